@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import AppNavigator from './shell/AppNavigator';
+
+registerRootComponent(AppNavigator);

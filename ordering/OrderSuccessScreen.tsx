@@ -1,0 +1,5 @@
+import { EmptyBody } from '../shell/EmptyBody';
+
+export default function OrderSuccessScreen() {
+  return <EmptyBody />;
+}

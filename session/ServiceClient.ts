@@ -1,0 +1,140 @@
+import { API_URL } from './config';
+
+/** How a call ended, as the screens tell them apart. */
+export type Outcome =
+  | { kind: 'ok'; status: 200; body: unknown }
+  | { kind: 'success'; status: number; body: unknown }
+  | { kind: 'failure'; status: number; body: unknown }
+  | { kind: 'no-answer'; error: Error };
+
+export type Succeeded = Extract<Outcome, { kind: 'ok' | 'success' }>;
+export type Failed = Extract<Outcome, { kind: 'failure' | 'no-answer' }>;
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type Request = {
+  method: Method;
+  /** Endpoint path in its exact letter case, with its query where it has one. */
+  path: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON, fields in the order the object holds them. */
+  body?: object;
+  /** Only the calls that have one; the others wait for their answer without limit. */
+  timeoutMs?: number;
+};
+
+export const isSuccess = (o: Outcome): o is Succeeded => o.kind === 'ok' || o.kind === 'success';
+
+type Credentials = {
+  token: string | null;
+  license?: string | null;
+  location?: string | null;
+};
+
+/** `Authorization` only. An absent token goes out as "Bearer null", as the service expects. */
+export function bearer(token: string | null): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
+}
+
+// An absent vendor or store key goes out as the empty text: the header is still sent, and the
+// service answers for "no such vendor/store".
+const headerValue = (value: string | null | undefined) => value ?? '';
+
+/** Bearer plus `licenseGuid` (lower-case l): the calls to "/locations". */
+export function locationsHeaders({ token, license }: Credentials): Record<string, string> {
+  return { ...bearer(token), licenseGuid: headerValue(license) };
+}
+
+/** Bearer plus `LicenseGuid`, and `LocationGuid` when a store is given. */
+export function vendorHeaders({ token, license, location }: Credentials): Record<string, string> {
+  const headers: Record<string, string> = { ...bearer(token), LicenseGuid: headerValue(license) };
+  if (location !== undefined) headers.LocationGuid = headerValue(location);
+  return headers;
+}
+
+/** A value put into a path, encoded as one segment (real GUIDs pass unchanged). */
+export const pathSegment = (value: string): string => encodeURIComponent(value);
+
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** One call to the service. Never throws: every ending is an `Outcome`. */
+export async function call(request: Request): Promise<Outcome> {
+  const headers: Record<string, string> = { ...request.headers };
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  const controller = request.timeoutMs !== undefined ? new AbortController() : undefined;
+  const timer = controller ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
+  try {
+    const response = await fetch(`${API_URL}${request.path}`, {
+      method: request.method,
+      headers,
+      body: request.body !== undefined ? JSON.stringify(request.body) : undefined,
+      signal: controller?.signal,
+    });
+    const body = parseBody(await response.text());
+    const { status } = response;
+    if (status === 200) return { kind: 'ok', status: 200, body };
+    if (status > 200 && status < 300) return { kind: 'success', status, body };
+    return { kind: 'failure', status, body };
+  } catch (cause) {
+    const error =
+      controller?.signal.aborted === true
+        ? new Error(`The service did not answer within ${request.timeoutMs} ms.`)
+        : cause instanceof Error
+          ? cause
+          : new Error(String(cause));
+    return { kind: 'no-answer', error };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/**
+ * Several calls run together and count as one: all must succeed, and the first to fail
+ * decides at once (answers arriving later are not used).
+ */
+export function joinCalls(calls: Promise<Outcome>[]): Promise<Outcome[] | Failed> {
+  return new Promise((resolve) => {
+    const results: Outcome[] = new Array(calls.length);
+    let remaining = calls.length;
+    let settled = false;
+    if (remaining === 0) resolve(results);
+    calls.forEach((pending, index) => {
+      pending.then((outcome) => {
+        if (settled) return;
+        if (!isSuccess(outcome)) {
+          settled = true;
+          resolve(outcome);
+          return;
+        }
+        results[index] = outcome;
+        remaining -= 1;
+        if (remaining === 0) {
+          settled = true;
+          resolve(results);
+        }
+      });
+    });
+  });
+}
+
+/** The `message` member of a JSON failure body, if it has a text one. */
+export function bodyMessage(body: unknown): string | undefined {
+  if (body && typeof body === 'object' && 'message' in body) {
+    const message = (body as { message: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return undefined;
+}
+
+/** A failure body turned into text for a message dialog. */
+export function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  return bodyMessage(body) ?? JSON.stringify(body);
+}

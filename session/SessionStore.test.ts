@@ -1,0 +1,49 @@
+import { asyncStore, secureStore } from '../testing/memoryStorage';
+import { SessionStore } from './SessionStore';
+
+describe('SessionStore', () => {
+  it('lets a read issued right after un-awaited writes see them', async () => {
+    SessionStore.write('SELECTED_LICENSE_GUID', 'lic-1');
+    SessionStore.write('ACCESS_TOKEN', 'token-1');
+    SessionStore.write('SELECTED_LICENSE_GUID', 'lic-2');
+    await expect(SessionStore.read('SELECTED_LICENSE_GUID')).resolves.toBe('lic-2');
+    await expect(SessionStore.read('ACCESS_TOKEN')).resolves.toBe('token-1');
+  });
+
+  it('keeps the tokens in the protected store and the rest in the ordinary one', async () => {
+    await SessionStore.write('ACCESS_TOKEN', 'a');
+    await SessionStore.write('REFRESH_TOKEN', 'r');
+    await SessionStore.write('STORE_NAME', 'Corner Shop');
+    expect([...secureStore.data.keys()].sort()).toEqual(['ACCESS_TOKEN', 'REFRESH_TOKEN']);
+    expect([...asyncStore.data.keys()]).toEqual(['STORE_NAME']);
+  });
+
+  it('shows nothing old to a read issued after an un-awaited clear', async () => {
+    await SessionStore.write('ACCESS_TOKEN', 'a');
+    await SessionStore.write('COUNTRY_CODE', 'US');
+    SessionStore.clear();
+    const [token, country] = await Promise.all([
+      SessionStore.read('ACCESS_TOKEN'),
+      SessionStore.read('COUNTRY_CODE'),
+    ]);
+    expect(token).toBeNull();
+    expect(country).toBeNull();
+  });
+
+  it('rejects a failing protected-store write and still applies later operations', async () => {
+    secureStore.failNext.set = new Error('keychain locked');
+    const failed = SessionStore.write('ACCESS_TOKEN', 'a');
+    const later = SessionStore.write('USER_EMAIL', 'x@y.com');
+    await expect(failed).rejects.toThrow('keychain locked');
+    await later;
+    await expect(SessionStore.read('USER_EMAIL')).resolves.toBe('x@y.com');
+    await expect(SessionStore.read('ACCESS_TOKEN')).resolves.toBeNull();
+  });
+
+  it('rejects a clear whose protected part fails, after emptying the ordinary part', async () => {
+    await SessionStore.write('STORE_NAME', 'Shop');
+    secureStore.failNext.remove = new Error('keychain gone');
+    await expect(SessionStore.clear()).rejects.toThrow('keychain gone');
+    await expect(SessionStore.read('STORE_NAME')).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,31 @@
+import { type AnyNavigation, go } from '../shell/navigation';
+import { showMessage } from '../shell/Dialogs';
+import type { Failed } from './ServiceClient';
+import { SessionStore } from './SessionStore';
+
+/**
+ * Logout, the 401 rule and a deleted store all end here: the whole record is cleared and
+ * "Main" opens at once, without waiting for the clear (the store applies it before any
+ * later read).
+ */
+export function endSession(navigation: AnyNavigation): void {
+  SessionStore.clear().catch((error) => console.warn('Clearing the session failed', error));
+  go(navigation, 'Main');
+}
+
+/**
+ * The 401 rule for the call sites that follow it: a 401 ends the session without a message;
+ * any other failure shows the site's message, or nothing when it has none.
+ * The caller ends its busy state first.
+ */
+export function handleFailure(
+  outcome: Failed,
+  navigation: AnyNavigation,
+  message: string | null,
+): void {
+  if (outcome.kind === 'failure' && outcome.status === 401) {
+    endSession(navigation);
+    return;
+  }
+  if (message !== null) showMessage(message);
+}

@@ -1,0 +1,26 @@
+import { Alert } from 'react-native';
+
+import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
+
+export type { DialogButton };
+
+// On phones the platform's own alert is the dialog; raising it never waits for it.
+
+/** A message: one text and one button that closes it. */
+export function showMessage(text: string, onClose?: () => void): void {
+  Alert.alert('', text, [{ text: MESSAGE_BUTTON, onPress: onClose }]);
+}
+
+/** A titled question with named buttons, shown in the order given. */
+export function showConfirm(title: string, text: string, buttons: DialogButton[]): void {
+  Alert.alert(
+    title,
+    text,
+    buttons.map((b) => ({ text: b.label, onPress: b.onPress })),
+  );
+}
+
+/** Nothing to render on phones: the platform draws the alerts. */
+export function DialogHost(): null {
+  return null;
+}

@@ -1,0 +1,26 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import HomeScreen from '../ordering/HomeScreen';
+import { EmptyBody } from './EmptyBody';
+import { backTo, noHeader, stackScreenOptions } from './headers';
+import type { HomeStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+export function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
+      <Stack.Screen
+        name="PendingOrders"
+        component={EmptyBody}
+        options={backTo('Pending Orders', 'Home')}
+      />
+      <Stack.Screen
+        name="PurchaseHistory"
+        component={EmptyBody}
+        options={backTo('Sales History', 'Home')}
+      />
+    </Stack.Navigator>
+  );
+}

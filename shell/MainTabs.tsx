@@ -1,0 +1,53 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { EmptyBody } from './EmptyBody';
+import { HomeStack } from './HomeStack';
+import type { MainTabsParamList } from './routes';
+import { StoresStack } from './StoresStack';
+import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TAB_INACTIVE_COLOR } from './theme';
+
+const Tab = createBottomTabNavigator<MainTabsParamList>();
+
+function tabIcon(selected: ImageSourcePropType, other: ImageSourcePropType) {
+  return function TabIcon({ focused }: { focused: boolean }) {
+    return <Image source={focused ? selected : other} style={{ width: 24, height: 24 }} />;
+  };
+}
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: PRIMARY_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarLabelStyle: { fontFamily: BOLD_FONT, fontSize: 11 },
+        tabBarStyle: { borderTopWidth: 1, borderTopColor: GRAY_COLOR_2 },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeStack}
+        options={{ tabBarIcon: tabIcon(Icons.homeBlue, Icons.homeGray) }}
+      />
+      <Tab.Screen
+        name="My Stores"
+        component={StoresStack}
+        options={{ tabBarIcon: tabIcon(Icons.storeBlue, Icons.storeGray) }}
+      />
+      <Tab.Screen
+        name="Contact"
+        component={EmptyBody}
+        options={{ tabBarIcon: tabIcon(Icons.supportBlue, Icons.supportGray) }}
+      />
+      <Tab.Screen
+        name="My Profile"
+        component={EmptyBody}
+        options={{ tabBarIcon: tabIcon(Icons.profileBlue, Icons.profileGray) }}
+      />
+    </Tab.Navigator>
+  );
+}

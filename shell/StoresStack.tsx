@@ -1,0 +1,43 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { EmptyBody } from './EmptyBody';
+import { stackScreenOptions } from './headers';
+import { go } from './navigation';
+import type { StoresStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<StoresStackParamList>();
+
+export function StoresStack() {
+  return (
+    <Stack.Navigator initialRouteName="MyStoresScreen" screenOptions={stackScreenOptions}>
+      <Stack.Screen
+        name="MyStoresScreen"
+        component={EmptyBody}
+        options={({ navigation }) => ({
+          title: 'My Stores',
+          headerBackVisible: false,
+          headerLeft: () => null,
+          headerRight: () => (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Add store"
+              activeOpacity={0.7}
+              hitSlop={8}
+              onPress={() => go(navigation, 'AddInvoice')}
+              style={styles.add}
+            >
+              <Image source={Icons.add} style={styles.icon} />
+            </TouchableOpacity>
+          ),
+        })}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { paddingHorizontal: 8, paddingVertical: 4 },
+  icon: { width: 26, height: 26 },
+});

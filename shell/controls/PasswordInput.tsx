@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { Icons } from '../../assets/images';
+import { SharedStyles } from '../SharedStyles';
+
+type Props = {
+  label: string;
+  icon?: ImageSourcePropType;
+  /** Passed to the field, e.g. a return key or a ref target; the text itself stays here. */
+  inputProps?: Omit<TextInputProps, 'secureTextEntry'>;
+};
+
+/** A masked field with an eye that shows or hides its text. */
+export function PasswordInput({ label, icon, inputProps }: Props) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={SharedStyles.mb20}>
+      <Text style={SharedStyles.label}>{label.toUpperCase()}</Text>
+      <View style={[SharedStyles.input, styles.row]}>
+        {icon ? <Image source={icon} style={styles.leftIcon} /> : null}
+        <TextInput
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...inputProps}
+          secureTextEntry={!shown}
+          style={styles.field}
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          hitSlop={8}
+          onPress={() => setShown((value) => !value)}
+        >
+          <Image source={shown ? Icons.eyeOpen : Icons.eyeClose} style={styles.eye} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
+  field: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  leftIcon: { width: 20, height: 20, marginRight: 8 },
+  eye: { width: 22, height: 22, marginLeft: 8 },
+});

@@ -1,0 +1,60 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+
+import { BackButton } from './controls/BackButton';
+import { go } from './navigation';
+import type { AnyRouteName } from './routes';
+import { BOLD_FONT, TEXT_COLOR, WHITE_COLOR } from './theme';
+
+type OptionsArgs = {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+type Options = NativeStackNavigationOptions | ((args: OptionsArgs) => NativeStackNavigationOptions);
+
+// Bold title on a flat bar, shared by every stack.
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: WHITE_COLOR },
+  headerTitleStyle: { fontFamily: BOLD_FONT, fontWeight: 'bold', color: TEXT_COLOR },
+  headerTintColor: TEXT_COLOR,
+  contentStyle: { backgroundColor: WHITE_COLOR },
+};
+
+export const noHeader: Options = { headerShown: false };
+
+/** The platform's own back control, shown when an entry lies beneath. */
+export const standard = (title: string, backLabel?: string): Options => ({
+  title,
+  headerBackTitle: backLabel,
+  headerBackButtonDisplayMode: backLabel ? 'default' : 'minimal',
+});
+
+/** No back control at all, even with an entry beneath. */
+export const noBack = (title: string): Options => ({
+  title,
+  headerBackVisible: false,
+  headerLeft: () => null,
+});
+
+/** The shared back control, whose action is a request for a given route. */
+export const backTo =
+  (title: string, target: AnyRouteName): Options =>
+  ({ navigation }) => ({
+    title,
+    headerBackVisible: false,
+    headerLeft: () => <BackButton target={() => go(navigation, target)} />,
+  });
+
+/** The shared back control, closing the current entry. */
+export const backClose =
+  (title: string): Options =>
+  ({ navigation }) => ({
+    title,
+    headerBackVisible: false,
+    headerLeft: () => <BackButton target={() => navigation.goBack()} />,
+  });

@@ -1,0 +1,75 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** A product as `GET /products` answers it. */
+export type ProductRecord = {
+  productGuid: string;
+  productName: string;
+  price: number | string;
+};
+
+export type HomeStackParamList = {
+  Home: undefined;
+  PendingOrders: undefined;
+  PurchaseHistory: undefined;
+};
+
+export type StoresStackParamList = {
+  MyStoresScreen: undefined;
+};
+
+export type MainTabsParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  'My Stores': NavigatorScreenParams<StoresStackParamList> | undefined;
+  Contact: undefined;
+  'My Profile': undefined;
+};
+
+export type RootStackParamList = {
+  Home: NavigatorScreenParams<MainTabsParamList> | undefined;
+  Main: undefined;
+  Login: undefined;
+  Register: undefined;
+  RegistrationSuccess: undefined;
+  CustomerServiceMessageSuccess: undefined;
+  ActivationSuccess: undefined;
+  ForgotPassword: undefined;
+  UserActivationScreen: { email: string };
+  ResetPasswordScreen: { email: string };
+  CheckMail: { email?: string } | undefined;
+  ChangePassword: undefined;
+  MyIceVendorsScreen: undefined;
+  EmptyStoreScreen: undefined;
+  AvailableIceVendorsScreen: undefined;
+  HomeScreen: undefined;
+  AddIceVendorUser: undefined;
+  AddInvoice: undefined;
+  CustomerService: undefined;
+  AuthorizedUsers: { storeName: string };
+  AuthorizedUsersAdminView: { storeName: string };
+  InviteUser: { storeName: string };
+  InviteUserSuccess: { emailId: string };
+  OrderProducts: { storeName: string } | undefined;
+  RestockNote: { storeName: string };
+  RestockSuccess: undefined;
+  OrderSuccess: undefined;
+  ProfileUpdateSuccess: undefined;
+  OrderProductItems: { storeName: string; availableProducts: ProductRecord[] };
+  PendingOrderDetail: { orderGuid: string };
+  PurchaseHistoryDetails: { saleGuid: string };
+  UpdatePasswordScreen: undefined;
+};
+
+/** Every route name a screen may request, at any level, with its parameters. */
+export type AnyRouteParams = Omit<RootStackParamList, 'Home'> &
+  Omit<HomeStackParamList, 'Home'> &
+  StoresStackParamList &
+  Omit<MainTabsParamList, 'Home'> & { Home: undefined };
+
+export type AnyRouteName = keyof AnyRouteParams;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,25 @@
+import { Platform } from 'react-native';
+
+// System fonts only: no font file is shipped for them.
+export const BOLD_FONT = Platform.OS === 'ios' ? 'Avenir-Black' : 'Roboto';
+export const NORMAL_FONT = Platform.OS === 'ios' ? 'Avenir-Roman' : 'Roboto';
+
+export const PRIMARY_COLOR = '#2D81FF';
+export const LIGHT_PURPLE = '#E6EEFE';
+export const GRAY_COLOR = '#999999';
+export const GRAY_COLOR_2 = '#dedede';
+export const TEXT_COLOR = '#333333';
+export const WHITE_COLOR = '#ffffff';
+
+// Colours that only one control uses, kept here so screens never invent their own.
+export const TAB_INACTIVE_COLOR = '#aaaaaa';
+export const INACTIVE_BUTTON_COLOR = '#96b3e8';
+export const DANGER_COLOR = '#E53935';
+export const OVERLAY_BACKDROP = '#00000050';
+
+export const STATUS_COLORS = {
+  scheduled: '#EE8A42',
+  dispatch: '#207EED',
+  dispatched: '#09B964',
+  other: '#eeeeee',
+} as const;

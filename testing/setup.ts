@@ -1,0 +1,78 @@
+import { Alert } from 'react-native';
+
+import { asyncStore, resetStores, secureStore } from './memoryStorage';
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { asyncStore: store, take: check } = jest.requireActual('./memoryStorage');
+  const api = {
+    getItem: jest.fn(async (key: string) => {
+      check(store, 'get');
+      return store.data.has(key) ? store.data.get(key) : null;
+    }),
+    setItem: jest.fn(async (key: string, value: string) => {
+      check(store, 'set');
+      store.data.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      check(store, 'remove');
+      store.data.delete(key);
+    }),
+    multiRemove: jest.fn(async (keys: string[]) => {
+      check(store, 'remove');
+      keys.forEach((key) => store.data.delete(key));
+    }),
+    clear: jest.fn(async () => store.data.clear()),
+  };
+  return { __esModule: true, default: api, ...api };
+});
+
+jest.mock('expo-secure-store', () => {
+  const { secureStore: store, take: check } = jest.requireActual('./memoryStorage');
+  return {
+    getItemAsync: jest.fn(async (key: string) => {
+      check(store, 'get');
+      return store.data.has(key) ? store.data.get(key) : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      check(store, 'set');
+      store.data.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      check(store, 'remove');
+      store.data.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(async () => undefined),
+  isLoaded: jest.fn(() => true),
+  useFonts: jest.fn(() => [true, null]),
+}));
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getCurrentPositionAsync: jest.fn(async () => ({
+    coords: { latitude: 44.9778, longitude: -93.265, accuracy: 10 },
+    timestamp: 0,
+  })),
+}));
+
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  // A stand-in the tests drive through its onChange prop.
+  const Picker = (props: object) => React.createElement(View, { testID: 'date-picker', ...props });
+  return { __esModule: true, default: Picker };
+});
+
+beforeEach(() => {
+  resetStores();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+export { asyncStore, secureStore };

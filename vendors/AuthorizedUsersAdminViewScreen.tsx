@@ -1,0 +1,5 @@
+import { EmptyBody } from '../shell/EmptyBody';
+
+export default function AuthorizedUsersAdminViewScreen() {
+  return <EmptyBody />;
+}

@@ -1,0 +1,114 @@
+// Test controls that only this sandbox has: injected faults and a journal of received requests.
+
+export interface JournalEntry {
+  id: number;
+  receivedAt: string;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body exactly as received, or null when none was read. */
+  rawBody: string | null;
+  /** The body as parsed JSON, or null. */
+  body: unknown;
+  status: number | null;
+}
+
+export interface Fault {
+  id: number;
+  method: string;
+  /** Exact path without query; a trailing "*" matches any path with that beginning. */
+  path: string;
+  remaining: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+const JOURNAL_LIMIT = 2000;
+
+export class SandboxControls {
+  private journal: JournalEntry[] = [];
+  private faults: Fault[] = [];
+  private nextJournalId = 1;
+  private nextFaultId = 1;
+  private readonly sleepers = new Set<() => void>();
+  private closed = false;
+
+  record(entry: Omit<JournalEntry, 'id'>): JournalEntry {
+    const full = { id: this.nextJournalId++, ...entry };
+    this.journal.push(full);
+    if (this.journal.length > JOURNAL_LIMIT)
+      this.journal.splice(0, this.journal.length - JOURNAL_LIMIT);
+    return full;
+  }
+
+  requests(filter: { method?: string; path?: string }): JournalEntry[] {
+    return this.journal.filter(
+      (e) =>
+        (filter.method === undefined || e.method === filter.method.toUpperCase()) &&
+        (filter.path === undefined || e.path === filter.path),
+    );
+  }
+
+  clearRequests(): number {
+    const n = this.journal.length;
+    this.journal = [];
+    return n;
+  }
+
+  addFault(f: Omit<Fault, 'id' | 'remaining'> & { count: number }): Fault {
+    const { count, ...rest } = f;
+    const fault: Fault = {
+      id: this.nextFaultId++,
+      ...rest,
+      method: f.method.toUpperCase(),
+      remaining: count,
+    };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  listFaults(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clearFaults(): number {
+    const n = this.faults.length;
+    this.faults = [];
+    return n;
+  }
+
+  /** The fault that this request triggers, if any; uses up one of its calls. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        f.method === method &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return { ...fault };
+  }
+
+  /** A wait that ends early when the service shuts down, so that shutdown never hangs on an injected delay. */
+  sleep(ms: number): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.sleepers.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.sleepers.add(done);
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const wake of [...this.sleepers]) wake();
+  }
+}

@@ -1,0 +1,415 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  authenticate,
+  badRequest,
+  currentUser,
+  FailureLimiter,
+  HttpError,
+  isEmail,
+  notFound,
+  type Ctx,
+} from '../context.ts';
+import { sendMail } from '../mail.ts';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  issueAccessToken,
+  newGuid,
+  numericCode,
+  opaqueToken,
+  sameText,
+  sha256,
+  verifyPassword,
+} from '../security.ts';
+
+const ACTIVATION_CODE_TTL_MS = 24 * 60 * 60 * 1000;
+const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
+const CODE_ATTEMPTS = 5;
+const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const MIN_PASSWORD_LENGTH = 6;
+
+const text = (maxLength: number, minLength = 0) =>
+  ({ type: 'string', minLength, maxLength }) as const;
+
+interface UserRow {
+  id: number;
+  guid: string;
+  email: string;
+  password_hash: string;
+  active: number;
+  token_version: number;
+}
+
+/** The vendor whose customer the user became last; the token names it. */
+export function tokenVendorGuid(ctx: Ctx, userId: number): string | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT v.guid FROM customers c JOIN vendors v ON v.id = c.vendor_id
+       WHERE c.user_id = ? ORDER BY c.joined_at DESC, c.id DESC LIMIT 1`,
+    )
+    .get(userId) as { guid: string } | undefined;
+  return row?.guid;
+}
+
+function checkNewPassword(newPassword: string, repeat: string): void {
+  // counted in UTF-16 units, as the app counts them
+  if (newPassword.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(
+      `Password is too short. It must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+      'newPassword',
+    );
+  }
+  if (newPassword !== repeat) throw badRequest('Passwords do not match.', 'repeatNewPassword');
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const auth = authenticate(ctx);
+  const loginLimiter = new FailureLimiter(10, 15 * 60 * 1000, ctx.now);
+  const findByEmail = db.prepare(
+    'SELECT id, guid, email, password_hash, active, token_version FROM users WHERE email = ?',
+  );
+
+  function issueCode(user: UserRow, kind: 'activation' | 'reset', ttlMs: number): string {
+    const code = numericCode(6);
+    db.prepare(
+      `INSERT INTO one_time_codes (user_id, kind, code_hash, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, kind) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         attempts_left = excluded.attempts_left`,
+    ).run(user.id, kind, sha256(code), ctx.now() + ttlMs, CODE_ATTEMPTS);
+    return code;
+  }
+
+  /** True when `given` is the user's live code of that kind; a wrong guess uses up an attempt. */
+  function useCode(
+    user: UserRow,
+    kind: 'activation' | 'reset',
+    given: string,
+  ): 'ok' | 'wrong' | 'expired' {
+    const row = db
+      .prepare(
+        'SELECT code_hash, expires_at, attempts_left FROM one_time_codes WHERE user_id = ? AND kind = ?',
+      )
+      .get(user.id, kind) as
+      { code_hash: string; expires_at: number; attempts_left: number } | undefined;
+    if (!row || row.expires_at <= ctx.now() || row.attempts_left <= 0) return 'expired';
+    if (!sameText(row.code_hash, sha256(given.trim()))) {
+      db.prepare(
+        'UPDATE one_time_codes SET attempts_left = attempts_left - 1 WHERE user_id = ? AND kind = ?',
+      ).run(user.id, kind);
+      return 'wrong';
+    }
+    db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND kind = ?').run(user.id, kind);
+    return 'ok';
+  }
+
+  app.post(
+    '/Security/authenticate',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['UserName', 'Password'],
+          properties: { UserName: text(320), Password: text(1024) },
+        },
+      },
+    },
+    async (request) => {
+      const { UserName, Password } = request.body as { UserName: string; Password: string };
+      const key = UserName.trim().toLowerCase();
+      loginLimiter.check(key);
+      const user = findByEmail.get(UserName.trim()) as UserRow | undefined;
+      const ok = user
+        ? await verifyPassword(Password, user.password_hash)
+        : (await burnPasswordCheck(Password), false);
+      if (!user || !ok) {
+        loginLimiter.fail(key);
+        throw new HttpError(401, 'The user name or password is incorrect.');
+      }
+      if (user.active !== 1) {
+        throw new HttpError(
+          403,
+          'The account has not been activated yet. Please enter the activation code sent to your email address.',
+        );
+      }
+      loginLimiter.clear(key);
+      const refreshToken = opaqueToken();
+      const accessToken = issueAccessToken(
+        { guid: user.guid, tokenVersion: user.token_version },
+        tokenVendorGuid(ctx, user.id),
+        ctx.config.jwtSecret,
+        ctx.config.tokenTtlSeconds,
+        Math.floor(ctx.now() / 1000),
+      );
+      db.transaction(() => {
+        db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND expires_at <= ?').run(
+          user.id,
+          ctx.now(),
+        );
+        db.prepare(
+          'INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+        ).run(sha256(refreshToken), user.id, ctx.now() + REFRESH_TOKEN_TTL_MS);
+      })();
+      return {
+        access_token: accessToken,
+        token_type: 'bearer',
+        expires_in: ctx.config.tokenTtlSeconds,
+        refresh_token: refreshToken,
+        authenticatedUserGuid: user.guid,
+      };
+    },
+  );
+
+  app.post(
+    '/security/register',
+    {
+      config: { textErrors: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['firstName', 'lastName', 'email', 'password'],
+          properties: {
+            firstName: text(100, 1),
+            lastName: text(100, 1),
+            email: text(254, 1),
+            password: text(1024),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        firstName: string;
+        lastName: string;
+        email: string;
+        password: string;
+      };
+      if (!isEmail(body.email)) throw badRequest('Please enter a valid email address.', 'email');
+      if (body.password.length < MIN_PASSWORD_LENGTH) {
+        throw badRequest(
+          `Password is too short. It must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+          'password',
+        );
+      }
+      const hash = await hashPassword(body.password);
+      const guid = newGuid();
+      db.transaction(() => {
+        if (findByEmail.get(body.email)) {
+          throw badRequest(
+            `An account with the email address ${body.email} already exists.`,
+            'email',
+          );
+        }
+        db.prepare(
+          `INSERT INTO users (guid, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        ).run(
+          guid,
+          body.email,
+          body.firstName,
+          body.lastName,
+          hash,
+          new Date(ctx.now()).toISOString(),
+        );
+      })();
+      // No code is mailed here: the app asks for one with /security/reregister right after.
+      return {
+        userGuid: guid,
+        message: 'Account created. Request an activation code to activate it.',
+      };
+    },
+  );
+
+  const emailQuery = {
+    type: 'object',
+    required: ['email'],
+    properties: { email: text(254) },
+  } as const;
+
+  app.post(
+    '/security/reregister',
+    { config: { textErrors: true }, schema: { querystring: emailQuery } },
+    async (request) => {
+      const { email } = request.query as { email: string };
+      if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
+      db.transaction(() => {
+        const user = findByEmail.get(email) as UserRow | undefined;
+        if (!user) throw notFound('No account is registered with this email address.');
+        if (user.active === 1)
+          throw badRequest('This account is already activated. Please log in.', 'email');
+        const code = issueCode(user, 'activation', ACTIVATION_CODE_TTL_MS);
+        sendMail(ctx, user.email, 'activation', code);
+      })();
+      return { message: 'An activation code has been sent to your email address.' };
+    },
+  );
+
+  app.post(
+    '/security/activate',
+    {
+      config: { textErrors: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'activationToken'],
+          properties: { email: text(254), activationToken: text(64) },
+        },
+      },
+    },
+    async (request) => {
+      const { email, activationToken } = request.body as { email: string; activationToken: string };
+      // Decided in one transaction that commits either way, so that a wrong guess stays counted.
+      const outcome = db.transaction((): 'ok' | 'wrong' | 'expired' | 'unknown' | 'active' => {
+        const user = findByEmail.get(email) as UserRow | undefined;
+        if (!user) return 'unknown';
+        if (user.active === 1) return 'active';
+        const result = useCode(user, 'activation', activationToken);
+        if (result === 'ok') db.prepare('UPDATE users SET active = 1 WHERE id = ?').run(user.id);
+        return result;
+      })();
+      if (outcome === 'active')
+        throw badRequest('This account is already activated. Please log in.', 'email');
+      if (outcome === 'expired') {
+        throw badRequest(
+          'The activation code has expired or was used up. Please request a new one.',
+          'activationToken',
+        );
+      }
+      if (outcome !== 'ok') throw badRequest('Invalid activation code.', 'activationToken');
+      return { message: 'Your account is activated. Please log in.' };
+    },
+  );
+
+  app.post(
+    '/Security/password-reset-request',
+    { config: { textErrors: true }, schema: { querystring: emailQuery } },
+    async (request) => {
+      const { email } = request.query as { email: string };
+      if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
+      db.transaction(() => {
+        const user = findByEmail.get(email) as UserRow | undefined;
+        // An unknown address gets the same answer, so that the endpoint does not tell who has an account.
+        if (!user) return;
+        const token = issueCode(user, 'reset', RESET_TOKEN_TTL_MS);
+        sendMail(ctx, user.email, 'reset', token);
+      })();
+      return {
+        message:
+          'If an account exists for this address, a password reset token has been sent to it.',
+      };
+    },
+  );
+
+  app.patch(
+    '/security/complete-password-reset',
+    {
+      config: { textErrors: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'passwordResetToken', 'newPassword', 'repeatNewPassword'],
+          properties: {
+            email: text(254),
+            passwordResetToken: text(64),
+            newPassword: text(1024),
+            repeatNewPassword: text(1024),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        email: string;
+        passwordResetToken: string;
+        newPassword: string;
+        repeatNewPassword: string;
+      };
+      checkNewPassword(body.newPassword, body.repeatNewPassword);
+      const hash = await hashPassword(body.newPassword);
+      const done = db.transaction((): boolean => {
+        const user = findByEmail.get(body.email) as UserRow | undefined;
+        if (!user || useCode(user, 'reset', body.passwordResetToken) !== 'ok') return false;
+        // Tokens issued before the reset stop working.
+        db.prepare(
+          'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+        ).run(hash, user.id);
+        db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(user.id);
+        return true;
+      })();
+      if (!done)
+        throw badRequest(
+          'The password reset token is invalid or has expired.',
+          'passwordResetToken',
+        );
+      return { message: 'Your password has been reset. Please log in.' };
+    },
+  );
+
+  app.get('/profile', { onRequest: auth }, async (request) => {
+    const user = currentUser(request);
+    return {
+      userGuid: user.guid,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      email: user.email,
+    };
+  });
+
+  app.patch(
+    '/profile',
+    {
+      onRequest: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['firstName', 'lastName', 'email'],
+          properties: { firstName: text(100, 1), lastName: text(100, 1), email: text(254) },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body as { firstName: string; lastName: string; email: string };
+      if (body.email.toLowerCase() !== user.email.toLowerCase()) {
+        throw badRequest('The email address cannot be changed.', 'email');
+      }
+      db.transaction(() => {
+        db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(
+          body.firstName,
+          body.lastName,
+          user.id,
+        );
+      })();
+      return {
+        userGuid: user.guid,
+        firstName: body.firstName,
+        lastName: body.lastName,
+        email: user.email,
+      };
+    },
+  );
+
+  app.patch(
+    '/Profile/change-password',
+    {
+      onRequest: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['newPassword', 'repeatNewPassword'],
+          properties: { newPassword: text(1024), repeatNewPassword: text(1024) },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body as { newPassword: string; repeatNewPassword: string };
+      checkNewPassword(body.newPassword, body.repeatNewPassword);
+      const hash = await hashPassword(body.newPassword);
+      // The token in use stays valid: the app keeps its session after a change.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      })();
+      return { message: 'Your password has been updated.' };
+    },
+  );
+}

@@ -1,0 +1,360 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  authenticate,
+  GUID_TEXT,
+  headerNamesOf,
+  headersSchema,
+  notFound,
+  storeScope,
+  badRequest,
+  type Ctx,
+} from '../context.ts';
+import { amount } from '../money.ts';
+import { newGuid } from '../security.ts';
+import { ORDER_STATUSES } from '../demo.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A delivery day may lie at most one day before today (UTC): the app's date conversion can shift the day by one. */
+export const PAST_DAY_SLACK = 1;
+/** Orders further ahead than this are not taken. */
+export const MAX_DAYS_AHEAD = 366;
+export const MAX_QUANTITY = 100_000;
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+const storeHeaders = headersSchema(['LicenseGuid', 'LocationGuid']);
+const storeConfig = { headerNames: headerNamesOf('Authorization', 'LicenseGuid', 'LocationGuid') };
+
+function utcDay(ms: number): number {
+  return Math.floor(ms / DAY_MS);
+}
+
+interface OrderBody {
+  requestedDeliveryDate: string;
+  requireDeliveryOnSpecifiedDate: boolean;
+  deliveryTimeStart?: null;
+  deliveryTimeEnd?: null;
+  comments: string | null;
+  lineItems: { productGuid: string; quantity: number }[];
+}
+
+export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const auth = authenticate(ctx);
+
+  app.get(
+    '/products',
+    { onRequest: auth, config: storeConfig, schema: { headers: storeHeaders } },
+    async (request) => {
+      const { location } = storeScope(ctx, request);
+      const rows = db
+        .prepare(
+          `SELECT p.guid, p.name, p.price_cents, p.price_as_text FROM location_products lp
+         JOIN products p ON p.id = lp.product_id WHERE lp.location_id = ? ORDER BY lp.position, p.id`,
+        )
+        .all(location.id) as {
+        guid: string;
+        name: string;
+        price_cents: number;
+        price_as_text: number;
+      }[];
+      return rows.map((r) => ({
+        productGuid: r.guid,
+        productName: r.name,
+        price: amount(r.price_cents, r.price_as_text === 1),
+      }));
+    },
+  );
+
+  app.post(
+    '/orders',
+    {
+      onRequest: auth,
+      config: storeConfig,
+      schema: {
+        headers: storeHeaders,
+        body: {
+          type: 'object',
+          required: [
+            'requestedDeliveryDate',
+            'requireDeliveryOnSpecifiedDate',
+            'comments',
+            'lineItems',
+          ],
+          properties: {
+            requestedDeliveryDate: { type: 'string', maxLength: 64 },
+            requireDeliveryOnSpecifiedDate: { type: 'boolean' },
+            // a restock leaves both out; an order sends them as null
+            deliveryTimeStart: { type: 'null' },
+            deliveryTimeEnd: { type: 'null' },
+            comments: { type: ['string', 'null'], maxLength: 4000 },
+            lineItems: {
+              type: 'array',
+              maxItems: 1000,
+              items: {
+                type: 'object',
+                required: ['productGuid', 'quantity'],
+                properties: { productGuid: GUID_TEXT, quantity: { type: 'number' } },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user, vendor, location } = storeScope(ctx, request);
+      const body = request.body as OrderBody;
+      const match = ISO_DATE_TIME.exec(body.requestedDeliveryDate);
+      const requested = match ? Date.parse(body.requestedDeliveryDate) : NaN;
+      if (!Number.isFinite(requested)) {
+        throw badRequest(
+          'requestedDeliveryDate must be an ISO 8601 date-time such as 2025-05-21T10:00:00.000Z',
+          'requestedDeliveryDate',
+        );
+      }
+
+      const refuse = (exception: string) => ({
+        isCompletedSuccessfully: false,
+        exception,
+        orderGuid: null,
+      });
+      const today = utcDay(ctx.now());
+      const day = utcDay(requested);
+      if (day < today - PAST_DAY_SLACK) {
+        return refuse(
+          'The requested delivery date is in the past. Please choose today or a later day.',
+        );
+      }
+      if (day > today + MAX_DAYS_AHEAD) {
+        return refuse(
+          'The requested delivery date is too far ahead. Please choose a day within the next year.',
+        );
+      }
+      for (const line of body.lineItems) {
+        if (!Number.isInteger(line.quantity)) return refuse('Quantities must be whole numbers.');
+        if (line.quantity < 0) return refuse('Quantities cannot be negative.');
+        if (line.quantity > MAX_QUANTITY)
+          return refuse(`Quantities cannot exceed ${MAX_QUANTITY}.`);
+      }
+      const assigned = new Set(
+        (
+          db
+            .prepare(
+              'SELECT p.guid FROM location_products lp JOIN products p ON p.id = lp.product_id WHERE lp.location_id = ?',
+            )
+            .all(location.id) as { guid: string }[]
+        ).map((r) => r.guid),
+      );
+      const unknown = body.lineItems.find((l) => !assigned.has(l.productGuid));
+      if (unknown)
+        return refuse(`The product ${unknown.productGuid} is not available for this store.`);
+
+      const guid = newGuid();
+      const orderNumber = db.transaction(() => {
+        const { n } = db
+          .prepare(
+            'UPDATE vendors SET next_order_id = next_order_id + 1 WHERE id = ? RETURNING next_order_id - 1 AS n',
+          )
+          .get(vendor.id) as { n: number };
+        const orderId = Number(
+          db
+            .prepare(
+              `INSERT INTO orders (guid, location_id, order_number, order_type, requested_delivery_date, require_delivery_on_date,
+                 delivery_time_start, delivery_time_end, comments, status, created_by, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?)`,
+            )
+            .run(
+              guid,
+              location.id,
+              n,
+              body.lineItems.length === 0 ? 'Restock' : 'Order',
+              new Date(requested).toISOString(),
+              body.requireDeliveryOnSpecifiedDate ? 1 : 0,
+              body.comments,
+              ORDER_STATUSES.scheduled,
+              user.id,
+              new Date(ctx.now()).toISOString(),
+            ).lastInsertRowid,
+        );
+        const insertLine = db.prepare(
+          'INSERT INTO order_lines (order_id, line_no, product_guid, quantity) VALUES (?, ?, ?, ?)',
+        );
+        body.lineItems.forEach((l, i) => insertLine.run(orderId, i + 1, l.productGuid, l.quantity));
+        return n;
+      })();
+      return {
+        isCompletedSuccessfully: true,
+        exception: null,
+        orderGuid: guid,
+        orderID: orderNumber,
+      };
+    },
+  );
+
+  app.get(
+    '/orders',
+    { onRequest: auth, config: storeConfig, schema: { headers: storeHeaders } },
+    async (request) => {
+      const { location } = storeScope(ctx, request);
+      const rows = db
+        .prepare(
+          `SELECT guid, order_number, requested_delivery_date, status, comments FROM orders
+         WHERE location_id = ? ORDER BY id DESC`,
+        )
+        .all(location.id) as {
+        guid: string;
+        order_number: number;
+        requested_delivery_date: string;
+        status: string;
+        comments: string | null;
+      }[];
+      return rows.map((r) => ({
+        orderGuid: r.guid,
+        orderID: r.order_number,
+        requestedDeliveryDate: r.requested_delivery_date,
+        status: r.status,
+        comments: r.comments,
+      }));
+    },
+  );
+
+  app.get(
+    '/orders/:orderGuid',
+    {
+      onRequest: auth,
+      config: storeConfig,
+      schema: {
+        headers: storeHeaders,
+        params: { type: 'object', properties: { orderGuid: GUID_TEXT } },
+      },
+    },
+    async (request) => {
+      const { location } = storeScope(ctx, request);
+      const { orderGuid } = request.params as { orderGuid: string };
+      const order = db
+        .prepare(
+          `SELECT id, guid, order_number, order_type, requested_delivery_date, require_delivery_on_date,
+             delivery_time_start, delivery_time_end, comments, status
+           FROM orders WHERE guid = ? AND location_id = ?`,
+        )
+        .get(orderGuid, location.id) as
+        | {
+            id: number;
+            guid: string;
+            order_number: number;
+            order_type: string;
+            requested_delivery_date: string;
+            require_delivery_on_date: number;
+            delivery_time_start: string | null;
+            delivery_time_end: string | null;
+            comments: string | null;
+            status: string;
+          }
+        | undefined;
+      if (!order) throw notFound('No order with this GUID was found for this store.');
+      const lines = db
+        .prepare(
+          'SELECT product_guid, quantity FROM order_lines WHERE order_id = ? ORDER BY line_no',
+        )
+        .all(order.id) as { product_guid: string; quantity: number }[];
+      return {
+        orderGuid: order.guid,
+        orderID: order.order_number,
+        orderTypeName: order.order_type,
+        requestedDeliveryDate: order.requested_delivery_date,
+        requestedDeliveryTime: order.delivery_time_start,
+        requireDeliveryOnSpecifiedDate: order.require_delivery_on_date === 1,
+        deliveryTimeStart: order.delivery_time_start,
+        deliveryTimeEnd: order.delivery_time_end,
+        status: order.status,
+        comments: order.comments,
+        lineItems: lines.map((l) => ({ productGuid: l.product_guid, quantity: l.quantity })),
+      };
+    },
+  );
+
+  app.get(
+    '/sales',
+    { onRequest: auth, config: storeConfig, schema: { headers: storeHeaders } },
+    async (request) => {
+      const { location } = storeScope(ctx, request);
+      const rows = db
+        .prepare(
+          `SELECT guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales
+         WHERE location_id = ? ORDER BY sale_date DESC, id DESC`,
+        )
+        .all(location.id) as {
+        guid: string;
+        sale_date: string;
+        receipt_number: string;
+        total_cents: number;
+        amounts_as_text: number;
+      }[];
+      return rows.map((r) => ({
+        saleGuid: r.guid,
+        saleDate: r.sale_date,
+        receiptNumber: r.receipt_number,
+        saleTotal: amount(r.total_cents, r.amounts_as_text === 1),
+      }));
+    },
+  );
+
+  app.get(
+    '/sales/:saleGuid',
+    {
+      onRequest: auth,
+      config: storeConfig,
+      schema: {
+        headers: storeHeaders,
+        params: { type: 'object', properties: { saleGuid: GUID_TEXT } },
+      },
+    },
+    async (request) => {
+      const { location } = storeScope(ctx, request);
+      const { saleGuid } = request.params as { saleGuid: string };
+      const sale = db
+        .prepare(
+          'SELECT id, guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales WHERE guid = ? AND location_id = ?',
+        )
+        .get(saleGuid, location.id) as
+        | {
+            id: number;
+            guid: string;
+            sale_date: string;
+            receipt_number: string;
+            total_cents: number;
+            amounts_as_text: number;
+          }
+        | undefined;
+      if (!sale) throw notFound('No sale with this GUID was found for this store.');
+      const lines = db
+        .prepare(
+          'SELECT product_name, quantity, sell_price_cents, tax_cents, amounts_as_text FROM sale_lines WHERE sale_id = ? ORDER BY line_no',
+        )
+        .all(sale.id) as {
+        product_name: string;
+        quantity: number;
+        sell_price_cents: number;
+        tax_cents: number;
+        amounts_as_text: number;
+      }[];
+      return {
+        saleGuid: sale.guid,
+        receiptNumber: sale.receipt_number,
+        saleDate: sale.sale_date,
+        saleTotal: amount(sale.total_cents, sale.amounts_as_text === 1),
+        lineItems: lines.map((l) => {
+          const asText = l.amounts_as_text === 1;
+          return {
+            productName: l.product_name,
+            quantity: l.quantity,
+            sellPrice: amount(l.sell_price_cents, asText),
+            tax: amount(l.tax_cents, asText),
+            lineTotal: amount(l.quantity * l.sell_price_cents + l.tax_cents, asText),
+          };
+        }),
+      };
+    },
+  );
+}

@@ -1,0 +1,104 @@
+// Paths under /_sandbox exist only in this stand-in; the app never calls them.
+import type { FastifyInstance } from 'fastify';
+import { badRequest, type Ctx } from '../context.ts';
+import { mailbox } from '../mail.ts';
+
+export const SANDBOX_PREFIX = '/_sandbox';
+
+export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { controls } = ctx;
+
+  app.get(`${SANDBOX_PREFIX}/health`, async () => ({ ok: true }));
+
+  app.get(
+    `${SANDBOX_PREFIX}/mailbox/:email`,
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { email: { type: 'string', minLength: 1, maxLength: 254 } },
+        },
+      },
+    },
+    async (request) => mailbox(ctx, (request.params as { email: string }).email),
+  );
+
+  app.get(`${SANDBOX_PREFIX}/support-requests`, async () =>
+    ctx.db
+      .prepare(
+        `SELECT s.guid AS supportRequestGuid, u.email, l.guid AS locationGuid, s.title AS requestTitle,
+           s.details AS requestDetails, s.created_at AS createdAt
+         FROM support_requests s JOIN users u ON u.id = s.user_id JOIN locations l ON l.id = s.location_id ORDER BY s.id`,
+      )
+      .all(),
+  );
+
+  app.post(
+    `${SANDBOX_PREFIX}/faults`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['method', 'path'],
+          properties: {
+            method: { type: 'string', pattern: '^[A-Za-z]{3,7}$' },
+            path: { type: 'string', pattern: '^/', maxLength: 512 },
+            count: { type: 'integer', minimum: 1, maximum: 10000 },
+            status: { type: 'integer', minimum: 200, maximum: 599 },
+            body: {},
+            delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+            drop: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const f = request.body as {
+        method: string;
+        path: string;
+        count?: number;
+        status?: number;
+        body?: unknown;
+        delayMs?: number;
+        drop?: boolean;
+      };
+      if (f.status === undefined && f.delayMs === undefined && f.drop !== true) {
+        throw badRequest('a fault needs status, delayMs or drop', 'status');
+      }
+      const fault = controls.addFault({
+        method: f.method,
+        path: f.path,
+        count: f.count ?? 1,
+        ...(f.status !== undefined ? { status: f.status } : {}),
+        ...('body' in f ? { body: f.body } : {}),
+        ...(f.delayMs !== undefined ? { delayMs: f.delayMs } : {}),
+        ...(f.drop === true ? { drop: true } : {}),
+      });
+      reply.code(201);
+      return fault;
+    },
+  );
+
+  app.get(`${SANDBOX_PREFIX}/faults`, async () => controls.listFaults());
+  app.delete(`${SANDBOX_PREFIX}/faults`, async () => ({ cleared: controls.clearFaults() }));
+
+  app.get(
+    `${SANDBOX_PREFIX}/requests`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            method: { type: 'string', maxLength: 10 },
+            path: { type: 'string', maxLength: 512 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query as { method?: string; path?: string };
+      return controls.requests(q);
+    },
+  );
+  app.delete(`${SANDBOX_PREFIX}/requests`, async () => ({ cleared: controls.clearRequests() }));
+}

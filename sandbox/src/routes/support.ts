@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  authenticate,
+  badRequest,
+  currentUser,
+  customerVendor,
+  GUID_TEXT,
+  headerNamesOf,
+  headersSchema,
+  headerText,
+  storeScope,
+  userLocation,
+  type Ctx,
+} from '../context.ts';
+import { newGuid } from '../security.ts';
+
+export const SUPPORT_DETAILS_MIN = 50;
+export const SUPPORT_DETAILS_MAX = 250;
+
+export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const auth = authenticate(ctx);
+  const config = { headerNames: headerNamesOf('Authorization', 'LicenseGuid', 'LocationGuid') };
+
+  app.get(
+    '/Support/settings',
+    {
+      onRequest: auth,
+      config,
+      schema: { headers: headersSchema(['LicenseGuid'], ['LocationGuid']) },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const vendor = customerVendor(ctx, user, headerText(request, 'LicenseGuid'));
+      const locationGuid = headerText(request, 'LocationGuid');
+      if (locationGuid !== undefined) userLocation(ctx, user, vendor, locationGuid);
+      return { supportPhone: vendor.support_phone };
+    },
+  );
+
+  app.post(
+    '/support',
+    {
+      onRequest: auth,
+      config,
+      schema: {
+        headers: headersSchema(['LicenseGuid', 'LocationGuid']),
+        body: {
+          type: 'object',
+          required: ['requestTitle', 'requestDetails', 'LocationGuid'],
+          properties: {
+            requestTitle: { type: 'string' },
+            requestDetails: { type: 'string' },
+            LocationGuid: GUID_TEXT,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user, location } = storeScope(ctx, request);
+      const body = request.body as {
+        requestTitle: string;
+        requestDetails: string;
+        LocationGuid: string;
+      };
+      // UTF-16 units, as the app's field counts them (the schema keyword would count code points)
+      const length = body.requestDetails.length;
+      if (length < SUPPORT_DETAILS_MIN || length > SUPPORT_DETAILS_MAX) {
+        throw badRequest(
+          `requestDetails must be ${SUPPORT_DETAILS_MIN} to ${SUPPORT_DETAILS_MAX} characters long (got ${length})`,
+          'requestDetails',
+        );
+      }
+      if (body.LocationGuid !== location.guid) {
+        throw badRequest(
+          'LocationGuid in the body must name the same store as the LocationGuid header',
+          'LocationGuid',
+        );
+      }
+      const guid = newGuid();
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO support_requests (guid, user_id, location_id, title, details, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          guid,
+          user.id,
+          location.id,
+          body.requestTitle,
+          body.requestDetails,
+          new Date(ctx.now()).toISOString(),
+        );
+      })();
+      return { supportRequestGuid: guid };
+    },
+  );
+}

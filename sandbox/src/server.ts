@@ -1,0 +1,274 @@
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { loadConfig, type SandboxConfig } from './config.ts';
+import { HttpError, type Ctx } from './context.ts';
+import { SandboxControls, type JournalEntry } from './controls.ts';
+import { openDatabase, type Db } from './db.ts';
+import { accountRoutes } from './routes/account.ts';
+import { orderingRoutes } from './routes/ordering.ts';
+import { SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox.ts';
+import { supportRoutes } from './routes/support.ts';
+import { vendorRoutes } from './routes/vendors.ts';
+import { seedBulkData, seedDemoData } from './seed.ts';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface BuildOptions {
+  /** Settings; whatever is left out comes from the environment and its defaults. */
+  config?: Partial<SandboxConfig>;
+  /** Seeds the demo data (default true). */
+  seed?: boolean;
+  /** Fastify's request log (default false). */
+  logger?: boolean;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  /** Where service notices (mail) are written; defaults to stdout. */
+  log?: (line: string) => void;
+}
+
+export interface SandboxServer {
+  app: FastifyInstance;
+  db: Db;
+  config: SandboxConfig;
+  controls: SandboxControls;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    journalEntry?: JournalEntry;
+  }
+}
+
+const DEFAULT_HEADER_NAMES: Record<string, string> = {
+  authorization: 'Authorization',
+  licenseguid: 'LicenseGuid',
+  locationguid: 'LocationGuid',
+  'content-type': 'Content-Type',
+};
+
+interface AjvError {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+/** "lineItems[0].quantity" from "/lineItems/0/quantity". */
+function fieldPath(instancePath: string): string {
+  return instancePath
+    .split('/')
+    .filter((p) => p !== '')
+    .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'))
+    .reduce(
+      (acc, part) => (/^\d+$/.test(part) ? `${acc}[${part}]` : acc ? `${acc}.${part}` : part),
+      '',
+    );
+}
+
+function describeValidation(
+  error: FastifyError,
+  request: FastifyRequest,
+): { message: string; field: string } {
+  const first = (error.validation as AjvError[] | undefined)?.[0];
+  const context =
+    (error as FastifyError & { validationContext?: string }).validationContext ?? 'body';
+  const names = { ...DEFAULT_HEADER_NAMES, ...(request.routeOptions.config?.headerNames ?? {}) };
+  if (!first) return { message: error.message, field: context };
+  let field = fieldPath(first.instancePath);
+  if (first.keyword === 'required') {
+    const missing = String(first.params.missingProperty);
+    field = field ? `${field}.${missing}` : missing;
+  }
+  if (context === 'headers') {
+    field = names[field.toLowerCase()] ?? field;
+    return {
+      message:
+        first.keyword === 'required'
+          ? `The ${field} header is required`
+          : `The ${field} header ${first.message}`,
+      field,
+    };
+  }
+  if (!field) {
+    const what = context === 'body' ? 'The request body' : `The ${context}`;
+    return { message: `${what} ${first.message ?? 'is invalid'}`, field: context };
+  }
+  if (first.keyword === 'required') return { message: `${field} is required`, field };
+  return { message: `${field} ${first.message ?? 'is invalid'}`, field };
+}
+
+function sendError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  extra: Record<string, unknown>,
+) {
+  reply.code(status);
+  if (request.routeOptions.config?.textErrors === true) {
+    return reply.type('text/plain; charset=utf-8').send(message);
+  }
+  return reply.type('application/json; charset=utf-8').send({ message, ...extra });
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<SandboxServer> {
+  const config: SandboxConfig = { ...loadConfig(), ...options.config };
+  const db = openDatabase(config.dbPath);
+  const controls = new SandboxControls();
+  const now = options.now ?? Date.now;
+  const ctx: Ctx = { db, config, now, controls, log: options.log ?? ((line) => console.log(line)) };
+
+  if (options.seed !== false) {
+    seedDemoData(db, config.demoPassword, now());
+    if (config.bulk > 0) seedBulkData(db, config.bulk, now());
+  }
+
+  const app = Fastify({
+    logger: options.logger === true ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // bodies are checked as sent: a "true" string is no boolean
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    return503OnClosing: true,
+  });
+
+  // Empty JSON bodies count as no body: clients differ in whether they send a content type without one.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
+    (request, body, done) => {
+      const text = body as string;
+      if (request.journalEntry) request.journalEntry.rawBody = text;
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      defaultJson(request, text, (err, parsed) => {
+        if (!err && request.journalEntry) request.journalEntry.body = parsed;
+        done(err, parsed);
+      });
+    },
+  );
+  app.addContentTypeParser(
+    'text/plain',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
+    (request, body, done) => {
+      if (request.journalEntry) request.journalEntry.rawBody = body as string;
+      done(null, body);
+    },
+  );
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'LicenseGuid', 'licenseGuid', 'LocationGuid', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const [path = '/', query = ''] = request.url.split(/\?(.*)/s);
+    if (path.startsWith(SANDBOX_PREFIX)) return;
+    request.journalEntry = controls.record({
+      receivedAt: new Date(now()).toISOString(),
+      method: request.method,
+      path,
+      query,
+      headers: { ...request.headers },
+      rawBody: null,
+      body: null,
+      status: null,
+    });
+
+    const fault = controls.takeFault(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await controls.sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.status !== undefined) {
+      reply.code(fault.status);
+      if (fault.status === 204 || fault.status === 304) return reply.send();
+      if (typeof fault.body === 'string')
+        return reply.type('text/plain; charset=utf-8').send(fault.body);
+      return reply.send(
+        fault.body === undefined ? { message: `Injected fault (${fault.status})` } : fault.body,
+      );
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.journalEntry) request.journalEntry.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError)
+      return sendError(request, reply, error.statusCode, error.message, error.extra);
+    if (error.validation) {
+      const { message, field } = describeValidation(error, request);
+      return sendError(request, reply, 400, message, { field });
+    }
+    switch (error.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return sendError(
+          request,
+          reply,
+          413,
+          `The request body is larger than ${BODY_LIMIT_BYTES} bytes.`,
+          {},
+        );
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+        return sendError(request, reply, 400, 'The request body is not valid JSON.', {});
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return sendError(
+          request,
+          reply,
+          415,
+          'The request body must be JSON (Content-Type: application/json).',
+          {},
+        );
+    }
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    if (status === 500 && !options.logger) console.error(error);
+    return sendError(
+      request,
+      reply,
+      status,
+      status === 500 ? 'An internal error occurred.' : error.message,
+      {},
+    );
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    sendError(
+      request,
+      reply,
+      404,
+      `No endpoint ${request.method} ${request.url.split('?')[0]} exists.`,
+      {},
+    ),
+  );
+
+  accountRoutes(app, ctx);
+  vendorRoutes(app, ctx);
+  orderingRoutes(app, ctx);
+  supportRoutes(app, ctx);
+  sandboxRoutes(app, ctx);
+
+  // Injected delays end first, or closing would wait for them.
+  app.addHook('preClose', async () => controls.close());
+  app.addHook('onClose', async () => db.close());
+
+  return { app, db, config, controls };
+}

@@ -6,13 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Build output and data, never source: linting a bundled export takes minutes.
     ignores: [
-      'dist/*',
-      '.expo/*',
-      'node_modules/*',
-      'sandbox/node_modules/*',
-      'sandbox/data/*',
-      'coverage/*',
+      '**/dist/**',
+      '**/.expo/**',
+      '**/node_modules/**',
+      'e2e/.artifacts/**',
+      'sandbox/data/**',
+      'coverage/**',
     ],
   },
 ]);

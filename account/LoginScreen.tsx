@@ -1,5 +1,242 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-export default function LoginScreen() {
-  return <EmptyBody />;
+import { Icons } from '../assets/images';
+import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
+import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { licenseClaim } from '../shell/startup';
+import { __validateEmail } from './validateEmail';
+
+const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
+const SHORT_PASSWORD_MESSAGE = 'Please enter your correct password';
+const LOGIN_REFUSED_MESSAGE = "Username or Password doesn't match.";
+const STORES_UNAVAILABLE_MESSAGE = 'Unable to load your stores. Please try again.';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+// react-native-web turns an e-mail keyboard hint (keyboardType or inputMode) into
+// <input type="email">, whose value the browser trims and refuses to report as typed; the
+// browser gets a plain text field instead.
+const EMAIL_KEYBOARD: TextInputProps =
+  Platform.OS === 'web' ? {} : { keyboardType: 'email-address' };
+
+/** The first login check that fails, or null when both pass. */
+function loginCheckMessage(email: string, password: string): string | null {
+  if (!__validateEmail(email)) return INVALID_EMAIL_MESSAGE;
+  // String length counts UTF-16 code units, as the rule wants.
+  if (password.length < MIN_PASSWORD_LENGTH) return SHORT_PASSWORD_MESSAGE;
+  return null;
 }
+
+/** The answer's value as stored text: missing or null values are stored as the empty text. */
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+const field = (record: unknown, name: string): unknown =>
+  record !== null && typeof record === 'object'
+    ? (record as Record<string, unknown>)[name]
+    : undefined;
+
+// The writes are issued in order and not awaited: the store applies them before any later
+// read, so the next screen sees them. A failing write is only logged.
+function writeUnawaited(key: SessionKey, value: string): void {
+  SessionStore.write(key, value).catch((error) => console.warn(`Writing ${key} failed`, error));
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export default function LoginScreen({ navigation }: Props) {
+  const [loading, setLoading] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+
+  const _onLoginPress = async () => {
+    setLoading(true);
+    const checkMessage = loginCheckMessage(email, password);
+    if (checkMessage !== null) {
+      setLoading(false);
+      showMessage(checkMessage);
+      return;
+    }
+
+    const outcome = await call({
+      method: 'POST',
+      path: '/Security/authenticate',
+      body: { UserName: email, Password: password },
+    });
+    if (outcome.kind !== 'ok') {
+      // Refused (401 included), another 2xx, or no answer: all read the same to the user.
+      setLoading(false);
+      showMessage(LOGIN_REFUSED_MESSAGE);
+      return;
+    }
+
+    const token = field(outcome.body, 'access_token');
+    const refreshToken = field(outcome.body, 'refresh_token');
+    const userGuid = field(outcome.body, 'authenticatedUserGuid');
+    setEmail('');
+    setPassword('');
+
+    let claim: unknown;
+    try {
+      if (typeof token !== 'string') throw new Error('The login answer has no access token');
+      claim = licenseClaim(token);
+    } catch (error) {
+      // A token the app cannot read leaves no session behind.
+      console.warn('The access token could not be decoded', error);
+      setLoading(false);
+      return;
+    }
+
+    writeUnawaited('ACCESS_TOKEN', token);
+    writeUnawaited('REFRESH_TOKEN', asText(refreshToken));
+    writeUnawaited('ACCESS_TYPE', 'admin');
+    writeUnawaited('USER_GUID', asText(userGuid));
+    writeUnawaited('USER_EMAIL', email);
+
+    if (claim === undefined || claim === null) {
+      setLoading(false);
+      go(navigation, 'AvailableIceVendorsScreen');
+      return;
+    }
+
+    // An empty claim still asks: the service decides what an empty vendor means.
+    const license = asText(claim);
+    const stores = await call({
+      method: 'GET',
+      path: '/locations',
+      headers: locationsHeaders({ token, license }),
+    });
+    setLoading(false);
+    if (!isSuccess(stores)) {
+      showMessage(STORES_UNAVAILABLE_MESSAGE);
+      return;
+    }
+
+    writeUnawaited('SELECTED_LICENSE_GUID', license);
+    const first: unknown = Array.isArray(stores.body) ? stores.body[0] : undefined;
+    if (first === undefined) {
+      go(navigation, 'AvailableIceVendorsScreen');
+      return;
+    }
+    const name = field(first, 'name');
+    if (name !== undefined && name !== null) writeUnawaited('STORE_NAME', asText(name));
+    const countryCode = field(first, 'countryCode');
+    writeUnawaited(
+      'COUNTRY_CODE',
+      countryCode === undefined || countryCode === null ? 'US' : asText(countryCode),
+    );
+    writeUnawaited('SELECTED_LOCATION_GUID', asText(field(first, 'locationGuid')));
+    go(navigation, 'Home');
+  };
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoidingView
+        style={SharedStyles.flex1}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+            Enter your login credentials to continue.
+          </Text>
+
+          <Text style={SharedStyles.label}>Email address</Text>
+          <TextInput
+            accessibilityLabel="Email address"
+            style={[SharedStyles.input, SharedStyles.mb20]}
+            placeholder="Your email"
+            {...EMAIL_KEYBOARD}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            value={email}
+            onChangeText={setEmail}
+          />
+
+          <Text style={SharedStyles.label}>Password</Text>
+          <View style={[SharedStyles.input, styles.passwordRow, SharedStyles.mb10]}>
+            <TextInput
+              ref={passwordField}
+              accessibilityLabel="Password"
+              style={styles.passwordField}
+              placeholder="Enter your password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="go"
+              secureTextEntry={!isPasswordVisible}
+              value={password}
+              onChangeText={setPassword}
+            />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
+              hitSlop={8}
+              onPress={() => setIsPasswordVisible((visible) => !visible)}
+            >
+              <Image
+                source={isPasswordVisible ? Icons.eyeOpen : Icons.eyeClose}
+                style={styles.eye}
+              />
+            </TouchableOpacity>
+          </View>
+
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Forgot Password?"
+            style={[styles.forgot, SharedStyles.mb20]}
+            onPress={() => go(navigation, 'ForgotPassword')}
+          >
+            <Text style={SharedStyles.link}>Forgot Password?</Text>
+          </TouchableOpacity>
+
+          <ActionButton label="Log in" type="colored" target={_onLoginPress} />
+
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Don't have an account? Click here to Register"
+            style={SharedStyles.mt20}
+            onPress={() => go(navigation, 'Register')}
+          >
+            <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+              Don&apos;t have an account?
+              <Text style={SharedStyles.link}> Click here to Register</Text>
+            </Text>
+          </TouchableOpacity>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
+  passwordField: { flex: 1, fontSize: 16, paddingVertical: 10, color: SharedStyles.input.color },
+  eye: { width: 22, height: 22, marginLeft: 8 },
+  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+});

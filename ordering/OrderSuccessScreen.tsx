@@ -1,5 +1,19 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export default function OrderSuccessScreen() {
-  return <EmptyBody />;
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ConfirmationBody } from './ConfirmationBody';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>;
+
+export default function OrderSuccessScreen({ navigation }: Props) {
+  return (
+    <ConfirmationBody
+      title="Order Success"
+      text="Your items has been ordered successfully."
+      buttonLabel="GO BACK"
+      // Returns to the "OrderProducts" still open beneath, with what it loaded.
+      onButtonPress={() => go(navigation, 'OrderProducts')}
+    />
+  );
 }

@@ -1,5 +1,95 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
-export default function RestockNoteScreen() {
-  return <EmptyBody />;
+import { ActionButton } from '../shell/controls/ActionButton';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showConfirm } from '../shell/Dialogs';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { DateBox } from './DateBox';
+import { DatePicker } from './DatePicker';
+import { restockPreview, restockRequest } from './orderBody';
+import { sendOrder } from './sendOrder';
+import { useDeliveryDate } from './useDeliveryDate';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
+
+const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
+
+export default function RestockNoteScreen({ navigation, route }: Props) {
+  const [storeName] = useState(() => route.params?.storeName ?? '');
+  const [note, setNote] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+  const delivery = useDeliveryDate();
+
+  // No check against today here: a restock for a past day is sent like any other.
+  const _onRestockItemsPress = () => {
+    if (!delivery.dateChosen) {
+      delivery.markRequired();
+      return;
+    }
+    const { deliveryDate } = delivery;
+    let confirmed = false;
+    const _onConfirmPress = () => {
+      if (confirmed || sending.current) return;
+      confirmed = true;
+      sending.current = true;
+      sendOrder(restockRequest(deliveryDate, note), navigation, {
+        successRoute: 'RestockSuccess',
+        failureMessage: RESTOCK_FAILED,
+        setLoading,
+      }).finally(() => {
+        sending.current = false;
+      });
+    };
+    showConfirm('Preview Restock', restockPreview(note, deliveryDate), [
+      { label: 'CANCEL' },
+      { label: 'CONFIRM', onPress: _onConfirmPress },
+    ]);
+  };
+
+  return (
+    <ScreenContainer>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+        {storeName}
+      </Text>
+      <KeyboardAvoidingView
+        style={SharedStyles.flex1}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
+        >
+          <Text style={SharedStyles.label}>Add Note</Text>
+          {/* Not refilled from the note: nothing on this screen clears it. */}
+          <TextInput
+            accessibilityLabel="Add Note"
+            placeholder="Enter your note"
+            multiline
+            onChangeText={setNote}
+            style={[SharedStyles.input, SharedStyles.textArea]}
+          />
+          <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date :</Text>
+          <DateBox
+            date={delivery.deliveryDate}
+            chosen={delivery.dateChosen}
+            message={delivery.dateMessage}
+            onOpen={delivery.showPicker}
+            wholeBoxPressable
+          />
+        </ScrollView>
+        <View style={SharedStyles.p20}>
+          <ActionButton label="Restock Items" type="colored" target={_onRestockItemsPress} />
+        </View>
+      </KeyboardAvoidingView>
+      {delivery.pickerShown ? (
+        <DatePicker value={delivery.deliveryDate} onReport={delivery.onPickerReport} />
+      ) : null}
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
 }

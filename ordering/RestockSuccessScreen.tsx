@@ -1,5 +1,18 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export default function RestockSuccessScreen() {
-  return <EmptyBody />;
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { ConfirmationBody } from './ConfirmationBody';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RestockSuccess'>;
+
+export default function RestockSuccessScreen({ navigation }: Props) {
+  return (
+    <ConfirmationBody
+      title="Restock Success"
+      text="Your order has been sent successfully."
+      buttonLabel="Back to Home"
+      onButtonPress={() => go(navigation, 'Home')}
+    />
+  );
 }

@@ -46,4 +46,14 @@ describe('SessionStore', () => {
     await expect(SessionStore.clear()).rejects.toThrow('keychain gone');
     await expect(SessionStore.read('STORE_NAME')).resolves.toBeNull();
   });
+
+  test.each([
+    { key: 'ACCESS_TOKEN' as const, store: secureStore },
+    { key: 'STORE_NAME' as const, store: asyncStore },
+  ])('rejects a failing read of $key, and the next read works again', async ({ key, store }) => {
+    await SessionStore.write(key, 'v');
+    store.failNext.get = new Error('unreadable');
+    await expect(SessionStore.read(key)).rejects.toThrow('unreadable');
+    await expect(SessionStore.read(key)).resolves.toBe('v');
+  });
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LoginScreen from '../account/LoginScreen';
 import MainScreen from '../account/MainScreen';
@@ -29,7 +29,7 @@ import { type InitialRoute, startUp } from './startup';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack with every route of the app, in its order of registration. */
-export function RootStack({ initialRoute }: { initialRoute: InitialRoute }) {
+export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
       <Stack.Screen name="Home" component={MainTabs} options={noHeader} />
@@ -168,7 +168,8 @@ export default function AppNavigator() {
 
   if (initialRoute === null) return null;
   return (
-    <SafeAreaProvider>
+    // The window's metrics up front, so the first screen is laid out without a blank frame.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
       <NavigationContainer navigationInChildEnabled>
         <RootStack initialRoute={initialRoute} />

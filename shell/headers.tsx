@@ -34,11 +34,12 @@ export const standard = (title: string, backLabel?: string): Options => ({
   headerBackButtonDisplayMode: backLabel ? 'default' : 'minimal',
 });
 
-/** No back control at all, even with an entry beneath. */
+/** No back control at all, even with an entry beneath (nor the iOS swipe that stands for one). */
 export const noBack = (title: string): Options => ({
   title,
   headerBackVisible: false,
   headerLeft: () => null,
+  gestureEnabled: false,
 });
 
 /** The shared back control, whose action is a request for a given route. */

@@ -13,6 +13,8 @@ export const WHITE_COLOR = '#ffffff';
 
 // Colours that only one control uses, kept here so screens never invent their own.
 export const TAB_INACTIVE_COLOR = '#aaaaaa';
+/** The brand blue of a tile held down: darker, so the press shows. */
+export const PRIMARY_PRESSED_COLOR = '#1F66D1';
 export const INACTIVE_BUTTON_COLOR = '#96b3e8';
 export const DANGER_COLOR = '#E53935';
 export const OVERLAY_BACKDROP = '#00000050';

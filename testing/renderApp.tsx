@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionKey } from '../session/SessionStore';
 import { RootStack } from '../shell/AppNavigator';
-import type { RootStackParamList } from '../shell/routes';
+import { type AnyNavigation, go } from '../shell/navigation';
+import type { AnyRouteName, RootStackParamList } from '../shell/routes';
 import type { InitialRoute } from '../shell/startup';
 import { asyncStore, secureStore } from './memoryStorage';
 
@@ -33,7 +34,7 @@ const safeAreaMetrics = {
  * when given), so screens are tested as users reach them.
  */
 export async function renderApp(
-  initialRoute: InitialRoute,
+  initialRoute: InitialRoute | keyof RootStackParamList,
   then?: { name: keyof RootStackParamList; params?: object },
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
@@ -44,7 +45,7 @@ export async function renderApp(
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await act(async () => {});
+  await settle();
   if (then) {
     await act(async () => {
       (navigation.current as unknown as { navigate: (n: string, p?: object) => void }).navigate(
@@ -52,6 +53,7 @@ export async function renderApp(
         then.params,
       );
     });
+    await settle();
   }
   return { ...utils, navigation };
 }
@@ -61,4 +63,62 @@ export function currentRoute(
   navigation: ReturnType<typeof createRef<NavigationContainerRef<RootStackParamList>>>,
 ) {
   return navigation.current?.getCurrentRoute()?.name;
+}
+
+type ContainerRef = ReturnType<typeof createRef<NavigationContainerRef<RootStackParamList>>>;
+type AnyState = { index?: number; routes: { name: string; state?: AnyState }[] };
+
+/** The route names of the root stack's history, oldest first. */
+export function rootHistory(navigation: ContainerRef): string[] {
+  return (navigation.current?.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+/** The route shown at each level, from the root stack down to the innermost container. */
+export function focusedPath(navigation: ContainerRef): string[] {
+  const path: string[] = [];
+  let state = navigation.current?.getRootState() as AnyState | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    path.push(route.name);
+    state = route.state;
+  }
+  return path;
+}
+
+/**
+ * The history of the stack inside a tab of the root entry "Home" (empty when that tab was
+ * never built).
+ */
+export function tabHistory(navigation: ContainerRef, tab: string): string[] {
+  const root = navigation.current?.getRootState() as AnyState | undefined;
+  const tabs = root?.routes.find((r) => r.name === 'Home')?.state;
+  const stack = tabs?.routes.find((r) => r.name === tab)?.state;
+  return (stack?.routes ?? []).map((r) => r.name);
+}
+
+/**
+ * A navigation request by name as the focused screen issues it: the container hands it to
+ * the innermost navigator shown, just as that screen's own navigation would.
+ */
+export async function requestFromFocused(
+  navigation: ContainerRef,
+  name: AnyRouteName,
+  params?: object,
+): Promise<void> {
+  await act(async () => {
+    (go as (n: AnyNavigation, name: AnyRouteName, p?: object) => void)(
+      navigation.current as unknown as AnyNavigation,
+      name,
+      params,
+    );
+  });
+  await settle();
+}
+
+/**
+ * Lets the tab bar finish a switch of tabs (it tidies up on a short timer), so its last
+ * update lands inside the test.
+ */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }

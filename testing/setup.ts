@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { installBackKey } from './backKey';
 import { asyncStore, resetStores, secureStore } from './memoryStorage';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
@@ -66,9 +67,19 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, default: Picker };
 });
 
+// "Home" is by design a root route, a tab and the dashboard's route; the navigator's
+// development warning about that nesting would only bury real warnings.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested'))
+    return;
+  warn(...args);
+};
+
 beforeEach(() => {
   resetStores();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  installBackKey();
 });
 
 afterEach(() => {

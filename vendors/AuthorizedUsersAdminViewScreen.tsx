@@ -1,5 +1,66 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
-export default function AuthorizedUsersAdminViewScreen() {
-  return <EmptyBody />;
+import { SessionStore } from '../session/SessionStore';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { PatternBackground } from '../shell/controls/PatternBackground';
+import { showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { SAMPLE_USERS, userListStyles, usersHeading } from './AuthorizedUsersScreen';
+
+// The role last read, kept for the rest of the run: a later instance starts with it, and a
+// read that finds nothing stored leaves it as it was.
+let rememberedRole: string | null = null;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AuthorizedUsersAdminView'>;
+
+export default function AuthorizedUsersAdminViewScreen({ navigation, route }: Props) {
+  const storeName = route.params?.storeName ?? '';
+  const [role, setRole] = useState(rememberedRole);
+
+  useEffect(() => {
+    SessionStore.read('ACCESS_TYPE')
+      .then((stored) => {
+        if (stored !== null) rememberedRole = stored;
+        setRole(rememberedRole);
+      })
+      .catch(() => {});
+  }, []);
+
+  if (role === null) return <View style={SharedStyles.screen} />;
+
+  const isAdmin = role === 'admin';
+  return (
+    <PatternBackground>
+      <ScrollView contentContainerStyle={userListStyles.content}>
+        <Text accessibilityRole="header" style={[SharedStyles.header, userListStyles.heading]}>
+          {usersHeading(storeName)}
+        </Text>
+        {SAMPLE_USERS.map((email) => (
+          <View key={email} style={userListStyles.entry}>
+            <Text style={SharedStyles.text}>{email}</Text>
+            {isAdmin ? (
+              <ActionButton
+                label="Remove"
+                type="colored"
+                target={() => showMessage('Remove')}
+                style={SharedStyles.mt10}
+              />
+            ) : null}
+          </View>
+        ))}
+        {isAdmin ? (
+          <ActionButton
+            label="Invite another User"
+            type="colored"
+            target={() => go(navigation, 'InviteUser', { storeName })}
+            style={SharedStyles.mt10}
+          />
+        ) : null}
+      </ScrollView>
+    </PatternBackground>
+  );
 }

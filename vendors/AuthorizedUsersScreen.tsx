@@ -1,5 +1,45 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function AuthorizedUsersScreen() {
-  return <EmptyBody />;
+import { ActionButton } from '../shell/controls/ActionButton';
+import { PatternBackground } from '../shell/controls/PatternBackground';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+
+/** The fixed entries of both user lists: the service has no list of a store's users. */
+export const SAMPLE_USERS = ['owner@example.com', 'staff@example.com'] as const;
+
+export const usersHeading = (storeName: string) => `${storeName}'s Users`;
+
+export const userListStyles = StyleSheet.create({
+  content: { padding: 20 },
+  entry: { ...SharedStyles.cardView, marginBottom: 12 },
+  heading: { marginBottom: 20 },
+});
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AuthorizedUsers'>;
+
+export default function AuthorizedUsersScreen({ navigation, route }: Props) {
+  const storeName = route.params?.storeName ?? '';
+  return (
+    <PatternBackground>
+      <ScrollView contentContainerStyle={userListStyles.content}>
+        <Text accessibilityRole="header" style={[SharedStyles.header, userListStyles.heading]}>
+          {usersHeading(storeName)}
+        </Text>
+        {SAMPLE_USERS.map((email) => (
+          <View key={email} style={userListStyles.entry}>
+            <Text style={SharedStyles.text}>{email}</Text>
+          </View>
+        ))}
+        <ActionButton
+          label="Admin view"
+          type="colored"
+          target={() => go(navigation, 'AuthorizedUsersAdminView', { storeName })}
+          style={SharedStyles.mt10}
+        />
+      </ScrollView>
+    </PatternBackground>
+  );
 }

@@ -1,5 +1,165 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Location from 'expo-location';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function AvailableIceVendorsScreen() {
-  return <EmptyBody />;
+import { handleFailure } from '../session/endSession';
+import { bearer, call, isSuccess } from '../session/ServiceClient';
+import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { useLogoutOnBackKey } from '../shell/useLogoutOnBackKey';
+
+/** One vendor of `GET /licenses`, as far as the app reads it. */
+export type VendorListing = {
+  licenseGuid: string;
+  niceName: string;
+  address1: string;
+  city: string;
+  state: string;
+  distance: number;
+  phone?: string | null;
+};
+
+type Position = { latitude: number; longitude: number };
+
+/**
+ * A coordinate as a plain decimal number with every digit it carries. String() alone gives
+ * exponent form for values within a millionth of a degree of zero ("1e-7"), which is not a
+ * decimal number.
+ */
+export function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+const __getLicensesCall = (token: string | null, { latitude, longitude }: Position) =>
+  call({
+    method: 'GET',
+    path: `/licenses?showDistanceInMiles=true&latitude=${plainDecimal(latitude)}&longitude=${plainDecimal(longitude)}`,
+    headers: bearer(token),
+  });
+
+// Issued in order and not awaited: the store applies them before "AddInvoice" reads them.
+function writeUnawaited(key: SessionKey, value: string): void {
+  SessionStore.write(key, value).catch((error) => console.warn(`Writing ${key} failed`, error));
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScreen'>;
+
+export default function AvailableIceVendorsScreen({ navigation }: Props) {
+  const [searching, setSearching] = useState(false);
+  const [vendors, setVendors] = useState<VendorListing[]>([]);
+  const searchedOnce = useRef(false);
+  useLogoutOnBackKey();
+
+  const __searchVendors = async () => {
+    setSearching(true);
+    let token: string | null;
+    let position: Position;
+    try {
+      token = await SessionStore.read('ACCESS_TOKEN');
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (permission.status !== 'granted') {
+        setSearching(false);
+        showMessage('Permission to access location was denied');
+        return;
+      }
+      const { coords } = await Location.getCurrentPositionAsync();
+      if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
+        throw new Error('The position has no usable coordinates');
+      }
+      position = coords;
+    } catch (error) {
+      // No token read, no permission answer or no position: the empty view says enough.
+      console.warn('The vendor search could not start', error);
+      setSearching(false);
+      return;
+    }
+
+    const outcome = await __getLicensesCall(token, position);
+    setSearching(false);
+    if (isSuccess(outcome)) {
+      setVendors(Array.isArray(outcome.body) ? (outcome.body as VendorListing[]) : []);
+    } else {
+      handleFailure(outcome, navigation, null);
+    }
+  };
+
+  // Once per instance: coming back to the screen shows the list found before.
+  useEffect(() => {
+    if (searchedOnce.current) return;
+    searchedOnce.current = true;
+    __searchVendors();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onVerifyPress = (vendor: VendorListing) => {
+    writeUnawaited('ICE_VENDOR_PHONE', typeof vendor.phone === 'string' ? vendor.phone : '');
+    writeUnawaited('SELECTED_LICENSE_GUID', vendor.licenseGuid);
+    go(navigation, 'AddInvoice');
+  };
+
+  let content;
+  if (searching) {
+    content = (
+      <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
+        Searching Vendors..
+      </Text>
+    );
+  } else if (vendors.length > 0) {
+    content = vendors.map((vendor, index) => (
+      <View key={`${vendor.licenseGuid}-${index}`} style={SharedStyles.storeCard}>
+        <Text style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
+          {vendor.niceName}
+        </Text>
+        <Text style={SharedStyles.textGray}>{vendor.address1}</Text>
+        <Text style={SharedStyles.textGray}>{`${vendor.city} ${vendor.state}`}</Text>
+        <Text style={[SharedStyles.text, SharedStyles.mb10]}>{`${vendor.distance} miles`}</Text>
+        <ActionButton label="Verify" type="colored" target={() => _onVerifyPress(vendor)} />
+      </View>
+    ));
+  } else {
+    content = (
+      <View style={styles.notice}>
+        <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.textCenter]}>
+          Not found.
+        </Text>
+        <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt10]}>
+          Please verify location is enabled and reload again.
+        </Text>
+        <ActionButton
+          label="Reload"
+          type="colored"
+          style={SharedStyles.mt20}
+          target={__searchVendors}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+      <LoadingOverlay loading={searching} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  notice: { marginTop: 40 },
+  heading: { fontSize: 17, marginBottom: 4 },
+});

@@ -1,5 +1,30 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icons } from '../assets/images';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { SharedStyles } from '../shell/SharedStyles';
+
+/** The notice that the user has no store yet. */
 export default function EmptyStoreScreen() {
-  return <EmptyBody />;
+  const navigation = useNavigation();
+  const _onGoBackPress = () => {
+    // Reached from no screen of the app, so there may be nothing to return to.
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <SafeAreaView style={[SharedStyles.screen, SharedStyles.centered, SharedStyles.px20]}>
+      <View style={SharedStyles.centered}>
+        <Image source={Icons.noStore} style={styles.picture} />
+        <Text style={[SharedStyles.header, SharedStyles.mt20]}>You don’t have store yet</Text>
+      </View>
+      <ActionButton label="Go Back" type="colored" target={_onGoBackPress} style={styles.button} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  picture: { width: 96, height: 96 },
+  button: { marginTop: 30 },
+});

@@ -1,5 +1,50 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, Text, TextInput } from 'react-native';
 
-export default function InviteUserScreen() {
-  return <EmptyBody />;
+import { ActionButton } from '../shell/controls/ActionButton';
+import { PatternBackground } from '../shell/controls/PatternBackground';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+import { userListStyles } from './AuthorizedUsersScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'InviteUser'>;
+
+export default function InviteUserScreen({ navigation, route }: Props) {
+  const storeName = route.params?.storeName ?? '';
+  const [email, setEmail] = useState('');
+
+  return (
+    <PatternBackground>
+      <ScrollView
+        contentContainerStyle={userListStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text accessibilityRole="header" style={[SharedStyles.header, userListStyles.heading]}>
+          {`Invite User to ${storeName}'s Users`}
+        </Text>
+        <Text style={SharedStyles.label}>Email Address</Text>
+        <TextInput
+          accessibilityLabel="Email Address"
+          placeholder="Enter email"
+          placeholderTextColor={GRAY_COLOR}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={setEmail}
+          style={SharedStyles.input}
+        />
+        <ActionButton
+          label="Invite"
+          type="colored"
+          target={() => go(navigation, 'InviteUserSuccess', { emailId: email })}
+          style={SharedStyles.mt20}
+        />
+      </ScrollView>
+    </PatternBackground>
+  );
 }

@@ -1,5 +1,71 @@
-import { EmptyBody } from '../shell/EmptyBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function MyIceVendorsScreen() {
-  return <EmptyBody />;
+import { SessionStore } from '../session/SessionStore';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { PatternBackground } from '../shell/controls/PatternBackground';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+
+// The role read last, kept for the rest of the run: a later instance starts with it, and a
+// read that finds nothing stored leaves it as it was.
+let rememberedRole: string | null = null;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyIceVendorsScreen'>;
+
+export default function MyIceVendorsScreen({ navigation }: Props) {
+  // Busy from the first frame: the role is read as soon as the screen is first shown.
+  const [loading, setLoading] = useState(true);
+  const [role, setRole] = useState<string | null>(rememberedRole);
+
+  useEffect(() => {
+    SessionStore.read('ACCESS_TYPE')
+      .then((stored) => {
+        if (stored === null) return;
+        rememberedRole = stored;
+        setRole(stored);
+      })
+      .catch((error) => console.warn('Reading ACCESS_TYPE failed', error))
+      .finally(() => setLoading(false));
+  }, []);
+
+  let addVendor = null;
+  if (role === 'admin') {
+    addVendor = (
+      <ActionButton
+        label="Add Ice Vendor"
+        type="colored"
+        target={() => go(navigation, 'AvailableIceVendorsScreen')}
+      />
+    );
+  } else if (role === 'regular') {
+    addVendor = (
+      <ActionButton
+        label="Add Ice Vendor"
+        type="colored"
+        target={() => go(navigation, 'AddIceVendorUser')}
+      />
+    );
+  }
+
+  return (
+    <PatternBackground>
+      <View style={styles.content}>
+        <Text style={SharedStyles.header}>My Ice Vendors</Text>
+        <Text style={[SharedStyles.textGray, SharedStyles.textCenter, styles.empty]}>
+          No vendor found.
+        </Text>
+        {addVendor}
+      </View>
+      <LoadingOverlay loading={loading} />
+    </PatternBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, padding: 20, justifyContent: 'center' },
+  empty: { marginTop: 12, marginBottom: 30 },
+});

@@ -33,7 +33,10 @@ const LOOKS: Record<ActionButtonType, { box: ViewStyle; label: string }> = {
 const PLAIN = { box: { backgroundColor: WHITE_COLOR }, label: PRIMARY_COLOR };
 
 export function ActionButton({ label, target, type, style, hasChildren, children }: Props) {
-  const look = (type && LOOKS[type as ActionButtonType]) || PLAIN;
+  const look =
+    type !== undefined && Object.prototype.hasOwnProperty.call(LOOKS, type)
+      ? LOOKS[type as ActionButtonType]
+      : PLAIN;
   return (
     <TouchableOpacity
       accessibilityRole="button"

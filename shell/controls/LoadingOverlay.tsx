@@ -8,7 +8,13 @@ const ignoreBackKey = () => {};
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreBackKey}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={ignoreBackKey}
+    >
       <View
         testID="loading-overlay"
         accessibilityLabel="Loading"

@@ -13,9 +13,9 @@ export function ScreenContainer({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.container, style]}>
-      {children}
-    </SafeAreaView>
+    // All edges: the native frame pads only where it meets the notch or a system bar, so a
+    // screen under a header bar gets no extra top space and one without a header stays clear.
+    <SafeAreaView style={[styles.container, style]}>{children}</SafeAreaView>
   );
 }
 

@@ -1,3 +1,5 @@
+// Same extension as Dialogs.web.tsx: the bundler picks a platform file per extension, so a
+// .ts here would shadow the .web.tsx adapter in the browser build.
 import { Alert } from 'react-native';
 
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';

@@ -1,0 +1,363 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { messages, raisedDialogs } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { makeJwt } from '../testing/jwt';
+import {
+  currentRoute,
+  renderApp,
+  rootHistory,
+  seedSession,
+  sessionSnapshot,
+} from '../testing/renderApp';
+
+const EMAIL = 'jane.doe@example.com';
+const PASSWORD = 'secret1';
+const REFUSED = "Username or Password doesn't match.";
+
+const tokenFor = (claims: Record<string, unknown>) => makeJwt({ sub: 'user-7', ...claims });
+
+const loginAnswer = (token: string): FakeAnswer => ({
+  status: 200,
+  body: { access_token: token, refresh_token: 'refresh-1', authenticatedUserGuid: 'user-7' },
+});
+
+// What every accepted login writes, whatever follows.
+const loginKeys = (token: string) => ({
+  ACCESS_TOKEN: token,
+  REFRESH_TOKEN: 'refresh-1',
+  ACCESS_TYPE: 'admin',
+  USER_GUID: 'user-7',
+  USER_EMAIL: EMAIL,
+});
+
+const store = (overrides: object = {}) => ({
+  name: 'Corner Shop',
+  countryCode: 'DE',
+  locationGuid: 'loc-1',
+  address: '1 Main St',
+  ...overrides,
+});
+
+/** Lets the fake service answer and the screen react, however many steps that takes. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = installFakeService().on('GET', '/licenses', { status: 200, body: [] });
+});
+
+/** Opens "Login" from "Main", as a user does, and types the two fields. */
+async function openLogin(email = EMAIL, password = PASSWORD) {
+  const app = await renderApp('Main', { name: 'Login' });
+  fireEvent.changeText(screen.getByLabelText('Email address'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  return app;
+}
+
+async function pressLogIn() {
+  fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  await settle();
+}
+
+const fieldValues = () => [
+  screen.getByLabelText('Email address').props.value,
+  screen.getByLabelText('Password').props.value,
+];
+
+describe('Login screen', () => {
+  it('shows the form with its texts, keyboards and return keys', async () => {
+    await renderApp('Main', { name: 'Login' });
+    expect(screen.getByText('Enter your login credentials to continue.')).toBeTruthy();
+    expect(screen.getByText('Email address')).toBeTruthy();
+    expect(screen.getByText('Password')).toBeTruthy();
+    expect(screen.getByText('Forgot Password?')).toBeTruthy();
+    expect(screen.getByText("Don't have an account? Click here to Register")).toBeTruthy();
+    expect(screen.getByLabelText('Email address').props).toMatchObject({
+      placeholder: 'Your email',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      returnKeyType: 'next',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      placeholder: 'Enter your password',
+      autoCapitalize: 'none',
+      returnKeyType: 'go',
+      secureTextEntry: true,
+    });
+  });
+
+  it('shows and masks the password again with the eye', async () => {
+    await renderApp('Main', { name: 'Login' });
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test.each([
+    ['Forgot Password?', 'ForgotPassword'],
+    ["Don't have an account? Click here to Register", 'Register'],
+  ])('"%s" opens %s', async (label, route) => {
+    const { navigation } = await renderApp('Main', { name: 'Login' });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(currentRoute(navigation)).toBe(route);
+  });
+});
+
+describe('the login checks', () => {
+  test.each([
+    [
+      'an e-mail whose last domain run has four letters',
+      'jane@example.info',
+      PASSWORD,
+      'Please enter a valid email address',
+    ],
+    [
+      'a name part with a plus sign',
+      'jane+ice@example.com',
+      PASSWORD,
+      'Please enter a valid email address',
+    ],
+    ['an empty e-mail', '', PASSWORD, 'Please enter a valid email address'],
+    [
+      'an invalid e-mail and a short password (only the e-mail message)',
+      'jane',
+      '123',
+      'Please enter a valid email address',
+    ],
+    ['a password of 5 characters', EMAIL, '12345', 'Please enter your correct password'],
+    [
+      'a password of 5 UTF-16 units',
+      EMAIL,
+      '\u{1F9CA}\u{1F9CA}a',
+      'Please enter your correct password',
+    ],
+  ])('refuse %s, send nothing and keep the fields', async (_name, email, password, message) => {
+    await openLogin(email, password);
+    await pressLogIn();
+    expect(messages()).toEqual([message]);
+    expect(service.requests).toEqual([]);
+    expect(fieldValues()).toEqual([email, password]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test.each([
+    ['exactly 6 characters', '123456'],
+    ['6 UTF-16 units in 3 characters', '\u{1F9CA}\u{1F9CA}\u{1F9CA}'],
+  ])('let a password of %s through', async (_name, password) => {
+    service.on('POST', '/Security/authenticate', { status: 401, body: {} });
+    await openLogin(EMAIL, password);
+    await pressLogIn();
+    expect(service.calls('POST', '/Security/authenticate')).toHaveLength(1);
+  });
+});
+
+describe('a login the service accepts', () => {
+  it('sends the credentials, writes the session and opens "Home" with the first store', async () => {
+    const token = tokenFor({ LicenseGuid: 'lic-1' });
+    service.on('POST', '/Security/authenticate', loginAnswer(token)).on('GET', '/locations', {
+      status: 200,
+      body: [store(), store({ name: 'Second', locationGuid: 'loc-2', countryCode: 'US' })],
+    });
+    const write = jest.spyOn(SessionStore, 'write');
+    const { navigation } = await openLogin();
+    await pressLogIn();
+
+    const [login] = service.calls('POST', '/Security/authenticate');
+    expect(login.rawBody).toBe(`{"UserName":"${EMAIL}","Password":"${PASSWORD}"}`);
+    expect(login.headers).toEqual({ 'Content-Type': 'application/json' });
+    const [stores] = service.calls('GET', '/locations');
+    expect(stores.path).toBe('/locations');
+    expect(stores.rawBody).toBeUndefined();
+    expect(stores.headers).toEqual({ Authorization: `Bearer ${token}`, licenseGuid: 'lic-1' });
+
+    expect(write.mock.calls.map(([key]) => key)).toEqual<SessionKey[]>([
+      'ACCESS_TOKEN',
+      'REFRESH_TOKEN',
+      'ACCESS_TYPE',
+      'USER_GUID',
+      'USER_EMAIL',
+      'SELECTED_LICENSE_GUID',
+      'STORE_NAME',
+      'COUNTRY_CODE',
+      'SELECTED_LOCATION_GUID',
+    ]);
+    expect(sessionSnapshot()).toEqual({
+      ...loginKeys(token),
+      SELECTED_LICENSE_GUID: 'lic-1',
+      STORE_NAME: 'Corner Shop',
+      COUNTRY_CODE: 'DE',
+      SELECTED_LOCATION_GUID: 'loc-1',
+    });
+    expect(currentRoute(navigation)).toBe('Home');
+    expect(raisedDialogs()).toEqual([]);
+  });
+
+  it('keeps the busy overlay up until the store list has answered', async () => {
+    const token = tokenFor({ LicenseGuid: 'lic-1' });
+    let answerStores!: (answer: FakeAnswer) => void;
+    service
+      .on('POST', '/Security/authenticate', loginAnswer(token))
+      .on(
+        'GET',
+        '/locations',
+        () => new Promise<FakeAnswer>((resolve) => (answerStores = resolve)),
+      );
+    await openLogin();
+    await pressLogIn();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    answerStores({ status: 200, body: [store()] });
+    await settle();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test.each([
+    ['null', { countryCode: null }, 'US'],
+    ['absent', { countryCode: undefined }, 'US'],
+    ['the empty text', { countryCode: '' }, ''],
+  ])(
+    'stores COUNTRY_CODE for a first store whose countryCode is %s',
+    async (_n, overrides, code) => {
+      service
+        .on('POST', '/Security/authenticate', loginAnswer(tokenFor({ LicenseGuid: 'lic-1' })))
+        .on('GET', '/locations', { status: 200, body: [store(overrides)] });
+      await openLogin();
+      await pressLogIn();
+      expect(sessionSnapshot().COUNTRY_CODE).toBe(code);
+    },
+  );
+
+  it('goes to vendor choice without asking for stores when the token names no vendor', async () => {
+    seedSession({ SELECTED_LOCATION_GUID: 'loc-old', STORE_NAME: 'Old Shop' });
+    const token = tokenFor({});
+    service.on('POST', '/Security/authenticate', loginAnswer(token));
+    const { navigation } = await openLogin();
+    await pressLogIn();
+    expect(service.calls('GET', '/locations')).toEqual([]);
+    // A login never clears what an earlier session left.
+    expect(sessionSnapshot()).toEqual({
+      ...loginKeys(token),
+      SELECTED_LOCATION_GUID: 'loc-old',
+      STORE_NAME: 'Old Shop',
+    });
+    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+  });
+
+  it('treats a null vendor claim like an absent one', async () => {
+    service.on('POST', '/Security/authenticate', loginAnswer(tokenFor({ LicenseGuid: null })));
+    const { navigation } = await openLogin();
+    await pressLogIn();
+    expect(service.calls('GET', '/locations')).toEqual([]);
+    expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBeUndefined();
+    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+  });
+
+  it('asks for the stores with an empty licenseGuid when the claim is empty', async () => {
+    const token = tokenFor({ LicenseGuid: '' });
+    service
+      .on('POST', '/Security/authenticate', loginAnswer(token))
+      .on('GET', '/locations', { status: 200, body: [] });
+    await openLogin();
+    await pressLogIn();
+    expect(service.calls('GET', '/locations')[0].headers).toEqual({
+      Authorization: `Bearer ${token}`,
+      licenseGuid: '',
+    });
+    expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBe('');
+  });
+
+  test.each([
+    ['an empty list', []],
+    ['no list at all', { locations: [store()] }],
+  ])('writes the vendor but no store, and goes to vendor choice, on %s', async (_n, body) => {
+    const token = tokenFor({ LicenseGuid: 'lic-1' });
+    service
+      .on('POST', '/Security/authenticate', loginAnswer(token))
+      .on('GET', '/locations', { status: 200, body });
+    const { navigation } = await openLogin();
+    await pressLogIn();
+    expect(sessionSnapshot()).toEqual({ ...loginKeys(token), SELECTED_LICENSE_GUID: 'lic-1' });
+    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+  });
+
+  it('returns to an existing vendor-choice entry instead of stacking a new one', async () => {
+    service.on('POST', '/Security/authenticate', loginAnswer(tokenFor({})));
+    const { navigation } = await renderApp('AvailableIceVendorsScreen', { name: 'Main' });
+    await act(async () => navigation.current?.navigate('Login'));
+    fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
+    fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    await pressLogIn();
+    expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+    // The screen kept its entry, so it did not search again.
+    expect(service.calls('GET', '/licenses')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a failure answer', { status: 500, body: { message: 'down' } }],
+    ['a 401', { status: 401, body: {} }],
+    ['no answer', { noAnswer: true }],
+  ] as [string, FakeAnswer][])(
+    'keeps the login written and stays, with the fields emptied, when the stores give %s',
+    async (_n, answer) => {
+      const token = tokenFor({ LicenseGuid: 'lic-1' });
+      service
+        .on('POST', '/Security/authenticate', loginAnswer(token))
+        .on('GET', '/locations', answer);
+      const { navigation } = await openLogin();
+      await pressLogIn();
+      expect(sessionSnapshot()).toEqual(loginKeys(token));
+      expect(messages()).toEqual(['Unable to load your stores. Please try again.']);
+      expect(currentRoute(navigation)).toBe('Login');
+      expect(fieldValues()).toEqual(['', '']);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
+
+  test.each([
+    ['a token that is no JWT', { access_token: 'not-a-token' }],
+    ['a token whose payload is not JSON', { access_token: 'eyJhbGciOiJIUzI1NiJ9.bm90IGpzb24.sig' }],
+    ['no token at all', { refresh_token: 'refresh-1' }],
+    ['a body that is no object', 'OK'],
+  ])('writes and shows nothing, and empties the fields, on %s', async (_n, body) => {
+    seedSession({ ACCESS_TOKEN: 'earlier' });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    service.on('POST', '/Security/authenticate', { status: 200, body });
+    const { navigation } = await openLogin();
+    await pressLogIn();
+    expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'earlier' });
+    expect(raisedDialogs()).toEqual([]);
+    expect(currentRoute(navigation)).toBe('Login');
+    expect(fieldValues()).toEqual(['', '']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('a login the service does not accept', () => {
+  test.each([
+    ['wrong credentials answered with 401', { status: 401, body: { message: 'Unauthorized' } }],
+    ['a failure answer', { status: 500, text: 'Server error' }],
+    ['another 2xx status', { status: 201, body: loginAnswer(tokenFor({})) }],
+    ['no answer', { noAnswer: true }],
+  ] as [string, FakeAnswer][])(
+    'shows the refusal for %s, keeps the fields and the session',
+    async (_n, answer) => {
+      const earlier = { ACCESS_TOKEN: 'earlier', SELECTED_LOCATION_GUID: 'loc-old' };
+      seedSession(earlier);
+      service.on('POST', '/Security/authenticate', answer);
+      const { navigation } = await openLogin();
+      await pressLogIn();
+      expect(messages()).toEqual([REFUSED]);
+      expect(sessionSnapshot()).toEqual(earlier);
+      expect(currentRoute(navigation)).toBe('Login');
+      expect(fieldValues()).toEqual([EMAIL, PASSWORD]);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,59 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { SharedStyles } from '../shell/SharedStyles';
+import { shortDate } from './deliveryDate';
+
+type Props = {
+  date: Date;
+  /** Once chosen the box shows the date; before that, the message (red), or nothing. */
+  chosen: boolean;
+  message: string | null;
+  /** Called by the calendar icon, or by the whole box when `wholeBoxPressable`. */
+  onOpen: () => void;
+  wholeBoxPressable?: boolean;
+};
+
+/** The framed requested-delivery-date box with its calendar icon at the right. */
+export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = false }: Props) {
+  const content = chosen ? (
+    <Text style={[SharedStyles.text, styles.value]}>{shortDate(date)}</Text>
+  ) : (
+    <Text style={[SharedStyles.text, SharedStyles.colorRed, styles.value]}>{message ?? ''}</Text>
+  );
+  const icon = <Image source={Icons.calendar} style={styles.icon} />;
+
+  if (wholeBoxPressable) {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Choose date"
+        activeOpacity={0.7}
+        onPress={onOpen}
+        style={[SharedStyles.input, styles.box]}
+      >
+        {content}
+        {icon}
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <View style={[SharedStyles.input, styles.box]}>
+      {content}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Choose date"
+        hitSlop={10}
+        onPress={onOpen}
+      >
+        {icon}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  value: { flex: 1 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,52 @@
+/** @jest-environment ./ordering/timeZoneEnvironment.js */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+// The browser adapter, rendered directly: the app imports the plain path.
+import { DatePicker } from './DatePicker.web';
+
+declare const setTimeZone: (zone: string | undefined) => void;
+
+beforeAll(() => setTimeZone('Pacific/Auckland'));
+afterAll(() => setTimeZone(undefined));
+
+const VALUE = new Date(2025, 4, 21, 10, 0);
+
+function renderPicker() {
+  const onReport = jest.fn();
+  render(<DatePicker value={VALUE} onReport={onReport} />);
+  const input = screen.UNSAFE_getByProps({ type: 'date' });
+  const change = (value: string) => fireEvent(input, 'change', { target: { value } });
+  return { onReport, input, change };
+}
+
+test('shows the current value as the browser date field expects it', () => {
+  const { input } = renderPicker();
+  expect(input.type).toBe('input');
+  expect(input.props.value).toBe('2025-05-21');
+  expect(input.props['aria-label']).toBe('Requested delivery date');
+});
+
+test('a picked day is reported as that local day', () => {
+  const { onReport, change } = renderPicker();
+  change('2025-06-03');
+  expect(onReport).toHaveBeenCalledTimes(1);
+  const picked: Date = onReport.mock.calls[0][0];
+  expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2025, 5, 3]);
+});
+
+test('a year still being typed, or a cleared field, reports nothing', () => {
+  const { onReport, change, input } = renderPicker();
+  change('0002-06-03');
+  change('0202-06-03');
+  change('');
+  expect(onReport).not.toHaveBeenCalled();
+  expect(input.props.value).toBe('');
+  change('2026-06-03');
+  expect(onReport).toHaveBeenCalledTimes(1);
+});
+
+test('"Done" reports a dismissal', () => {
+  const { onReport } = renderPicker();
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  expect(onReport).toHaveBeenCalledWith(undefined);
+});

@@ -1,0 +1,79 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TEXT_COLOR, WHITE_COLOR } from '../shell/theme';
+import type { DatePickerProps } from './datePickerProps';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// The input's value is a local calendar day, "YYYY-MM-DD".
+const toInputValue = (date: Date) =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+function fromInputValue(text: string): Date | undefined {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const date = new Date(0);
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/**
+ * The browser's own date field, pinned to the bottom of the screen on white. Picking a day
+ * reports it; "Done" closes without one.
+ */
+export function DatePicker({ value, onReport }: DatePickerProps) {
+  // Typing a year digit by digit passes through years like 0002 and 0202: those are not a pick.
+  const [text, setText] = useState(() => toInputValue(value));
+  return (
+    <View style={styles.sheet}>
+      {createElement('input', {
+        type: 'date',
+        value: text,
+        'aria-label': 'Requested delivery date',
+        style: inputStyle,
+        onChange: (event: { target: { value: string } }) => {
+          setText(event.target.value);
+          const picked = fromInputValue(event.target.value);
+          if (picked && picked.getFullYear() >= 1000) onReport(picked);
+        },
+      })}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Done"
+        onPress={() => onReport(undefined)}
+        style={styles.done}
+      >
+        <Text style={styles.doneText}>Done</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const inputStyle = {
+  flex: 1,
+  fontSize: 16,
+  padding: 10,
+  border: `1px solid ${GRAY_COLOR_2}`,
+  borderRadius: 4,
+  color: TEXT_COLOR,
+  backgroundColor: WHITE_COLOR,
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: GRAY_COLOR_2,
+    backgroundColor: WHITE_COLOR,
+  },
+  done: { paddingHorizontal: 14, paddingVertical: 10 },
+  doneText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, color: PRIMARY_COLOR },
+});

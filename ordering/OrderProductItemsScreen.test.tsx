@@ -1,0 +1,339 @@
+/** @jest-environment ./ordering/timeZoneEnvironment.js */
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import {
+  PRODUCTS,
+  SESSION,
+  STORE,
+  VENDOR_HEADERS,
+  dismissPicker,
+  fixNow,
+  openOrderItems,
+  pickDate,
+  press,
+  typeNote,
+  typeQuantity,
+} from './testKit';
+
+declare const setTimeZone: (zone: string | undefined) => void;
+
+const ORDER_FAILED = 'Error occured while sending order. Please contact to the administrator.';
+const [ICE, BLOCK, DRY] = PRODUCTS;
+
+// 15 Dec 2025, 10:00 in New York (UTC-5: no daylight saving in December).
+const NOW = new Date('2025-12-15T15:00:00.000Z');
+const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+const shown = (date: Date) => date.toLocaleDateString();
+
+let service: FakeService;
+
+beforeAll(() => setTimeZone('America/New_York'));
+afterAll(() => setTimeZone(undefined));
+
+beforeEach(() => {
+  fixNow(NOW);
+  service = installFakeService();
+  service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
+});
+
+afterEach(() => jest.useRealTimers());
+
+const lastDialog = () => raisedDialogs().at(-1);
+const orders = () => service.calls('POST', '/orders');
+const sentLines = () => (orders()[0].body as { lineItems: unknown[] }).lineItems;
+
+test('the zone switch is in force', () => {
+  expect(NOW.getTimezoneOffset()).toBe(300);
+});
+
+test('shows the store name and one empty quantity field per product', async () => {
+  const { navigation } = await openOrderItems(service);
+  expect(currentRoute(navigation)).toBe('OrderProductItems');
+  expect(screen.getByText(STORE)).toBeTruthy();
+  for (const product of PRODUCTS) {
+    expect(screen.getByText(`Items Quantity (${product.productName})`)).toBeTruthy();
+    const field = screen.getByLabelText(`Items Quantity (${product.productName})`);
+    expect(field.props.value).toBe('');
+    expect(field.props.placeholder).toBe('0');
+    expect(field.props.keyboardType).toBe('number-pad');
+    expect(field.props.inputMode).toBe('numeric');
+  }
+  expect(screen.getByPlaceholderText('Enter your note')).toBeTruthy();
+  expect(screen.queryByText('Clear Note')).toBeNull();
+});
+
+// The first product gets the text of the case; the second always takes part with 1.
+test.each([
+  ['5', 5],
+  ['05', 5],
+  ['007', 7],
+  ['2.0', 2],
+  ['0', 0],
+  ['3abc', 3],
+  ['-2', -2],
+  [' 7', 7],
+  ['1e1', 10],
+  ['2.5', null],
+  ['', null],
+  ['abc', null],
+  [undefined, null],
+])('a typed %p takes part as %p (null: takes no part)', async (text, quantity) => {
+  await openOrderItems(service);
+  if (text !== undefined) typeQuantity(ICE.productName, text);
+  typeQuantity(BLOCK.productName, '1');
+  const date = day(2025, 12, 20);
+  await pickDate(date);
+  await press('Send Order');
+
+  const iceLine = quantity === null ? '' : `Ice Cubes 5lb: ${quantity}\n`;
+  expect(lastDialog()).toEqual({
+    title: 'Order Items Preview',
+    text: `${iceLine}Block Ice 10lb: 1\nNote :   \nRequested Delivery Date: ${shown(date)}`,
+    buttons: ['CANCEL', 'CONFIRM'],
+  });
+  await pressDialogButton('CONFIRM');
+  const iceJson =
+    quantity === null ? '' : `{"productGuid":"${ICE.productGuid}","quantity":${quantity}},`;
+  expect(orders()[0].rawBody).toContain(
+    `"lineItems":[${iceJson}{"productGuid":"${BLOCK.productGuid}","quantity":1}]}`,
+  );
+});
+
+test('the checks come in order: date, then quantities, then the day', async () => {
+  await openOrderItems(service);
+  await press('Send Order');
+  const required = screen.getByText('Required');
+  expect(StyleSheet.flatten(required.props.style).color).toBe('#ff0000');
+  expect(raisedDialogs()).toEqual([]);
+
+  await pickDate(day(2025, 12, 14));
+  expect(screen.queryByText('Required')).toBeNull();
+  await press('Send Order');
+  expect(messages()).toEqual(['Please enter valid quantity for products to order.']);
+
+  typeQuantity(DRY.productName, '2');
+  await press('Send Order');
+  expect(messages()).toEqual([
+    'Please enter valid quantity for products to order.',
+    'Requested delivery date should not be the date before today.',
+  ]);
+  expect(orders()).toEqual([]);
+});
+
+test.each([
+  ['today', true, NOW, day(2025, 12, 15, 23, 59)],
+  ['yesterday', false, NOW, day(2025, 12, 14, 23, 59)],
+  ['January next year, in December', true, NOW, day(2026, 1, 2)],
+  ['December last year, in June', false, new Date('2025-06-10T15:00:00.000Z'), day(2024, 12, 31)],
+])('a delivery date of %s is accepted: %p', async (_case, accepted, now, picked) => {
+  fixNow(now);
+  await openOrderItems(service);
+  typeQuantity(ICE.productName, '1');
+  await pickDate(picked);
+  await press('Send Order');
+  if (accepted) expect(lastDialog()?.title).toBe('Order Items Preview');
+  else expect(messages()).toEqual(['Requested delivery date should not be the date before today.']);
+});
+
+test('sends the order as previewed, with the headers and the exact body', async () => {
+  const { navigation } = await openOrderItems(service);
+  typeQuantity(ICE.productName, '5');
+  typeQuantity(DRY.productName, '12');
+  typeNote('hello');
+  // A late hour is picked: only the day moves, the time of day stays 10:00 from the opening.
+  const picked = day(2026, 1, 5, 23, 30);
+  await pickDate(picked);
+  expect(screen.getByText(shown(picked))).toBeTruthy();
+  await press('Send Order');
+  expect(lastDialog()?.text).toBe(
+    `Ice Cubes 5lb: 5\nDry Ice: 12\nNote :  hello \nRequested Delivery Date: ${shown(picked)}`,
+  );
+  await pressDialogButton('CONFIRM');
+
+  expect(orders()).toHaveLength(1);
+  expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
+  // 5 Jan 2026 10:00 New York is 15:00 UTC, read again as New York time: 20:00 UTC.
+  expect(orders()[0].rawBody).toBe(
+    '{"requestedDeliveryDate":"2026-01-05T20:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
+      '"deliveryTimeStart":null,"deliveryTimeEnd":null,"comments":"hello","lineItems":[' +
+      `{"productGuid":"${ICE.productGuid}","quantity":5},` +
+      `{"productGuid":"${DRY.productGuid}","quantity":12}]}`,
+  );
+  expect(currentRoute(navigation)).toBe('OrderSuccess');
+  expect(screen.getByText('Order Success')).toBeTruthy();
+  expect(screen.getByText('Your items has been ordered successfully.')).toBeTruthy();
+});
+
+test.each([
+  ['never typed', null, () => {}],
+  [
+    'removed with "Clear Note"',
+    null,
+    async () => {
+      typeNote('ring twice');
+      await press('Clear Note');
+      expect(screen.getByLabelText('Add Note').props.value).toBe('');
+      expect(screen.queryByText('Clear Note')).toBeNull();
+    },
+  ],
+  ['typed and erased by hand', '', () => (typeNote('ring twice'), typeNote(''))],
+])('a note %s is sent as %p', async (_case, comments, enterNote) => {
+  await openOrderItems(service);
+  typeQuantity(ICE.productName, '1');
+  await enterNote();
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  expect(lastDialog()?.text).toContain('Note :   \nRequested Delivery Date: ');
+  await pressDialogButton('CONFIRM');
+  expect(orders()[0].rawBody).toContain(`"comments":${JSON.stringify(comments)},`);
+});
+
+test('"Clear Note" shows while the note holds text', async () => {
+  await openOrderItems(service);
+  typeNote('x');
+  expect(screen.getByText('Clear Note')).toBeTruthy();
+  typeNote('');
+  expect(screen.queryByText('Clear Note')).toBeNull();
+});
+
+test('dismissing the picker counts as choosing the date it held: today', async () => {
+  await openOrderItems(service);
+  typeQuantity(ICE.productName, '3');
+  await dismissPicker();
+  expect(screen.queryByTestId('date-picker')).toBeNull();
+  expect(screen.getByText(shown(NOW))).toBeTruthy();
+  await press('Send Order');
+  expect(lastDialog()?.text).toBe(
+    `Ice Cubes 5lb: 3\nNote :   \nRequested Delivery Date: ${shown(NOW)}`,
+  );
+  await pressDialogButton('CONFIRM');
+  expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-12-15T20:00:00.000Z"');
+});
+
+test('CANCEL in the preview sends nothing', async () => {
+  await openOrderItems(service);
+  typeQuantity(ICE.productName, '3');
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  await pressDialogButton('CANCEL');
+  expect(orders()).toEqual([]);
+});
+
+test.each<[string, FakeAnswer, string | null]>([
+  ['200 accepted', { status: 200, body: { isCompletedSuccessfully: true } }, null],
+  ['201 accepted', { status: 201, body: { isCompletedSuccessfully: true } }, null],
+  [
+    'refused with an exception',
+    { status: 200, body: { isCompletedSuccessfully: false, exception: 'Route is full today.' } },
+    'Route is full today.',
+  ],
+  [
+    'refused without exception',
+    { status: 200, body: { isCompletedSuccessfully: false } },
+    ORDER_FAILED,
+  ],
+  [
+    'refused with a null exception',
+    { status: 200, body: { isCompletedSuccessfully: false, exception: null } },
+    ORDER_FAILED,
+  ],
+  ['a success without a body', { status: 204 }, ORDER_FAILED],
+  ['a 500', { status: 500, body: { message: 'boom' } }, ORDER_FAILED],
+  ['a 403', { status: 403, text: 'Forbidden' }, ORDER_FAILED],
+  ['no answer', { noAnswer: true }, ORDER_FAILED],
+])('answer: %s', async (_case, answer, message) => {
+  service.on('POST', '/orders', answer);
+  const { navigation } = await openOrderItems(service);
+  typeQuantity(ICE.productName, '5');
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  await pressDialogButton('CONFIRM');
+
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  if (message === null) {
+    expect(currentRoute(navigation)).toBe('OrderSuccess');
+    expect(messages()).toEqual([]);
+  } else {
+    expect(messages()).toEqual([message]);
+    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expect(screen.getByLabelText('Items Quantity (Ice Cubes 5lb)').props.value).toBe('5');
+    expect(screen.getByText(shown(day(2025, 12, 16)))).toBeTruthy();
+  }
+  expect(sessionSnapshot()).toMatchObject(SESSION);
+});
+
+test('a 401 on the order clears the session and shows the landing screen', async () => {
+  service.on('POST', '/orders', { status: 401, body: { message: 'expired' } });
+  const { navigation } = await openOrderItems(service);
+  typeQuantity(ICE.productName, '5');
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  await pressDialogButton('CONFIRM');
+  await act(async () => {});
+  expect(sessionSnapshot()).toEqual({});
+  expect(currentRoute(navigation)).toBe('Main');
+  expect(messages()).toEqual([]);
+});
+
+test('while the order is on its way the overlay shows and a second CONFIRM sends nothing', async () => {
+  let answer: (a: FakeAnswer) => void = () => {};
+  service.on('POST', '/orders', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  const { navigation } = await openOrderItems(service);
+  typeQuantity(ICE.productName, '5');
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  await pressDialogButton('CONFIRM');
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  await pressDialogButton('CONFIRM');
+  expect(orders()).toHaveLength(1);
+
+  await act(async () => answer({ status: 200, body: { isCompletedSuccessfully: true } }));
+  expect(currentRoute(navigation)).toBe('OrderSuccess');
+  // The same preview stays spent after the answer, too.
+  await pressDialogButton('CONFIRM');
+  expect(orders()).toHaveLength(1);
+});
+
+test('quantities typed on an earlier visit do not count on the next one', async () => {
+  const { navigation } = await openOrderItems(service);
+  typeQuantity(ICE.productName, '4');
+  typeQuantity(BLOCK.productName, '6');
+  // The records handed over stay as loaded: nothing typed is written onto them.
+  const handedOver = navigation.current?.getCurrentRoute()?.params as {
+    availableProducts: object[];
+  };
+  expect(handedOver.availableProducts).toEqual(PRODUCTS);
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  await pressDialogButton('CONFIRM');
+  await press('GO BACK');
+  await press('Order Specific Items');
+
+  expect(screen.getByLabelText('Items Quantity (Ice Cubes 5lb)').props.value).toBe('');
+  typeQuantity(DRY.productName, '1');
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  expect(lastDialog()?.text).toMatch(/^Dry Ice: 1\nNote :/);
+  await pressDialogButton('CONFIRM');
+  expect(orders()).toHaveLength(2);
+  expect((orders()[1].body as { lineItems: unknown[] }).lineItems).toEqual([
+    { productGuid: DRY.productGuid, quantity: 1 },
+  ]);
+  expect(sentLines()).toHaveLength(2);
+});
+
+test('an empty product list shows "Products not available" and nothing else', async () => {
+  seedSession(SESSION);
+  await renderApp('Home', {
+    name: 'OrderProductItems',
+    params: { storeName: STORE, availableProducts: [] },
+  });
+  expect(screen.getByText(STORE)).toBeTruthy();
+  expect(screen.getByText('Products not available')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Send Order' })).toBeNull();
+  expect(screen.queryByLabelText('Add Note')).toBeNull();
+});

@@ -1,0 +1,159 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import {
+  currentRoute,
+  renderApp,
+  rootHistory,
+  seedSession,
+  sessionSnapshot,
+} from '../testing/renderApp';
+import {
+  PRODUCTS,
+  SESSION,
+  STORE,
+  VENDOR_HEADERS,
+  openOrderProducts,
+  pickDate,
+  press,
+  typeQuantity,
+} from './testKit';
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = installFakeService();
+  service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
+});
+
+const productLoads = () => service.calls('GET', '/products');
+
+test('loads the products once with the three headers, under the overlay from the start', async () => {
+  seedSession(SESSION);
+  let answer: (a: FakeAnswer) => void = () => {};
+  service.on('GET', '/products', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  const { navigation } = await renderApp('Home', {
+    name: 'OrderProducts',
+    params: { storeName: STORE },
+  });
+  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  expect(productLoads()).toHaveLength(1);
+  expect(productLoads()[0].headers).toEqual(VENDOR_HEADERS);
+  expect(productLoads()[0].path).toBe('/products');
+
+  await act(async () => answer({ status: 200, body: PRODUCTS }));
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.getByText(STORE)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Restock' })).toBeTruthy();
+  expect(productLoads()).toHaveLength(1);
+});
+
+test('"Order Specific Items" hands the loaded list and the store name on', async () => {
+  const { navigation } = await openOrderProducts(service);
+  await press('Order Specific Items');
+  expect(navigation.current?.getCurrentRoute()).toMatchObject({
+    name: 'OrderProductItems',
+    params: { storeName: STORE, availableProducts: PRODUCTS },
+  });
+});
+
+test('"Restock" opens the restock note with the store name', async () => {
+  const { navigation } = await openOrderProducts(service);
+  await press('Restock');
+  expect(navigation.current?.getCurrentRoute()).toMatchObject({
+    name: 'RestockNote',
+    params: { storeName: STORE },
+  });
+  expect(screen.getByText(STORE)).toBeTruthy();
+});
+
+test.each<[string, FakeAnswer]>([
+  ['an empty list', { status: 200, body: [] }],
+  ['a 500', { status: 500, body: { message: 'down' } }],
+  ['a 401', { status: 401, text: 'Unauthorized' }],
+  ['no answer', { noAnswer: true }],
+  ['a body that is not a list', { status: 200, body: { items: PRODUCTS } }],
+])('after %s, the store counts as one without products', async (_case, answer) => {
+  seedSession(SESSION);
+  service.on('GET', '/products', answer);
+  const { navigation } = await renderApp('Home', {
+    name: 'OrderProducts',
+    params: { storeName: STORE },
+  });
+  await act(async () => {});
+  // A failed load shows nothing and, 401 included, keeps the session.
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(messages()).toEqual([]);
+  expect(sessionSnapshot()).toEqual(SESSION);
+
+  await press('Order Specific Items');
+  expect(raisedDialogs()).toEqual([
+    {
+      title: 'Information',
+      text: 'No Items are assigned to your location. Would you like a restock?',
+      buttons: ['NO', 'YES'],
+    },
+  ]);
+  expect(currentRoute(navigation)).toBe('OrderProducts');
+});
+
+test('in the "Information" dialog, "NO" stays and "YES" opens the restock note', async () => {
+  const { navigation } = await openOrderProducts(service, []);
+  await press('Order Specific Items');
+  await pressDialogButton('NO');
+  expect(currentRoute(navigation)).toBe('OrderProducts');
+
+  await press('Order Specific Items');
+  await pressDialogButton('YES');
+  expect(navigation.current?.getCurrentRoute()).toMatchObject({
+    name: 'RestockNote',
+    params: { storeName: STORE },
+  });
+});
+
+test('"GO BACK" after an order returns to the open list without loading it again', async () => {
+  const { navigation } = await openOrderProducts(service);
+  await press('Order Specific Items');
+  typeQuantity(PRODUCTS[0].productName, '2');
+  await pickDate(new Date());
+  await press('Send Order');
+  await pressDialogButton('CONFIRM');
+  expect(currentRoute(navigation)).toBe('OrderSuccess');
+  expect(screen.getByText('Your items has been ordered successfully.')).toBeTruthy();
+
+  await press('GO BACK');
+  expect(currentRoute(navigation)).toBe('OrderProducts');
+  // The return carries no parameters: the store name is the screen's own.
+  expect(rootHistory(navigation)).toEqual(['Home', 'OrderProducts']);
+  expect(screen.getByText(STORE)).toBeTruthy();
+  expect(productLoads()).toHaveLength(1);
+  await press('Order Specific Items');
+  expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({
+    availableProducts: PRODUCTS,
+  });
+});
+
+test('a return to the entry without parameters keeps its store name and its list', async () => {
+  const { navigation } = await openOrderProducts(service);
+  await press('Order Specific Items');
+  await act(async () => {
+    navigation.current?.navigate('OrderProducts', undefined, { pop: true });
+  });
+  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expect(screen.getByText(STORE)).toBeTruthy();
+  await press('Order Specific Items');
+  expect(currentRoute(navigation)).toBe('OrderProductItems');
+  expect(productLoads()).toHaveLength(1);
+});
+
+test('the back control returns to the dashboard, and opening again loads anew', async () => {
+  const { navigation } = await openOrderProducts(service);
+  await press('Back');
+  expect(currentRoute(navigation)).toBe('Home');
+  await press('Order Product');
+  await act(async () => {});
+  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expect(productLoads()).toHaveLength(2);
+});

@@ -1,0 +1,184 @@
+/** @jest-environment ./ordering/timeZoneEnvironment.js */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { currentRoute, focusedPath, rootHistory, sessionSnapshot } from '../testing/renderApp';
+import {
+  SESSION,
+  STORE,
+  VENDOR_HEADERS,
+  dismissPicker,
+  fixNow,
+  openOrderProducts,
+  pickDate,
+  press,
+  typeNote,
+} from './testKit';
+
+declare const setTimeZone: (zone: string | undefined) => void;
+
+const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
+
+// 21 May 2025, 10:00 in Auckland (UTC+12 in May), that is 20 May 22:00 UTC.
+const NOW = new Date('2025-05-20T22:00:00.000Z');
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+const shown = (date: Date) => date.toLocaleDateString();
+
+let service: FakeService;
+
+beforeAll(() => setTimeZone('Pacific/Auckland'));
+afterAll(() => setTimeZone(undefined));
+
+beforeEach(() => {
+  fixNow(NOW);
+  service = installFakeService();
+  service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
+});
+
+afterEach(() => jest.useRealTimers());
+
+const orders = () => service.calls('POST', '/orders');
+
+async function openRestockNote() {
+  const app = await openOrderProducts(service);
+  await press('Restock');
+  return app;
+}
+
+test('the zone switch is in force', () => {
+  expect(NOW.getTimezoneOffset()).toBe(-720);
+});
+
+test('"Restock Items" with nothing entered shows "Required" in red and no dialog', async () => {
+  await openRestockNote();
+  expect(screen.getByText(STORE)).toBeTruthy();
+  expect(screen.getByText('Requested Delivery Date :')).toBeTruthy();
+  await press('Restock Items');
+  const required = screen.getByText('Required');
+  expect(StyleSheet.flatten(required.props.style).color).toBe('#ff0000');
+  expect(raisedDialogs()).toEqual([]);
+  expect(orders()).toEqual([]);
+});
+
+test('a restock for a past day is previewed and sent, with lines empty and no delivery times', async () => {
+  const { navigation } = await openRestockNote();
+  typeNote('Back door, please');
+  const past = day(2025, 5, 1);
+  await pickDate(past);
+  expect(screen.getByText(shown(past))).toBeTruthy();
+  await press('Restock Items');
+  expect(raisedDialogs().at(-1)).toEqual({
+    title: 'Preview Restock',
+    text: `Note :  Back door, please \nRequested Delivery Date: ${shown(past)}`,
+    buttons: ['CANCEL', 'CONFIRM'],
+  });
+  await pressDialogButton('CONFIRM');
+
+  expect(orders()).toHaveLength(1);
+  expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
+  // 1 May 10:00 Auckland is 30 Apr 22:00 UTC, read again as Auckland time: 30 Apr 10:00 UTC.
+  expect(orders()[0].rawBody).toBe(
+    '{"requestedDeliveryDate":"2025-04-30T10:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
+      '"comments":"Back door, please","lineItems":[]}',
+  );
+  expect(currentRoute(navigation)).toBe('RestockSuccess');
+  expect(screen.getByText('Restock Success')).toBeTruthy();
+  expect(screen.getByText('Your order has been sent successfully.')).toBeTruthy();
+});
+
+test.each([
+  ['never typed', null, () => {}],
+  ['typed and erased by hand', '', () => (typeNote('x'), typeNote(''))],
+])('a note %s is sent as %p and previewed as nothing', async (_case, comments, enterNote) => {
+  await openRestockNote();
+  enterNote();
+  await dismissPicker();
+  await press('Restock Items');
+  expect(raisedDialogs().at(-1)?.text).toBe(`Note :   \nRequested Delivery Date: ${shown(NOW)}`);
+  await pressDialogButton('CONFIRM');
+  // Dismissing the picker chose the day it held: today, 21 May 10:00 Auckland.
+  expect(orders()[0].rawBody).toBe(
+    '{"requestedDeliveryDate":"2025-05-20T10:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
+      `"comments":${JSON.stringify(comments)},"lineItems":[]}`,
+  );
+});
+
+test('the whole date box opens the picker, and CANCEL sends nothing', async () => {
+  await openRestockNote();
+  expect(screen.queryByTestId('date-picker')).toBeNull();
+  await press('Choose date');
+  const picker = screen.getByTestId('date-picker');
+  expect(picker.props).toMatchObject({ mode: 'date', display: 'default' });
+  expect(picker.props.value.getTime()).toBe(NOW.getTime());
+  await act(async () => fireEvent(picker, 'dismiss'));
+  await press('Restock Items');
+  await pressDialogButton('CANCEL');
+  expect(orders()).toEqual([]);
+});
+
+test.each<[string, FakeAnswer, string | null]>([
+  ['accepted', { status: 200, body: { isCompletedSuccessfully: true } }, null],
+  ['accepted with 202', { status: 202, body: { isCompletedSuccessfully: true } }, null],
+  [
+    'refused with an exception',
+    { status: 200, body: { isCompletedSuccessfully: false, exception: 'No truck on Sundays.' } },
+    'No truck on Sundays.',
+  ],
+  [
+    'refused without exception',
+    { status: 200, body: { isCompletedSuccessfully: false } },
+    RESTOCK_FAILED,
+  ],
+  ['a 500', { status: 500, text: 'Server Error' }, RESTOCK_FAILED],
+  ['no answer', { noAnswer: true }, RESTOCK_FAILED],
+])('answer: %s', async (_case, answer, message) => {
+  service.on('POST', '/orders', answer);
+  const { navigation } = await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  await pressDialogButton('CONFIRM');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  if (message === null) {
+    expect(currentRoute(navigation)).toBe('RestockSuccess');
+    expect(messages()).toEqual([]);
+  } else {
+    expect(messages()).toEqual([message]);
+    expect(currentRoute(navigation)).toBe('RestockNote');
+    expect(screen.getByText(shown(day(2025, 5, 22)))).toBeTruthy();
+  }
+  expect(sessionSnapshot()).toMatchObject(SESSION);
+});
+
+test('a 401 on the restock clears the session and shows the landing screen', async () => {
+  service.on('POST', '/orders', { status: 401 });
+  const { navigation } = await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  await pressDialogButton('CONFIRM');
+  await act(async () => {});
+  expect(sessionSnapshot()).toEqual({});
+  expect(currentRoute(navigation)).toBe('Main');
+  expect(messages()).toEqual([]);
+});
+
+test('a second CONFIRM from the same preview sends nothing', async () => {
+  await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  await pressDialogButton('CONFIRM');
+  await pressDialogButton('CONFIRM');
+  expect(orders()).toHaveLength(1);
+});
+
+test('"Back to Home" ends on the dashboard of the tab "Home"', async () => {
+  const { navigation } = await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  await pressDialogButton('CONFIRM');
+  await press('Back to Home');
+  expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
+  expect(rootHistory(navigation)).toEqual(['Home']);
+  expect(screen.getByText('Selected Store')).toBeTruthy();
+});

@@ -1,0 +1,54 @@
+import { handleFailure } from '../session/endSession';
+import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { showMessage } from '../shell/Dialogs';
+import { type AnyNavigation, go } from '../shell/navigation';
+import type { OrderRequest, OrderResult } from './orderBody';
+
+// A key that cannot be read goes out as if absent: the service then refuses the call,
+// rather than the screen hanging behind its overlay.
+const readKey = (key: SessionKey) => SessionStore.read(key).catch(() => null);
+
+/** The three keys every ordering call sends, read just before the call. */
+export async function orderingHeaders(): Promise<Record<string, string>> {
+  const token = await readKey('ACCESS_TOKEN');
+  const license = await readKey('SELECTED_LICENSE_GUID');
+  const location = await readKey('SELECTED_LOCATION_GUID');
+  return vendorHeaders({ token, license, location });
+}
+
+/** The service's own text for a refused order, when it gave one. */
+function exceptionText(body: unknown): string | undefined {
+  if (body && typeof body === 'object' && 'exception' in body) {
+    const { exception } = body as OrderResult;
+    if (typeof exception === 'string' && exception !== '') return exception;
+  }
+  return undefined;
+}
+
+type Site = {
+  /** Where an accepted order leads. */
+  successRoute: 'OrderSuccess' | 'RestockSuccess';
+  /** Shown for a refusal without a text of its own, and for any failure but a 401. */
+  failureMessage: string;
+  setLoading: (loading: boolean) => void;
+};
+
+/** `POST /orders` with the busy overlay on, and what follows from the answer. */
+export async function sendOrder(
+  body: OrderRequest,
+  navigation: AnyNavigation,
+  { successRoute, failureMessage, setLoading }: Site,
+): Promise<void> {
+  setLoading(true);
+  const headers = await orderingHeaders();
+  const outcome = await call({ method: 'POST', path: '/orders', headers, body });
+  setLoading(false);
+  if (!isSuccess(outcome)) {
+    handleFailure(outcome, navigation, failureMessage);
+    return;
+  }
+  const accepted = (outcome.body as OrderResult | null)?.isCompletedSuccessfully === true;
+  if (accepted) go(navigation, successRoute);
+  else showMessage(exceptionText(outcome.body) ?? failureMessage);
+}

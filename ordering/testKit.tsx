@@ -1,0 +1,113 @@
+// Shared steps of the ordering tests: a seeded session, a product list, and the ways a user
+// reaches and fills the order and restock forms.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ProductRecord } from '../shell/routes';
+import type { FakeService } from '../testing/fakeService';
+import { renderApp, seedSession } from '../testing/renderApp';
+
+export const STORE = 'Harbour Street Market';
+
+export const PRODUCTS: ProductRecord[] = [
+  { productGuid: 'a1b2c3d4-0000-4000-8000-000000000001', productName: 'Ice Cubes 5lb', price: 2.5 },
+  {
+    productGuid: 'a1b2c3d4-0000-4000-8000-000000000002',
+    productName: 'Block Ice 10lb',
+    price: '4.75',
+  },
+  { productGuid: 'a1b2c3d4-0000-4000-8000-000000000003', productName: 'Dry Ice', price: 9 },
+];
+
+export const SESSION = {
+  ACCESS_TOKEN: 'token-123',
+  SELECTED_LICENSE_GUID: 'license-guid-1',
+  SELECTED_LOCATION_GUID: 'location-guid-1',
+  STORE_NAME: STORE,
+  REFRESH_TOKEN: 'refresh-1',
+  USER_EMAIL: 'owner@example.com',
+};
+
+export const VENDOR_HEADERS = {
+  Authorization: 'Bearer token-123',
+  LicenseGuid: 'license-guid-1',
+  LocationGuid: 'location-guid-1',
+};
+
+/**
+ * Freezes the clock at `now` for `new Date()` only; timers keep running so the navigators and
+ * the fake service behave as usual.
+ */
+export function fixNow(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+/** The dashboard, then "OrderProducts" as its tile opens it, once the products have loaded. */
+export async function openOrderProducts(service: FakeService, products: unknown = PRODUCTS) {
+  seedSession(SESSION);
+  service.on('GET', '/products', { status: 200, body: products });
+  const app = await renderApp('Home', { name: 'OrderProducts', params: { storeName: STORE } });
+  await act(async () => {});
+  return app;
+}
+
+/** "OrderProductItems" over the loaded list. */
+export async function openOrderItems(service: FakeService, products: unknown = PRODUCTS) {
+  const app = await openOrderProducts(service, products);
+  await press('Order Specific Items');
+  return app;
+}
+
+export async function press(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+}
+
+export function typeQuantity(productName: string, text: string): void {
+  fireEvent.changeText(screen.getByLabelText(`Items Quantity (${productName})`), text);
+}
+
+export function typeNote(text: string): void {
+  fireEvent.changeText(screen.getByLabelText('Add Note'), text);
+}
+
+/** Opens the picker and sets a day in it, as the platform picker reports it. */
+export async function pickDate(date: Date): Promise<void> {
+  await press('Choose date');
+  await act(async () => {
+    fireEvent(
+      screen.getByTestId('date-picker'),
+      'valueChange',
+      {
+        nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
+      },
+      date,
+    );
+  });
+}
+
+/** Opens the picker and closes it without setting a day. */
+export async function dismissPicker(): Promise<void> {
+  await press('Choose date');
+  await act(async () => {
+    fireEvent(screen.getByTestId('date-picker'), 'dismiss');
+  });
+}

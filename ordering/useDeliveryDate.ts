@@ -1,0 +1,31 @@
+import { useCallback, useState } from 'react';
+
+import { withCalendarDate } from './deliveryDate';
+
+/** The delivery date of an order or restock form, and its picker. */
+export function useDeliveryDate() {
+  // The time of day stays the one of the screen's first showing: the picker only moves the day.
+  const [deliveryDate, setDeliveryDate] = useState(() => new Date());
+  const [dateChosen, setDateChosen] = useState(false);
+  const [dateMessage, setDateMessage] = useState<string | null>(null);
+  const [pickerShown, setPickerShown] = useState(false);
+
+  const showPicker = useCallback(() => setPickerShown(true), []);
+
+  /** The picker's report: a date, or none for a dismissal, which still counts as choosing. */
+  const onPickerReport = useCallback((picked: Date | undefined) => {
+    setPickerShown(false);
+    if (picked) setDeliveryDate((current) => withCalendarDate(current, picked));
+    setDateChosen(true);
+  }, []);
+
+  return {
+    deliveryDate,
+    dateChosen,
+    dateMessage,
+    pickerShown,
+    showPicker,
+    onPickerReport,
+    markRequired: useCallback(() => setDateMessage('Required'), []),
+  };
+}

@@ -1,0 +1,83 @@
+import { raisedDialogs } from '../testing/dialogs';
+import { asyncStore, secureStore } from '../testing/memoryStorage';
+import { seedSession, sessionSnapshot } from '../testing/renderApp';
+import { endSession, handleFailure } from './endSession';
+import type { Failed } from './ServiceClient';
+import { SessionStore } from './SessionStore';
+
+const fullSession = {
+  ACCESS_TOKEN: 'token',
+  REFRESH_TOKEN: 'refresh',
+  ACCESS_TYPE: 'admin',
+  SELECTED_LICENSE_GUID: 'lic-1',
+  SELECTED_LOCATION_GUID: 'loc-1',
+  STORE_NAME: 'Corner Shop',
+  COUNTRY_CODE: 'US',
+};
+
+const fakeNavigation = () => ({ navigate: jest.fn() });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the 401 rule', () => {
+  it('ends the session on a 401: store emptied, "Main" requested, no message', async () => {
+    seedSession(fullSession);
+    const navigation = fakeNavigation();
+    handleFailure(
+      { kind: 'failure', status: 401, body: '' },
+      navigation,
+      'Error loading pending orders.',
+    );
+    // "Main" is requested at once, before the clear has completed.
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined, { pop: true, merge: true });
+    await settle();
+    expect(sessionSnapshot()).toEqual({});
+    expect(raisedDialogs()).toEqual([]);
+  });
+
+  it('shows nothing older than the clear to a read issued right after it', async () => {
+    seedSession(fullSession);
+    handleFailure({ kind: 'failure', status: 401, body: {} }, fakeNavigation(), null);
+    await expect(SessionStore.read('ACCESS_TOKEN')).resolves.toBeNull();
+    await expect(SessionStore.read('SELECTED_LOCATION_GUID')).resolves.toBeNull();
+  });
+
+  test.each<[string, Failed]>([
+    ['another failure status', { kind: 'failure', status: 500, body: 'boom' }],
+    ['a 403', { kind: 'failure', status: 403, body: {} }],
+    ['no answer', { kind: 'no-answer', error: new Error('offline') }],
+  ])('on %s shows the site message and keeps the session', async (_name, outcome) => {
+    seedSession(fullSession);
+    const navigation = fakeNavigation();
+    handleFailure(outcome, navigation, 'Error loading orders details.');
+    await settle();
+    expect(raisedDialogs()).toEqual([
+      { title: '', text: 'Error loading orders details.', buttons: ['OK'] },
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(sessionSnapshot()).toEqual(fullSession);
+  });
+
+  it('shows nothing at a site without a message', async () => {
+    seedSession(fullSession);
+    const navigation = fakeNavigation();
+    handleFailure({ kind: 'failure', status: 500, body: '' }, navigation, null);
+    await settle();
+    expect(raisedDialogs()).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(sessionSnapshot()).toEqual(fullSession);
+  });
+});
+
+describe('endSession', () => {
+  it('still opens "Main" when clearing the protected store fails', async () => {
+    seedSession(fullSession);
+    secureStore.failNext.remove = new Error('keychain locked');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const navigation = fakeNavigation();
+    endSession(navigation);
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined, { pop: true, merge: true });
+    expect(asyncStore.data.size).toBe(0);
+    expect(console.warn).toHaveBeenCalledWith('Clearing the session failed', expect.any(Error));
+  });
+});

@@ -1,0 +1,232 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { installFakeService } from '../testing/fakeService';
+import {
+  focusedPath,
+  renderApp,
+  requestFromFocused,
+  rootHistory,
+  settle,
+} from '../testing/renderApp';
+import type { RootStackParamList } from './routes';
+import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR } from './theme';
+
+type Back = 'standard' | 'standard "Back"' | 'none' | 'close' | { to: string };
+type Row = {
+  route: keyof RootStackParamList;
+  params?: object;
+  title: string | null;
+  back?: Back;
+  right?: 'logout icon' | 'logout text';
+};
+
+const store = { storeName: 'North' };
+
+// Registration order, header title (null: no header bar), back control, right-hand control.
+const ROUTES: Row[] = [
+  { route: 'Home', title: null },
+  { route: 'Main', title: null },
+  { route: 'Login', title: 'Login', back: { to: 'Main' } },
+  { route: 'Register', title: 'Register', back: { to: 'Main' } },
+  { route: 'RegistrationSuccess', title: 'Registration Success', back: 'standard' },
+  { route: 'CustomerServiceMessageSuccess', title: 'Customer Service', back: 'standard' },
+  { route: 'ActivationSuccess', title: 'Activation Success', back: 'standard' },
+  { route: 'ForgotPassword', title: 'Reset Password', back: { to: 'Login' } },
+  {
+    route: 'UserActivationScreen',
+    params: { email: 'a@b.co' },
+    title: 'User Activation',
+    back: { to: 'Register' },
+  },
+  {
+    route: 'ResetPasswordScreen',
+    params: { email: 'a@b.co' },
+    title: 'Activation',
+    back: 'standard',
+  },
+  { route: 'CheckMail', params: { email: 'a@b.co' }, title: null },
+  { route: 'ChangePassword', title: 'Create New Password', back: 'standard' },
+  { route: 'MyIceVendorsScreen', title: '', back: 'standard "Back"', right: 'logout text' },
+  { route: 'EmptyStoreScreen', title: null },
+  {
+    route: 'AvailableIceVendorsScreen',
+    title: 'Available Ice Vendors',
+    back: 'none',
+    right: 'logout icon',
+  },
+  { route: 'HomeScreen', title: null },
+  { route: 'AddIceVendorUser', title: 'Ice Vendors', back: 'close' },
+  { route: 'AddInvoice', title: 'Add new store', back: 'close' },
+  { route: 'CustomerService', title: 'Search Stores', back: 'standard' },
+  { route: 'AuthorizedUsers', params: store, title: 'Authorized Users', back: 'standard' },
+  {
+    route: 'AuthorizedUsersAdminView',
+    params: store,
+    title: 'Authorized Users',
+    back: 'standard',
+  },
+  { route: 'InviteUser', params: store, title: 'Authorized Users', back: 'standard' },
+  {
+    route: 'InviteUserSuccess',
+    params: { emailId: 'a@b.co' },
+    title: 'Invite User',
+    back: 'standard',
+  },
+  { route: 'OrderProducts', params: store, title: 'Order Product', back: { to: 'Home' } },
+  { route: 'RestockNote', params: store, title: 'Restock', back: { to: 'OrderProducts' } },
+  { route: 'RestockSuccess', title: null },
+  { route: 'OrderSuccess', title: null },
+  { route: 'ProfileUpdateSuccess', title: null },
+  {
+    route: 'OrderProductItems',
+    params: { ...store, availableProducts: [] },
+    title: 'Order Specific Items',
+    back: { to: 'OrderProducts' },
+  },
+  {
+    route: 'PendingOrderDetail',
+    params: { orderGuid: 'o-1' },
+    title: 'Pending Order Detail',
+    back: { to: 'PendingOrders' },
+  },
+  {
+    route: 'PurchaseHistoryDetails',
+    params: { saleGuid: 's-1' },
+    title: 'Sales History Details',
+    back: { to: 'PurchaseHistory' },
+  },
+  { route: 'UpdatePasswordScreen', title: 'Update Password', back: 'standard "Back"' },
+];
+
+beforeEach(() => {
+  // Screens that call the service on their first showing get no answer.
+  installFakeService();
+});
+
+describe('the root stack', () => {
+  it('registers the 32 routes in their order', async () => {
+    const { navigation } = await renderApp('Main');
+    expect(navigation.current?.getRootState()?.routeNames).toEqual(ROUTES.map((r) => r.route));
+  });
+
+  const describeRow = ({ title, back, right }: Row) =>
+    [
+      title === null ? 'no header bar' : `title "${title}"`,
+      back && `back control ${typeof back === 'string' ? back : `to ${back.to}`}`,
+      right,
+    ]
+      .filter(Boolean)
+      .join(', ');
+
+  // "Home" is the tab container, whose header options are those of the tab shown.
+  test.each(ROUTES.filter((r) => r.route !== 'Home').map((r) => ({ ...r, shows: describeRow(r) })))(
+    '$route: $shows',
+    async ({ route, params, title, back, right }) => {
+      const { navigation } = await renderApp('Home', { name: route, params });
+      const options = navigation.current!.getCurrentOptions() as Record<string, unknown>;
+      const backButton = screen.queryByRole('button', { name: 'Back' });
+
+      if (title === null) {
+        expect(options.headerShown).toBe(false);
+        return;
+      }
+      expect(options).toMatchObject({ title, headerShadowVisible: false });
+      expect(options.headerTitleStyle).toMatchObject({ fontFamily: BOLD_FONT, fontWeight: 'bold' });
+
+      if (back === 'standard' || back === 'standard "Back"') {
+        expect(options.headerLeft).toBeUndefined();
+        expect(options.headerBackVisible).not.toBe(false);
+        expect(backButton).toBeNull();
+        if (back === 'standard "Back"') expect(options.headerBackTitle).toBe('Back');
+      } else if (back === 'none') {
+        expect(options.headerBackVisible).toBe(false);
+        expect(options.gestureEnabled).toBe(false);
+        expect(backButton).toBeNull();
+      } else if (back === 'close') {
+        fireEvent.press(backButton!);
+        expect(rootHistory(navigation)).toEqual(['Home']);
+      } else if (back) {
+        fireEvent.press(backButton!);
+        await settle();
+        expect(navigation.current?.getCurrentRoute()?.name).toBe(back.to);
+      }
+
+      const logout = screen.queryByRole('button', { name: 'Logout' });
+      if (right === undefined) expect(logout).toBeNull();
+      else {
+        expect(logout).toBeOnTheScreen();
+        const asText = within(logout!).queryByText('Logout');
+        if (right === 'logout text') expect(asText).toBeOnTheScreen();
+        else expect(asText).toBeNull();
+      }
+    },
+  );
+});
+
+describe('the tabs', () => {
+  const TABS = [
+    { tab: 'Home', selected: Icons.homeBlue, other: Icons.homeGray },
+    { tab: 'My Stores', selected: Icons.storeBlue, other: Icons.storeGray },
+    { tab: 'Contact', selected: Icons.supportBlue, other: Icons.supportGray },
+    { tab: 'My Profile', selected: Icons.profileBlue, other: Icons.profileGray },
+  ];
+
+  const tabButton = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+
+  type Node = { props: { style?: unknown }; parent: Node | null };
+  const opacityAbove = (node: Node): unknown => {
+    for (let n: Node | null = node.parent; n; n = n.parent) {
+      const opacity = (
+        StyleSheet.flatten(n.props.style as object) as { opacity?: unknown } | undefined
+      )?.opacity;
+      if (opacity !== undefined) return opacity;
+    }
+    return undefined;
+  };
+  /** The tab's picture that is drawn: the bar keeps both and fades between them. */
+  const shownPicture = (button: ReturnType<typeof tabButton>) =>
+    within(button)
+      .UNSAFE_getAllByType(Image)
+      .filter((image) => opacityAbove(image as unknown as Node) === 1)
+      .map((image) => image.props.source);
+
+  test.each(TABS)('selecting "$tab" draws it blue and the others grey', async ({ tab }) => {
+    const { navigation } = await renderApp('Home');
+    await requestFromFocused(navigation, tab as 'Contact');
+    for (const other of TABS) {
+      const button = tabButton(other.tab);
+      const isSelected = other.tab === tab;
+      expect(within(button).getByText(other.tab)).toHaveStyle({
+        color: isSelected ? PRIMARY_COLOR : '#aaaaaa',
+      });
+      expect(shownPicture(button)).toEqual([isSelected ? other.selected : other.other]);
+    }
+  });
+
+  it('lists the four tabs in order, starts on "Home" and has a thin grey top border', async () => {
+    const { navigation } = await renderApp('Home');
+    const tabs = navigation.current?.getRootState()?.routes[0].state;
+    expect(tabs?.routeNames).toEqual(TABS.map((t) => t.tab));
+    expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
+
+    let bar = tabButton('Home') as unknown as Node | null;
+    while (bar && !('borderTopColor' in (StyleSheet.flatten(bar.props.style as object) ?? {}))) {
+      bar = bar.parent;
+    }
+    expect(StyleSheet.flatten(bar!.props.style as object)).toMatchObject({
+      borderTopColor: GRAY_COLOR_2,
+      borderTopWidth: 1,
+    });
+  });
+
+  it('has on "My Stores" an add control that asks for "AddInvoice"', async () => {
+    const { navigation } = await renderApp('Home');
+    await requestFromFocused(navigation, 'My Stores');
+    const add = screen.getByRole('button', { name: 'Add store' });
+    expect(within(add).UNSAFE_getByType(Image).props.source).toBe(Icons.add);
+    fireEvent.press(add);
+    expect(rootHistory(navigation)).toEqual(['Home', 'AddInvoice']);
+  });
+});

@@ -1,0 +1,91 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+// The browser's dialog host is tested as the browser build uses it.
+import { DialogHost, showConfirm, showMessage } from './Dialogs.web';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+
+beforeEach(async () => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () => root.render(<DialogHost />));
+});
+
+afterEach(async () => {
+  // Close whatever a test left open, so the next one starts with an empty queue.
+  while (dialog()) await press(buttons()[0]);
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+const dialogs = () => Array.from(document.querySelectorAll('[role="alertdialog"]'));
+const dialog = () => dialogs()[0] as HTMLElement | undefined;
+const buttons = () => Array.from(dialog()!.querySelectorAll<HTMLElement>('[role="button"]'));
+const textElement = () => dialog()!.querySelector('[data-testid="dialog-text"]') as HTMLElement;
+
+async function press(button: HTMLElement) {
+  await act(async () => button.click());
+}
+
+describe('the browser dialog host', () => {
+  it('shows a titled question with its title, its text and its buttons in order', async () => {
+    await act(async () =>
+      showConfirm('Logout', 'Are you sure want to logout?', [{ label: 'NO' }, { label: 'YES' }]),
+    );
+    expect(dialogs()).toHaveLength(1);
+    const title = dialog()!.querySelector('[role="heading"]')!;
+    expect(title.textContent).toBe('Logout');
+    expect(title.contains(textElement())).toBe(false);
+    expect(textElement().textContent).toBe('Are you sure want to logout?');
+    expect(buttons().map((b) => b.textContent)).toEqual(['NO', 'YES']);
+  });
+
+  it('shows a message with one "OK" and no title', async () => {
+    await act(async () => showMessage('Something went wrong'));
+    expect(dialog()!.querySelector('[role="heading"]')).toBeNull();
+    expect(textElement().textContent).toBe('Something went wrong');
+    expect(buttons().map((b) => b.textContent)).toEqual(['OK']);
+  });
+
+  it('keeps line breaks and double spaces of the text as they are', async () => {
+    const text = 'Order sent.\nDelivery:  tomorrow\n\nThank you';
+    await act(async () => showMessage(text));
+    expect(textElement().textContent).toBe(text);
+    expect(getComputedStyle(textElement()).whiteSpace).toBe('pre-wrap');
+  });
+
+  it('shows queued dialogs one at a time, in the order raised', async () => {
+    await act(async () => {
+      showMessage('First');
+      showConfirm('Second', 'Really?', [{ label: 'NO' }, { label: 'YES' }]);
+    });
+    expect(dialogs()).toHaveLength(1);
+    expect(textElement().textContent).toBe('First');
+
+    await press(buttons()[0]);
+    expect(dialogs()).toHaveLength(1);
+    expect(textElement().textContent).toBe('Really?');
+  });
+
+  it('closes the dialog and runs the action of the button pressed only', async () => {
+    const onNo = jest.fn();
+    const onYes = jest.fn(() => showMessage('Logged out'));
+    await act(async () =>
+      showConfirm('Logout', 'Sure?', [
+        { label: 'NO', onPress: onNo },
+        { label: 'YES', onPress: onYes },
+      ]),
+    );
+    await press(buttons()[1]);
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(onNo).not.toHaveBeenCalled();
+    // The question is gone; what its action raised shows alone.
+    expect(dialogs()).toHaveLength(1);
+    expect(textElement().textContent).toBe('Logged out');
+  });
+});

@@ -1,0 +1,172 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { pressBackKey } from '../../testing/backKey';
+import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
+import { secureStore } from '../../testing/memoryStorage';
+import { renderApp, rootHistory, seedSession, sessionSnapshot } from '../../testing/renderApp';
+import { tap } from '../../testing/touch';
+import { INACTIVE_BUTTON_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
+import { ActionButton } from './ActionButton';
+import { BackButton } from './BackButton';
+import { LoadingOverlay } from './LoadingOverlay';
+import { PasswordInput } from './PasswordInput';
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
+
+describe('ActionButton', () => {
+  test.each([
+    { type: 'colored', box: PRIMARY_COLOR, border: undefined, label: WHITE_COLOR },
+    { type: 'ghost-colored', box: 'transparent', border: PRIMARY_COLOR, label: PRIMARY_COLOR },
+    { type: 'ghost', box: 'transparent', border: WHITE_COLOR, label: WHITE_COLOR },
+    { type: undefined, box: WHITE_COLOR, border: undefined, label: PRIMARY_COLOR },
+    { type: 'primary', box: WHITE_COLOR, border: undefined, label: PRIMARY_COLOR },
+    { type: '', box: WHITE_COLOR, border: undefined, label: PRIMARY_COLOR },
+    { type: 'toString', box: WHITE_COLOR, border: undefined, label: PRIMARY_COLOR },
+  ])('type $type: box $box, border $border, label $label', ({ type, box, border, label }) => {
+    render(<ActionButton label="Send" type={type} target={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(styleOf(button)).toMatchObject({ backgroundColor: box, height: 50 });
+    expect(styleOf(button).borderColor).toBe(border);
+    expect(styleOf(screen.getByText('Send')).color).toBe(label);
+  });
+
+  it('runs its action on every press and lets a given style win over its type', () => {
+    const target = jest.fn();
+    render(
+      <ActionButton
+        label="Save"
+        type="colored"
+        target={target}
+        style={{ backgroundColor: INACTIVE_BUTTON_COLOR }}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(target).toHaveBeenCalledTimes(2);
+    expect(styleOf(button).backgroundColor).toBe(INACTIVE_BUTTON_COLOR);
+  });
+
+  it('shows the given content instead of the label when it has children', () => {
+    render(
+      <ActionButton label="Call" type="colored" target={() => {}} hasChildren>
+        <Text>Call the vendor</Text>
+      </ActionButton>,
+    );
+    expect(screen.getByText('Call the vendor')).toBeOnTheScreen();
+    expect(screen.queryByText('Call')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Call' })).toBeOnTheScreen();
+  });
+});
+
+describe('BackButton', () => {
+  it('is a button labelled "Back" that runs its action', () => {
+    const target = jest.fn();
+    render(<BackButton target={target} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(target).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PasswordInput', () => {
+  it('masks its text until the eye is tapped, and masks it again on a second tap', () => {
+    render(<PasswordInput label="New Password" />);
+    expect(screen.getByText('NEW PASSWORD')).toBeOnTheScreen();
+    const field = screen.getByLabelText('New Password');
+    expect(field.props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('LoadingOverlay', () => {
+  function Form({ loading, onSend }: { loading: boolean; onSend: () => void }) {
+    return (
+      <View>
+        <ActionButton label="Send" type="colored" target={onSend} />
+        <LoadingOverlay loading={loading} />
+      </View>
+    );
+  }
+
+  it('takes every touch while it shows, so a button under it cannot be pressed', () => {
+    const onSend = jest.fn();
+    render(<Form loading onSend={onSend} />);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(false);
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing and takes nothing while not loading', () => {
+    const onSend = jest.fn();
+    render(<Form loading={false} onSend={onSend} />);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(true);
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('swallows the back key while it shows', async () => {
+    const screenHandler = jest.fn(() => true);
+    BackHandler.addEventListener('hardwareBackPress', screenHandler);
+    const view = render(<Form loading onSend={() => {}} />);
+    expect(await pressBackKey()).toBe(true);
+    expect(screenHandler).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+
+    view.rerender(<Form loading={false} onSend={() => {}} />);
+    await pressBackKey();
+    expect(screenHandler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LogoutButton', () => {
+  const session = { ACCESS_TOKEN: 't', STORE_NAME: 'North', SELECTED_LOCATION_GUID: 'loc-1' };
+
+  async function openConfirmation() {
+    seedSession(session);
+    const app = await renderApp('Main', { name: 'MyIceVendorsScreen' });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(raisedDialogs()).toEqual([
+      { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] },
+    ]);
+    return app;
+  }
+
+  it('changes nothing when the confirmation is answered "NO"', async () => {
+    const { navigation } = await openConfirmation();
+    await pressDialogButton('NO');
+    expect(sessionSnapshot()).toEqual(session);
+    expect(rootHistory(navigation)).toEqual(['Main', 'MyIceVendorsScreen']);
+  });
+
+  it('clears the session and shows "Main" on "YES"', async () => {
+    const { navigation } = await openConfirmation();
+    await pressDialogButton('YES');
+    expect(sessionSnapshot()).toEqual({});
+    expect(rootHistory(navigation)).toEqual(['Main']);
+  });
+
+  it('shows "Main" on "YES" even when clearing the session fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = await openConfirmation();
+    secureStore.failNext.remove = new Error('keychain gone');
+    await pressDialogButton('YES');
+    expect(rootHistory(navigation)).toEqual(['Main']);
+    expect(warn).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ message: 'keychain gone' }),
+    );
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+  });
+
+  it('has a text form, "Logout" in the brand blue', async () => {
+    await renderApp('Main', { name: 'MyIceVendorsScreen' });
+    expect(styleOf(screen.getByText('Logout')).color).toBe(PRIMARY_COLOR);
+  });
+});

@@ -1,0 +1,141 @@
+import { render, screen } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+
+import { asyncStore, secureStore } from '../testing/memoryStorage';
+import { seedSession } from '../testing/renderApp';
+import AppNavigator from './AppNavigator';
+import { decideInitialRoute, STARTUP_FAILURE_LOG, startUp } from './startup';
+
+// The device's safe-area metrics, which the native module would report at launch.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+/** A token with the given payload; only the payload is ever decoded. */
+const token = (payload: object) => `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.sig`;
+
+describe('the start-up decision', () => {
+  test.each<{ situation: string; stored: Parameters<typeof seedSession>[0]; route: string }>([
+    { situation: 'nothing stored', stored: {}, route: 'AvailableIceVendorsScreen' },
+    {
+      situation: 'no store selected, a vendor token (the token is not looked at)',
+      stored: { ACCESS_TOKEN: token({ LicenseGuid: 'lic-1' }) },
+      route: 'AvailableIceVendorsScreen',
+    },
+    {
+      situation: 'no store selected, an undecodable token',
+      stored: { ACCESS_TOKEN: 'not-a-token' },
+      route: 'AvailableIceVendorsScreen',
+    },
+    {
+      situation: 'a store and a token naming a vendor',
+      stored: { SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: token({ LicenseGuid: 'lic-1' }) },
+      route: 'Home',
+    },
+    {
+      situation: 'a store and a token without the vendor claim',
+      stored: { SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: token({ sub: 'u1' }) },
+      route: 'AvailableIceVendorsScreen',
+    },
+    {
+      situation: 'a store and a token whose vendor claim is null',
+      stored: { SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: token({ LicenseGuid: null }) },
+      route: 'AvailableIceVendorsScreen',
+    },
+    {
+      situation: 'a store and a token whose vendor claim is empty',
+      stored: { SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: token({ LicenseGuid: '' }) },
+      route: 'AvailableIceVendorsScreen',
+    },
+    {
+      situation: 'a store and no token',
+      stored: { SELECTED_LOCATION_GUID: 'loc-1' },
+      route: 'Main',
+    },
+    {
+      situation: 'a store and an empty token',
+      stored: { SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: '' },
+      route: 'Main',
+    },
+    {
+      situation: 'an empty store selection counts as stored',
+      stored: { SELECTED_LOCATION_GUID: '' },
+      route: 'Main',
+    },
+  ])('$situation: opens $route', async ({ stored, route }) => {
+    seedSession(stored);
+    await expect(startUp()).resolves.toBe(route);
+  });
+
+  it('reads the token, then the store, then loads the icon font, each awaited', async () => {
+    const steps: string[] = [];
+    const route = await decideInitialRoute({
+      read: async (key) => {
+        steps.push(`read ${key}`);
+        return key === 'SELECTED_LOCATION_GUID' ? 'loc-1' : null;
+      },
+      loadFont: async () => {
+        await Promise.resolve();
+        steps.push('font');
+      },
+    });
+    expect(steps).toEqual(['read ACCESS_TOKEN', 'read SELECTED_LOCATION_GUID', 'font']);
+    expect(route).toBe('Main');
+  });
+});
+
+describe('a start-up failure', () => {
+  let errorLog: jest.SpyInstance;
+  beforeEach(() => {
+    errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  test.each([
+    ['the token cannot be read', () => (secureStore.failNext.get = new Error('keychain'))],
+    ['the store cannot be read', () => (asyncStore.failNext.get = new Error('disk'))],
+    [
+      'the icon font cannot be loaded',
+      () => jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('font')),
+    ],
+    [
+      'the stored token is not a decodable token',
+      () => seedSession({ SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: 'a.b.c' }),
+    ],
+  ])('when %s: logs the start-up text and opens "Main"', async (_case, breakIt) => {
+    // A state that would otherwise open "Home".
+    seedSession({ SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: token({ LicenseGuid: 'l' }) });
+    breakIt();
+    await expect(startUp()).resolves.toBe('Main');
+    expect(errorLog).toHaveBeenCalledWith(STARTUP_FAILURE_LOG, expect.any(Error));
+    expect(STARTUP_FAILURE_LOG).toBe('Error occured of app initialization.');
+  });
+});
+
+describe('AppNavigator', () => {
+  it('draws nothing until the decision is made, then opens its route', async () => {
+    let fontLoaded!: () => void;
+    jest
+      .mocked(Font.loadAsync)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (fontLoaded = resolve)));
+    seedSession({ SELECTED_LOCATION_GUID: 'loc-1' });
+
+    const view = render(<AppNavigator />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(view.toJSON()).toBeNull();
+    expect(Font.loadAsync).toHaveBeenCalledWith(Ionicons.font);
+
+    fontLoaded();
+    expect(await screen.findByLabelText('Login')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Register')).toBeOnTheScreen();
+  });
+
+  it('opens the landing screen after a failed start-up', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    secureStore.failNext.get = new Error('keychain');
+    render(<AppNavigator />);
+    expect(await screen.findByLabelText('Login')).toBeOnTheScreen();
+  });
+});

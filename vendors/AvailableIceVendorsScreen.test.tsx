@@ -1,0 +1,248 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { pressBackKey } from '../testing/backKey';
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { secureStore } from '../testing/memoryStorage';
+import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import { plainDecimal, type VendorListing } from './AvailableIceVendorsScreen';
+
+const vendor = (overrides: Partial<VendorListing> = {}): VendorListing => ({
+  licenseGuid: 'lic-1',
+  niceName: 'Polar Ice Co.',
+  address1: '12 Frost Rd',
+  city: 'Minneapolis',
+  state: 'MN',
+  distance: 2.5,
+  phone: '555-0100',
+  ...overrides,
+});
+
+const SEARCH_PATH = '/licenses?showDistanceInMiles=true&latitude=44.9778&longitude=-93.265';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+type PermissionAnswer = Awaited<ReturnType<typeof Location.requestForegroundPermissionsAsync>>;
+const denied = {
+  status: 'denied',
+  granted: false,
+  canAskAgain: true,
+  expires: 'never',
+} as PermissionAnswer;
+
+let service: FakeService;
+
+beforeEach(() => {
+  jest.mocked(Location.requestForegroundPermissionsAsync).mockClear();
+  jest.mocked(Location.getCurrentPositionAsync).mockClear();
+  service = installFakeService();
+  seedSession({ ACCESS_TOKEN: 'token-1' });
+});
+
+async function openScreen(answer: Parameters<FakeService['on']>[2]) {
+  service.on('GET', '/licenses', answer);
+  const app = await renderApp('AvailableIceVendorsScreen');
+  await settle();
+  return app;
+}
+
+const expectEmptyView = () => {
+  expect(screen.getByText('Not found.')).toBeTruthy();
+  expect(screen.getByText('Please verify location is enabled and reload again.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+};
+
+describe('the vendor search', () => {
+  it('asks for the vendors near the device with the bearer token only and shows them in order', async () => {
+    await openScreen({
+      status: 200,
+      body: [
+        vendor(),
+        vendor({ licenseGuid: 'lic-2', niceName: 'Glacier Supply', city: 'St Paul' }),
+      ],
+    });
+    const [search] = service.requests;
+    expect(search.path).toBe(SEARCH_PATH);
+    expect(search.headers).toEqual({ Authorization: 'Bearer token-1' });
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+
+    const names = screen.getAllByText(/Polar Ice Co\.|Glacier Supply/).map((t) => t.props.children);
+    expect(names).toEqual(['Polar Ice Co.', 'Glacier Supply']);
+    expect(screen.getAllByText('12 Frost Rd')).toHaveLength(2);
+    expect(screen.getByText('Minneapolis MN')).toBeTruthy();
+    expect(screen.getByText('St Paul MN')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(2);
+    expect(screen.queryByText('Not found.')).toBeNull();
+    expect(messages()).toEqual([]);
+  });
+
+  test.each([
+    [2.5, '2.5 miles'],
+    [7, '7 miles'],
+    [0.123456789, '0.123456789 miles'],
+  ])('shows the distance %p as received: "%s"', async (distance, text) => {
+    await openScreen({ status: 200, body: [vendor({ distance })] });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows "Searching Vendors.." under the busy overlay while the search runs', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    await openScreen(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByText('Not found.')).toBeNull();
+    answer({ status: 200, body: [vendor()] });
+    await settle();
+    expect(screen.queryByText('Searching Vendors..')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty list', { status: 200, body: [] }],
+    ['an answer that is no list', { status: 200, body: { vendors: [vendor()] } }],
+    ['another failure', { status: 500, body: { message: 'down' } }],
+    ['no answer', { noAnswer: true }],
+  ] as [string, FakeAnswer][])('shows the empty view and no message on %s', async (_n, answer) => {
+    await openScreen(answer);
+    expectEmptyView();
+    expect(raisedDialogs()).toEqual([]);
+    expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1' });
+  });
+
+  it('reports a refused permission, then asks again on "Reload"', async () => {
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(denied);
+    await openScreen({ status: 200, body: [vendor()] });
+    expect(messages()).toEqual(['Permission to access location was denied']);
+    expectEmptyView();
+    expect(service.requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(service.requests).toHaveLength(1);
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'no position can be had',
+      () =>
+        jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('no fix')),
+    ],
+    [
+      'the permission request fails',
+      () =>
+        jest
+          .mocked(Location.requestForegroundPermissionsAsync)
+          .mockRejectedValueOnce(new Error('unavailable')),
+    ],
+    ['the session cannot be read', () => (secureStore.failNext.get = new Error('locked'))],
+  ])('shows the empty view without a message when %s', async (_n, breakIt) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    breakIt();
+    await openScreen({ status: 200, body: [vendor()] });
+    expectEmptyView();
+    expect(raisedDialogs()).toEqual([]);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('writes the coordinates as plain decimals, even very near zero', async () => {
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({
+      coords: {
+        latitude: 1.5e-7,
+        longitude: -0.000001,
+        accuracy: 5,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      },
+      timestamp: 0,
+    });
+    await openScreen({ status: 200, body: [] });
+    expect(service.requests[0].path).toBe(
+      '/licenses?showDistanceInMiles=true&latitude=0.00000015&longitude=-0.000001',
+    );
+  });
+
+  it('ends the session on a 401: store empty, "Main" shown, no message', async () => {
+    seedSession({ SELECTED_LICENSE_GUID: 'lic-9', USER_EMAIL: 'jane@example.com' });
+    const { navigation } = await openScreen({ status: 401, body: {} });
+    expect(sessionSnapshot()).toEqual({});
+    expect(currentRoute(navigation)).toBe('Main');
+    expect(raisedDialogs()).toEqual([]);
+  });
+
+  it('still searches without a stored token, sending "Bearer null", and a 401 leads to "Main"', async () => {
+    secureStore.data.clear();
+    const { navigation } = await openScreen({ status: 401, body: {} });
+    expect(service.requests[0].headers).toEqual({ Authorization: 'Bearer null' });
+    expect(currentRoute(navigation)).toBe('Main');
+  });
+});
+
+describe('"Verify"', () => {
+  test.each([
+    ['a phone', { phone: '555-0100' }, '555-0100'],
+    ['no phone', { phone: undefined }, ''],
+    ['a phone without value', { phone: null }, ''],
+  ])('on a vendor with %s records it and opens "AddInvoice"', async (_n, overrides, phone) => {
+    const { navigation } = await openScreen({
+      status: 200,
+      body: [vendor({ licenseGuid: 'lic-42', ...overrides })],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    expect(sessionSnapshot()).toEqual({
+      ACCESS_TOKEN: 'token-1',
+      ICE_VENDOR_PHONE: phone,
+      SELECTED_LICENSE_GUID: 'lic-42',
+    });
+    expect(currentRoute(navigation)).toBe('AddInvoice');
+  });
+
+  it('returning to the screen shows the list found before, without a new search', async () => {
+    const { navigation } = await openScreen({ status: 200, body: [vendor()] });
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    await act(async () => navigation.current?.goBack());
+    await settle();
+    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe('the back key', () => {
+  it('asks whether to log out, and "NO" leaves the screen and its list as they were', async () => {
+    const { navigation } = await openScreen({ status: 200, body: [vendor()] });
+    await expect(pressBackKey()).resolves.toBe(true);
+    expect(raisedDialogs()).toEqual([
+      { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] },
+    ]);
+    await pressDialogButton('NO');
+    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1' });
+  });
+});
+
+describe('plainDecimal', () => {
+  test.each([
+    [44.9778, '44.9778'],
+    [-93.265, '-93.265'],
+    [0, '0'],
+    [1.5e-7, '0.00000015'],
+    [-1.23e-8, '-0.0000000123'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+  ])('writes %p as %s', (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
+  });
+});

@@ -2,13 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  type TextInputProps,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -17,9 +14,11 @@ import { Icons } from '../assets/images';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type SessionKey, SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
+import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
@@ -32,12 +31,6 @@ const LOGIN_REFUSED_MESSAGE = "Username or Password doesn't match.";
 const STORES_UNAVAILABLE_MESSAGE = 'Unable to load your stores. Please try again.';
 
 const MIN_PASSWORD_LENGTH = 6;
-
-// react-native-web turns an e-mail keyboard hint (keyboardType or inputMode) into
-// <input type="email">, whose value the browser trims and refuses to report as typed; the
-// browser gets a plain text field instead.
-const EMAIL_KEYBOARD: TextInputProps =
-  Platform.OS === 'web' ? {} : { keyboardType: 'email-address' };
 
 /** The first login check that fails, or null when both pass. */
 function loginCheckMessage(email: string, password: string): string | null {
@@ -153,10 +146,7 @@ export default function LoginScreen({ navigation }: Props) {
 
   return (
     <ScreenContainer>
-      <KeyboardAvoidingView
-        style={SharedStyles.flex1}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoider>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
             Enter your login credentials to continue.
@@ -227,7 +217,7 @@ export default function LoginScreen({ navigation }: Props) {
             </Text>
           </TouchableOpacity>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );

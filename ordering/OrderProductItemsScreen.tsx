@@ -2,9 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
   type ListRenderItem,
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showConfirm, showMessage } from '../shell/Dialogs';
@@ -167,10 +166,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
           Products not available
         </Text>
       ) : (
-        <KeyboardAvoidingView
-          style={SharedStyles.flex1}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoider>
           <FlatList
             data={products}
             keyExtractor={keyOf}
@@ -180,7 +176,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
           />
-        </KeyboardAvoidingView>
+        </KeyboardAvoider>
       )}
       {delivery.pickerShown ? (
         <DatePicker value={delivery.deliveryDate} onReport={delivery.onPickerReport} />

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showConfirm } from '../shell/Dialogs';
@@ -56,10 +57,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
-      <KeyboardAvoidingView
-        style={SharedStyles.flex1}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoider>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
@@ -85,7 +83,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
         <View style={SharedStyles.p20}>
           <ActionButton label="Restock Items" type="colored" target={_onRestockItemsPress} />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
       {delivery.pickerShown ? (
         <DatePicker value={delivery.deliveryDate} onReport={delivery.onPickerReport} />
       ) : null}

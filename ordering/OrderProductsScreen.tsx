@@ -1,13 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { call, isSuccess } from '../session/ServiceClient';
@@ -16,34 +9,11 @@ import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { showConfirm } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { ProductRecord, RootStackParamList } from '../shell/routes';
+import { TileButton } from '../shell/controls/TileButton';
 import { SharedStyles } from '../shell/SharedStyles';
-import { PRIMARY_COLOR, PRIMARY_PRESSED_COLOR, WHITE_COLOR } from '../shell/theme';
 import { orderingHeaders } from './sendOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;
-
-// The dashboard's tile look: a press darkens it.
-function Tile({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: ImageSourcePropType;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
-    >
-      <Image source={icon} style={styles.tileIcon} />
-      <Text style={styles.tileLabel}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export default function OrderProductsScreen({ navigation, route }: Props) {
   // Kept in state, so a return to this entry without parameters still shows the store.
@@ -84,8 +54,8 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
         {storeName}
       </Text>
       <ScrollView contentContainerStyle={styles.tiles}>
-        <Tile label="Restock" icon={Icons.restockWhite} onPress={_onRestockPress} />
-        <Tile
+        <TileButton label="Restock" icon={Icons.restockWhite} onPress={_onRestockPress} />
+        <TileButton
           label="Order Specific Items"
           icon={Icons.specificWhite}
           onPress={_onOrderSpecificItemsPress}
@@ -103,16 +73,4 @@ async function __getProductsCall() {
 
 const styles = StyleSheet.create({
   tiles: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: PRIMARY_COLOR,
-    borderRadius: 8,
-    minHeight: 110,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
-  tilePressed: { backgroundColor: PRIMARY_PRESSED_COLOR },
-  tileIcon: { width: 40, height: 40, marginRight: 20 },
-  tileLabel: { ...SharedStyles.buttonText, color: WHITE_COLOR, fontSize: 20 },
 });

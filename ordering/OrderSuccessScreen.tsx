@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { ConfirmationBody } from './ConfirmationBody';
+import { ConfirmationBody } from '../shell/controls/ConfirmationBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>;
 

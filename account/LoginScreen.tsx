@@ -12,7 +12,7 @@ import {
 
 import { Icons } from '../assets/images';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -48,12 +48,6 @@ const field = (record: unknown, name: string): unknown =>
   record !== null && typeof record === 'object'
     ? (record as Record<string, unknown>)[name]
     : undefined;
-
-// The writes are issued in order and not awaited: the store applies them before any later
-// read, so the next screen sees them. A failing write is only logged.
-function writeUnawaited(key: SessionKey, value: string): void {
-  SessionStore.write(key, value).catch((error) => console.warn(`Writing ${key} failed`, error));
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -102,11 +96,11 @@ export default function LoginScreen({ navigation }: Props) {
       return;
     }
 
-    writeUnawaited('ACCESS_TOKEN', token);
-    writeUnawaited('REFRESH_TOKEN', asText(refreshToken));
-    writeUnawaited('ACCESS_TYPE', 'admin');
-    writeUnawaited('USER_GUID', asText(userGuid));
-    writeUnawaited('USER_EMAIL', email);
+    SessionStore.writeUnawaited('ACCESS_TOKEN', token);
+    SessionStore.writeUnawaited('REFRESH_TOKEN', asText(refreshToken));
+    SessionStore.writeUnawaited('ACCESS_TYPE', 'admin');
+    SessionStore.writeUnawaited('USER_GUID', asText(userGuid));
+    SessionStore.writeUnawaited('USER_EMAIL', email);
 
     if (claim === undefined || claim === null) {
       setLoading(false);
@@ -127,20 +121,21 @@ export default function LoginScreen({ navigation }: Props) {
       return;
     }
 
-    writeUnawaited('SELECTED_LICENSE_GUID', license);
+    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', license);
     const first: unknown = Array.isArray(stores.body) ? stores.body[0] : undefined;
     if (first === undefined) {
       go(navigation, 'AvailableIceVendorsScreen');
       return;
     }
     const name = field(first, 'name');
-    if (name !== undefined && name !== null) writeUnawaited('STORE_NAME', asText(name));
+    if (name !== undefined && name !== null)
+      SessionStore.writeUnawaited('STORE_NAME', asText(name));
     const countryCode = field(first, 'countryCode');
-    writeUnawaited(
+    SessionStore.writeUnawaited(
       'COUNTRY_CODE',
       countryCode === undefined || countryCode === null ? 'US' : asText(countryCode),
     );
-    writeUnawaited('SELECTED_LOCATION_GUID', asText(field(first, 'locationGuid')));
+    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', asText(field(first, 'locationGuid')));
     go(navigation, 'Home');
   };
 

@@ -46,6 +46,14 @@ export const SessionStore = {
     );
   },
 
+  /**
+   * Issues a write without waiting for it: the store still applies it before any later read,
+   * so the next screen sees it. A failure here goes unnoticed by the user; it is only logged.
+   */
+  writeUnawaited(key: SessionKey, value: string): void {
+    SessionStore.write(key, value).catch((error) => console.warn(`Writing ${key} failed`, error));
+  },
+
   /** Removes every key of the record, tokens included. Rejects when any removal fails. */
   clear(): Promise<void> {
     return enqueue(async () => {

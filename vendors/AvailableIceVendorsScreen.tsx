@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
-import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
@@ -51,11 +51,6 @@ const __getLicensesCall = (token: string | null, { latitude, longitude }: Positi
     path: `/licenses?showDistanceInMiles=true&latitude=${plainDecimal(latitude)}&longitude=${plainDecimal(longitude)}`,
     headers: bearer(token),
   });
-
-// Issued in order and not awaited: the store applies them before "AddInvoice" reads them.
-function writeUnawaited(key: SessionKey, value: string): void {
-  SessionStore.write(key, value).catch((error) => console.warn(`Writing ${key} failed`, error));
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScreen'>;
 
@@ -107,8 +102,11 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   }, []);
 
   const _onVerifyPress = (vendor: VendorListing) => {
-    writeUnawaited('ICE_VENDOR_PHONE', typeof vendor.phone === 'string' ? vendor.phone : '');
-    writeUnawaited('SELECTED_LICENSE_GUID', vendor.licenseGuid);
+    SessionStore.writeUnawaited(
+      'ICE_VENDOR_PHONE',
+      typeof vendor.phone === 'string' ? vendor.phone : '',
+    );
+    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', vendor.licenseGuid);
     go(navigation, 'AddInvoice');
   };
 

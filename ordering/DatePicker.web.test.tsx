@@ -1,4 +1,4 @@
-/** @jest-environment ./ordering/timeZoneEnvironment.js */
+/** @jest-environment ./testing/timeZoneEnvironment.js */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 // The browser adapter, rendered directly: the app imports the plain path.

@@ -1,4 +1,4 @@
-/** @jest-environment ./ordering/timeZoneEnvironment.js */
+/** @jest-environment ./testing/timeZoneEnvironment.js */
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

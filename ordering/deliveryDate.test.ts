@@ -1,4 +1,4 @@
-/** @jest-environment ./ordering/timeZoneEnvironment.js */
+/** @jest-environment ./testing/timeZoneEnvironment.js */
 import { isBeforeToday, toRequestedDeliveryDate, withCalendarDate } from './deliveryDate';
 
 declare const setTimeZone: (zone: string | undefined) => void;

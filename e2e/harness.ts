@@ -1,0 +1,145 @@
+// The browser side of the flows: one Chromium per test file, a fresh context (profile) per
+// flow, and a flow fails when the page throws an uncaught error.
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { DEMO_PASSWORD_DEFAULT, DEMO_POSITION } from '../sandbox/src/demo';
+import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
+import { SandboxClient } from './sandboxClient';
+import { ARTIFACTS_DIR, startStack } from './stack.mjs';
+
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT;
+
+/** The zone and language of the simulated phone: the demo stores' own. */
+export const TIME_ZONE = 'America/Chicago';
+export const LOCALE = 'en-US';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export type Flow = {
+  page: Page;
+  context: BrowserContext;
+  sandbox: SandboxClient;
+  /** Opens the app at its start address. */
+  open: () => Promise<void>;
+};
+
+let browser: Browser | undefined;
+let webUrl = process.env.E2E_WEB_URL ?? '';
+let sandboxUrl = process.env.E2E_SANDBOX_URL ?? '';
+let stopStack: (() => Promise<void>) | undefined;
+
+before(async () => {
+  // Run alone (not through `npm run e2e`), a file brings up what it needs itself.
+  if (!webUrl || !sandboxUrl) {
+    const stack = await startStack();
+    ({ webUrl, sandboxUrl } = stack);
+    stopStack = stack.stop;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`No Chromium found. ${CHROMIUM_INSTALL_HINT}`);
+  browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+});
+
+after(async () => {
+  await browser?.close();
+  await stopStack?.();
+});
+
+const fileSafe = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+
+/** A flow: a test with a fresh browser context of a phone at the demo position. */
+export function flow(name: string, body: (flow: Flow) => Promise<void>): void {
+  test(name, async () => {
+    assert.ok(browser, 'the browser did not start');
+    const sandbox = new SandboxClient(sandboxUrl);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: false,
+      locale: LOCALE,
+      timezoneId: TIME_ZONE,
+      geolocation: { ...DEMO_POSITION },
+    });
+    await context.grantPermissions(['geolocation']);
+    context.setDefaultTimeout(15000);
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    let failed = true;
+    try {
+      await body({ page, context, sandbox, open: () => page.goto(webUrl).then(() => undefined) });
+      failed = false;
+    } finally {
+      if (failed) {
+        await mkdir(path.join(ARTIFACTS_DIR, 'failures'), { recursive: true });
+        await page
+          .screenshot({ path: path.join(ARTIFACTS_DIR, 'failures', `${fileSafe(name)}.png`) })
+          .catch(() => {});
+      }
+      await context.close();
+      await sandbox.clearFaults();
+    }
+    assert.deepEqual(pageErrors, [], 'the page threw uncaught errors');
+  });
+}
+
+/** Waits until the text is shown (exactly, as a whole element's text). */
+export async function seeText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+}
+
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** The dialog on top, once shown. */
+export async function dialog(page: Page) {
+  const box = page.getByRole('alertdialog');
+  await box.waitFor({ state: 'visible' });
+  return box;
+}
+
+/** The shown dialog's text, exactly as written (line breaks and spaces kept). */
+export async function dialogText(page: Page): Promise<string> {
+  const box = await dialog(page);
+  return (await box.getByTestId('dialog-text').textContent()) ?? '';
+}
+
+/** Logs in on the "Login" screen, reached from "Main". */
+export async function logIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await button(page, 'Login').click();
+  await page.getByLabel('Email address', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await button(page, 'Log in').click();
+}
+
+/**
+ * Holds the service's answers to the vendor search for a moment, so that the search screen
+ * can be seen before its refusal moves on to "Main".
+ */
+export const holdVendorSearch = (sandbox: SandboxClient) =>
+  sandbox.fault({ method: 'GET', path: '/licenses', delayMs: 1000 });
+
+/** From a fresh start: the refused vendor search leads to "Main". */
+export async function reachMain(flow: Flow): Promise<void> {
+  await flow.open();
+  await button(flow.page, 'Register').waitFor();
+}

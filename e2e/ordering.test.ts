@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { addDays, dayOf, type Day, deliveryDayOfWire, inputValue, shortDate } from './dates';
+import {
+  button,
+  DEMO_PASSWORD,
+  dialog,
+  dialogText,
+  type Flow,
+  flow,
+  holdVendorSearch,
+  LOCALE,
+  logIn,
+  reachMain,
+  seeText,
+  TIME_ZONE,
+} from './harness';
+
+type Product = { productGuid: string; productName: string };
+
+const STORE = DEMO_STORES.mapleStreet;
+
+/** The headers of the demo user's first store, as the service wants them. */
+async function storeHeaders(f: Flow) {
+  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
+  return {
+    Authorization: `Bearer ${token}`,
+    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
+    LocationGuid: STORE.locationGuid,
+  };
+}
+
+/** The products the service assigns to the store, in its order. */
+async function assignedProducts(f: Flow): Promise<Product[]> {
+  const { status, body } = await f.sandbox.call('GET', '/products', {
+    headers: await storeHeaders(f),
+  });
+  assert.equal(status, 200);
+  return body as Product[];
+}
+
+const today = () => dayOf(Date.now(), TIME_ZONE);
+
+/** Logs in as the demo user and opens "OrderProducts" from the dashboard. */
+async function openOrderProducts(f: Flow): Promise<void> {
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, STORE.name);
+  await button(f.page, 'Order Product').click();
+  await seeText(f.page, 'Order Specific Items');
+  await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+}
+
+async function pickDate(page: Page, day: Day): Promise<void> {
+  await button(page, 'Choose date').click();
+  await page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(day));
+  await seeText(page, shortDate(day, LOCALE));
+}
+
+/** Fills the order form with 3 and 2 of the first two products, a note and tomorrow. */
+async function fillOrder(f: Flow, note: string) {
+  const products = (await assignedProducts(f)).slice(0, 2);
+  assert.equal(products.length, 2, 'the demo store has at least two products');
+  await openOrderProducts(f);
+  await button(f.page, 'Order Specific Items').click();
+  const quantities = ['3', '2'];
+  for (const [index, product] of products.entries()) {
+    await f.page
+      .getByLabel(`Items Quantity (${product.productName})`, { exact: true })
+      .fill(quantities[index]);
+  }
+  await f.page.getByLabel('Add Note', { exact: true }).fill(note);
+  const tomorrow = addDays(today(), 1);
+  await pickDate(f.page, tomorrow);
+  await button(f.page, 'Send Order').click();
+  return { products, tomorrow };
+}
+
+/** The orders of the store that carry this note, through the service itself. */
+async function ordersWithNote(f: Flow, note: string) {
+  const { status, body } = await f.sandbox.call('GET', '/orders', {
+    headers: await storeHeaders(f),
+  });
+  assert.equal(status, 200);
+  return (body as { comments: string | null; requestedDeliveryDate: string }[]).filter(
+    (order) => order.comments === note,
+  );
+}
+
+flow('an order of two products for tomorrow is previewed, sent as built and listed', async (f) => {
+  const note = `Leave it at the back door ${randomUUID()}`;
+  const mark = await f.sandbox.mark();
+  const { products, tomorrow } = await fillOrder(f, note);
+
+  const preview = await dialog(f.page);
+  await preview.getByRole('heading', { name: 'Order Items Preview', exact: true }).waitFor();
+  assert.equal(
+    await dialogText(f.page),
+    `${products[0].productName}: 3\n${products[1].productName}: 2\n` +
+      `Note :  ${note} \nRequested Delivery Date: ${shortDate(tomorrow, LOCALE)}`,
+  );
+  await button(preview, 'CONFIRM').click();
+  await seeText(f.page, 'Order Success');
+  await seeText(f.page, 'Your items has been ordered successfully.');
+
+  const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.equal(sent.length, 1);
+  const [order] = sent;
+  assert.equal(order.status, 200);
+  assert.match(String(order.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.equal(order.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+  assert.equal(order.headers.locationguid, STORE.locationGuid);
+  const body = JSON.parse(order.rawBody ?? 'null');
+  assert.deepEqual(Object.keys(body), [
+    'requestedDeliveryDate',
+    'requireDeliveryOnSpecifiedDate',
+    'deliveryTimeStart',
+    'deliveryTimeEnd',
+    'comments',
+    'lineItems',
+  ]);
+  assert.match(body.requestedDeliveryDate, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
+  assert.deepEqual(deliveryDayOfWire(body.requestedDeliveryDate, TIME_ZONE), tomorrow);
+  assert.deepEqual(
+    { ...body, requestedDeliveryDate: undefined },
+    {
+      requestedDeliveryDate: undefined,
+      requireDeliveryOnSpecifiedDate: true,
+      deliveryTimeStart: null,
+      deliveryTimeEnd: null,
+      comments: note,
+      lineItems: [
+        { productGuid: products[0].productGuid, quantity: 3 },
+        { productGuid: products[1].productGuid, quantity: 2 },
+      ],
+    },
+  );
+  assert.equal(order.rawBody, JSON.stringify(body));
+
+  const listed = await ordersWithNote(f, note);
+  assert.equal(listed.length, 1);
+  assert.equal(listed[0].requestedDeliveryDate, body.requestedDeliveryDate);
+});
+
+flow('a restock for a past day is sent, and the refusal shows in a dialog', async (f) => {
+  await openOrderProducts(f);
+  await button(f.page, 'Restock').click();
+  await seeText(f.page, 'Restock Items');
+  const past = addDays(today(), -5);
+  await pickDate(f.page, past);
+  const mark = await f.sandbox.mark();
+  await button(f.page, 'Restock Items').click();
+
+  const preview = await dialog(f.page);
+  await preview.getByRole('heading', { name: 'Preview Restock', exact: true }).waitFor();
+  assert.equal(
+    await dialogText(f.page),
+    `Note :   \nRequested Delivery Date: ${shortDate(past, LOCALE)}`,
+  );
+  await button(preview, 'CONFIRM').click();
+
+  // The dialog of the refusal replaces the preview.
+  await f.page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).waitFor();
+  const shown = await dialogText(f.page);
+
+  const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.equal(sent.length, 1);
+  const body = JSON.parse(sent[0].rawBody ?? 'null');
+  assert.deepEqual(Object.keys(body), [
+    'requestedDeliveryDate',
+    'requireDeliveryOnSpecifiedDate',
+    'comments',
+    'lineItems',
+  ]);
+  assert.deepEqual(body.lineItems, []);
+  assert.equal(body.comments, null);
+  assert.equal(body.requireDeliveryOnSpecifiedDate, true);
+  assert.deepEqual(deliveryDayOfWire(body.requestedDeliveryDate, TIME_ZONE), past);
+
+  // The service's own answer to that very body is what the dialog shows.
+  const replay = await f.sandbox.call('POST', '/orders', {
+    headers: await storeHeaders(f),
+    body,
+  });
+  const answer = replay.body as { isCompletedSuccessfully: boolean; exception: string };
+  assert.equal(answer.isCompletedSuccessfully, false);
+  assert.ok(answer.exception);
+  assert.equal(shown, answer.exception);
+  await button(await dialog(f.page), 'OK').click();
+  await button(f.page, 'Restock Items').waitFor();
+});
+
+flow('a 401 on sending the order ends the session and shows "Main"', async (f) => {
+  const note = `Refused ${randomUUID()}`;
+  await fillOrder(f, note);
+  await f.sandbox.fault({ method: 'POST', path: '/orders', status: 401, count: 1 });
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await button(f.page, 'Register').waitFor();
+  await button(f.page, 'Login').waitFor();
+  assert.deepEqual(await ordersWithNote(f, note), []);
+
+  // Nothing of the session is left: a new start opens the vendor search, not the dashboard.
+  await holdVendorSearch(f.sandbox);
+  await f.page.reload();
+  await seeText(f.page, 'Available Ice Vendors');
+});
+
+flow('"CONFIRM" pressed twice quickly sends one order', async (f) => {
+  const note = `Pressed twice ${randomUUID()}`;
+  const mark = await f.sandbox.mark();
+  await fillOrder(f, note);
+  // Both clicks in one task, so the second lands before the dialog can close.
+  await button(await dialog(f.page), 'CONFIRM').evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+  await seeText(f.page, 'Order Success');
+
+  assert.equal((await f.sandbox.requestsSince(mark, 'POST', '/orders')).length, 1);
+  assert.equal((await ordersWithNote(f, note)).length, 1);
+});

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+
+import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
+import {
+  button,
+  dialog,
+  dialogText,
+  flow,
+  holdVendorSearch,
+  logIn,
+  reachMain,
+  seeText,
+} from './harness';
+
+flow(
+  'a fresh start searches vendors without a token, and the refusal leads to "Main"',
+  async (f) => {
+    const mark = await f.sandbox.mark();
+    await holdVendorSearch(f.sandbox);
+    await f.open();
+    await seeText(f.page, 'Available Ice Vendors');
+    await seeText(f.page, 'Searching Vendors..');
+    await button(f.page, 'Login').waitFor();
+    await button(f.page, 'Register').waitFor();
+
+    const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
+    assert.equal(searches.length, 1);
+    assert.equal(searches[0].status, 401);
+    assert.equal(searches[0].headers.authorization, 'Bearer null');
+  },
+);
+
+flow('the demo user logs in to the first store, and a reload keeps the session', async (f) => {
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await seeText(f.page, 'Selected Store');
+
+  await f.page.reload();
+  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await button(f.page, 'Order Product').waitFor();
+});
+
+flow('a logout shows "Main", and the next start opens the vendor search', async (f) => {
+  await reachMain(f);
+  // The user without a vendor lands on the vendor search, whose header has the logout.
+  await logIn(f.page, DEMO_USERS.newcomer.email);
+  await seeText(f.page, 'Available Ice Vendors');
+  await button(f.page, 'Logout').click();
+  assert.equal(await dialogText(f.page), 'Are you sure want to logout?');
+  await button(await dialog(f.page), 'YES').click();
+  await button(f.page, 'Register').waitFor();
+
+  const mark = await f.sandbox.mark();
+  await holdVendorSearch(f.sandbox);
+  await f.page.reload();
+  await seeText(f.page, 'Available Ice Vendors');
+  // The session is gone: the search after the reload goes out without a token again.
+  await button(f.page, 'Register').waitFor();
+  const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
+  assert.equal(searches.length, 1);
+  assert.equal(searches[0].headers.authorization, 'Bearer null');
+});
+
+flow('a wrong password shows the refusal in a dialog and stays on "Login"', async (f) => {
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email, 'not-the-password');
+  assert.equal(await dialogText(f.page), "Username or Password doesn't match.");
+  await button(await dialog(f.page), 'OK').click();
+  assert.equal(
+    await f.page.getByLabel('Email address', { exact: true }).inputValue(),
+    DEMO_USERS.demo.email,
+  );
+  await button(f.page, 'Log in').waitFor();
+});

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+
+import { DEMO_POSITION, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { button, DEMO_PASSWORD, flow, logIn, reachMain, seeText } from './harness';
+
+type Listing = { niceName: string; city: string; state: string; distance: number };
+
+flow('a user without a vendor sees the vendors near the position the browser gives', async (f) => {
+  // What the service lists for that position, asked directly.
+  const token = await f.sandbox.token(DEMO_USERS.newcomer.email, DEMO_PASSWORD);
+  const { latitude, longitude } = DEMO_POSITION;
+  const query = `showDistanceInMiles=true&latitude=${latitude}&longitude=${longitude}`;
+  const near = await f.sandbox.call('GET', `/licenses?${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const listed = near.body as Listing[];
+  assert.ok(listed.length >= 2, 'the demo position has several vendors near it');
+
+  await reachMain(f);
+  const mark = await f.sandbox.mark();
+  await logIn(f.page, DEMO_USERS.newcomer.email);
+  // The login returns to the search opened at the start, which searched once, before the
+  // login, and was refused: it offers "Reload".
+  await seeText(f.page, 'Available Ice Vendors');
+  await seeText(f.page, 'Not found.');
+  await button(f.page, 'Reload').click();
+
+  const cards = f.page.getByRole('button', { name: 'Verify', exact: true });
+  await cards.first().waitFor();
+  assert.equal(await cards.count(), listed.length);
+  for (const vendor of listed) {
+    await seeText(f.page, vendor.niceName);
+    await seeText(f.page, `${vendor.city} ${vendor.state}`);
+    await seeText(f.page, `${vendor.distance} miles`);
+  }
+  assert.equal(await f.page.getByText(DEMO_VENDORS.gulf.niceName).count(), 0);
+
+  // The app asked with the browser's position and the new token.
+  const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
+  assert.equal(searches.length, 1);
+  assert.equal(searches[0].query, query);
+  assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  await button(f.page, 'Logout').waitFor();
+});

@@ -1,0 +1,41 @@
+// The static web build of the app, made against a given service address.
+import { readdir, readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { ROOT, run } from './processes.mjs';
+
+/**
+ * Builds the web export into `outDir` with the service address baked in.
+ * @param {{ outDir: string, apiUrl: string, quiet?: boolean }} options
+ */
+export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
+  await rm(outDir, { recursive: true, force: true });
+  const expo = path.join(
+    ROOT,
+    'node_modules',
+    '.bin',
+    process.platform === 'win32' ? 'expo.cmd' : 'expo',
+  );
+  // --clear: the bundler's cache does not notice a changed service address and would keep
+  // the one of the previous build.
+  await run(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    quiet,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_URL: apiUrl,
+      // No prompts, and no calls to anything but the registry.
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+    },
+  });
+  // A bundle that talks to another address would fail every flow in confusing ways.
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundles = (await readdir(bundleDir)).filter((name) => name.endsWith('.js'));
+  const texts = await Promise.all(
+    bundles.map((name) => readFile(path.join(bundleDir, name), 'utf8')),
+  );
+  if (!texts.some((text) => text.includes(apiUrl))) {
+    throw new Error(`The web export in ${outDir} does not name ${apiUrl}`);
+  }
+}

@@ -24,6 +24,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
 import { __validateEmail } from './validateEmail';
+import { GRAY_COLOR } from '../shell/theme';
 
 const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 const SHORT_PASSWORD_MESSAGE = 'Please enter your correct password';
@@ -149,6 +150,7 @@ export default function LoginScreen({ navigation }: Props) {
 
           <Text style={SharedStyles.label}>Email address</Text>
           <TextInput
+            placeholderTextColor={GRAY_COLOR}
             accessibilityLabel="Email address"
             style={[SharedStyles.input, SharedStyles.mb20]}
             placeholder="Your email"
@@ -165,6 +167,7 @@ export default function LoginScreen({ navigation }: Props) {
           <Text style={SharedStyles.label}>Password</Text>
           <View style={[SharedStyles.input, styles.passwordRow, SharedStyles.mb10]}>
             <TextInput
+              placeholderTextColor={GRAY_COLOR}
               ref={passwordField}
               accessibilityLabel="Password"
               style={styles.passwordField}
@@ -221,7 +224,14 @@ export default function LoginScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  passwordField: { flex: 1, fontSize: 16, paddingVertical: 10, color: SharedStyles.input.color },
+  // The framed row around it shows the field; the inner field draws no outline of its own.
+  passwordField: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 10,
+    color: SharedStyles.input.color,
+    outlineWidth: 0,
+  },
   eye: { width: 22, height: 22, marginLeft: 8 },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
 });

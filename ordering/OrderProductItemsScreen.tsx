@@ -23,6 +23,7 @@ import { isBeforeToday } from './deliveryDate';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { GRAY_COLOR } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
 
@@ -42,6 +43,7 @@ const QuantityRow = memo(function QuantityRow({ index, productName, value, onCha
     <View style={SharedStyles.mb20}>
       <Text style={SharedStyles.label}>{label}</Text>
       <TextInput
+        placeholderTextColor={GRAY_COLOR}
         accessibilityLabel={label}
         placeholder="0"
         keyboardType="number-pad"
@@ -122,6 +124,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     <View style={SharedStyles.pb20}>
       <Text style={SharedStyles.label}>Add Note</Text>
       <TextInput
+        placeholderTextColor={GRAY_COLOR}
         accessibilityLabel="Add Note"
         placeholder="Enter your note"
         multiline

@@ -14,6 +14,7 @@ import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { GRAY_COLOR } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 
@@ -65,6 +66,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
           <Text style={SharedStyles.label}>Add Note</Text>
           {/* Not refilled from the note: nothing on this screen clears it. */}
           <TextInput
+            placeholderTextColor={GRAY_COLOR}
             accessibilityLabel="Add Note"
             placeholder="Enter your note"
             multiline

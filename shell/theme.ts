@@ -1,8 +1,18 @@
 import { Platform } from 'react-native';
 
-// System fonts only: no font file is shipped for them.
-export const BOLD_FONT = Platform.OS === 'ios' ? 'Avenir-Black' : 'Roboto';
-export const NORMAL_FONT = Platform.OS === 'ios' ? 'Avenir-Roman' : 'Roboto';
+// System fonts only: no font file is shipped for them. A browser may lack Roboto, so the web
+// names a sans-serif fallback after it rather than dropping to the browser's serif default.
+const WEB_ROBOTO = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+export const BOLD_FONT = Platform.select({
+  ios: 'Avenir-Black',
+  web: WEB_ROBOTO,
+  default: 'Roboto',
+});
+export const NORMAL_FONT = Platform.select({
+  ios: 'Avenir-Roman',
+  web: WEB_ROBOTO,
+  default: 'Roboto',
+});
 
 export const PRIMARY_COLOR = '#2D81FF';
 export const LIGHT_PURPLE = '#E6EEFE';

@@ -12,6 +12,7 @@ import {
 
 import { Icons } from '../../assets/images';
 import { SharedStyles } from '../SharedStyles';
+import { GRAY_COLOR } from '../theme';
 
 type Props = {
   label: string;
@@ -29,6 +30,7 @@ export function PasswordInput({ label, icon, inputProps }: Props) {
       <View style={[SharedStyles.input, styles.row]}>
         {icon ? <Image source={icon} style={styles.leftIcon} /> : null}
         <TextInput
+          placeholderTextColor={GRAY_COLOR}
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}
@@ -51,7 +53,8 @@ export function PasswordInput({ label, icon, inputProps }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  field: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  // The framed row around it shows the field; the inner field draws no outline of its own.
+  field: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
   leftIcon: { width: 20, height: 20, marginRight: 8 },
   eye: { width: 22, height: 22, marginLeft: 8 },
 });

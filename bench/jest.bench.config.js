@@ -1,8 +1,11 @@
 // Jest run for the screen benchmarks only; the ordinary test run leaves bench/ out.
-const base = require('../jest.config');
+const { projects } = require('../jest.config');
+
+const native = projects.find((project) => project.displayName === 'native');
 
 module.exports = {
-  ...base,
+  ...native,
+  displayName: 'bench',
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/sandbox/'],

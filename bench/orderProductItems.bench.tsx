@@ -29,6 +29,9 @@ beforeEach(() => {
   }) as unknown as typeof fetch;
 });
 
+// Each round mounts the whole app first, which takes longer than a test's default 5 s allows.
+jest.setTimeout(60000);
+
 test.each([50, 500])('OrderProductItems with %d products', async (count) => {
   const products = productList(count);
   const showTimes: number[] = [];

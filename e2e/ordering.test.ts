@@ -62,7 +62,7 @@ async function pickDate(page: Page, day: Day): Promise<void> {
 }
 
 /** Fills the order form with 3 and 2 of the first two products, a note and tomorrow. */
-async function fillOrder(f: Flow, note: string) {
+async function fillOrder(f: Flow, note: string, { doublePress = false } = {}) {
   const products = (await assignedProducts(f)).slice(0, 2);
   assert.equal(products.length, 2, 'the demo store has at least two products');
   await openOrderProducts(f);
@@ -76,7 +76,16 @@ async function fillOrder(f: Flow, note: string) {
   await f.page.getByLabel('Add Note', { exact: true }).fill(note);
   const tomorrow = addDays(today(), 1);
   await pickDate(f.page, tomorrow);
-  await button(f.page, 'Send Order').click();
+  const send = button(f.page, 'Send Order');
+  if (doublePress) {
+    // Both clicks in one task, so the second lands before the first preview shows.
+    await send.evaluate((element) => {
+      (element as HTMLElement).click();
+      (element as HTMLElement).click();
+    });
+  } else {
+    await send.click();
+  }
   return { products, tomorrow };
 }
 
@@ -222,4 +231,41 @@ flow('"CONFIRM" pressed twice quickly sends one order', async (f) => {
 
   assert.equal((await f.sandbox.requestsSince(mark, 'POST', '/orders')).length, 1);
   assert.equal((await ordersWithNote(f, note)).length, 1);
+});
+
+flow('"Send Order" pressed twice raises two previews that send one order', async (f) => {
+  const note = `Two previews ${randomUUID()}`;
+  const mark = await f.sandbox.mark();
+  await fillOrder(f, note, { doublePress: true });
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await seeText(f.page, 'Order Success');
+  // The second preview, queued behind the first, is spent by that send.
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await f.page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+  await seeText(f.page, 'Order Success');
+
+  assert.equal((await f.sandbox.requestsSince(mark, 'POST', '/orders')).length, 1);
+  assert.equal((await ordersWithNote(f, note)).length, 1);
+});
+
+flow('a day typed into the date field with the keys counts once Enter is pressed', async (f) => {
+  await openOrderProducts(f);
+  await button(f.page, 'Restock').click();
+  await seeText(f.page, 'Restock Items');
+  await button(f.page, 'Choose date').click();
+  const field = f.page.getByLabel('Requested delivery date', { exact: true });
+  // The month comes first in this language; its "1" alone would already be January.
+  await field.click({ position: { x: 12, y: 10 } });
+  await f.page.keyboard.type('12');
+  assert.equal(await field.count(), 1, 'the picker stays open while the day is typed');
+  await f.page.keyboard.press('Enter');
+  const december = { ...today(), month: 12 };
+  await seeText(f.page, shortDate(december, LOCALE));
+  await field.waitFor({ state: 'detached' });
+
+  await button(f.page, 'Restock Items').click();
+  assert.equal(
+    await dialogText(f.page),
+    `Note :   \nRequested Delivery Date: ${shortDate(december, LOCALE)}`,
+  );
 });

@@ -16,7 +16,13 @@ function renderPicker() {
   render(<DatePicker value={VALUE} onReport={onReport} />);
   const input = screen.UNSAFE_getByProps({ type: 'date' });
   const change = (value: string) => fireEvent(input, 'change', { target: { value } });
-  return { onReport, input, change };
+  // One key as the browser sends it: keydown, the changed value, keyup.
+  const key = (name: string, value?: string) => {
+    fireEvent(input, 'keyDown', { key: name });
+    if (value !== undefined) change(value);
+    fireEvent(input, 'keyUp', { key: name });
+  };
+  return { onReport, input, change, key };
 }
 
 test('shows the current value as the browser date field expects it', () => {
@@ -49,4 +55,31 @@ test('"Done" reports a dismissal', () => {
   const { onReport } = renderPicker();
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   expect(onReport).toHaveBeenCalledWith(undefined);
+});
+
+const dayOf = (date: Date) => [date.getFullYear(), date.getMonth(), date.getDate()];
+
+test.each([
+  ['Enter', (input: object) => fireEvent(input, 'keyDown', { key: 'Enter' })],
+  ['leaving the field', (input: object) => fireEvent(input, 'blur')],
+])('a day typed with the keys is reported once, on %s', (_case, commit) => {
+  const { onReport, input, key } = renderPicker();
+  // "12" typed into the month: the "1" alone would be January.
+  key('1', '2025-01-21');
+  key('2', '2025-12-21');
+  expect(onReport).not.toHaveBeenCalled();
+  expect(input.props.value).toBe('2025-12-21');
+  commit(input);
+  fireEvent(input, 'blur');
+  expect(onReport).toHaveBeenCalledTimes(1);
+  expect(dayOf(onReport.mock.calls[0][0])).toEqual([2025, 11, 21]);
+});
+
+test('leaving the field without typing reports nothing, and a pick after typing still counts', () => {
+  const { onReport, input, key, change } = renderPicker();
+  key('Tab');
+  fireEvent(input, 'blur');
+  expect(onReport).not.toHaveBeenCalled();
+  change('2025-07-04');
+  expect(dayOf(onReport.mock.calls[0][0])).toEqual([2025, 6, 4]);
 });

@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TEXT_COLOR, WHITE_COLOR } from '../shell/theme';
@@ -19,26 +19,55 @@ function fromInputValue(text: string): Date | undefined {
   return date;
 }
 
+// Typing a year digit by digit passes through years like 0002 and 0202: those are not a pick.
+const asPick = (text: string) => {
+  const picked = fromInputValue(text);
+  return picked && picked.getFullYear() >= 1000 ? picked : undefined;
+};
+
 /**
  * The browser's own date field, pinned to the bottom of the screen on white. Picking a day
- * reports it; "Done" closes without one.
+ * in the calendar reports it; a day typed with the keys is reported on Enter or when the
+ * field loses focus; "Done" closes without one.
  */
 export function DatePicker({ value, onReport }: DatePickerProps) {
-  // Typing a year digit by digit passes through years like 0002 and 0202: those are not a pick.
   const [text, setText] = useState(() => toInputValue(value));
+  // Every key changes one part of the day (the "1" of "12" is January): not a pick yet.
+  const keyDown = useRef(false);
+  const typed = useRef<string | null>(null);
+  const reportTyped = () => {
+    const picked = typed.current === null ? undefined : asPick(typed.current);
+    typed.current = null;
+    if (picked) onReport(picked);
+  };
+  const onKeyDown = (event: { key: string }) => {
+    keyDown.current = true;
+    if (event.key === 'Enter') reportTyped();
+  };
+  const onKeyUp = () => {
+    keyDown.current = false;
+  };
+  const onChange = (event: { target: { value: string } }) => {
+    setText(event.target.value);
+    if (keyDown.current) {
+      typed.current = event.target.value;
+      return;
+    }
+    const picked = asPick(event.target.value);
+    if (picked) onReport(picked);
+  };
   return (
     <View style={styles.sheet}>
-      {createElement('input', {
-        type: 'date',
-        value: text,
-        'aria-label': 'Requested delivery date',
-        style: inputStyle,
-        onChange: (event: { target: { value: string } }) => {
-          setText(event.target.value);
-          const picked = fromInputValue(event.target.value);
-          if (picked && picked.getFullYear() >= 1000) onReport(picked);
-        },
-      })}
+      <input
+        type="date"
+        value={text}
+        aria-label="Requested delivery date"
+        style={inputStyle}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onBlur={reportTyped}
+        onChange={onChange}
+      />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Done"

@@ -1,6 +1,6 @@
 /** @jest-environment ./testing/timeZoneEnvironment.js */
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
@@ -44,6 +44,12 @@ afterEach(() => jest.useRealTimers());
 
 const lastDialog = () => raisedDialogs().at(-1);
 const orders = () => service.calls('POST', '/orders');
+/** The "CONFIRM" buttons of the previews raised so far, oldest first. */
+const previews = () =>
+  jest
+    .mocked(Alert.alert)
+    .mock.calls.filter(([title]) => title === 'Order Items Preview')
+    .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!);
 const sentLines = () => (orders()[0].body as { lineItems: unknown[] }).lineItems;
 
 test('the zone switch is in force', () => {
@@ -296,6 +302,25 @@ test('while the order is on its way the overlay shows and a second CONFIRM sends
   // The same preview stays spent after the answer, too.
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
+});
+
+test('two previews raised by a double press send one order between them', async () => {
+  service.once('POST', '/orders', { status: 500, body: {} });
+  await openOrderItems(service);
+  typeQuantity(ICE.productName, '5');
+  await pickDate(day(2025, 12, 16));
+  await press('Send Order');
+  await press('Send Order');
+  const [first, second] = previews();
+  await act(async () => first.onPress?.());
+  expect(messages()).toEqual([ORDER_FAILED]);
+  await act(async () => second.onPress?.());
+  expect(orders()).toHaveLength(1);
+
+  // A preview raised after the failure may send again.
+  await press('Send Order');
+  await act(async () => previews()[2].onPress?.());
+  expect(orders()).toHaveLength(2);
 });
 
 test('quantities typed on an earlier visit do not count on the next one', async () => {

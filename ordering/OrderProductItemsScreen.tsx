@@ -67,6 +67,10 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const [note, setNote] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
+  // A double press raises two previews (queued on the web, stacked on a phone): a send spends
+  // every preview raised before it, so they cannot send one after the other.
+  const previewsRaised = useRef(0);
+  const previewsSpent = useRef(0);
   const delivery = useDeliveryDate();
 
   const onQuantityChange = useCallback((index: number, text: string) => {
@@ -101,10 +105,10 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       return;
     }
     // On the web two quick presses can both land before the overlay shows: one send per preview.
-    let confirmed = false;
+    const preview = (previewsRaised.current += 1);
     const _onConfirmPress = () => {
-      if (confirmed || sending.current) return;
-      confirmed = true;
+      if (preview <= previewsSpent.current || sending.current) return;
+      previewsSpent.current = previewsRaised.current;
       sending.current = true;
       sendOrder(orderRequest(deliveryDate, note, selected), navigation, {
         successRoute: 'OrderSuccess',

@@ -59,6 +59,16 @@ test('"Order Specific Items" hands the loaded list and the store name on', async
   });
 });
 
+test('elements of the list that are not records are left out', async () => {
+  const { navigation } = await openOrderProducts(service, [null, PRODUCTS[0], 7, PRODUCTS[2]]);
+  await press('Order Specific Items');
+  expect(navigation.current?.getCurrentRoute()?.params).toEqual({
+    storeName: STORE,
+    availableProducts: [PRODUCTS[0], PRODUCTS[2]],
+  });
+  expect(screen.getByLabelText(`Items Quantity (${PRODUCTS[2].productName})`)).toBeTruthy();
+});
+
 test('"Restock" opens the restock note with the store name', async () => {
   const { navigation } = await openOrderProducts(service);
   await press('Restock');
@@ -75,6 +85,7 @@ test.each<[string, FakeAnswer]>([
   ['a 401', { status: 401, text: 'Unauthorized' }],
   ['no answer', { noAnswer: true }],
   ['a body that is not a list', { status: 200, body: { items: PRODUCTS } }],
+  ['a list of nulls', { status: 200, body: [null, null] }],
 ])('after %s, the store counts as one without products', async (_case, answer) => {
   seedSession(SESSION);
   service.on('GET', '/products', answer);

@@ -28,7 +28,8 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
     __getProductsCall().then((outcome) => {
       // Any failure, a 401 included, leaves the list empty and shows nothing.
       if (isSuccess(outcome) && Array.isArray(outcome.body)) {
-        setProducts(outcome.body as ProductRecord[]);
+        // A null in the list would break the quantity rows and the preview further on.
+        setProducts(outcome.body.filter(isRecord) as ProductRecord[]);
       }
       setLoading(false);
     });
@@ -65,6 +66,8 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
     </ScreenContainer>
   );
 }
+
+const isRecord = (element: unknown) => typeof element === 'object' && element !== null;
 
 async function __getProductsCall() {
   const headers = await orderingHeaders();

@@ -1,8 +1,9 @@
 /** @jest-environment ./testing/timeZoneEnvironment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { secureStore } from '../testing/memoryStorage';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, focusedPath, rootHistory, sessionSnapshot } from '../testing/renderApp';
 import {
@@ -170,6 +171,36 @@ test('a second CONFIRM from the same preview sends nothing', async () => {
   await pressDialogButton('CONFIRM');
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
+});
+
+test('two previews raised by a double press send one request between them', async () => {
+  await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  await press('Restock Items');
+  const [first, second] = jest
+    .mocked(Alert.alert)
+    .mock.calls.filter(([title]) => title === 'Preview Restock')
+    .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!);
+  await act(async () => first.onPress?.());
+  await act(async () => second.onPress?.());
+  expect(orders()).toHaveLength(1);
+});
+
+test('a session key that cannot be read is passed over and the request still goes out', async () => {
+  const { navigation } = await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  secureStore.failNext.get = new Error('keychain locked');
+  await pressDialogButton('CONFIRM');
+  expect(orders()).toHaveLength(1);
+  expect(orders()[0].headers).toEqual({
+    ...VENDOR_HEADERS,
+    Authorization: 'Bearer null',
+    'Content-Type': 'application/json',
+  });
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(currentRoute(navigation)).toBe('RestockSuccess');
 });
 
 test('"Back to Home" ends on the dashboard of the tab "Home"', async () => {

@@ -25,6 +25,10 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
   const [note, setNote] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
+  // A double press raises two previews (queued on the web, stacked on a phone): a send spends
+  // every preview raised before it, so they cannot send one after the other.
+  const previewsRaised = useRef(0);
+  const previewsSpent = useRef(0);
   const delivery = useDeliveryDate();
 
   // No check against today here: a restock for a past day is sent like any other.
@@ -34,10 +38,10 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       return;
     }
     const { deliveryDate } = delivery;
-    let confirmed = false;
+    const preview = (previewsRaised.current += 1);
     const _onConfirmPress = () => {
-      if (confirmed || sending.current) return;
-      confirmed = true;
+      if (preview <= previewsSpent.current || sending.current) return;
+      previewsSpent.current = previewsRaised.current;
       sending.current = true;
       sendOrder(restockRequest(deliveryDate, note), navigation, {
         successRoute: 'RestockSuccess',

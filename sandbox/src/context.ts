@@ -215,10 +215,13 @@ export function isEmail(text: string): boolean {
 
 /** Header schema fragments. */
 export const GUID_TEXT = { type: 'string', minLength: 1, maxLength: 128 } as const;
+// The app sends an empty header when its session has no vendor or store: that names no
+// vendor or store (404), it does not break the wire format (400).
+const HEADER_GUID_TEXT = { type: 'string', maxLength: 128 } as const;
 
 export function headersSchema(required: string[], optional: string[] = []) {
   const properties: Record<string, unknown> = {};
-  for (const name of [...required, ...optional]) properties[name] = GUID_TEXT;
+  for (const name of [...required, ...optional]) properties[name] = HEADER_GUID_TEXT;
   return { type: 'object', required, properties } as const;
 }
 

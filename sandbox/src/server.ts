@@ -17,6 +17,7 @@ import { vendorRoutes } from './routes/vendors.ts';
 import { seedBulkData, seedDemoData } from './seed.ts';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+const NOT_JSON_MESSAGE = 'The request body must be JSON (Content-Type: application/json).';
 
 export interface BuildOptions {
   /** Settings; whatever is left out comes from the environment and its defaults. */
@@ -163,6 +164,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       done(null, body);
     },
   );
+  // Some clients label a bodiless POST as a form: an empty body counts as none whatever its type.
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
+    (request, body, done) => {
+      const text = body as string;
+      if (request.journalEntry) request.journalEntry.rawBody = text;
+      if (text === '') done(null, undefined);
+      else done(new HttpError(415, NOT_JSON_MESSAGE), undefined);
+    },
+  );
 
   await app.register(cors, {
     origin: true,
@@ -227,13 +239,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return sendError(request, reply, 400, 'The request body is not valid JSON.', {});
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return sendError(
-          request,
-          reply,
-          415,
-          'The request body must be JSON (Content-Type: application/json).',
-          {},
-        );
+        return sendError(request, reply, 415, NOT_JSON_MESSAGE, {});
     }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { signJwt } from '../src/security.ts';
 import {
   decodeClaims,
@@ -8,15 +8,10 @@ import {
   MAPLE,
   newcomer,
   NORTH_STAR,
-  startSandbox,
-  type Sandbox,
+  sandboxForFile,
 } from './helpers.ts';
 
-let sb: Sandbox;
-before(async () => {
-  sb = await startSandbox();
-});
-after(() => sb.close());
+const sb = await sandboxForFile();
 
 describe('POST /Security/authenticate', () => {
   test('answers the tokens and the user; the token names the vendor of a customer', async () => {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { after } from 'node:test';
 import type { SandboxConfig } from '../src/config.ts';
 import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../src/demo.ts';
 import { buildServer, type SandboxServer } from '../src/server.ts';
@@ -114,6 +115,13 @@ export async function startSandbox(config: Partial<SandboxConfig> = {}): Promise
     }),
     close: () => server.app.close(),
   };
+}
+
+/** A sandbox for the calling test file: started at once, closed after the file's tests. */
+export async function sandboxForFile(config: Partial<SandboxConfig> = {}): Promise<Sandbox> {
+  const sb = await startSandbox(config);
+  after(() => sb.close());
+  return sb;
 }
 
 export const demo = DEMO_USERS.demo;

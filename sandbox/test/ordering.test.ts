@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   DEMO_STORES,
   DEMO_UNASSIGNED_PRODUCT_GUID,
@@ -13,20 +13,15 @@ import {
   MAPLE,
   newcomer,
   NORTH_STAR,
+  sandboxForFile,
   startSandbox,
-  type Sandbox,
 } from './helpers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const [PARTY, BLOCK] = DEMO_PRODUCTS.northStar.map((p) => p.guid);
 
-let sb: Sandbox;
-let token: string;
-before(async () => {
-  sb = await startSandbox();
-  token = (await sb.login(demo.email)).token;
-});
-after(() => sb.close());
+const sb = await sandboxForFile();
+const { token } = await sb.login(demo.email);
 
 function isoDay(offsetDays: number, hour = 10): string {
   const d = new Date(sb.clock.now + offsetDays * DAY);
@@ -84,6 +79,9 @@ describe('GET /products', () => {
       404,
     ],
     ['an unknown store', { LicenseGuid: NORTH_STAR, LocationGuid: 'nope' }, 404],
+    // what the app sends when its session holds no vendor or no store
+    ['an empty LicenseGuid', { LicenseGuid: '', LocationGuid: MAPLE }, 404],
+    ['an empty LocationGuid', { LicenseGuid: NORTH_STAR, LocationGuid: '' }, 404],
   ];
   for (const [name, headers, status, field] of headerCases) {
     test(`${name}: ${status}`, async () => {
@@ -157,9 +155,9 @@ describe('POST /orders', () => {
   });
 
   const refusals: [string, Record<string, unknown>, RegExp][] = [
-    ['two days ago', { requestedDeliveryDate: isoDayLazy(-2) }, /past/],
-    ['restock two days ago', { requestedDeliveryDate: isoDayLazy(-2), lineItems: [] }, /past/],
-    ['more than a year ahead', { requestedDeliveryDate: isoDayLazy(400) }, /too far/],
+    ['two days ago', { requestedDeliveryDate: isoDay(-2) }, /past/],
+    ['restock two days ago', { requestedDeliveryDate: isoDay(-2), lineItems: [] }, /past/],
+    ['more than a year ahead', { requestedDeliveryDate: isoDay(400) }, /too far/],
     [
       'a product not assigned to the store',
       { lineItems: [{ productGuid: DEMO_UNASSIGNED_PRODUCT_GUID, quantity: 1 }] },
@@ -174,7 +172,7 @@ describe('POST /orders', () => {
       const res = await sb.call('POST', '/orders', {
         token,
         headers: sb.store(),
-        body: order(resolveLazy(over)),
+        body: order(over),
       });
       assert.equal(res.status, 200);
       assert.equal(res.json.isCompletedSuccessfully, false);
@@ -210,6 +208,11 @@ describe('POST /orders', () => {
       { requestedDeliveryDate: '21/05/2030' },
       'requestedDeliveryDate',
     ],
+    [
+      'a day that does not exist',
+      { requestedDeliveryDate: '2031-02-30T10:00:00.000Z' },
+      'requestedDeliveryDate',
+    ],
     ['deliveryTimeStart with a value', { deliveryTimeStart: '08:00' }, 'deliveryTimeStart'],
     ['comments as a number', { comments: 5 }, 'comments'],
     ['no lineItems', { lineItems: undefined }, 'lineItems'],
@@ -233,16 +236,6 @@ describe('POST /orders', () => {
     });
   }
 });
-
-// The table above is built before the sandbox starts; its dates are resolved when each case runs.
-function isoDayLazy(offset: number): () => string {
-  return () => isoDay(offset);
-}
-function resolveLazy(over: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(over).map(([k, v]) => [k, typeof v === 'function' ? (v as () => unknown)() : v]),
-  );
-}
 
 describe('seeded orders', () => {
   test('every status of the badge table, plus one outside it, with a line whose product is no longer assigned', async () => {

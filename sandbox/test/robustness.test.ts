@@ -3,20 +3,15 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { SCHEMA_VERSION } from '../src/db.ts';
 import { buildServer } from '../src/server.ts';
-import { demo, MAPLE, NORTH_STAR, startSandbox, type Sandbox } from './helpers.ts';
+import { demo, MAPLE, NORTH_STAR, sandboxForFile } from './helpers.ts';
 
-let sb: Sandbox;
-let token: string;
-before(async () => {
-  sb = await startSandbox();
-  token = (await sb.login(demo.email)).token;
-});
-after(() => sb.close());
+const sb = await sandboxForFile();
+const { token } = await sb.login(demo.email);
 
 describe('bad input', () => {
   test('malformed JSON: 400 with a JSON message', async () => {
@@ -70,6 +65,22 @@ describe('bad input', () => {
     });
     assert.equal(login.status, 401);
     assert.equal((await sb.call('GET', '/profile', { token })).status, 200);
+  });
+
+  test('an empty body under another content type counts as none; a body of that type is 415', async () => {
+    const path = '/Security/password-reset-request?email=nobody@example.org';
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    assert.equal((await sb.call('POST', path, { raw: '', headers: form })).status, 200);
+    const refused = await sb.call('POST', path, { raw: 'email=x', headers: form });
+    assert.equal(refused.status, 415);
+    assert.match(refused.text, /must be JSON/, 'as text, like every refusal of this path');
+    const json = await sb.call('POST', '/orders', {
+      token,
+      headers: { ...sb.store(), 'Content-Type': 'application/xml' },
+      raw: '<order/>',
+    });
+    assert.equal(json.status, 415);
+    assert.match(json.json.message, /must be JSON/);
   });
 
   test('a POST with an empty JSON body on a path without a body is fine', async () => {

@@ -1,23 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { DEMO_INVITE_CODE, DEMO_STORES, DEMO_VENDORS } from '../src/demo.ts';
-import {
-  BERLIN,
-  demo,
-  MAPLE,
-  newcomer,
-  NORTH_STAR,
-  startSandbox,
-  type Sandbox,
-} from './helpers.ts';
+import { BERLIN, demo, MAPLE, newcomer, NORTH_STAR, sandboxForFile } from './helpers.ts';
 
-let sb: Sandbox;
-let token: string;
-before(async () => {
-  sb = await startSandbox();
-  token = (await sb.login(demo.email)).token;
-});
-after(() => sb.close());
+const sb = await sandboxForFile();
+const { token } = await sb.login(demo.email);
 
 describe('GET /Support/settings', () => {
   test("answers the vendor's support phone, with or without LocationGuid", async () => {

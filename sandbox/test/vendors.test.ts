@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   DEMO_INVITE_CODE,
   DEMO_INVOICES,
@@ -16,19 +16,15 @@ import {
   MAPLE,
   newcomer,
   NORTH_STAR,
+  sandboxForFile,
   startSandbox,
-  type Sandbox,
 } from './helpers.ts';
 
 const LAKESIDE = DEMO_VENDORS.lakeside.licenseGuid;
 const PRAIRIE = DEMO_VENDORS.prairie.licenseGuid;
 const HARBOR = DEMO_STORES.harbor.locationGuid;
 
-let sb: Sandbox;
-before(async () => {
-  sb = await startSandbox();
-});
-after(() => sb.close());
+const sb = await sandboxForFile();
 
 async function freshUser(email: string): Promise<string> {
   await sb.call('POST', '/security/register', {
@@ -352,6 +348,11 @@ describe('/locations', () => {
     assert.equal(
       (await sb.call('GET', '/locations', { token, headers: { licenseGuid: LAKESIDE } })).status,
       404,
+    );
+    assert.equal(
+      (await sb.call('GET', '/locations', { token, headers: { licenseGuid: '' } })).status,
+      404,
+      'an empty vendor header names no vendor',
     );
     assert.equal(
       (await sb.call('GET', '/locations', { token, headers: { LICENSEGUID: NORTH_STAR } })).status,

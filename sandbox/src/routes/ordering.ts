@@ -30,6 +30,13 @@ function utcDay(ms: number): number {
   return Math.floor(ms / DAY_MS);
 }
 
+/** Date.parse rolls "2031-02-30" over into March; such a day does not exist. */
+function isCalendarDay(year: string, month: string, day: string): boolean {
+  const d = new Date(0);
+  d.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  return d.getUTCMonth() === Number(month) - 1 && d.getUTCDate() === Number(day);
+}
+
 interface OrderBody {
   requestedDeliveryDate: string;
   requireDeliveryOnSpecifiedDate: boolean;
@@ -106,7 +113,10 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { user, vendor, location } = storeScope(ctx, request);
       const body = request.body as OrderBody;
       const match = ISO_DATE_TIME.exec(body.requestedDeliveryDate);
-      const requested = match ? Date.parse(body.requestedDeliveryDate) : NaN;
+      const requested =
+        match && isCalendarDay(match[1]!, match[2]!, match[3]!)
+          ? Date.parse(body.requestedDeliveryDate)
+          : NaN;
       if (!Number.isFinite(requested)) {
         throw badRequest(
           'requestedDeliveryDate must be an ISO 8601 date-time such as 2025-05-21T10:00:00.000Z',

@@ -234,6 +234,34 @@ describe('a login the service accepts', () => {
     },
   );
 
+  test.each([
+    ['201 with a store list', { status: 201, body: [store()] }, 'Home'],
+    ['204 without a body', { status: 204 }, 'AvailableIceVendorsScreen'],
+  ] as [string, FakeAnswer, string][])(
+    'takes a store list answered with %s as obtained',
+    async (_n, answer, route) => {
+      service
+        .on('POST', '/Security/authenticate', loginAnswer(tokenFor({ LicenseGuid: 'lic-1' })))
+        .on('GET', '/locations', answer);
+      const { navigation } = await openLogin();
+      await pressLogIn();
+      expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBe('lic-1');
+      expect(currentRoute(navigation)).toBe(route);
+      expect(raisedDialogs()).toEqual([]);
+    },
+  );
+
+  it('replaces an earlier STORE_NAME even when the first store has no name', async () => {
+    seedSession({ STORE_NAME: 'Old Shop', SELECTED_LOCATION_GUID: 'loc-old' });
+    service
+      .on('POST', '/Security/authenticate', loginAnswer(tokenFor({ LicenseGuid: 'lic-1' })))
+      .on('GET', '/locations', { status: 200, body: [store({ name: null })] });
+    const { navigation } = await openLogin();
+    await pressLogIn();
+    expect(sessionSnapshot()).toMatchObject({ STORE_NAME: '', SELECTED_LOCATION_GUID: 'loc-1' });
+    expect(currentRoute(navigation)).toBe('Home');
+  });
+
   it('goes to vendor choice without asking for stores when the token names no vendor', async () => {
     seedSession({ SELECTED_LOCATION_GUID: 'loc-old', STORE_NAME: 'Old Shop' });
     const token = tokenFor({});

@@ -128,9 +128,7 @@ export default function LoginScreen({ navigation }: Props) {
       go(navigation, 'AvailableIceVendorsScreen');
       return;
     }
-    const name = field(first, 'name');
-    if (name !== undefined && name !== null)
-      SessionStore.writeUnawaited('STORE_NAME', asText(name));
+    SessionStore.writeUnawaited('STORE_NAME', asText(field(first, 'name')));
     const countryCode = field(first, 'countryCode');
     SessionStore.writeUnawaited(
       'COUNTRY_CODE',

@@ -14,6 +14,8 @@ describe('the e-mail rule', () => {
     ['a last run of two characters', 'jane@example.de'],
     ['a last run of three characters', 'jane@example.org'],
     ['a last run of digits and underscores', 'jane@example.1_2'],
+    ['one-character runs everywhere but the last', 'j@a.b-c.de'],
+    ['runs made only of underscores', '_@_.__'],
   ])('accepts %s (%s)', (_clause, text) => {
     expect(__validateEmail(text)).toBe(true);
   });
@@ -46,6 +48,19 @@ describe('the e-mail rule', () => {
     ['a last run of one character', 'jane@example.c'],
     ['a last run of four characters', 'jane@example.info'],
     ['a last run of many characters', 'jane@example.abcdefgh'],
+    ['a domain joined only by hyphens', 'jane@example-com'],
+    ['a hyphen as the last joint after a full stop', 'jane@example.c-om'],
+    ['two at signs side by side', 'jane@@example.com'],
+    ['a trailing line break', 'jane@example.com\n'],
+    ['a line break inside', 'jane\n@example.com'],
+    ['a tab', 'jane\t@example.com'],
+    ['a NUL character', 'jane\u0000@example.com'],
+    ['full-width letters', '\uFF4A\uFF41\uFF4E\uFF45@example.com'],
+    ['the Kelvin sign, which folds to "k"', '\u212Aate@example.com'],
+    ['the long s, which folds to "s"', 'ro\u017Fe@example.com'],
+    ['a quoted name part', '"jane"@example.com'],
+    ['an address in angle brackets', '<jane@example.com>'],
+    ['an address literal as the domain', 'jane@[127.0.0.1]'],
   ])('refuses %s (%j)', (_clause, text) => {
     expect(__validateEmail(text)).toBe(false);
   });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
 import {
   button,
+  DEMO_PASSWORD,
   dialog,
   dialogText,
   flow,
@@ -72,4 +73,24 @@ flow('a wrong password shows the refusal in a dialog and stays on "Login"', asyn
     DEMO_USERS.demo.email,
   );
   await button(f.page, 'Log in').waitFor();
+});
+
+flow('the login checks judge the e-mail exactly as typed, before anything is sent', async (f) => {
+  await reachMain(f);
+  const mark = await f.sandbox.mark();
+  await logIn(f.page, 'demo+ice@example.com', 'x');
+  // Only the e-mail message, though the password is short too.
+  assert.equal(await dialogText(f.page), 'Please enter a valid email address');
+  await button(await dialog(f.page), 'OK').click();
+  const emailField = f.page.getByLabel('Email address', { exact: true });
+  assert.equal(await emailField.inputValue(), 'demo+ice@example.com');
+
+  // A browser e-mail field would trim this and let the demo user in.
+  await emailField.fill(`${DEMO_USERS.demo.email} `);
+  await f.page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await button(f.page, 'Log in').click();
+  assert.equal(await dialogText(f.page), 'Please enter a valid email address');
+  await button(await dialog(f.page), 'OK').click();
+  assert.equal(await emailField.inputValue(), `${DEMO_USERS.demo.email} `);
+  assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/Security/authenticate'), []);
 });

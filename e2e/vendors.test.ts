@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { DEMO_POSITION, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
 import { button, DEMO_PASSWORD, flow, logIn, reachMain, seeText } from './harness';
 
-type Listing = { niceName: string; city: string; state: string; distance: number };
+type Listing = {
+  licenseGuid: string;
+  niceName: string;
+  city: string;
+  state: string;
+  distance: number;
+};
 
 flow('a user without a vendor sees the vendors near the position the browser gives', async (f) => {
   // What the service lists for that position, asked directly.
@@ -42,3 +48,42 @@ flow('a user without a vendor sees the vendors near the position the browser giv
   assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   await button(f.page, 'Logout').waitFor();
 });
+
+flow(
+  '"Verify" records the vendor, a missing phone as empty, and the list stays on return',
+  async (f) => {
+    const token = await f.sandbox.token(DEMO_USERS.newcomer.email, DEMO_PASSWORD);
+    const { latitude, longitude } = DEMO_POSITION;
+    const near = await f.sandbox.call(
+      'GET',
+      `/licenses?showDistanceInMiles=true&latitude=${latitude}&longitude=${longitude}`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    const listed = near.body as Listing[];
+    const index = listed.findIndex((v) => v.licenseGuid === DEMO_VENDORS.prairie.licenseGuid);
+    assert.ok(index >= 0, 'the vendor without a phone is near the demo position');
+
+    await reachMain(f);
+    await logIn(f.page, DEMO_USERS.newcomer.email);
+    await seeText(f.page, 'Not found.');
+    await button(f.page, 'Reload').click();
+    const cards = f.page.getByRole('button', { name: 'Verify', exact: true });
+    await cards.first().waitFor();
+    const mark = await f.sandbox.mark();
+    await cards.nth(index).click();
+    await seeText(f.page, 'Add new store');
+
+    // The writes are not awaited by the screen; wait for them to land in the browser storage.
+    await f.page.waitForFunction(() => localStorage.getItem('SELECTED_LICENSE_GUID') !== null);
+    const stored = await f.page.evaluate(() => ({
+      license: localStorage.getItem('SELECTED_LICENSE_GUID'),
+      phone: localStorage.getItem('ICE_VENDOR_PHONE'),
+    }));
+    assert.deepEqual(stored, { license: DEMO_VENDORS.prairie.licenseGuid, phone: '' });
+
+    await button(f.page, 'Back').click();
+    await seeText(f.page, DEMO_VENDORS.prairie.niceName);
+    assert.equal(await cards.count(), listed.length);
+    assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/licenses'), []);
+  },
+);

@@ -17,21 +17,24 @@ function isLoopback(hostname) {
   );
 }
 
+// Build logs must not repeat a password someone put into the address.
+const shown = (value) => value.replace(/\/\/[^/?#]*@/, '//***@');
+
 function checkApiUrl(raw) {
   const value = String(raw ?? '').trim() || DEFAULT_API_URL;
   let url;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`EXPO_PUBLIC_API_URL is not a valid address: "${value}"`);
+    throw new Error(`EXPO_PUBLIC_API_URL is not a valid address: "${shown(value)}"`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
     throw new Error(
-      `EXPO_PUBLIC_API_URL must use https (plain http is allowed only for loopback hosts): "${value}"`,
+      `EXPO_PUBLIC_API_URL must use https (plain http is allowed only for loopback hosts): "${shown(value)}"`,
     );
   }
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    throw new Error(`EXPO_PUBLIC_API_URL must be scheme and host only: "${value}"`);
+    throw new Error(`EXPO_PUBLIC_API_URL must be scheme and host only: "${shown(value)}"`);
   }
   return `${url.protocol}//${url.host}`;
 }

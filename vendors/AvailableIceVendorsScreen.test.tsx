@@ -81,6 +81,11 @@ describe('the vendor search', () => {
     expect(messages()).toEqual([]);
   });
 
+  it('takes a list answered with another 2xx status', async () => {
+    await openScreen({ status: 203, body: [vendor()] });
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+  });
+
   test.each([
     [2.5, '2.5 miles'],
     [7, '7 miles'],
@@ -152,6 +157,17 @@ describe('the vendor search', () => {
     expect(service.requests).toEqual([]);
   });
 
+  it('still shows entries that are null or lack fields, without "undefined" texts', async () => {
+    await openScreen({
+      status: 200,
+      body: [null, { licenseGuid: 'lic-3', niceName: 'Frost Bros', distance: '1.50' }],
+    });
+    expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(2);
+    expect(screen.getByText('Frost Bros')).toBeTruthy();
+    expect(screen.getByText('1.50 miles')).toBeTruthy();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
   it('writes the coordinates as plain decimals, even very near zero', async () => {
     jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({
       coords: {
@@ -204,6 +220,21 @@ describe('"Verify"', () => {
       ICE_VENDOR_PHONE: phone,
       SELECTED_LICENSE_GUID: 'lic-42',
     });
+    expect(currentRoute(navigation)).toBe('AddInvoice');
+  });
+
+  test.each([
+    ['a null entry', null, { ICE_VENDOR_PHONE: '', SELECTED_LICENSE_GUID: '' }],
+    [
+      'an entry with a numeric phone',
+      { licenseGuid: 'lic-3', niceName: 'Frost Bros', phone: 5550100 },
+      { ICE_VENDOR_PHONE: '5550100', SELECTED_LICENSE_GUID: 'lic-3' },
+    ],
+  ])('on %s records text values and opens "AddInvoice"', async (_n, entry, written) => {
+    const { navigation } = await openScreen({ status: 200, body: [entry] });
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1', ...written });
     expect(currentRoute(navigation)).toBe('AddInvoice');
   });
 

@@ -28,6 +28,10 @@ export type VendorListing = {
 
 type Position = { latitude: number; longitude: number };
 
+/** A listing field as shown or stored: a missing value is the empty text. */
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
 /**
  * A coordinate as a plain decimal number with every digit it carries. String() alone gives
  * exponent form for values within a millionth of a degree of zero ("1e-7"), which is not a
@@ -56,7 +60,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScre
 
 export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
-  const [vendors, setVendors] = useState<VendorListing[]>([]);
+  const [vendors, setVendors] = useState<(VendorListing | null)[]>([]);
   const searchedOnce = useRef(false);
   useLogoutOnBackKey();
 
@@ -87,7 +91,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     const outcome = await __getLicensesCall(token, position);
     setSearching(false);
     if (isSuccess(outcome)) {
-      setVendors(Array.isArray(outcome.body) ? (outcome.body as VendorListing[]) : []);
+      setVendors(Array.isArray(outcome.body) ? (outcome.body as (VendorListing | null)[]) : []);
     } else {
       handleFailure(outcome, navigation, null);
     }
@@ -101,12 +105,9 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _onVerifyPress = (vendor: VendorListing) => {
-    SessionStore.writeUnawaited(
-      'ICE_VENDOR_PHONE',
-      typeof vendor.phone === 'string' ? vendor.phone : '',
-    );
-    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', vendor.licenseGuid);
+  const _onVerifyPress = (vendor: Partial<VendorListing>) => {
+    SessionStore.writeUnawaited('ICE_VENDOR_PHONE', asText(vendor.phone));
+    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', asText(vendor.licenseGuid));
     go(navigation, 'AddInvoice');
   };
 
@@ -118,17 +119,24 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       </Text>
     );
   } else if (vendors.length > 0) {
-    content = vendors.map((vendor, index) => (
-      <View key={`${vendor.licenseGuid}-${index}`} style={SharedStyles.storeCard}>
-        <Text style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
-          {vendor.niceName}
-        </Text>
-        <Text style={SharedStyles.textGray}>{vendor.address1}</Text>
-        <Text style={SharedStyles.textGray}>{`${vendor.city} ${vendor.state}`}</Text>
-        <Text style={[SharedStyles.text, SharedStyles.mb10]}>{`${vendor.distance} miles`}</Text>
-        <ActionButton label="Verify" type="colored" target={() => _onVerifyPress(vendor)} />
-      </View>
-    ));
+    content = vendors.map((entry, index) => {
+      // The service's entries are not trusted to be whole: a null entry or a field that is
+      // not text still gives a card instead of breaking the screen.
+      const vendor: Partial<VendorListing> = entry ?? {};
+      const place = `${asText(vendor.city)} ${asText(vendor.state)}`;
+      const distance = `${asText(vendor.distance)} miles`;
+      return (
+        <View key={`${asText(vendor.licenseGuid)}-${index}`} style={SharedStyles.storeCard}>
+          <Text style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
+            {asText(vendor.niceName)}
+          </Text>
+          <Text style={SharedStyles.textGray}>{asText(vendor.address1)}</Text>
+          <Text style={SharedStyles.textGray}>{place}</Text>
+          <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
+          <ActionButton label="Verify" type="colored" target={() => _onVerifyPress(vendor)} />
+        </View>
+      );
+    });
   } else {
     content = (
       <View style={styles.notice}>

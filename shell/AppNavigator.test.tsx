@@ -165,6 +165,32 @@ describe('the root stack', () => {
   );
 });
 
+describe('the stacks inside the tabs', () => {
+  test.each([
+    { route: 'PendingOrders' as const, title: 'Pending Orders' },
+    { route: 'PurchaseHistory' as const, title: 'Sales History' },
+  ])('$route: title "$title", back control to the dashboard', async ({ route, title }) => {
+    const { navigation } = await renderApp('Home');
+    await requestFromFocused(navigation, route);
+    expect(navigation.current!.getCurrentOptions()).toMatchObject({
+      title,
+      headerShadowVisible: false,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
+  });
+
+  it('MyStoresScreen: title "My Stores", no back control', async () => {
+    const { navigation } = await renderApp('Home');
+    await requestFromFocused(navigation, 'My Stores');
+    expect(navigation.current!.getCurrentOptions()).toMatchObject({
+      title: 'My Stores',
+      headerBackVisible: false,
+    });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
 describe('the tabs', () => {
   const TABS = [
     { tab: 'Home', selected: Icons.homeBlue, other: Icons.homeGray },

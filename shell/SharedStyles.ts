@@ -5,6 +5,7 @@ import {
   GRAY_COLOR,
   GRAY_COLOR_2,
   NORMAL_FONT,
+  OVERLAY_BACKDROP,
   PRIMARY_COLOR,
   TEXT_COLOR,
   WHITE_COLOR,
@@ -106,6 +107,6 @@ export const SharedStyles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00000050',
+    backgroundColor: OVERLAY_BACKDROP,
   },
 });

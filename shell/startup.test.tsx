@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Ionicons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 
+import { SessionStore } from '../session/SessionStore';
 import { asyncStore, secureStore } from '../testing/memoryStorage';
 import { seedSession } from '../testing/renderApp';
 import AppNavigator from './AppNavigator';
@@ -68,6 +69,16 @@ describe('the start-up decision', () => {
   ])('$situation: opens $route', async ({ stored, route }) => {
     seedSession(stored);
     await expect(startUp()).resolves.toBe(route);
+  });
+
+  it('opens the vendor search again after the session was cleared', async () => {
+    seedSession({
+      SELECTED_LOCATION_GUID: 'loc-1',
+      ACCESS_TOKEN: token({ LicenseGuid: 'lic-1' }),
+      STORE_NAME: 'North',
+    });
+    SessionStore.clear();
+    await expect(startUp()).resolves.toBe('AvailableIceVendorsScreen');
   });
 
   it('reads the token, then the store, then loads the icon font, each awaited', async () => {

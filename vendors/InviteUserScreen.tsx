@@ -4,6 +4,7 @@ import { ScrollView, Text, TextInput } from 'react-native';
 
 import { ActionButton } from '../shell/controls/ActionButton';
 import { PatternBackground } from '../shell/controls/PatternBackground';
+import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
@@ -30,8 +31,7 @@ export default function InviteUserScreen({ navigation, route }: Props) {
           accessibilityLabel="Email Address"
           placeholder="Enter email"
           placeholderTextColor={GRAY_COLOR}
-          keyboardType="email-address"
-          inputMode="email"
+          {...EMAIL_KEYBOARD}
           autoCapitalize="none"
           autoCorrect={false}
           value={email}

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -23,6 +23,7 @@ import { isBeforeToday } from './deliveryDate';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { useOneSendPerPreview } from './useOneSendPerPreview';
 import { GRAY_COLOR } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
@@ -66,11 +67,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const [quantities, setQuantities] = useState<ReadonlyMap<number, string>>(() => new Map());
   const [note, setNote] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
-  // A double press raises two previews (queued on the web, stacked on a phone): a send spends
-  // every preview raised before it, so they cannot send one after the other.
-  const previewsRaised = useRef(0);
-  const previewsSpent = useRef(0);
+  const guardSend = useOneSendPerPreview();
   const delivery = useDeliveryDate();
 
   const onQuantityChange = useCallback((index: number, text: string) => {
@@ -104,20 +101,13 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       showMessage('Requested delivery date should not be the date before today.');
       return;
     }
-    // On the web two quick presses can both land before the overlay shows: one send per preview.
-    const preview = (previewsRaised.current += 1);
-    const _onConfirmPress = () => {
-      if (preview <= previewsSpent.current || sending.current) return;
-      previewsSpent.current = previewsRaised.current;
-      sending.current = true;
+    const _onConfirmPress = guardSend(() =>
       sendOrder(orderRequest(deliveryDate, note, selected), navigation, {
         successRoute: 'OrderSuccess',
         failureMessage: ORDER_FAILED,
         setLoading,
-      }).finally(() => {
-        sending.current = false;
-      });
-    };
+      }),
+    );
     showConfirm('Order Items Preview', orderPreview(selected, note, deliveryDate), [
       { label: 'CANCEL' },
       { label: 'CONFIRM', onPress: _onConfirmPress },

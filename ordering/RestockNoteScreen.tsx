@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -14,6 +14,7 @@ import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { useOneSendPerPreview } from './useOneSendPerPreview';
 import { GRAY_COLOR } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
@@ -24,11 +25,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [note, setNote] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
-  // A double press raises two previews (queued on the web, stacked on a phone): a send spends
-  // every preview raised before it, so they cannot send one after the other.
-  const previewsRaised = useRef(0);
-  const previewsSpent = useRef(0);
+  const guardSend = useOneSendPerPreview();
   const delivery = useDeliveryDate();
 
   // No check against today here: a restock for a past day is sent like any other.
@@ -38,19 +35,13 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       return;
     }
     const { deliveryDate } = delivery;
-    const preview = (previewsRaised.current += 1);
-    const _onConfirmPress = () => {
-      if (preview <= previewsSpent.current || sending.current) return;
-      previewsSpent.current = previewsRaised.current;
-      sending.current = true;
+    const _onConfirmPress = guardSend(() =>
       sendOrder(restockRequest(deliveryDate, note), navigation, {
         successRoute: 'RestockSuccess',
         failureMessage: RESTOCK_FAILED,
         setLoading,
-      }).finally(() => {
-        sending.current = false;
-      });
-    };
+      }),
+    );
     showConfirm('Preview Restock', restockPreview(note, deliveryDate), [
       { label: 'CANCEL' },
       { label: 'CONFIRM', onPress: _onConfirmPress },

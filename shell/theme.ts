@@ -26,12 +26,4 @@ export const TAB_INACTIVE_COLOR = '#aaaaaa';
 /** The brand blue of a tile held down: darker, so the press shows. */
 export const PRIMARY_PRESSED_COLOR = '#1F66D1';
 export const INACTIVE_BUTTON_COLOR = '#96b3e8';
-export const DANGER_COLOR = '#E53935';
 export const OVERLAY_BACKDROP = '#00000050';
-
-export const STATUS_COLORS = {
-  scheduled: '#EE8A42',
-  dispatch: '#207EED',
-  dispatched: '#09B964',
-  other: '#eeeeee',
-} as const;

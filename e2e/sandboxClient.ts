@@ -1,27 +1,9 @@
 // The sandbox's test controls (request journal, injected faults) and plain service calls,
 // seen from the flows.
 
-export type JournalEntry = {
-  id: number;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string | string[] | undefined>;
-  /** The body exactly as received. */
-  rawBody: string | null;
-  body: unknown;
-  status: number | null;
-};
+import type { FaultRequest, JournalEntry } from '../sandbox/src/controls';
 
-export type Fault = {
-  method: string;
-  path: string;
-  count?: number;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-};
+export type { JournalEntry };
 
 export class SandboxClient {
   constructor(readonly url: string) {}
@@ -55,7 +37,7 @@ export class SandboxClient {
     return (await this.requests(method, path)).filter((entry) => entry.id > mark);
   }
 
-  async fault(fault: Fault): Promise<void> {
+  async fault(fault: FaultRequest): Promise<void> {
     await this.json('POST', '/_sandbox/faults', {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(fault),

@@ -26,6 +26,9 @@ export interface Fault {
   drop?: boolean;
 }
 
+/** What `POST /_sandbox/faults` takes: the next `count` (default 1) calls misbehave. */
+export type FaultRequest = Omit<Fault, 'id' | 'remaining'> & { count?: number };
+
 const JOURNAL_LIMIT = 2000;
 
 export class SandboxControls {

@@ -1,6 +1,7 @@
 // Paths under /_sandbox exist only in this stand-in; the app never calls them.
 import type { FastifyInstance } from 'fastify';
 import { badRequest, type Ctx } from '../context.ts';
+import type { FaultRequest } from '../controls.ts';
 import { mailbox } from '../mail.ts';
 
 export const SANDBOX_PREFIX = '/_sandbox';
@@ -53,15 +54,7 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request, reply) => {
-      const f = request.body as {
-        method: string;
-        path: string;
-        count?: number;
-        status?: number;
-        body?: unknown;
-        delayMs?: number;
-        drop?: boolean;
-      };
+      const f = request.body as FaultRequest;
       if (f.status === undefined && f.delayMs === undefined && f.drop !== true) {
         throw badRequest('a fault needs status, delayMs or drop', 'status');
       }

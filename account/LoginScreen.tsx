@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { field, textOf } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -40,15 +41,6 @@ function loginCheckMessage(email: string, password: string): string | null {
   if (password.length < MIN_PASSWORD_LENGTH) return SHORT_PASSWORD_MESSAGE;
   return null;
 }
-
-/** The answer's value as stored text: missing or null values are stored as the empty text. */
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-
-const field = (record: unknown, name: string): unknown =>
-  record !== null && typeof record === 'object'
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -98,9 +90,9 @@ export default function LoginScreen({ navigation }: Props) {
     }
 
     SessionStore.writeUnawaited('ACCESS_TOKEN', token);
-    SessionStore.writeUnawaited('REFRESH_TOKEN', asText(refreshToken));
+    SessionStore.writeUnawaited('REFRESH_TOKEN', textOf(refreshToken));
     SessionStore.writeUnawaited('ACCESS_TYPE', 'admin');
-    SessionStore.writeUnawaited('USER_GUID', asText(userGuid));
+    SessionStore.writeUnawaited('USER_GUID', textOf(userGuid));
     SessionStore.writeUnawaited('USER_EMAIL', email);
 
     if (claim === undefined || claim === null) {
@@ -110,7 +102,7 @@ export default function LoginScreen({ navigation }: Props) {
     }
 
     // An empty claim still asks: the service decides what an empty vendor means.
-    const license = asText(claim);
+    const license = textOf(claim);
     const stores = await call({
       method: 'GET',
       path: '/locations',
@@ -128,13 +120,13 @@ export default function LoginScreen({ navigation }: Props) {
       go(navigation, 'AvailableIceVendorsScreen');
       return;
     }
-    SessionStore.writeUnawaited('STORE_NAME', asText(field(first, 'name')));
+    SessionStore.writeUnawaited('STORE_NAME', textOf(field(first, 'name')));
     const countryCode = field(first, 'countryCode');
     SessionStore.writeUnawaited(
       'COUNTRY_CODE',
-      countryCode === undefined || countryCode === null ? 'US' : asText(countryCode),
+      countryCode === undefined || countryCode === null ? 'US' : textOf(countryCode),
     );
-    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', asText(field(first, 'locationGuid')));
+    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', textOf(field(first, 'locationGuid')));
     go(navigation, 'Home');
   };
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { recordsOf } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -27,9 +28,9 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
     loadStarted.current = true;
     __getProductsCall().then((outcome) => {
       // Any failure, a 401 included, leaves the list empty and shows nothing.
-      if (isSuccess(outcome) && Array.isArray(outcome.body)) {
+      if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
-        setProducts(outcome.body.filter(isRecord) as ProductRecord[]);
+        setProducts(recordsOf(outcome.body) as ProductRecord[]);
       }
       setLoading(false);
     });
@@ -66,8 +67,6 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
     </ScreenContainer>
   );
 }
-
-const isRecord = (element: unknown) => typeof element === 'object' && element !== null;
 
 async function __getProductsCall() {
   const headers = await orderingHeaders();

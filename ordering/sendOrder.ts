@@ -1,19 +1,15 @@
 import { handleFailure } from '../session/endSession';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
-import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { readSessionKey } from '../session/readers';
 import { showMessage } from '../shell/Dialogs';
 import { type AnyNavigation, go } from '../shell/navigation';
 import type { OrderRequest, OrderResult } from './orderBody';
 
-// A key that cannot be read goes out as if absent: the service then refuses the call,
-// rather than the screen hanging behind its overlay.
-const readKey = (key: SessionKey) => SessionStore.read(key).catch(() => null);
-
 /** The three keys every ordering call sends, read just before the call. */
 export async function orderingHeaders(): Promise<Record<string, string>> {
-  const token = await readKey('ACCESS_TOKEN');
-  const license = await readKey('SELECTED_LICENSE_GUID');
-  const location = await readKey('SELECTED_LOCATION_GUID');
+  const token = await readSessionKey('ACCESS_TOKEN');
+  const license = await readSessionKey('SELECTED_LICENSE_GUID');
+  const location = await readSessionKey('SELECTED_LOCATION_GUID');
   return vendorHeaders({ token, license, location });
 }
 

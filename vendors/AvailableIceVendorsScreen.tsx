@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
+import { textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -27,10 +28,6 @@ export type VendorListing = {
 };
 
 type Position = { latitude: number; longitude: number };
-
-/** A listing field as shown or stored: a missing value is the empty text. */
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 /**
  * A coordinate as a plain decimal number with every digit it carries. String() alone gives
@@ -106,8 +103,8 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   }, []);
 
   const _onVerifyPress = (vendor: Partial<VendorListing>) => {
-    SessionStore.writeUnawaited('ICE_VENDOR_PHONE', asText(vendor.phone));
-    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', asText(vendor.licenseGuid));
+    SessionStore.writeUnawaited('ICE_VENDOR_PHONE', textOf(vendor.phone));
+    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', textOf(vendor.licenseGuid));
     go(navigation, 'AddInvoice');
   };
 
@@ -123,14 +120,14 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       // The service's entries are not trusted to be whole: a null entry or a field that is
       // not text still gives a card instead of breaking the screen.
       const vendor: Partial<VendorListing> = entry ?? {};
-      const place = `${asText(vendor.city)} ${asText(vendor.state)}`;
-      const distance = `${asText(vendor.distance)} miles`;
+      const place = `${textOf(vendor.city)} ${textOf(vendor.state)}`;
+      const distance = `${textOf(vendor.distance)} miles`;
       return (
-        <View key={`${asText(vendor.licenseGuid)}-${index}`} style={SharedStyles.storeCard}>
+        <View key={`${textOf(vendor.licenseGuid)}-${index}`} style={SharedStyles.storeCard}>
           <Text style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
-            {asText(vendor.niceName)}
+            {textOf(vendor.niceName)}
           </Text>
-          <Text style={SharedStyles.textGray}>{asText(vendor.address1)}</Text>
+          <Text style={SharedStyles.textGray}>{textOf(vendor.address1)}</Text>
           <Text style={SharedStyles.textGray}>{place}</Text>
           <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
           <ActionButton label="Verify" type="colored" target={() => _onVerifyPress(vendor)} />

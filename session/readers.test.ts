@@ -1,0 +1,51 @@
+import { asyncStore } from '../testing/memoryStorage';
+import { field, guidOf, isRecord, readSessionKey, recordsOf, textOf } from './readers';
+
+describe('the answer readers', () => {
+  it.each([
+    ['a text', 'Maple', 'Maple'],
+    ['the empty text', '', ''],
+    ['a number', 12.5, '12.5'],
+    ['zero', 0, '0'],
+    ['a boolean', true, 'true'],
+    ['null', null, ''],
+    ['a missing value', undefined, ''],
+    ['an object', { name: 'x' }, ''],
+    ['a list', ['x'], ''],
+    ['not a number', Number.NaN, ''],
+    ['infinity', Number.POSITIVE_INFINITY, ''],
+  ])('textOf shows %s as %j', (_, value, shown) => {
+    expect(textOf(value)).toBe(shown);
+  });
+
+  it('keeps only the records of a list and treats anything else as empty', () => {
+    expect(recordsOf([{ a: 1 }, null, 3, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(recordsOf({ a: 1 })).toEqual([]);
+    expect(recordsOf(null)).toEqual([]);
+    expect(recordsOf('[]')).toEqual([]);
+  });
+
+  it('reads members of answers that may be no object', () => {
+    expect(field({ name: 'x' }, 'name')).toBe('x');
+    expect(field(null, 'name')).toBeUndefined();
+    expect(field(['x'], '0')).toBeUndefined();
+    expect(isRecord([])).toBe(false);
+  });
+
+  it.each([
+    [{ locationGuid: 'loc-1' }, 'loc-1'],
+    [{ locationGuid: '' }, undefined],
+    [{ locationGuid: 42 }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('guidOf(%j) gives %j', (record, guid) => {
+    expect(guidOf(record, 'locationGuid')).toBe(guid);
+  });
+
+  it('reads a session key that cannot be read as absent', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    asyncStore.data.set('STORE_NAME', 'Maple');
+    asyncStore.failNext.get = new Error('disk gone');
+    await expect(readSessionKey('STORE_NAME')).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import { type SessionKey, SessionStore } from './SessionStore';
+
+// The service's answers are not trusted to be whole or well typed: every screen reads them
+// through these, so a null entry or a field of the wrong type never breaks a screen.
+
+export type Fields = Record<string, unknown>;
+
+/** A JSON object (not null, not a list). */
+export const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A member of an answer that may be no object at all. */
+export const field = (record: unknown, name: string): unknown =>
+  isRecord(record) ? record[name] : undefined;
+
+/**
+ * A value as shown or stored text: texts as they are, numbers and booleans as written;
+ * anything else (missing, null, an object) is the empty text.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** A text member, or undefined when it is missing or no text. */
+export const optionalText = (record: unknown, name: string): string | undefined => {
+  const value = field(record, name);
+  return typeof value === 'string' ? value : undefined;
+};
+
+/** An identifier member: a non-empty text, or undefined (such an entry cannot be chosen). */
+export const guidOf = (record: unknown, name: string): string | undefined => {
+  const value = optionalText(record, name);
+  return value === undefined || value === '' ? undefined : value;
+};
+
+/** The records of a list answer; junk entries are dropped and anything but a list is empty. */
+export const recordsOf = (value: unknown): Fields[] =>
+  Array.isArray(value) ? value.filter(isRecord) : [];
+
+/**
+ * A session key read just before a call. A key that cannot be read goes out as if absent:
+ * the service then refuses the call, rather than the screen hanging behind its overlay.
+ */
+export const readSessionKey = (key: SessionKey): Promise<string | null> =>
+  SessionStore.read(key).catch((error) => {
+    console.warn(`Reading ${key} failed`, error);
+    return null;
+  });

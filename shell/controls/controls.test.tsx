@@ -11,6 +11,7 @@ import { ActionButton } from './ActionButton';
 import { BackButton } from './BackButton';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordInput } from './PasswordInput';
+import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
@@ -67,6 +68,23 @@ describe('BackButton', () => {
     render(<BackButton target={target} />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(target).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Tappable', () => {
+  it('is a named button at least a thumb wide and high, even around a small icon', () => {
+    const onPress = jest.fn();
+    render(
+      <Tappable label="Delete store" onPress={onPress} style={{ padding: 2 }}>
+        <View style={{ width: 16, height: 16 }} />
+      </Tappable>,
+    );
+    const control = screen.getByRole('button', { name: 'Delete store' });
+    const style = StyleSheet.flatten(control.props.style);
+    expect(style.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    expect(style.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    fireEvent.press(control);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

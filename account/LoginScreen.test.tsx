@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type SessionKey, SessionStore } from '../session/SessionStore';
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { makeJwt } from '../testing/jwt';
+import { HOSTILE_TOKENS, makeJwt } from '../testing/jwt';
 import {
   currentRoute,
   renderApp,
@@ -348,11 +348,15 @@ describe('a login the service accepts', () => {
     },
   );
 
-  test.each([
+  test.each<[string, unknown]>([
     ['a token that is no JWT', { access_token: 'not-a-token' }],
     ['a token whose payload is not JSON', { access_token: 'eyJhbGciOiJIUzI1NiJ9.bm90IGpzb24.sig' }],
     ['no token at all', { refresh_token: 'refresh-1' }],
     ['a body that is no object', 'OK'],
+    ...HOSTILE_TOKENS.map(([kind, token]): [string, unknown] => [
+      `a token that is ${kind}`,
+      { access_token: token },
+    ]),
   ])('writes and shows nothing, and empties the fields, on %s', async (_n, body) => {
     seedSession({ ACCESS_TOKEN: 'earlier' });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

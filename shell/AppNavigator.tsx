@@ -23,6 +23,7 @@ import { DialogHost } from './Dialogs';
 import { EmptyBody } from './EmptyBody';
 import { backClose, backTo, noBack, noHeader, stackScreenOptions, standard } from './headers';
 import { MainTabs } from './MainTabs';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
 
@@ -161,6 +162,12 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
 /** The root component: nothing is drawn until the start-up decision has completed. */
 export default function AppNavigator() {
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
+  // A new key after a crash draws the navigators anew, with no history, from "Main".
+  const [generation, setGeneration] = useState(0);
+  const recover = () => {
+    setInitialRoute('Main');
+    setGeneration((n) => n + 1);
+  };
 
   useEffect(() => {
     startUp().then(setInitialRoute);
@@ -170,10 +177,12 @@ export default function AppNavigator() {
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-      <NavigationContainer navigationInChildEnabled>
-        <RootStack initialRoute={initialRoute} />
-      </NavigationContainer>
+      <RootErrorBoundary onRecover={recover}>
+        {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+        <NavigationContainer key={generation} navigationInChildEnabled>
+          <RootStack initialRoute={initialRoute} />
+        </NavigationContainer>
+      </RootErrorBoundary>
       <DialogHost />
     </SafeAreaProvider>
   );

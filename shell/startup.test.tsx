@@ -4,6 +4,7 @@ import * as Font from 'expo-font';
 
 import { SessionStore } from '../session/SessionStore';
 import { asyncStore, secureStore } from '../testing/memoryStorage';
+import { HOSTILE_TOKENS } from '../testing/jwt';
 import { seedSession } from '../testing/renderApp';
 import AppNavigator from './AppNavigator';
 import { decideInitialRoute, STARTUP_FAILURE_LOG, startUp } from './startup';
@@ -111,10 +112,13 @@ describe('a start-up failure', () => {
       'the icon font cannot be loaded',
       () => jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('font')),
     ],
-    [
-      'the stored token is not a decodable token',
-      () => seedSession({ SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: 'a.b.c' }),
-    ],
+    ...HOSTILE_TOKENS.map(
+      ([kind, hostile]) =>
+        [
+          `the stored token is ${kind}`,
+          () => seedSession({ SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: hostile }),
+        ] as [string, () => void],
+    ),
   ])('when %s: logs the start-up text and opens "Main"', async (_case, breakIt) => {
     // A state that would otherwise open "Home".
     seedSession({ SELECTED_LOCATION_GUID: 'loc-1', ACCESS_TOKEN: token({ LicenseGuid: 'l' }) });

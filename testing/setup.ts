@@ -82,6 +82,12 @@ beforeEach(() => {
   installBackKey();
 });
 
+// A rejected promise that nothing handles fails the test (the runner reports it to the test
+// running when it surfaces). One real turn of the event loop after each test lets the
+// rejections of its last steps surface while it is still the running one.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+afterEach(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+
 afterEach(() => {
   jest.restoreAllMocks();
 });

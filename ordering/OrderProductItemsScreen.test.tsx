@@ -311,13 +311,15 @@ test('two previews raised by a double press send one order between them', async 
   await pickDate(day(2025, 12, 16));
   await press('Send Order');
   await press('Send Order');
-  const [first, second] = previews();
-  await act(async () => first.onPress?.());
+  // Both are raised at once; the second shows when the first has closed.
+  expect(raisedDialogs().filter((d) => d.title === 'Order Items Preview')).toHaveLength(2);
+  await act(async () => previews()[0].onPress?.());
   expect(messages()).toEqual([ORDER_FAILED]);
-  await act(async () => second.onPress?.());
+  await act(async () => previews()[1].onPress?.());
   expect(orders()).toHaveLength(1);
 
-  // A preview raised after the failure may send again.
+  // A preview raised after the failure (and its message closed) may send again.
+  await pressDialogButton('OK');
   await press('Send Order');
   await act(async () => previews()[2].onPress?.());
   expect(orders()).toHaveLength(2);

@@ -178,12 +178,15 @@ test('two previews raised by a double press send one request between them', asyn
   await pickDate(day(2025, 5, 22));
   await press('Restock Items');
   await press('Restock Items');
-  const [first, second] = jest
-    .mocked(Alert.alert)
-    .mock.calls.filter(([title]) => title === 'Preview Restock')
-    .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!);
-  await act(async () => first.onPress?.());
-  await act(async () => second.onPress?.());
+  // Both are raised at once; the second shows when the first has closed.
+  expect(raisedDialogs().filter((d) => d.title === 'Preview Restock')).toHaveLength(2);
+  const confirmOf = (index: number) =>
+    jest
+      .mocked(Alert.alert)
+      .mock.calls.filter(([title]) => title === 'Preview Restock')
+      .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!)[index];
+  await act(async () => confirmOf(0).onPress?.());
+  await act(async () => confirmOf(1).onPress?.());
   expect(orders()).toHaveLength(1);
 });
 

@@ -88,4 +88,33 @@ describe('the browser dialog host', () => {
     expect(dialogs()).toHaveLength(1);
     expect(textElement().textContent).toBe('Logged out');
   });
+
+  it('takes a burst of 500 messages calmly and lets each be closed in turn', async () => {
+    const closed: number[] = [];
+    await act(async () => {
+      for (let i = 0; i < 500; i += 1) showMessage(`Amount ${i}`, () => closed.push(i));
+    });
+    expect(dialogs()).toHaveLength(1);
+    for (let i = 0; i < 500; i += 1) {
+      expect(textElement().textContent).toBe(`Amount ${i}`);
+      await press(buttons()[0]);
+    }
+    expect(dialog()).toBeUndefined();
+    expect(closed).toEqual(Array.from({ length: 500 }, (_, i) => i));
+  });
+
+  it('answers a button pressed twice before the next dialog is drawn only once', async () => {
+    const onYes = jest.fn();
+    await act(async () => {
+      showConfirm('Delete Store', 'Sure?', [{ label: 'Yes', onPress: onYes }, { label: 'No' }]);
+      showMessage('Next');
+    });
+    const yes = buttons()[0];
+    await act(async () => {
+      yes.click();
+      yes.click();
+    });
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(textElement().textContent).toBe('Next');
+  });
 });

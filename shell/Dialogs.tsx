@@ -6,20 +6,62 @@ import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
 
 export type { DialogButton };
 
-// On phones the platform's own alert is the dialog; raising it never waits for it.
+// On phones the platform's alert draws each dialog, one at a time: a burst of messages waits
+// here rather than stacking hundreds of system windows over the screen, and each closes with
+// its own button. Raising a dialog never waits for it.
+type Waiting = { title: string; text: string; buttons: DialogButton[] };
+
+const waiting: Waiting[] = [];
+let showing = false;
+
+function showNext(): void {
+  const next = waiting.shift();
+  if (!next) {
+    showing = false;
+    return;
+  }
+  showing = true;
+  let closed = false;
+  const closeWith = (button?: DialogButton) => {
+    if (closed) return;
+    closed = true;
+    button?.onPress?.();
+    showNext();
+  };
+  Alert.alert(
+    next.title,
+    next.text,
+    next.buttons.map((b) => ({ text: b.label, onPress: () => closeWith(b) })),
+    // Only a button closes it, so every dialog's own answer runs; should the platform dismiss
+    // it anyway, the queue still moves on.
+    { cancelable: false, onDismiss: () => closeWith() },
+  );
+}
+
+function raise(dialog: Waiting): void {
+  waiting.push(dialog);
+  if (!showing) showNext();
+}
 
 /** A message: one text and one button that closes it. */
 export function showMessage(text: string, onClose?: () => void): void {
-  Alert.alert('', text, [{ text: MESSAGE_BUTTON, onPress: onClose }]);
+  raise({ title: '', text, buttons: [{ label: MESSAGE_BUTTON, onPress: onClose }] });
 }
 
 /** A titled question with named buttons, shown in the order given. */
 export function showConfirm(title: string, text: string, buttons: DialogButton[]): void {
-  Alert.alert(
-    title,
-    text,
-    buttons.map((b) => ({ text: b.label, onPress: b.onPress })),
-  );
+  raise({ title, text, buttons });
+}
+
+/** The dialogs raised but not shown yet, oldest first (for tests). */
+export function waitingDialogs(): readonly Waiting[] {
+  return waiting;
+}
+
+/** Forgets every dialog, shown or waiting (between tests). */
+export function resetDialogs(): void {
+  waiting.length = 0;
+  showing = false;
 }
 
 /** Nothing to render on phones: the platform draws the alerts. */

@@ -7,20 +7,19 @@ import { BOLD_FONT, NORMAL_FONT, OVERLAY_BACKDROP, PRIMARY_COLOR, TEXT_COLOR } f
 export type { DialogButton };
 
 // react-native-web's Alert does nothing, so the browser gets dialogs of its own: a queue
-// shown one at a time by the DialogHost mounted at the root.
-type QueuedDialog = { id: number; title?: string; text: string; buttons: DialogButton[] };
+// shown one at a time by the DialogHost mounted at the root. A burst of hundreds costs one
+// push each; the host draws again only when the dialog on top changes.
+type QueuedDialog = { id: number; title: string; text: string; buttons: DialogButton[] };
 
-let queue: QueuedDialog[] = [];
+const queue: QueuedDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function publish(next: QueuedDialog[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
+const notify = () => listeners.forEach((listener) => listener());
 
 function enqueue(dialog: Omit<QueuedDialog, 'id'>) {
-  publish([...queue, { ...dialog, id: nextId++ }]);
+  queue.push({ ...dialog, id: nextId++ });
+  if (queue.length === 1) notify();
 }
 
 function subscribe(listener: () => void) {
@@ -29,15 +28,29 @@ function subscribe(listener: () => void) {
 }
 
 export function showMessage(text: string, onClose?: () => void): void {
-  enqueue({ text, buttons: [{ label: MESSAGE_BUTTON, onPress: onClose }] });
+  enqueue({ title: '', text, buttons: [{ label: MESSAGE_BUTTON, onPress: onClose }] });
 }
 
 export function showConfirm(title: string, text: string, buttons: DialogButton[]): void {
   enqueue({ title, text, buttons });
 }
 
+/** The dialogs raised but not shown yet, oldest first (for tests). */
+export function waitingDialogs(): readonly QueuedDialog[] {
+  return queue.slice(1);
+}
+
+/** Forgets every dialog, shown or waiting (between tests). */
+export function resetDialogs(): void {
+  queue.length = 0;
+  notify();
+}
+
 function close(dialog: QueuedDialog, button: DialogButton) {
-  publish(queue.filter((d) => d.id !== dialog.id));
+  // A second click before the next dialog is drawn must not answer twice.
+  if (queue[0]?.id !== dialog.id) return;
+  queue.shift();
+  notify();
   button.onPress?.();
 }
 

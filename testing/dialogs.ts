@@ -1,15 +1,26 @@
 import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { waitingDialogs } from '../shell/Dialogs';
+
 export type RaisedDialog = { title: string; text: string; buttons: string[] };
 
-/** Every dialog raised since the test began, oldest first. */
+/**
+ * Every dialog raised since the test began, oldest first: those the platform alert has shown,
+ * then those still waiting for their turn.
+ */
 export function raisedDialogs(): RaisedDialog[] {
-  return jest.mocked(Alert.alert).mock.calls.map(([title, text, buttons]) => ({
+  const shown = jest.mocked(Alert.alert).mock.calls.map(([title, text, buttons]) => ({
     title,
     text: text ?? '',
     buttons: (buttons ?? []).map((b: AlertButton) => b.text ?? ''),
   }));
+  const waiting = waitingDialogs().map(({ title, text, buttons }) => ({
+    title,
+    text,
+    buttons: buttons.map((b) => b.label),
+  }));
+  return [...shown, ...waiting];
 }
 
 /** The texts of the plain messages raised so far. */
@@ -19,7 +30,7 @@ export function messages(): string[] {
     .map((d) => d.text);
 }
 
-/** Presses a button of the newest dialog that has it. */
+/** Presses a button of the newest shown dialog that has it. */
 export async function pressDialogButton(label: string): Promise<void> {
   const calls = jest.mocked(Alert.alert).mock.calls;
   for (let i = calls.length - 1; i >= 0; i -= 1) {
@@ -31,5 +42,5 @@ export async function pressDialogButton(label: string): Promise<void> {
       return;
     }
   }
-  throw new Error(`No dialog with a button "${label}" was raised`);
+  throw new Error(`No dialog with a button "${label}" was shown`);
 }

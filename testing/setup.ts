@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { resetDialogs } from '../shell/Dialogs';
 import { installBackKey } from './backKey';
 import { asyncStore, resetStores, secureStore } from './memoryStorage';
 
@@ -78,6 +79,7 @@ console.warn = (...args: unknown[]) => {
 
 beforeEach(() => {
   resetStores();
+  resetDialogs();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   installBackKey();
 });

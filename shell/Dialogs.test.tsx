@@ -1,0 +1,48 @@
+import { act } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { showConfirm, showMessage } from './Dialogs';
+
+const shownAlerts = () => jest.mocked(Alert.alert).mock.calls;
+
+describe('the phone dialogs', () => {
+  it('hands a burst of 500 messages to the platform one at a time, each after the last closed', async () => {
+    const closed: number[] = [];
+    for (let i = 0; i < 500; i += 1) showMessage(`Amount ${i}`, () => closed.push(i));
+    expect(shownAlerts()).toHaveLength(1);
+    expect(messages()).toHaveLength(500);
+    for (let i = 0; i < 500; i += 1) {
+      expect(shownAlerts().at(-1)?.[1]).toBe(`Amount ${i}`);
+      await pressDialogButton('OK');
+    }
+    expect(shownAlerts()).toHaveLength(500);
+    expect(closed).toEqual(Array.from({ length: 500 }, (_, i) => i));
+  });
+
+  it('shows a question with its title and buttons in order, closable only by a button', () => {
+    showConfirm('Logout', 'Are you sure want to logout?', [{ label: 'NO' }, { label: 'YES' }]);
+    expect(raisedDialogs()).toEqual([
+      { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] },
+    ]);
+    expect(shownAlerts()[0][3]).toEqual(expect.objectContaining({ cancelable: false }));
+  });
+
+  it('runs a button once, and moves on when the platform dismisses a dialog itself', async () => {
+    const onYes = jest.fn();
+    showConfirm('Delete Store', 'Sure?', [{ label: 'Yes', onPress: onYes }, { label: 'No' }]);
+    showMessage('After the question');
+    showMessage('Last');
+    const [, , buttons, options] = shownAlerts()[0];
+    await act(async () => {
+      buttons![0].onPress?.();
+      buttons![0].onPress?.();
+    });
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(shownAlerts()).toHaveLength(2);
+
+    await act(async () => shownAlerts()[1][3]?.onDismiss?.());
+    expect(shownAlerts().at(-1)?.[1]).toBe('Last');
+    expect(options?.onDismiss).toEqual(expect.any(Function));
+  });
+});

@@ -13,12 +13,16 @@ export function showMessage(text: string, onClose?: () => void): void {
   Alert.alert('', text, [{ text: MESSAGE_BUTTON, onPress: onClose }]);
 }
 
-/** A titled question with named buttons, shown in the order given. */
+/**
+ * A titled question with named buttons, shown in the order given. Only a button closes it:
+ * Android would otherwise let a tap outside or the back key dismiss it unanswered.
+ */
 export function showConfirm(title: string, text: string, buttons: DialogButton[]): void {
   Alert.alert(
     title,
     text,
     buttons.map((b) => ({ text: b.label, onPress: b.onPress })),
+    { cancelable: false },
   );
 }
 

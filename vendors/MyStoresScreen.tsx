@@ -29,7 +29,7 @@ const deleteQuestion = (name: string) =>
   `Are you sure you want to delete store ${name}? Once the store is deleted, you will be logged out.`;
 
 /** What a screen reader announces for an entry, and what tests press it by. */
-export const storeLabel = (store: Fields): string =>
+const storeLabel = (store: Fields): string =>
   [textOf(field(store, 'name')), textOf(field(store, 'address'))]
     .filter((part) => part !== '')
     .join(', ') || 'Store';

@@ -4,6 +4,7 @@ import {
   bearer,
   bodyMessage,
   bodyText,
+  refusalText,
   call,
   joinCalls,
   locationsHeaders,
@@ -268,5 +269,20 @@ describe('failure bodies as text', () => {
     expect(bodyMessage({ message: null })).toBeUndefined();
     expect(bodyMessage('message')).toBeUndefined();
     expect(bodyMessage(null)).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'its message',
+      { message: 'The invitation code is not valid.' },
+      'The invitation code is not valid.',
+    ],
+    ['a text body', 'Gateway down', 'Gateway down'],
+    ['an empty message', { message: '' }, 'fallback'],
+    ['a JSON body without a message', { errors: ['x'] }, 'fallback'],
+    ['a blank text body', '  ', 'fallback'],
+    ['no body', '', 'fallback'],
+  ])('a refusal shows %s', (_name, body, expected) => {
+    expect(refusalText(body, 'fallback')).toBe(expected);
   });
 });

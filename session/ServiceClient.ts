@@ -138,3 +138,14 @@ export function bodyText(body: unknown): string {
   if (typeof body === 'string') return body;
   return bodyMessage(body) ?? JSON.stringify(body);
 }
+
+/**
+ * What a refusal says for a message dialog: its `message`, else a non-empty text body, else
+ * the given fallback (a JSON body without a message means nothing to a user).
+ */
+export function refusalText(body: unknown, fallback: string): string {
+  const message = bodyMessage(body);
+  if (message !== undefined && message !== '') return message;
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  return fallback;
+}

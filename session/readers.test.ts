@@ -1,5 +1,13 @@
 import { asyncStore } from '../testing/memoryStorage';
-import { field, guidOf, isRecord, readSessionKey, recordsOf, textOf } from './readers';
+import {
+  field,
+  countryCodeOf,
+  guidOf,
+  isRecord,
+  readSessionKey,
+  recordsOf,
+  textOf,
+} from './readers';
 
 describe('the answer readers', () => {
   it.each([
@@ -47,5 +55,15 @@ describe('the answer readers', () => {
     asyncStore.data.set('STORE_NAME', 'Maple');
     asyncStore.failNext.get = new Error('disk gone');
     await expect(readSessionKey('STORE_NAME')).resolves.toBeNull();
+  });
+
+  it.each([
+    [{ countryCode: 'DE' }, 'DE'],
+    [{ countryCode: '' }, ''],
+    [{ countryCode: null }, 'US'],
+    [{}, 'US'],
+    [null, 'US'],
+  ])('countryCodeOf(%j) gives %j', (store, code) => {
+    expect(countryCodeOf(store)).toBe(code);
   });
 });

@@ -49,3 +49,9 @@ export const readSessionKey = (key: SessionKey): Promise<string | null> =>
     console.warn(`Reading ${key} failed`, error);
     return null;
   });
+
+/** A store's country for COUNTRY_CODE: "US" when it has none (absent or null). */
+export const countryCodeOf = (store: unknown): string => {
+  const value = field(store, 'countryCode');
+  return value === undefined || value === null ? 'US' : textOf(value);
+};

@@ -11,6 +11,8 @@ import OrderProductsScreen from '../ordering/OrderProductsScreen';
 import OrderSuccessScreen from '../ordering/OrderSuccessScreen';
 import RestockNoteScreen from '../ordering/RestockNoteScreen';
 import RestockSuccessScreen from '../ordering/RestockSuccessScreen';
+import AddIceVendorUserScreen from '../vendors/AddIceVendorUserScreen';
+import AddInvoiceScreen from '../vendors/AddInvoiceScreen';
 import AuthorizedUsersAdminViewScreen from '../vendors/AuthorizedUsersAdminViewScreen';
 import AuthorizedUsersScreen from '../vendors/AuthorizedUsersScreen';
 import AvailableIceVendorsScreen from '../vendors/AvailableIceVendorsScreen';
@@ -93,10 +95,14 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       <Stack.Screen name="HomeScreen" component={HomeScreen} options={noHeader} />
       <Stack.Screen
         name="AddIceVendorUser"
-        component={EmptyBody}
+        component={AddIceVendorUserScreen}
         options={backClose('Ice Vendors')}
       />
-      <Stack.Screen name="AddInvoice" component={EmptyBody} options={backClose('Add new store')} />
+      <Stack.Screen
+        name="AddInvoice"
+        component={AddInvoiceScreen}
+        options={backClose('Add new store')}
+      />
       <Stack.Screen
         name="CustomerService"
         component={EmptyBody}

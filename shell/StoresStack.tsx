@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { EmptyBody } from './EmptyBody';
+import MyStoresScreen from '../vendors/MyStoresScreen';
 import { stackScreenOptions } from './headers';
 import { go } from './navigation';
 import type { StoresStackParamList } from './routes';
@@ -14,7 +14,7 @@ export function StoresStack() {
     <Stack.Navigator initialRouteName="MyStoresScreen" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="MyStoresScreen"
-        component={EmptyBody}
+        component={MyStoresScreen}
         options={({ navigation }) => ({
           title: 'My Stores',
           headerBackVisible: false,

@@ -1,0 +1,311 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_INVITE_CODE,
+  DEMO_INVOICES,
+  DEMO_POSITION,
+  DEMO_STORES,
+  DEMO_USERS,
+  DEMO_VENDORS,
+} from '../sandbox/src/demo';
+import { addDays, dayOf, inputValue } from './dates';
+import {
+  button,
+  DEMO_PASSWORD,
+  dialog,
+  dialogText,
+  type Flow,
+  flow,
+  logIn,
+  reachMain,
+  seeText,
+  TIME_ZONE,
+} from './harness';
+
+// The newcomer's proof changes what the sandbox holds for them. Each flow that uses the
+// newcomer sets up what it needs through the service itself and leaves the newcomer without
+// a store again, as the other flow files expect to find them.
+
+const HARBOR = DEMO_STORES.harbor;
+const LAKESIDE = DEMO_VENDORS.lakeside.licenseGuid;
+
+type Store = { locationGuid: string; name: string };
+
+async function bearerOf(f: Flow, email: string, password = DEMO_PASSWORD) {
+  return { Authorization: `Bearer ${await f.sandbox.token(email, password)}` };
+}
+
+/** The user's stores at a vendor, as the service lists them (none when not its customer). */
+async function storesAt(f: Flow, email: string, license: string, password?: string) {
+  const { status, body } = await f.sandbox.call('GET', '/locations', {
+    headers: { ...(await bearerOf(f, email, password)), licenseGuid: license },
+  });
+  return status === 200 ? (body as Store[]) : [];
+}
+
+/** Takes the newcomer's store away again, so they are back to having none. */
+async function withoutNewcomerStore(f: Flow): Promise<void> {
+  const email = DEMO_USERS.newcomer.email;
+  const owned = (await storesAt(f, email, LAKESIDE)).map((s) => s.locationGuid);
+  if (owned.length === 0) return;
+  const { status } = await f.sandbox.call('DELETE', '/locations', {
+    headers: { ...(await bearerOf(f, email)), licenseGuid: LAKESIDE },
+    body: { locationGuids: owned },
+  });
+  assert.equal(status, 200);
+}
+
+const fieldLabels = (invoice: 1 | 2) =>
+  [`Invoice ${invoice} Receipt Number`, `Invoice ${invoice} Receipt Total`] as const;
+
+async function enterInvoices(page: Page): Promise<void> {
+  for (const [index, invoice] of DEMO_INVOICES.entries()) {
+    const [number, total] = fieldLabels((index + 1) as 1 | 2);
+    await page.getByLabel(number, { exact: true }).fill(invoice.receiptNumber);
+    await page.getByLabel(total, { exact: true }).fill(invoice.receiptTotal);
+  }
+}
+
+const storeEntry = (page: Page, store: { name: string; address: string }) =>
+  button(page, `${store.name}, ${store.address}`);
+
+const openTab = (page: Page, tab: string) => page.getByRole('tab', { name: tab }).click();
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+flow(
+  'the newcomer proves two invoices of a vendor nearby and lands on its first store',
+  async (f) => {
+    await withoutNewcomerStore(f);
+    try {
+      const { latitude, longitude } = DEMO_POSITION;
+      const near = await f.sandbox.call(
+        'GET',
+        `/licenses?showDistanceInMiles=true&latitude=${latitude}&longitude=${longitude}`,
+        { headers: await bearerOf(f, DEMO_USERS.newcomer.email) },
+      );
+      const index = (near.body as { licenseGuid: string }[]).findIndex(
+        (v) => v.licenseGuid === LAKESIDE,
+      );
+      assert.ok(index >= 0, 'the vendor of the invoices is near the demo position');
+
+      await reachMain(f);
+      await logIn(f.page, DEMO_USERS.newcomer.email);
+      await seeText(f.page, 'Not found.');
+      await button(f.page, 'Reload').click();
+      const cards = button(f.page, 'Verify');
+      await cards.first().waitFor();
+      await cards.nth(index).click();
+      await seeText(f.page, 'Add new store');
+      await seeText(f.page, 'Enter Invoice Information.');
+
+      // An empty field stops the proof before anything is sent.
+      const mark = await f.sandbox.mark();
+      await button(f.page, 'Verify').click();
+      assert.equal(await dialogText(f.page), 'All fields are required to fill up.');
+      await button(await dialog(f.page), 'OK').click();
+
+      await enterInvoices(f.page);
+      await button(f.page, 'Verify').click();
+      await seeText(f.page, HARBOR.name);
+      await seeText(f.page, 'Selected Store');
+
+      const proofs = await f.sandbox.requestsSince(mark, 'POST', '/licenses/verify');
+      assert.equal(proofs.length, 1);
+      const [proof] = proofs;
+      assert.equal(proof.status, 200);
+      assert.match(String(proof.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+      assert.equal(proof.headers.licenseguid, undefined);
+      assert.equal(
+        proof.rawBody,
+        JSON.stringify({
+          licenseGuid: LAKESIDE,
+          receipts: DEMO_INVOICES.map((r) => ({
+            receiptNumber: r.receiptNumber,
+            receiptTotal: r.receiptTotal,
+          })),
+        }),
+      );
+      const lookups = await f.sandbox.requestsSince(mark, 'GET', '/locations');
+      assert.equal(lookups.length, 1);
+      assert.equal(lookups[0].headers.licenseguid, LAKESIDE);
+
+      assert.equal(await stored(f.page, 'SELECTED_LICENSE_GUID'), LAKESIDE);
+      assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), HARBOR.locationGuid);
+      assert.equal(await stored(f.page, 'STORE_NAME'), HARBOR.name);
+      assert.equal(await stored(f.page, 'COUNTRY_CODE'), HARBOR.countryCode);
+    } finally {
+      await withoutNewcomerStore(f);
+    }
+  },
+);
+
+flow('the demo user switches to the second store, and the next order goes to it', async (f) => {
+  const berlin = DEMO_STORES.berlin;
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+
+  await openTab(f.page, 'My Stores');
+  await storeEntry(f.page, DEMO_STORES.mapleStreet).waitFor();
+  await storeEntry(f.page, berlin).click();
+  await f.page.getByRole('heading', { name: berlin.name, exact: true }).waitFor();
+  assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), berlin.locationGuid);
+  assert.equal(await stored(f.page, 'COUNTRY_CODE'), berlin.countryCode);
+
+  const note = `For the café ${randomUUID()}`;
+  const mark = await f.sandbox.mark();
+  await button(f.page, 'Order Product').click();
+  await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await button(f.page, 'Order Specific Items').click();
+  const quantity = f.page.getByLabel(/^Items Quantity \(/).first();
+  await quantity.fill('4');
+  await f.page.getByLabel('Add Note', { exact: true }).fill(note);
+  await button(f.page, 'Choose date').click();
+  await f.page
+    .getByLabel('Requested delivery date', { exact: true })
+    .fill(inputValue(addDays(dayOf(Date.now(), TIME_ZONE), 1)));
+  await button(f.page, 'Send Order').click();
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await seeText(f.page, 'Order Success');
+
+  const products = await f.sandbox.requestsSince(mark, 'GET', '/products');
+  assert.equal(products.at(-1)?.headers.locationguid, berlin.locationGuid);
+  const orders = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.equal(orders.length, 1);
+  assert.equal(orders[0].status, 200);
+  assert.equal(orders[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+  assert.equal(orders[0].headers.locationguid, berlin.locationGuid);
+  assert.equal(JSON.parse(orders[0].rawBody ?? 'null').comments, note);
+});
+
+flow('deleting a store logs out, and the store is gone at the next login', async (f) => {
+  const email = DEMO_USERS.newcomer.email;
+  // The newcomer gets the store through the service, as the proof on "AddInvoice" gives it.
+  const proof = await f.sandbox.call('POST', '/licenses/verify', {
+    headers: await bearerOf(f, email),
+    body: { licenseGuid: LAKESIDE, receipts: DEMO_INVOICES },
+  });
+  assert.equal(proof.status, 200);
+  try {
+    await reachMain(f);
+    await logIn(f.page, email);
+    await seeText(f.page, HARBOR.name);
+    await openTab(f.page, 'My Stores');
+    await storeEntry(f.page, HARBOR).waitFor();
+
+    const mark = await f.sandbox.mark();
+    await button(f.page, 'Delete store').click();
+    const question = await dialog(f.page);
+    await question.getByRole('heading', { name: 'Delete Store', exact: true }).waitFor();
+    assert.equal(
+      await dialogText(f.page),
+      `Are you sure you want to delete store ${HARBOR.name}? Once the store is deleted, you will be logged out.`,
+    );
+    assert.deepEqual(await question.getByRole('button').allTextContents(), ['Yes', 'No']);
+    await button(question, 'Yes').click();
+
+    const done = f.page.getByRole('alertdialog', { name: 'Store deleted successfully' });
+    await done.waitFor();
+    assert.equal(await dialogText(f.page), 'Logging out from the application.');
+    assert.deepEqual(await done.getByRole('button').allTextContents(), ['Ok']);
+    const [deleted] = await f.sandbox.requestsSince(mark, 'DELETE', '/locations');
+    assert.equal(deleted.status, 200);
+    assert.equal(deleted.headers.licenseguid, LAKESIDE);
+    assert.equal(deleted.rawBody, JSON.stringify({ locationGuids: [HARBOR.locationGuid] }));
+
+    await button(done, 'Ok').click();
+    await button(f.page, 'Register').waitFor();
+    assert.equal(await f.page.evaluate(() => localStorage.length), 0);
+
+    // The vendor lists no store for the newcomer any more: the login goes to the vendors.
+    await logIn(f.page, email);
+    await seeText(f.page, 'Available Ice Vendors');
+    assert.deepEqual(await storesAt(f, email, LAKESIDE), []);
+  } finally {
+    await withoutNewcomerStore(f);
+  }
+});
+
+/** A new, activated account of its own, so the join changes no other flow's user. */
+async function newAccount(f: Flow): Promise<string> {
+  const email = `joiner-${randomUUID().slice(0, 8)}@example.com`;
+  const register = await f.sandbox.call('POST', '/security/register', {
+    body: { firstName: 'Jo', lastName: 'Iner', email, password: DEMO_PASSWORD },
+  });
+  assert.equal(register.status, 200);
+  const resend = await f.sandbox.call('POST', `/security/reregister?email=${email}`);
+  assert.equal(resend.status, 200);
+  const mailbox = await f.sandbox.call('GET', `/_sandbox/mailbox/${email}`);
+  const mails = mailbox.body as { kind: string; code: string }[];
+  const code = mails.filter((m) => m.kind === 'activation').at(-1)?.code;
+  assert.ok(code, 'an activation code was mailed');
+  const activate = await f.sandbox.call('POST', '/security/activate', {
+    body: { email, activationToken: code },
+  });
+  assert.equal(activate.status, 200);
+  return email;
+}
+
+/**
+ * No screen opens "MyIceVendorsScreen" and the web build has no links: the flow asks the app's
+ * navigation container for it, as a link would. Everything after that is the user's own taps.
+ */
+async function openMyIceVendors(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: unknown };
+    const root = document.getElementById('root') as unknown as Record<string, unknown>;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      const value = (fiber.memoizedProps as { value?: Record<string, unknown> } | null)?.value;
+      if (typeof value?.navigate === 'function' && typeof value?.getRootState === 'function') {
+        (value.navigate as (name: string) => void)('MyIceVendorsScreen');
+        return;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('The navigation container was not found');
+  });
+}
+
+flow('a user joins a store with the invitation code', async (f) => {
+  const email = await newAccount(f);
+  const riverside = DEMO_STORES.riverside;
+  await reachMain(f);
+  await logIn(f.page, email);
+  await seeText(f.page, 'Available Ice Vendors');
+
+  // "regular" is a role the service's users can have but no screen records; it is the one
+  // that offers the invitation code.
+  await f.page.evaluate(() => localStorage.setItem('ACCESS_TYPE', 'regular'));
+  await openMyIceVendors(f.page);
+  await seeText(f.page, 'My Ice Vendors');
+  await button(f.page, 'Add Ice Vendor').click();
+  await seeText(f.page, 'Enter Invitation Code');
+
+  const mark = await f.sandbox.mark();
+  await f.page.getByPlaceholder('Invitation Code', { exact: true }).fill(DEMO_INVITE_CODE);
+  await button(f.page, 'Verify').click();
+  await seeText(f.page, 'Selected Store');
+
+  const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/license/verifyInviteCode');
+  assert.equal(sent.status, 200);
+  assert.match(String(sent.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.equal(sent.rawBody, JSON.stringify({ inviteCode: DEMO_INVITE_CODE }));
+  // The store has no country: "US" is recorded and the store name is left as it was.
+  assert.equal(await stored(f.page, 'COUNTRY_CODE'), 'US');
+  assert.equal(await stored(f.page, 'STORE_NAME'), null);
+
+  const joined = await storesAt(f, email, DEMO_VENDORS.prairie.licenseGuid);
+  assert.deepEqual(
+    joined.map((s) => s.locationGuid),
+    [riverside.locationGuid],
+  );
+});

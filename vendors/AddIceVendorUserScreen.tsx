@@ -1,0 +1,97 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { field, readSessionKey, textOf } from '../session/readers';
+import { bearer, call, isSuccess, refusalText } from '../session/ServiceClient';
+import { SessionStore } from '../session/SessionStore';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+
+export const INVITE_TIME_LIMIT_MS = 20000;
+const WRITE_FAILED = 'Something went wrong';
+/** Shown when a refusal says nothing a user could read. */
+export const INVITE_REFUSED = 'The invitation code could not be verified.';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
+
+/** Joins a vendor's store with the invitation code the user was given. */
+export default function AddIceVendorUserScreen({ navigation }: Props) {
+  const [loading, setLoading] = useState(false);
+  const [inviteCode, setInviteCode] = useState('');
+
+  const __verifyInviteCodeCall = (token: string | null) =>
+    call({
+      method: 'POST',
+      path: '/license/verifyInviteCode',
+      headers: bearer(token),
+      body: { inviteCode },
+      timeoutMs: INVITE_TIME_LIMIT_MS,
+    });
+
+  const __verifyInviteCode = async () => {
+    setLoading(true);
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const outcome = await __verifyInviteCodeCall(token);
+    setLoading(false);
+    if (!isSuccess(outcome)) {
+      // A 401 too is only a refusal here: the user stays logged in.
+      showMessage(
+        outcome.kind === 'no-answer'
+          ? outcome.error.message
+          : refusalText(outcome.body, INVITE_REFUSED),
+      );
+      return;
+    }
+    const locationName = textOf(field(outcome.body, 'locationName'));
+    const country = field(outcome.body, 'countryCode');
+    try {
+      if (typeof country === 'string' && country !== '') {
+        await SessionStore.write('COUNTRY_CODE', country);
+        await SessionStore.write('STORE_NAME', locationName);
+      } else {
+        await SessionStore.write('COUNTRY_CODE', 'US');
+      }
+    } catch (error) {
+      console.warn('Recording the joined store failed', error);
+      showMessage(WRITE_FAILED);
+      return;
+    }
+    go(navigation, 'Home');
+  };
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+            Enter Invitation Code
+          </Text>
+          <TextInput
+            placeholderTextColor={GRAY_COLOR}
+            accessibilityLabel="Invitation Code"
+            placeholder="Invitation Code"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            value={inviteCode}
+            onChangeText={setInviteCode}
+            style={[SharedStyles.input, SharedStyles.mb20]}
+          />
+          <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
+        </ScrollView>
+      </KeyboardAvoider>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+});

@@ -1,0 +1,181 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Fragment, useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { endSession, handleFailure } from '../session/endSession';
+import {
+  countryCodeOf,
+  field,
+  type Fields,
+  guidOf,
+  readSessionKey,
+  recordsOf,
+  textOf,
+} from '../session/readers';
+import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
+import { SessionStore } from '../session/SessionStore';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { Tappable } from '../shell/controls/Tappable';
+import { showConfirm, showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import { SharedStyles } from '../shell/SharedStyles';
+
+const LOAD_FAILED = 'Error occured while loading stores.';
+const DELETE_FAILED = 'Deleting store failed.';
+
+const deleteQuestion = (name: string) =>
+  `Are you sure you want to delete store ${name}? Once the store is deleted, you will be logged out.`;
+
+/** What a screen reader announces for an entry, and what tests press it by. */
+const storeLabel = (store: Fields): string =>
+  [textOf(field(store, 'name')), textOf(field(store, 'address'))]
+    .filter((part) => part !== '')
+    .join(', ') || 'Store';
+
+const __getStoresCall = (token: string | null, license: string | null) =>
+  call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
+
+const __deleteStoreCall = (token: string | null, license: string | null, locationGuid: string) =>
+  call({
+    method: 'DELETE',
+    path: '/locations',
+    headers: locationsHeaders({ token, license }),
+    body: { locationGuids: [locationGuid] },
+  });
+
+/** The user's stores at the selected vendor: select one, or delete one and log out. */
+export default function MyStoresScreen() {
+  const navigation = useNavigation();
+  const [stores, setStores] = useState<Fields[]>([]);
+  const [emptyBody, setEmptyBody] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const __getStores = async () => {
+    setLoading(true);
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const outcome = await __getStoresCall(token, license);
+    setLoading(false);
+    if (isSuccess(outcome)) {
+      setEmptyBody(outcome.body === '');
+      setStores(recordsOf(outcome.body));
+      return;
+    }
+    handleFailure(outcome, navigation, LOAD_FAILED);
+  };
+
+  // On every focus: first show, back from "AddInvoice", and each return to the tab.
+  useFocusEffect(
+    useCallback(() => {
+      __getStores();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  const _onStorePress = async (store: Fields) => {
+    const locationGuid = guidOf(store, 'locationGuid');
+    if (locationGuid === undefined) {
+      console.warn('A store without a locationGuid cannot be selected');
+      return;
+    }
+    try {
+      await SessionStore.write('COUNTRY_CODE', countryCodeOf(store));
+      // A store without a name writes the empty text, so no earlier store's name is left
+      // above this store's orders.
+      await SessionStore.write('STORE_NAME', textOf(field(store, 'name')));
+      await SessionStore.write('SELECTED_LOCATION_GUID', locationGuid);
+    } catch (error) {
+      console.warn('Selecting the store failed', error);
+      return;
+    }
+    go(navigation, 'Home');
+  };
+
+  const __deleteStore = async (store: Fields) => {
+    const locationGuid = guidOf(store, 'locationGuid');
+    if (locationGuid === undefined) {
+      // Nothing names the store to the service.
+      console.warn('A store without a locationGuid cannot be deleted');
+      showMessage(DELETE_FAILED);
+      return;
+    }
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const outcome = await __deleteStoreCall(token, license, locationGuid);
+    if (!isSuccess(outcome)) {
+      // 401 included: the user stays logged in here.
+      showMessage(DELETE_FAILED);
+      return;
+    }
+    // Only "Ok" closes it, so nobody stays logged in on a store that is gone.
+    showConfirm('Store deleted successfully', 'Logging out from the application.', [
+      { label: 'Ok', onPress: () => endSession(navigation) },
+    ]);
+  };
+
+  const _onDeletePress = (store: Fields) => {
+    showConfirm('Delete Store', deleteQuestion(textOf(field(store, 'name'))), [
+      { label: 'Yes', onPress: () => __deleteStore(store) },
+      { label: 'No' },
+    ]);
+  };
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.content}>
+        {stores.length > 0 ? (
+          stores.map((store, index) => (
+            <Fragment key={`${index}:${textOf(field(store, 'locationGuid'))}`}>
+              {index > 0 ? <View style={SharedStyles.separator} /> : null}
+              <View style={styles.entry}>
+                <Tappable
+                  label={storeLabel(store)}
+                  onPress={() => _onStorePress(store)}
+                  style={styles.store}
+                >
+                  <Text style={[SharedStyles.text, SharedStyles.bold]}>
+                    {textOf(field(store, 'name'))}
+                  </Text>
+                  <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
+                    {textOf(field(store, 'address'))}
+                  </Text>
+                </Tappable>
+                <Tappable
+                  label="Delete store"
+                  onPress={() => _onDeletePress(store)}
+                  style={styles.trash}
+                >
+                  <Image source={Icons.trash} style={styles.trashIcon} />
+                </Tappable>
+              </View>
+            </Fragment>
+          ))
+        ) : (
+          <>
+            {emptyBody ? (
+              <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb20]}>
+                No stores found
+              </Text>
+            ) : null}
+            <View style={SharedStyles.cardView}>
+              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+                Store not available
+              </Text>
+            </View>
+          </>
+        )}
+      </ScrollView>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  store: { flex: 1, paddingRight: 10 },
+  trash: { alignItems: 'center' },
+  trashIcon: { width: 22, height: 22 },
+});

@@ -11,6 +11,8 @@ import OrderProductsScreen from '../ordering/OrderProductsScreen';
 import OrderSuccessScreen from '../ordering/OrderSuccessScreen';
 import RestockNoteScreen from '../ordering/RestockNoteScreen';
 import RestockSuccessScreen from '../ordering/RestockSuccessScreen';
+import CustomerServiceMessageSuccessScreen from '../support/CustomerServiceMessageSuccessScreen';
+import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import AuthorizedUsersAdminViewScreen from '../vendors/AuthorizedUsersAdminViewScreen';
 import AuthorizedUsersScreen from '../vendors/AuthorizedUsersScreen';
 import AvailableIceVendorsScreen from '../vendors/AvailableIceVendorsScreen';
@@ -43,7 +45,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="CustomerServiceMessageSuccess"
-        component={EmptyBody}
+        component={CustomerServiceMessageSuccessScreen}
         options={standard('Customer Service')}
       />
       <Stack.Screen
@@ -98,7 +100,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       <Stack.Screen name="AddInvoice" component={EmptyBody} options={backClose('Add new store')} />
       <Stack.Screen
         name="CustomerService"
-        component={EmptyBody}
+        component={CustomerServiceScreen}
         options={standard('Search Stores')}
       />
       <Stack.Screen

@@ -5,6 +5,15 @@ import type { FaultRequest, JournalEntry } from '../sandbox/src/controls';
 
 export type { JournalEntry };
 
+export type SupportRequestEntry = {
+  supportRequestGuid: string;
+  email: string;
+  locationGuid: string;
+  requestTitle: string;
+  requestDetails: string;
+  createdAt: string;
+};
+
 export class SandboxClient {
   constructor(readonly url: string) {}
 
@@ -35,6 +44,11 @@ export class SandboxClient {
 
   async requestsSince(mark: number, method: string, path: string): Promise<JournalEntry[]> {
     return (await this.requests(method, path)).filter((entry) => entry.id > mark);
+  }
+
+  /** The customer service messages the service has stored, oldest first. */
+  supportRequests(): Promise<SupportRequestEntry[]> {
+    return this.json('GET', '/_sandbox/support-requests');
   }
 
   async fault(fault: FaultRequest): Promise<void> {

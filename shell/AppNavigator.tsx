@@ -11,6 +11,8 @@ import OrderProductsScreen from '../ordering/OrderProductsScreen';
 import OrderSuccessScreen from '../ordering/OrderSuccessScreen';
 import RestockNoteScreen from '../ordering/RestockNoteScreen';
 import RestockSuccessScreen from '../ordering/RestockSuccessScreen';
+import CustomerServiceMessageSuccessScreen from '../support/CustomerServiceMessageSuccessScreen';
+import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import AddIceVendorUserScreen from '../vendors/AddIceVendorUserScreen';
 import AddInvoiceScreen from '../vendors/AddInvoiceScreen';
 import AuthorizedUsersAdminViewScreen from '../vendors/AuthorizedUsersAdminViewScreen';
@@ -46,7 +48,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="CustomerServiceMessageSuccess"
-        component={EmptyBody}
+        component={CustomerServiceMessageSuccessScreen}
         options={standard('Customer Service')}
       />
       <Stack.Screen
@@ -105,7 +107,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="CustomerService"
-        component={EmptyBody}
+        component={CustomerServiceScreen}
         options={standard('Search Stores')}
       />
       <Stack.Screen

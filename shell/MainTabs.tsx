@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { Icons } from '../assets/images';
+import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import { EmptyBody } from './EmptyBody';
 import { HomeStack } from './HomeStack';
 import type { MainTabsParamList } from './routes';
@@ -40,7 +41,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Contact"
-        component={EmptyBody}
+        component={CustomerServiceScreen}
         options={{ tabBarIcon: tabIcon(Icons.supportBlue, Icons.supportGray) }}
       />
       <Tab.Screen

@@ -1,0 +1,158 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { optionalText, readSessionKey } from '../session/readers';
+import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+import { dialSupport } from './dialSupport';
+import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
+
+const TOO_SHORT = 'Your message is too short.';
+const SEND_FAILED = 'Error occured while sending message to customer service.';
+
+async function __getSupportSettingsCall() {
+  const token = await readSessionKey('ACCESS_TOKEN');
+  const license = await readSessionKey('SELECTED_LICENSE_GUID');
+  return call({
+    method: 'GET',
+    path: '/Support/settings',
+    headers: vendorHeaders({ token, license }),
+  });
+}
+
+/** The customer service form: the tab "Contact" and the root route "CustomerService". */
+export default function CustomerServiceScreen() {
+  const navigation = useNavigation();
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [loading, setLoading] = useState(false);
+  // Kept across focuses: only a successful settings answer changes it.
+  const [supportPhone, setSupportPhone] = useState<string | null>(null);
+
+  // Every focus starts a new form. Neither call here ends the session on a 401: a refused
+  // settings fetch shows nothing, a refused send shows its own message.
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      setTitle('');
+      setMessage('');
+      __getSupportSettingsCall().then((outcome) => {
+        setLoading(false);
+        if (isSuccess(outcome)) setSupportPhone(optionalText(outcome.body, 'supportPhone') ?? null);
+      });
+    }, []),
+  );
+
+  // The field stays editable at the limit: it takes nothing more, but the user can still
+  // delete, so a typo in a full message can be mended.
+  const _onMessageChange = (text: string) => setMessage(capMessage(text));
+
+  const __sendSupportRequestCall = async () => {
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const location = await readSessionKey('SELECTED_LOCATION_GUID');
+    const headers = vendorHeaders({ token, license, location });
+    return call({
+      method: 'POST',
+      path: '/support',
+      headers,
+      // The body names the store exactly as the header does.
+      body: { requestTitle: title, requestDetails: message, LocationGuid: headers.LocationGuid },
+    });
+  };
+
+  const _onSubmitRequestPress = async () => {
+    setLoading(true);
+    if (message.length < MESSAGE_MIN_LENGTH) {
+      showMessage(TOO_SHORT);
+      setLoading(false);
+      return;
+    }
+    const outcome = await __sendSupportRequestCall();
+    setLoading(false);
+    if (isSuccess(outcome)) go(navigation, 'CustomerServiceMessageSuccess');
+    else showMessage(SEND_FAILED);
+  };
+
+  const _onCallUsNowPress = () => dialSupport(supportPhone);
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+            Customer Service
+          </Text>
+          <Text style={SharedStyles.label}>Enter message title</Text>
+          <TextInput
+            accessibilityLabel="Enter message title"
+            value={title}
+            onChangeText={setTitle}
+            style={SharedStyles.input}
+          />
+          <Text style={[SharedStyles.label, SharedStyles.mt20]}>Enter message</Text>
+          <TextInput
+            accessibilityLabel="Enter message"
+            placeholder="Minimum 50 character long"
+            placeholderTextColor={GRAY_COLOR}
+            multiline
+            maxLength={MESSAGE_MAX_LENGTH}
+            value={message}
+            onChangeText={_onMessageChange}
+            style={[SharedStyles.input, SharedStyles.textArea]}
+          />
+          <Text style={[SharedStyles.textGray, styles.counter]}>
+            {`${message.length}/${MESSAGE_MAX_LENGTH}`}
+          </Text>
+          <Text style={[SharedStyles.textGray, SharedStyles.mt20]}>
+            A customer service agent will respond to you via email or text within 24 hours.
+          </Text>
+          <View style={styles.buttons}>
+            <ActionButton
+              label="Submit request"
+              type="colored"
+              target={_onSubmitRequestPress}
+              style={[SharedStyles.button, SharedStyles.buttonHasIcon]}
+              hasChildren
+            >
+              <View style={SharedStyles.TextWrap}>
+                <Text style={SharedStyles.buttonText}>Submit request</Text>
+              </View>
+              <Image source={Icons.plusWhite} style={styles.icon} resizeMode="contain" />
+            </ActionButton>
+            <ActionButton
+              label="Call us now"
+              target={_onCallUsNowPress}
+              style={[SharedStyles.button, SharedStyles.buttonHasIcon, SharedStyles.buttonWhite]}
+              hasChildren
+            >
+              <View style={SharedStyles.TextWrap}>
+                <Text style={[SharedStyles.buttonText, SharedStyles.buttonWhiteText]}>
+                  Call us now
+                </Text>
+              </View>
+              <Image source={Icons.contact} style={styles.icon} resizeMode="contain" />
+            </ActionButton>
+          </View>
+        </ScrollView>
+      </KeyboardAvoider>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  counter: { alignSelf: 'flex-end', marginTop: 6 },
+  buttons: { marginTop: 'auto', paddingTop: 30 },
+  icon: { width: 20, height: 20 },
+});

@@ -248,25 +248,25 @@ describe('the tab "My Profile"', () => {
 
   test.each<[string, FakeAnswer, string]>([
     [
-      '202 with an exception text',
+      'a 202 with an exception text',
       { status: 202, body: { exception: 'Name locked' } },
       'Name locked',
     ],
-    ['202 with a numeric exception', { status: 202, body: { exception: 17 } }, '17'],
+    ['a 202 with a numeric exception', { status: 202, body: { exception: 17 } }, '17'],
     [
-      '202 with an exception object',
+      'a 202 with an exception object',
       { status: 202, body: { exception: { message: 'Profile frozen', code: 3 } } },
       'Profile frozen',
     ],
-    ['202 with a null exception', { status: 202, body: { exception: null } }, UPDATE_FAILED],
-    ['202 with an empty exception', { status: 202, body: { exception: '' } }, UPDATE_FAILED],
-    ['202 without an exception', { status: 202, body: { saved: false } }, UPDATE_FAILED],
-    ['204 without a body', { status: 204 }, UPDATE_FAILED],
-    ['400 with a text body', { status: 400, text: 'Bad name' }, UPDATE_FAILED],
-    ['400 with a JSON body', { status: 400, body: { message: 'Bad name' } }, UPDATE_FAILED],
-    ['500', { status: 500, body: {} }, UPDATE_FAILED],
+    ['a 202 with a null exception', { status: 202, body: { exception: null } }, UPDATE_FAILED],
+    ['a 202 with an empty exception', { status: 202, body: { exception: '' } }, UPDATE_FAILED],
+    ['a 202 without an exception', { status: 202, body: { saved: false } }, UPDATE_FAILED],
+    ['a 204 without a body', { status: 204 }, UPDATE_FAILED],
+    ['a 400 with a text body', { status: 400, text: 'Bad name' }, UPDATE_FAILED],
+    ['a 400 with a JSON body', { status: 400, body: { message: 'Bad name' } }, UPDATE_FAILED],
+    ['a 500', { status: 500, body: {} }, UPDATE_FAILED],
     ['no answer', { noAnswer: true }, UPDATE_FAILED],
-  ])('an update answered %s shows its message and keeps the fields', async (_n, answer, text) => {
+  ])('an update that gets %s shows its message and keeps the fields', async (_n, answer, text) => {
     service.on('PATCH', '/profile', answer);
     const { navigation } = await openProfile();
     await openNameEdit();

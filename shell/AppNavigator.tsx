@@ -5,6 +5,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import LoginScreen from '../account/LoginScreen';
 import MainScreen from '../account/MainScreen';
+import ProfileUpdateSuccessScreen from '../account/ProfileUpdateSuccessScreen';
+import UpdatePasswordScreen from '../account/UpdatePasswordScreen';
 import HomeScreen from '../ordering/HomeScreen';
 import OrderProductItemsScreen from '../ordering/OrderProductItemsScreen';
 import OrderProductsScreen from '../ordering/OrderProductsScreen';
@@ -142,7 +144,11 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen name="RestockSuccess" component={RestockSuccessScreen} options={noHeader} />
       <Stack.Screen name="OrderSuccess" component={OrderSuccessScreen} options={noHeader} />
-      <Stack.Screen name="ProfileUpdateSuccess" component={EmptyBody} options={noHeader} />
+      <Stack.Screen
+        name="ProfileUpdateSuccess"
+        component={ProfileUpdateSuccessScreen}
+        options={noHeader}
+      />
       <Stack.Screen
         name="OrderProductItems"
         component={OrderProductItemsScreen}
@@ -160,7 +166,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="UpdatePasswordScreen"
-        component={EmptyBody}
+        component={UpdatePasswordScreen}
         options={standard('Update Password', 'Back')}
       />
     </Stack.Navigator>

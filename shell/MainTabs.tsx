@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
 import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import { EmptyBody } from './EmptyBody';
@@ -46,7 +47,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="My Profile"
-        component={EmptyBody}
+        component={MyProfileScreen}
         options={{ tabBarIcon: tabIcon(Icons.profileBlue, Icons.profileGray) }}
       />
     </Tab.Navigator>

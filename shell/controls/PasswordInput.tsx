@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -18,7 +18,7 @@ type Props = {
   label: string;
   icon?: ImageSourcePropType;
   /** Passed to the field, e.g. a return key or a ref target; the text itself stays here. */
-  inputProps?: Omit<TextInputProps, 'secureTextEntry'>;
+  inputProps?: Omit<TextInputProps, 'secureTextEntry'> & { ref?: Ref<TextInput> };
 };
 
 /** A masked field with an eye that shows or hides its text. */

@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icons } from '../assets/images';
+import { handleFailure } from '../session/endSession';
+import { field, optionalText, readSessionKey } from '../session/readers';
+import { bearer, bodyText, call, isSuccess } from '../session/ServiceClient';
+import { useLoadPerToken } from '../session/useLoadPerToken';
+import { AppManifest } from '../shell/AppManifest';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { LogoutButton } from '../shell/controls/LogoutButton';
+import { Tappable } from '../shell/controls/Tappable';
+import { showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR, INACTIVE_BUTTON_COLOR } from '../shell/theme';
+
+const FIELDS_REQUIRED_MESSAGE = 'All fields are required';
+const UPDATE_FAILED_MESSAGE =
+  'Error occured while updating profile information. Please contact to the administrator.';
+
+/** The text of an `exception` member, or null when the answer carries none worth showing. */
+function exceptionText(body: unknown): string | null {
+  const exception = field(body, 'exception');
+  if (exception === undefined || exception === null) return null;
+  const text = bodyText(exception);
+  // An empty text would raise an empty dialog: the fixed message says more.
+  return text === '' ? null : text;
+}
+
+/** The tab "My Profile": the user's name (editable), e-mail, password link and logout. */
+export default function MyProfileScreen() {
+  const navigation = useNavigation();
+  // Set from the start: the profile read runs under the overlay from the first show.
+  const [loading, setLoading] = useState(true);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [formFieldChanged, setFormFieldChanged] = useState(false);
+  const [isNameEditActive, setIsNameEditActive] = useState(false);
+  const lastNameField = useRef<TextInput>(null);
+
+  const getUserDetail = async (token: string | null) => {
+    // Another user's session (or the first show): start over, so that nothing of an earlier
+    // user stays on the screen or goes out with an update, even when this read fails.
+    setFirstName('');
+    setLastName('');
+    setEmail('');
+    setIsNameEditActive(false);
+    setLoading(true);
+    setFormFieldChanged(false);
+    const outcome = await call({ method: 'GET', path: '/profile', headers: bearer(token) });
+    if (isSuccess(outcome)) {
+      setFirstName(optionalText(outcome.body, 'firstName') ?? '');
+      setLastName(optionalText(outcome.body, 'lastName') ?? '');
+      setEmail(optionalText(outcome.body, 'email') ?? '');
+    }
+    // Any failure, 401 included, shows nothing and clears nothing.
+    setLoading(false);
+  };
+
+  useLoadPerToken(getUserDetail);
+
+  const toggleNameEdit = () => setIsNameEditActive((open) => !open);
+
+  const onFirstNameChange = (text: string) => {
+    setFirstName(text);
+    setFormFieldChanged(true);
+  };
+  const onLastNameChange = (text: string) => {
+    setLastName(text);
+    setFormFieldChanged(true);
+  };
+
+  const onProfileUpdateConfirm = async () => {
+    if (firstName === '' || lastName === '' || email === '') {
+      showMessage(FIELDS_REQUIRED_MESSAGE);
+      return;
+    }
+    setLoading(true);
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const outcome = await call({
+      method: 'PATCH',
+      path: '/profile',
+      headers: bearer(token),
+      body: { firstName, lastName, email },
+    });
+    setLoading(false);
+    if (outcome.kind === 'ok') {
+      setFormFieldChanged(false);
+      go(navigation, 'ProfileUpdateSuccess');
+      return;
+    }
+    if (outcome.kind === 'success') {
+      showMessage(exceptionText(outcome.body) ?? UPDATE_FAILED_MESSAGE);
+      return;
+    }
+    handleFailure(outcome, navigation, UPDATE_FAILED_MESSAGE);
+  };
+
+  const ignorePress = () => {};
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={SharedStyles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+          My Profile
+        </Text>
+
+        <Tappable label="Edit name" onPress={toggleNameEdit} style={styles.nameLine}>
+          <View style={styles.nameRow}>
+            <Text style={[SharedStyles.text, SharedStyles.bold, styles.name]}>
+              {`${firstName} ${lastName}`}
+            </Text>
+            <Image source={Icons.pen} style={styles.pen} />
+          </View>
+        </Tappable>
+
+        {isNameEditActive ? (
+          <View style={SharedStyles.mt10}>
+            <TextInput
+              placeholderTextColor={GRAY_COLOR}
+              accessibilityLabel="First Name"
+              style={[SharedStyles.input, SharedStyles.mb20]}
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => lastNameField.current?.focus()}
+              value={firstName}
+              onChangeText={onFirstNameChange}
+            />
+            <Text style={SharedStyles.label}>Last Name</Text>
+            <TextInput
+              ref={lastNameField}
+              placeholderTextColor={GRAY_COLOR}
+              accessibilityLabel="Last Name"
+              style={[SharedStyles.input, SharedStyles.mb20]}
+              autoCorrect={false}
+              returnKeyType="go"
+              value={lastName}
+              onChangeText={onLastNameChange}
+            />
+            <ActionButton
+              label="Update"
+              type="colored"
+              target={formFieldChanged ? onProfileUpdateConfirm : ignorePress}
+              style={formFieldChanged ? undefined : styles.inactiveButton}
+            />
+          </View>
+        ) : null}
+
+        <Text style={[SharedStyles.text, SharedStyles.mt20]}>{email}</Text>
+
+        <Tappable
+          label="Update password"
+          onPress={() => go(navigation, 'UpdatePasswordScreen')}
+          style={styles.left}
+        >
+          <Text style={SharedStyles.link}>Update password</Text>
+        </Tappable>
+
+        <View style={[styles.left, SharedStyles.mt10]}>
+          <LogoutButton />
+        </View>
+
+        <Text style={[SharedStyles.textGray, SharedStyles.mt30]}>
+          {`Version ${AppManifest.version}`}
+        </Text>
+      </ScrollView>
+      <LoadingOverlay loading={loading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  nameLine: { alignSelf: 'stretch' },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 18 },
+  pen: { width: 20, height: 20, marginLeft: 10 },
+  inactiveButton: { backgroundColor: INACTIVE_BUTTON_COLOR },
+  left: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,19 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { ConfirmationBody } from '../shell/controls/ConfirmationBody';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProfileUpdateSuccess'>;
+
+export default function ProfileUpdateSuccessScreen({ navigation }: Props) {
+  return (
+    <ConfirmationBody
+      title="Profile Updated."
+      text="Profile Information Updated Successfully."
+      buttonLabel="Ok"
+      // Back to the kept tab, which shows the saved name as it was left.
+      onButtonPress={() => go(navigation, 'My Profile')}
+    />
+  );
+}

@@ -1,0 +1,124 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
+
+import { readSessionKey } from '../session/readers';
+import { bearer, bodyMessage, call } from '../session/ServiceClient';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { PasswordInput } from '../shell/controls/PasswordInput';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showConfirm, showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+
+const MIN_PASSWORD_LENGTH = 6;
+const UNEXPECTED_ANSWER_MESSAGE = 'Error occured during password update.';
+/** A refusal that does not say why. */
+const REFUSED_WITHOUT_REASON_MESSAGE = 'Unable to update your password. Please try again.';
+
+/** The first password check that fails, or null when all pass. */
+function passwordCheckMessage(newPassword: string, repeatNewPassword: string): string | null {
+  if (newPassword === '' || repeatNewPassword === '') return 'Fill all the fields';
+  // String length counts UTF-16 code units, as the rule wants.
+  if (newPassword.length < MIN_PASSWORD_LENGTH) return 'Password too short';
+  if (newPassword !== repeatNewPassword) return 'Password donot match.';
+  return null;
+}
+
+/** The reason a refusal gives (its `message`, or a text body as it stands), else a fixed text. */
+function refusalMessage(body: unknown): string {
+  const reason = typeof body === 'string' ? body : bodyMessage(body);
+  return reason !== undefined && reason.trim() !== '' ? reason : REFUSED_WITHOUT_REASON_MESSAGE;
+}
+
+/** What the user reads when the change got no answer at all. */
+function noAnswerMessage(error: Error): string {
+  const reason = error.message.trim();
+  return reason === ''
+    ? 'The service could not be reached. Please check your connection and try again.'
+    : `The service could not be reached (${reason}). Please check your connection and try again.`;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UpdatePasswordScreen'>;
+
+export default function UpdatePasswordScreen({ navigation }: Props) {
+  const [loading, setLoading] = useState(false);
+  const [newPassword, setNewPassword] = useState('');
+  const [repeatNewPassword, setRepeatNewPassword] = useState('');
+  const repeatField = useRef<TextInput>(null);
+
+  const _onSubmitPress = async () => {
+    setLoading(true);
+    const checkMessage = passwordCheckMessage(newPassword, repeatNewPassword);
+    if (checkMessage !== null) {
+      setLoading(false);
+      showMessage(checkMessage);
+      return;
+    }
+
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const outcome = await call({
+      method: 'PATCH',
+      path: '/Profile/change-password',
+      headers: bearer(token),
+      body: { newPassword, repeatNewPassword },
+    });
+    setLoading(false);
+    switch (outcome.kind) {
+      case 'ok':
+        showConfirm('Password Updated', 'You have successfully updated your password.', [
+          { label: 'OK', onPress: () => go(navigation, 'My Profile') },
+        ]);
+        return;
+      case 'success':
+        showMessage(UNEXPECTED_ANSWER_MESSAGE);
+        return;
+      case 'failure':
+        // Every refusal, 401 included, is shown; the user stays logged in.
+        showMessage(refusalMessage(outcome.body));
+        return;
+      case 'no-answer':
+        showMessage(noAnswerMessage(outcome.error));
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+            Enter the information to update your password.
+          </Text>
+          <PasswordInput
+            label="New Password"
+            inputProps={{
+              returnKeyType: 'next',
+              submitBehavior: 'submit',
+              onSubmitEditing: () => repeatField.current?.focus(),
+              value: newPassword,
+              onChangeText: setNewPassword,
+            }}
+          />
+          <PasswordInput
+            label="Confirm New Password"
+            inputProps={{
+              ref: repeatField,
+              returnKeyType: 'go',
+              value: repeatNewPassword,
+              onChangeText: setRepeatNewPassword,
+            }}
+          />
+          <ActionButton label="Update" type="colored" target={_onSubmitPress} />
+        </ScrollView>
+      </KeyboardAvoider>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+});

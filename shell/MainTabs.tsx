@@ -4,7 +4,6 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
 import CustomerServiceScreen from '../support/CustomerServiceScreen';
-import { EmptyBody } from './EmptyBody';
 import { HomeStack } from './HomeStack';
 import type { MainTabsParamList } from './routes';
 import { StoresStack } from './StoresStack';

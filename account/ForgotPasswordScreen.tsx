@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { call } from '../session/ServiceClient';
+import { call, queryValue } from '../session/ServiceClient';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -35,7 +35,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
     // Valid addresses need no escaping; encoding keeps any other text inside its parameter.
     const outcome = await call({
       method: 'POST',
-      path: `/Security/password-reset-request?email=${encodeURIComponent(email)}`,
+      path: `/Security/password-reset-request?email=${queryValue(email)}`,
     });
     setLoading(false);
     switch (outcome.kind) {

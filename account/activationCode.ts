@@ -1,4 +1,4 @@
-import { call, isSuccess } from '../session/ServiceClient';
+import { call, isSuccess, queryValue } from '../session/ServiceClient';
 import { showMessage } from '../shell/Dialogs';
 
 export const CODE_REQUEST_FAILED_MESSAGE =
@@ -12,7 +12,7 @@ export const codeSentMessage = (email: string) =>
  * query is encoded anyway, so no typed text can add parameters of its own.
  */
 export const __reregisterCall = (email: string) =>
-  call({ method: 'POST', path: `/security/reregister?email=${encodeURIComponent(email)}` });
+  call({ method: 'POST', path: `/security/reregister?email=${queryValue(email)}` });
 
 /** Requests a code and says how it went; true when the code was sent. */
 export async function _sendActivationCode(email: string): Promise<boolean> {

@@ -104,8 +104,8 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
           />
           <PasswordInput
             label="Confirm New Password"
+            inputRef={repeatField}
             inputProps={{
-              ref: repeatField,
               returnKeyType: 'go',
               value: repeatNewPassword,
               onChangeText: setRepeatNewPassword,

@@ -10,6 +10,7 @@ import {
   locationsHeaders,
   type Outcome,
   pathSegment,
+  queryValue,
   vendorHeaders,
 } from './ServiceClient';
 
@@ -210,6 +211,25 @@ describe('pathSegment', () => {
     ['a query or fragment', 'x?all=true#y', 'x%3Fall%3Dtrue%23y'],
   ])('encodes %s', (_name, value, expected) => {
     expect(pathSegment(value)).toBe(expected);
+  });
+});
+
+describe('queryValue', () => {
+  test.each([
+    [
+      'a valid e-mail address, unchanged',
+      'jane.doe-1_x@mail.example.co',
+      'jane.doe-1_x@mail.example.co',
+    ],
+    [
+      'an ampersand and an equals sign, so no parameter is added',
+      'a&admin=1@x.com',
+      'a%26admin%3D1@x.com',
+    ],
+    ['a plus sign, which a query would read as a space', 'jane+ice@x.com', 'jane%2Bice@x.com'],
+    ['a space, a hash and a percent sign', 'a b#c%d', 'a%20b%23c%25d'],
+  ])('encodes %s', (_name, value, expected) => {
+    expect(queryValue(value)).toBe(expected);
   });
 });
 

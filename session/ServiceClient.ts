@@ -55,6 +55,12 @@ export function vendorHeaders({ token, license, location }: Credentials): Record
 /** A value put into a path, encoded as one segment (real GUIDs pass unchanged). */
 export const pathSegment = (value: string): string => encodeURIComponent(value);
 
+/**
+ * A value put into a query, encoded so it cannot end its parameter or add others. "@" may
+ * stand as it is in a query, so a valid e-mail address goes out exactly as typed.
+ */
+export const queryValue = (value: string): string => encodeURIComponent(value).replace(/%40/g, '@');
+
 function parseBody(text: string): unknown {
   if (text === '') return text;
   try {

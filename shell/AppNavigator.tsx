@@ -3,10 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import ActivationSuccessScreen from '../account/ActivationSuccessScreen';
+import ChangePasswordScreen from '../account/ChangePasswordScreen';
+import CheckMailScreen from '../account/CheckMailScreen';
+import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
 import LoginScreen from '../account/LoginScreen';
 import MainScreen from '../account/MainScreen';
 import ProfileUpdateSuccessScreen from '../account/ProfileUpdateSuccessScreen';
+import RegisterScreen from '../account/RegisterScreen';
+import RegistrationSuccessScreen from '../account/RegistrationSuccessScreen';
+import ResetPasswordScreen from '../account/ResetPasswordScreen';
 import UpdatePasswordScreen from '../account/UpdatePasswordScreen';
+import UserActivationScreen from '../account/UserActivationScreen';
 import HomeScreen from '../ordering/HomeScreen';
 import OrderProductItemsScreen from '../ordering/OrderProductItemsScreen';
 import OrderProductsScreen from '../ordering/OrderProductsScreen';
@@ -42,10 +50,14 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       <Stack.Screen name="Home" component={MainTabs} options={noHeader} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
       <Stack.Screen name="Login" component={LoginScreen} options={backTo('Login', 'Main')} />
-      <Stack.Screen name="Register" component={EmptyBody} options={backTo('Register', 'Main')} />
+      <Stack.Screen
+        name="Register"
+        component={RegisterScreen}
+        options={backTo('Register', 'Main')}
+      />
       <Stack.Screen
         name="RegistrationSuccess"
-        component={EmptyBody}
+        component={RegistrationSuccessScreen}
         options={standard('Registration Success')}
       />
       <Stack.Screen
@@ -55,28 +67,28 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="ActivationSuccess"
-        component={EmptyBody}
+        component={ActivationSuccessScreen}
         options={standard('Activation Success')}
       />
       <Stack.Screen
         name="ForgotPassword"
-        component={EmptyBody}
+        component={ForgotPasswordScreen}
         options={backTo('Reset Password', 'Login')}
       />
       <Stack.Screen
         name="UserActivationScreen"
-        component={EmptyBody}
+        component={UserActivationScreen}
         options={backTo('User Activation', 'Register')}
       />
       <Stack.Screen
         name="ResetPasswordScreen"
-        component={EmptyBody}
+        component={ResetPasswordScreen}
         options={standard('Activation')}
       />
-      <Stack.Screen name="CheckMail" component={EmptyBody} options={noHeader} />
+      <Stack.Screen name="CheckMail" component={CheckMailScreen} options={noHeader} />
       <Stack.Screen
         name="ChangePassword"
-        component={EmptyBody}
+        component={ChangePasswordScreen}
         options={standard('Create New Password')}
       />
       <Stack.Screen

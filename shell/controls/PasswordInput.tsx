@@ -17,19 +17,24 @@ import { GRAY_COLOR } from '../theme';
 type Props = {
   label: string;
   icon?: ImageSourcePropType;
-  /** Passed to the field, e.g. a return key or a ref target; the text itself stays here. */
-  inputProps?: Omit<TextInputProps, 'secureTextEntry'> & { ref?: Ref<TextInput> };
+  /** Passed to the field, e.g. a return key, or `value`/`onChangeText` for a form that reads it. */
+  inputProps?: Omit<TextInputProps, 'secureTextEntry'>;
+  /** The field itself, so a previous field's "next" key can move the cursor into it. */
+  inputRef?: Ref<TextInput>;
+  /** The label in capitals (the default) or as written. */
+  capitalLabel?: boolean;
 };
 
 /** A masked field with an eye that shows or hides its text. */
-export function PasswordInput({ label, icon, inputProps }: Props) {
+export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel = true }: Props) {
   const [shown, setShown] = useState(false);
   return (
     <View style={SharedStyles.mb20}>
-      <Text style={SharedStyles.label}>{label.toUpperCase()}</Text>
+      <Text style={SharedStyles.label}>{capitalLabel ? label.toUpperCase() : label}</Text>
       <View style={[SharedStyles.input, styles.row]}>
         {icon ? <Image source={icon} style={styles.leftIcon} /> : null}
         <TextInput
+          ref={inputRef}
           placeholderTextColor={GRAY_COLOR}
           accessibilityLabel={label}
           autoCapitalize="none"

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { createRef } from 'react';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pressBackKey } from '../../testing/backKey';
 import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
@@ -100,6 +101,14 @@ describe('PasswordInput', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('shows the label as written when asked, and hands its field to the screen', () => {
+    const ref = createRef<TextInput>();
+    render(<PasswordInput label="Confirm Password" capitalLabel={false} inputRef={ref} />);
+    expect(screen.getByText('Confirm Password')).toBeOnTheScreen();
+    expect(screen.queryByText('CONFIRM PASSWORD')).toBeNull();
+    expect(ref.current).toBeInstanceOf(TextInput);
   });
 });
 

@@ -1,0 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { ConfirmationBody } from '../shell/controls/ConfirmationBody';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ActivationSuccess'>;
+
+export default function ActivationSuccessScreen({ navigation }: Props) {
+  return (
+    <ConfirmationBody
+      title="Activation Successful"
+      text="You have successfully activated your email. Please login to continue."
+      buttonLabel="Login"
+      onButtonPress={() => go(navigation, 'Login')}
+    />
+  );
+}

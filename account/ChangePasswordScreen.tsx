@@ -1,0 +1,41 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { PasswordInput } from '../shell/controls/PasswordInput';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
+
+/** A form whose fields keep their text to themselves: its button sends nothing. */
+export default function ChangePasswordScreen({ navigation }: Props) {
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
+            Create New Password
+          </Text>
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+            Your new password must be different from previous used passwords.
+          </Text>
+          <PasswordInput label="Password" />
+          <PasswordInput label="Confirm Password" />
+          <ActionButton
+            label="Reset Password"
+            type="colored"
+            target={() => go(navigation, 'CheckMail')}
+          />
+        </ScrollView>
+      </KeyboardAvoider>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+});

@@ -1,0 +1,62 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { installFakeService } from '../testing/fakeService';
+import { renderApp, rootHistory, settle } from '../testing/renderApp';
+
+const EMAIL = 'jane.doe@example.com';
+const COMPLETE = 'Click here to complete Password Reset';
+
+beforeEach(() => {
+  installFakeService();
+});
+
+describe('"CheckMail"', () => {
+  it('shows the sent letter and its texts, with the reset in capitals', async () => {
+    await renderApp('Main', { name: 'CheckMail', params: { email: EMAIL } });
+    // "Main" lies beneath with its logo; the letter is this screen's own picture.
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toContain(
+      Icons.sentLetter,
+    );
+    expect(screen.getByText('Check your mail')).toBeTruthy();
+    expect(
+      screen.getByText('We have sent you a password recover token to your email.'),
+    ).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Password Reset').props.style).textTransform).toBe(
+      'uppercase',
+    );
+    // Both spaces before "or" are kept as written.
+    expect(
+      screen.getByText("Didn't receive the email? Check your email spam filter,  or", {
+        normalizer: (text) => text,
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText(' try another email address ', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('leads to "ResetPasswordScreen" with the address it received', async () => {
+    const { navigation } = await renderApp('Main', { name: 'CheckMail', params: { email: EMAIL } });
+    fireEvent.press(screen.getByRole('button', { name: COMPLETE }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['Main', 'CheckMail', 'ResetPasswordScreen']);
+    expect(screen.getByLabelText('Log On Id').props.value).toBe(EMAIL);
+  });
+
+  test.each([
+    ['without an address', undefined],
+    ['with an empty address', { email: '' }],
+  ])('opened %s, it asks for the address on "ForgotPassword" instead', async (_n, params) => {
+    const { navigation } = await renderApp('Main', { name: 'CheckMail', params });
+    fireEvent.press(screen.getByRole('button', { name: COMPLETE }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['Main', 'CheckMail', 'ForgotPassword']);
+  });
+
+  it('"try another email address" opens "ForgotPassword"', async () => {
+    const { navigation } = await renderApp('Main', { name: 'CheckMail', params: { email: EMAIL } });
+    fireEvent.press(screen.getByRole('button', { name: 'try another email address' }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['Main', 'CheckMail', 'ForgotPassword']);
+  });
+});

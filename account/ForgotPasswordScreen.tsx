@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { call, queryValue } from '../session/ServiceClient';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showMessage } from '../shell/Dialogs';
+import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+import { failureMessage } from './answerMessages';
+import { __validateEmail } from './validateEmail';
+
+const INVALID_EMAIL_MESSAGE = 'Please enter correct email address';
+const NOT_SENT_MESSAGE = 'Error occured. Unable to send password reset token.';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
+
+export default function ForgotPasswordScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const _onSubmitPress = async () => {
+    setLoading(true);
+    if (!__validateEmail(email)) {
+      showMessage(INVALID_EMAIL_MESSAGE);
+      setLoading(false);
+      return;
+    }
+    // Valid addresses need no escaping; encoding keeps any other text inside its parameter.
+    const outcome = await call({
+      method: 'POST',
+      path: `/Security/password-reset-request?email=${queryValue(email)}`,
+    });
+    setLoading(false);
+    switch (outcome.kind) {
+      case 'ok':
+        go(navigation, 'CheckMail', { email });
+        // Coming back here starts with an empty field.
+        setEmail('');
+        return;
+      case 'failure':
+        showMessage(failureMessage(outcome.body));
+        return;
+      case 'success':
+      case 'no-answer':
+        showMessage(NOT_SENT_MESSAGE);
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View>
+            <Text style={[SharedStyles.text, SharedStyles.mb20]}>
+              In order to reset your password, please provide e-mail address which was used to
+              create your account.
+            </Text>
+            <Text style={SharedStyles.label}>Email</Text>
+            <TextInput
+              accessibilityLabel="Email"
+              placeholder="Your email"
+              placeholderTextColor={GRAY_COLOR}
+              style={SharedStyles.input}
+              {...EMAIL_KEYBOARD}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="go"
+              value={email}
+              onChangeText={setEmail}
+            />
+          </View>
+          <ActionButton
+            label="Reset"
+            type="colored"
+            target={_onSubmitPress}
+            style={SharedStyles.mt20}
+          />
+        </ScrollView>
+      </KeyboardAvoider>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The button sits at the foot of the screen, below the form.
+  content: { flexGrow: 1, padding: 20, justifyContent: 'space-between' },
+});

@@ -1,0 +1,203 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { call } from '../session/ServiceClient';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { PasswordInput } from '../shell/controls/PasswordInput';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { Tappable } from '../shell/controls/Tappable';
+import { showMessage } from '../shell/Dialogs';
+import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+import { _sendActivationCode } from './activationCode';
+import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { __validateEmail } from './validateEmail';
+
+const EMPTY_FIELD_MESSAGE = 'All fields are required to fillup.';
+const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
+const PASSWORD_MISMATCH_MESSAGE = 'Password and Confirm Password should match.';
+const SHORT_PASSWORD_MESSAGE = 'Password length must be greater than 6.';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+type Form = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+};
+
+/**
+ * The messages of the form checks, in the order they are raised; none when it may be sent.
+ * An empty field says so alone; otherwise the e-mail and the passwords are both judged.
+ */
+export function registerCheckMessages(form: Form): string[] {
+  if (Object.values(form).some((value) => value === '')) return [EMPTY_FIELD_MESSAGE];
+  const found: string[] = [];
+  if (!__validateEmail(form.email)) found.push(INVALID_EMAIL_MESSAGE);
+  if (form.password !== form.confirmPassword) found.push(PASSWORD_MISMATCH_MESSAGE);
+  // String length counts UTF-16 code units, as the rule wants.
+  else if (form.password.length < MIN_PASSWORD_LENGTH) found.push(SHORT_PASSWORD_MESSAGE);
+  return found;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
+
+export default function RegisterScreen({ navigation }: Props) {
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const lastNameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+
+  const _onRegisterPress = async () => {
+    setLoading(true);
+    // The form as it stood at the press: what is sent, and the address the code goes to,
+    // even if the fields change while the code request runs without the overlay.
+    const form = { firstName, lastName, email, password, confirmPassword };
+    const problems = registerCheckMessages(form);
+    if (problems.length > 0) {
+      setLoading(false);
+      problems.forEach((problem) => showMessage(problem));
+      return;
+    }
+
+    const outcome = await call({
+      method: 'POST',
+      path: '/security/register',
+      body: {
+        firstName: form.firstName,
+        lastName: form.lastName,
+        email: form.email,
+        password: form.password,
+      },
+    });
+    setLoading(false);
+    switch (outcome.kind) {
+      case 'ok':
+        if (await _sendActivationCode(form.email)) {
+          go(navigation, 'UserActivationScreen', { email: form.email });
+        }
+        return;
+      case 'success':
+        showMessage(answerMessage(outcome.body));
+        return;
+      case 'failure':
+        showMessage(failureMessage(outcome.body));
+        return;
+      case 'no-answer':
+        console.warn('The registration got no answer', outcome.error);
+        showMessage(CONNECTION_FAILURE_MESSAGE);
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+            Enter your login credentials to continue.
+          </Text>
+
+          <Text style={SharedStyles.label}>First Name</Text>
+          <TextInput
+            accessibilityLabel="First Name"
+            placeholder="Your name"
+            placeholderTextColor={GRAY_COLOR}
+            style={[SharedStyles.input, SharedStyles.mb20]}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => lastNameField.current?.focus()}
+            value={firstName}
+            onChangeText={setFirstName}
+          />
+
+          <Text style={SharedStyles.label}>Last Name</Text>
+          <TextInput
+            ref={lastNameField}
+            accessibilityLabel="Last Name"
+            placeholder="Your last name"
+            placeholderTextColor={GRAY_COLOR}
+            style={[SharedStyles.input, SharedStyles.mb20]}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailField.current?.focus()}
+            value={lastName}
+            onChangeText={setLastName}
+          />
+
+          <Text style={SharedStyles.label}>Email</Text>
+          <TextInput
+            ref={emailField}
+            accessibilityLabel="Email"
+            placeholder="Your email"
+            placeholderTextColor={GRAY_COLOR}
+            style={[SharedStyles.input, SharedStyles.mb20]}
+            {...EMAIL_KEYBOARD}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            value={email}
+            onChangeText={setEmail}
+          />
+
+          <PasswordInput
+            label="Password"
+            capitalLabel={false}
+            inputRef={passwordField}
+            inputProps={{
+              placeholder: 'Create password',
+              returnKeyType: 'next',
+              submitBehavior: 'submit',
+              onSubmitEditing: () => confirmField.current?.focus(),
+              value: password,
+              onChangeText: setPassword,
+            }}
+          />
+          <PasswordInput
+            label="Confirm Password"
+            capitalLabel={false}
+            inputRef={confirmField}
+            inputProps={{
+              placeholder: 'Repeat password',
+              returnKeyType: 'go',
+              value: confirmPassword,
+              onChangeText: setConfirmPassword,
+            }}
+          />
+
+          <ActionButton label="Register" type="colored" target={_onRegisterPress} />
+
+          <Tappable
+            label="Already have an account? Click here to Log in"
+            onPress={() => go(navigation, 'Login')}
+            style={SharedStyles.mt10}
+          >
+            <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+              Already have an account? <Text style={SharedStyles.link}>Click here to Log in</Text>
+            </Text>
+          </Tappable>
+        </ScrollView>
+      </KeyboardAvoider>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+});

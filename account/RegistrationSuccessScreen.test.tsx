@@ -1,0 +1,31 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeService } from '../testing/fakeService';
+import { renderApp, rootHistory, settle } from '../testing/renderApp';
+
+describe('"RegistrationSuccess"', () => {
+  it('shows its heading, text and a number-pad field', async () => {
+    await renderApp('RegistrationSuccess');
+    expect(screen.getByRole('header', { name: 'Registration Successful' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your account has been successfully created. Please enter the 6 digit activation code sent to your email below:',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Activation code').props.keyboardType).toBe('number-pad');
+  });
+
+  test.each([
+    ['an empty field', ''],
+    ['a few digits', '12'],
+    ['letters', 'abc'],
+  ])('"Activate" opens "ActivationSuccess" with %s and sends nothing', async (_n, code) => {
+    const service = installFakeService();
+    const { navigation } = await renderApp('RegistrationSuccess');
+    fireEvent.changeText(screen.getByLabelText('Activation code'), code);
+    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['RegistrationSuccess', 'ActivationSuccess']);
+    expect(service.requests).toEqual([]);
+  });
+});

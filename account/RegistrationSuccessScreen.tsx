@@ -1,0 +1,51 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RegistrationSuccess'>;
+
+export default function RegistrationSuccessScreen({ navigation }: Props) {
+  // Held for the field only: the button moves on whatever it holds.
+  const [activationCode, setActivationCode] = useState<string | undefined>(undefined);
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+            Registration Successful
+          </Text>
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+            Your account has been successfully created. Please enter the 6 digit activation code
+            sent to your email below:
+          </Text>
+          <TextInput
+            accessibilityLabel="Activation code"
+            placeholderTextColor={GRAY_COLOR}
+            style={[SharedStyles.input, SharedStyles.mb20]}
+            keyboardType="number-pad"
+            value={activationCode}
+            onChangeText={setActivationCode}
+          />
+          <ActionButton
+            label="Activate"
+            type="colored"
+            target={() => go(navigation, 'ActivationSuccess')}
+          />
+        </ScrollView>
+      </KeyboardAvoider>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+});

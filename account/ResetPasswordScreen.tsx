@@ -1,0 +1,151 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { call } from '../session/ServiceClient';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { PasswordInput } from '../shell/controls/PasswordInput';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { showConfirm, showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+import { failureMessage } from './answerMessages';
+
+const EMPTY_FIELD_MESSAGE = 'Fill all the fields';
+const SHORT_PASSWORD_MESSAGE = 'Password too short';
+const MISMATCH_MESSAGE = 'Password donot match.';
+const UNEXPECTED_MESSAGE = 'Something went wrong';
+const NO_ANSWER_MESSAGE =
+  'Error occured !! Either the password is too short or password reset token is invalid.';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+type Form = { email: string; resetToken: string; password: string; confirmPassword: string };
+
+/** The first reset check that fails, or null. The length comes before the match here. */
+export function resetCheckMessage(form: Form): string | null {
+  if (Object.values(form).some((value) => value === '')) return EMPTY_FIELD_MESSAGE;
+  // String length counts UTF-16 code units, as the rule wants.
+  if (form.password.length < MIN_PASSWORD_LENGTH) return SHORT_PASSWORD_MESSAGE;
+  if (form.password !== form.confirmPassword) return MISMATCH_MESSAGE;
+  return null;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordScreen'>;
+
+export default function ResetPasswordScreen({ navigation, route }: Props) {
+  // Taken once, when the screen is created, and never editable.
+  const [email] = useState(() => route.params?.email ?? '');
+  const [resetToken, setResetToken] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+
+  const _onSubmitPress = async () => {
+    setLoading(true);
+    const problem = resetCheckMessage({ email, resetToken, password, confirmPassword });
+    if (problem !== null) {
+      showMessage(problem);
+      setLoading(false);
+      return;
+    }
+    const outcome = await call({
+      method: 'PATCH',
+      path: '/security/complete-password-reset',
+      body: {
+        email,
+        passwordResetToken: resetToken,
+        newPassword: password,
+        repeatNewPassword: confirmPassword,
+      },
+    });
+    setLoading(false);
+    switch (outcome.kind) {
+      case 'ok':
+        showConfirm('Success ', 'Password reset complete', [
+          { label: 'OK', onPress: () => go(navigation, 'Login') },
+        ]);
+        return;
+      case 'success':
+        showMessage(UNEXPECTED_MESSAGE);
+        return;
+      case 'failure':
+        showMessage(failureMessage(outcome.body));
+        return;
+      case 'no-answer':
+        console.warn('The password reset got no answer', outcome.error);
+        showMessage(NO_ANSWER_MESSAGE);
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
+            Reset Password
+          </Text>
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+            Enter the information associated with the account to reset your password.
+          </Text>
+
+          <Text style={SharedStyles.label}>LOG ON ID</Text>
+          <TextInput
+            accessibilityLabel="Log On Id"
+            style={[SharedStyles.input, styles.readOnly, SharedStyles.mb20]}
+            editable={false}
+            value={email}
+          />
+
+          <Text style={SharedStyles.label}>RESET TOKEN</Text>
+          <TextInput
+            accessibilityLabel="Reset Token"
+            placeholderTextColor={GRAY_COLOR}
+            style={[SharedStyles.input, SharedStyles.mb20]}
+            keyboardType="number-pad"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            value={resetToken}
+            onChangeText={setResetToken}
+          />
+
+          <PasswordInput
+            label="Password"
+            inputRef={passwordField}
+            inputProps={{
+              returnKeyType: 'next',
+              submitBehavior: 'submit',
+              onSubmitEditing: () => confirmField.current?.focus(),
+              value: password,
+              onChangeText: setPassword,
+            }}
+          />
+          <PasswordInput
+            label="Confirm Password"
+            inputRef={confirmField}
+            inputProps={{
+              returnKeyType: 'go',
+              value: confirmPassword,
+              onChangeText: setConfirmPassword,
+            }}
+          />
+
+          <ActionButton label="Reset Password" type="colored" target={_onSubmitPress} />
+        </ScrollView>
+      </KeyboardAvoider>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  readOnly: { color: GRAY_COLOR },
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { messages } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { CONNECTION_FAILURE_MESSAGE } from './answerMessages';
+
+const EMAIL = 'jane.doe@example.com';
+const CODE_FAILED =
+  'Error occured while resending email activation code. Please contact to the administrator.';
+const sentTo = (email: string) =>
+  `We sent an email activation code to your email address ${email}. Please check.`;
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService();
+});
+
+const openActivation = (email = EMAIL) =>
+  renderApp('Main', { name: 'UserActivationScreen', params: { email } });
+
+async function activateWith(code: string) {
+  fireEvent.changeText(screen.getByLabelText('Activation Code'), code);
+  fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
+  await settle();
+}
+
+describe('the activation screen', () => {
+  it('shows its texts and a plain code field whose return key does not submit', async () => {
+    await openActivation();
+    expect(
+      screen.getByText(
+        'We have sent an activation code to your email address. Please check and enter it here.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText("Didn't receive code?")).toBeTruthy();
+    const field = screen.getByLabelText('Activation Code');
+    expect(field.props).toMatchObject({ returnKeyType: 'go' });
+    expect(field.props.keyboardType).toBeUndefined();
+    expect(field.props.secureTextEntry).toBeFalsy();
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(service.requests).toEqual([]);
+    expect(messages()).toEqual([]);
+  });
+
+  it('refuses an empty code and sends nothing', async () => {
+    await openActivation();
+    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
+    await settle();
+    expect(messages()).toEqual(['Activation token is not filled']);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('sends the address and the code as typed, and opens "ActivationSuccess" on 200', async () => {
+    service.on('POST', '/security/activate', { status: 200, body: {} });
+    const { navigation } = await openActivation();
+    await activateWith(' abc DEF');
+    const [activation] = service.calls('POST', '/security/activate');
+    expect(activation.rawBody).toBe(`{"email":"${EMAIL}","activationToken":" abc DEF"}`);
+    expect(activation.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(currentRoute(navigation)).toBe('ActivationSuccess');
+    expect(messages()).toEqual([]);
+  });
+
+  test.each([
+    [
+      '201 with a message',
+      { status: 201, body: { message: 'Activation pending.' } },
+      'Activation pending.',
+    ],
+    [
+      '400 with a text body',
+      { status: 400, text: 'Invalid activation code.' },
+      'Invalid activation code.',
+    ],
+    ['400 with a JSON message', { status: 400, body: { message: 'Expired.' } }, 'Expired.'],
+    ['400 with JSON and no message', { status: 400, body: { code: 7 } }, '{"code":7}'],
+    ['no answer', { noAnswer: true }, CONNECTION_FAILURE_MESSAGE],
+  ] as [string, FakeAnswer, string][])(
+    'an activation answered %s shows its message and stays with the code',
+    async (_n, answer, text) => {
+      service.on('POST', '/security/activate', answer);
+      const { navigation } = await openActivation();
+      await activateWith('123456');
+      expect(messages()).toEqual([text]);
+      expect(currentRoute(navigation)).toBe('UserActivationScreen');
+      expect(screen.getByLabelText('Activation Code').props.value).toBe('123456');
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
+
+  it('keeps the overlay up while the activation runs', async () => {
+    let answer!: (answer: FakeAnswer) => void;
+    service.on('POST', '/security/activate', () => new Promise((resolve) => (answer = resolve)));
+    await openActivation();
+    await activateWith('1');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    answer({ status: 400, text: 'no' });
+    await settle();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('resending the code', () => {
+  test.each([
+    ['200', { status: 200, body: {} }, sentTo(EMAIL)],
+    ['another 2xx', { status: 204 }, sentTo(EMAIL)],
+    ['400 with a text', { status: 400, text: 'Already active.' }, CODE_FAILED],
+    ['no answer', { noAnswer: true }, CODE_FAILED],
+  ] as [string, FakeAnswer, string][])(
+    'a request answered %s says so and stays',
+    async (_n, answer, text) => {
+      service.on('POST', '/security/reregister', answer);
+      const { navigation } = await openActivation();
+      fireEvent.press(screen.getByRole('button', { name: 'Click here to resend.' }));
+      await settle();
+      expect(service.calls('POST', '/security/reregister').map((r) => r.path)).toEqual([
+        `/security/reregister?email=${EMAIL}`,
+      ]);
+      expect(messages()).toEqual([text]);
+      expect(currentRoute(navigation)).toBe('UserActivationScreen');
+    },
+  );
+
+  it('sends one request per tap and shows each answer in the order it arrives', async () => {
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    service.on(
+      'POST',
+      '/security/reregister',
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    await openActivation();
+    const resend = screen.getByRole('button', { name: 'Click here to resend.' });
+    fireEvent.press(resend);
+    fireEvent.press(resend);
+    await settle();
+    // No overlay holds the second tap back.
+    expect(service.calls('POST', '/security/reregister')).toHaveLength(2);
+    answers[1]({ status: 500, text: 'busy' });
+    await settle();
+    answers[0]({ status: 200, body: {} });
+    await settle();
+    expect(messages()).toEqual([CODE_FAILED, sentTo(EMAIL)]);
+  });
+
+  it('keeps any other text of the address inside its query parameter', async () => {
+    service.on('POST', '/security/reregister', { status: 200, body: {} });
+    await openActivation('jane&admin=1@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Click here to resend.' }));
+    await settle();
+    expect(service.calls('POST', '/security/reregister')[0].path).toBe(
+      '/security/reregister?email=jane%26admin%3D1@example.com',
+    );
+  });
+});
+
+describe('from sign-up to login', () => {
+  const FORM: [string, string][] = [
+    ['First Name', 'Jane'],
+    ['Last Name', 'Doe'],
+    ['Email', EMAIL],
+    ['Password', 'secret1'],
+    ['Confirm Password', 'secret1'],
+  ];
+
+  async function registerAndActivate() {
+    service
+      .on('POST', '/security/register', { status: 200, body: {} })
+      .on('POST', '/security/reregister', { status: 200, body: {} })
+      .on('POST', '/security/activate', { status: 200, body: {} });
+    const app = await renderApp('Main', { name: 'Register' });
+    FORM.forEach(([label, value]) => fireEvent.changeText(screen.getByLabelText(label), value));
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    await settle();
+    return app;
+  }
+
+  it('the header back control returns to the filled form beneath', async () => {
+    const { navigation } = await registerAndActivate();
+    expect(rootHistory(navigation)).toEqual(['Main', 'Register', 'UserActivationScreen']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['Main', 'Register']);
+    expect(FORM.map(([label]) => screen.getByLabelText(label).props.value)).toEqual(
+      FORM.map(([, value]) => value),
+    );
+  });
+
+  it('activates, and "Login" of the success screen opens the login', async () => {
+    const { navigation } = await registerAndActivate();
+    await activateWith('123456');
+    expect(screen.getByText('Activation Successful')).toBeTruthy();
+    expect(
+      screen.getByText('You have successfully activated your email. Please login to continue.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual([
+      'Main',
+      'Register',
+      'UserActivationScreen',
+      'ActivationSuccess',
+      'Login',
+    ]);
+  });
+});

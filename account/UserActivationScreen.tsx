@@ -1,0 +1,100 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { call } from '../session/ServiceClient';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { Tappable } from '../shell/controls/Tappable';
+import { showMessage } from '../shell/Dialogs';
+import { go } from '../shell/navigation';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { GRAY_COLOR } from '../shell/theme';
+import { _sendActivationCode } from './activationCode';
+import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+
+const EMPTY_CODE_MESSAGE = 'Activation token is not filled';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
+
+export default function UserActivationScreen({ navigation, route }: Props) {
+  // The account's address, taken once: later parameters of this entry do not change it.
+  const [email] = useState(() => route.params?.email ?? '');
+  const [activationToken, setActivationToken] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const _handelActivateButtonClick = async () => {
+    if (activationToken === '') {
+      showMessage(EMPTY_CODE_MESSAGE);
+      return;
+    }
+    setLoading(true);
+    const outcome = await call({
+      method: 'POST',
+      path: '/security/activate',
+      body: { email, activationToken },
+    });
+    setLoading(false);
+    switch (outcome.kind) {
+      case 'ok':
+        go(navigation, 'ActivationSuccess');
+        return;
+      case 'success':
+        showMessage(answerMessage(outcome.body));
+        return;
+      case 'failure':
+        showMessage(failureMessage(outcome.body));
+        return;
+      case 'no-answer':
+        console.warn('The activation got no answer', outcome.error);
+        showMessage(CONNECTION_FAILURE_MESSAGE);
+    }
+  };
+
+  // No overlay: every tap sends one more request, and each answer says how it went.
+  const _handelSendActivationCode = () => {
+    void _sendActivationCode(email);
+  };
+
+  return (
+    <ScreenContainer>
+      <KeyboardAvoider>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[SharedStyles.text, SharedStyles.mb20]}>
+            We have sent an activation code to your email address. Please check and enter it here.
+          </Text>
+
+          <Text style={SharedStyles.label}>Activation Code</Text>
+          <TextInput
+            accessibilityLabel="Activation Code"
+            placeholderTextColor={GRAY_COLOR}
+            style={[SharedStyles.input, SharedStyles.mb10]}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="go"
+            value={activationToken}
+            onChangeText={setActivationToken}
+          />
+
+          <View style={[styles.resendRow, SharedStyles.mb20]}>
+            <Text style={SharedStyles.textGray}>Didn&apos;t receive code? </Text>
+            <Tappable label="Click here to resend." onPress={_handelSendActivationCode}>
+              <Text style={SharedStyles.link}>Click here to resend.</Text>
+            </Tappable>
+          </View>
+
+          <ActionButton label="Activate" type="colored" target={_handelActivateButtonClick} />
+        </ScrollView>
+      </KeyboardAvoider>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  resendRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+});

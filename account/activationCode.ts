@@ -1,0 +1,26 @@
+import { call, isSuccess, queryValue } from '../session/ServiceClient';
+import { showMessage } from '../shell/Dialogs';
+
+export const CODE_REQUEST_FAILED_MESSAGE =
+  'Error occured while resending email activation code. Please contact to the administrator.';
+
+export const codeSentMessage = (email: string) =>
+  `We sent an email activation code to your email address ${email}. Please check.`;
+
+/**
+ * Asks the service to mail a new activation code. Valid addresses need no escaping; the
+ * query is encoded anyway, so no typed text can add parameters of its own.
+ */
+export const __reregisterCall = (email: string) =>
+  call({ method: 'POST', path: `/security/reregister?email=${queryValue(email)}` });
+
+/** Requests a code and says how it went; true when the code was sent. */
+export async function _sendActivationCode(email: string): Promise<boolean> {
+  const outcome = await __reregisterCall(email);
+  if (!isSuccess(outcome)) {
+    showMessage(CODE_REQUEST_FAILED_MESSAGE);
+    return false;
+  }
+  showMessage(codeSentMessage(email));
+  return true;
+}

@@ -1,0 +1,18 @@
+import { bodyMessage, bodyText } from '../session/ServiceClient';
+
+// How the account screens put a refused or unexpected answer into words.
+
+/** Shown when a call gets no answer at all: no connection, or the host does not answer. */
+export const CONNECTION_FAILURE_MESSAGE =
+  'Unable to reach the server. Please check your connection and try again.';
+
+/** Shown when an answer's body has nothing to say (an empty body, or an empty message). */
+export const EMPTY_ANSWER_MESSAGE = 'The server gave no reason. Please try again.';
+
+const orEmptyNotice = (text: string) => (text === '' ? EMPTY_ANSWER_MESSAGE : text);
+
+/** A failure answer's body as a message: a text as it stands, a JSON body readable. */
+export const failureMessage = (body: unknown): string => orEmptyNotice(bodyText(body));
+
+/** The `message` of an answer that succeeded without being the expected 200. */
+export const answerMessage = (body: unknown): string => orEmptyNotice(bodyMessage(body) ?? '');

@@ -24,6 +24,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
+import { isShortPassword } from './passwordRules';
 import { __validateEmail } from './validateEmail';
 import { GRAY_COLOR } from '../shell/theme';
 
@@ -32,13 +33,10 @@ const SHORT_PASSWORD_MESSAGE = 'Please enter your correct password';
 const LOGIN_REFUSED_MESSAGE = "Username or Password doesn't match.";
 const STORES_UNAVAILABLE_MESSAGE = 'Unable to load your stores. Please try again.';
 
-const MIN_PASSWORD_LENGTH = 6;
-
 /** The first login check that fails, or null when both pass. */
 function loginCheckMessage(email: string, password: string): string | null {
   if (!__validateEmail(email)) return INVALID_EMAIL_MESSAGE;
-  // String length counts UTF-16 code units, as the rule wants.
-  if (password.length < MIN_PASSWORD_LENGTH) return SHORT_PASSWORD_MESSAGE;
+  if (isShortPassword(password)) return SHORT_PASSWORD_MESSAGE;
   return null;
 }
 

@@ -17,14 +17,13 @@ import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { isShortPassword } from './passwordRules';
 import { __validateEmail } from './validateEmail';
 
 const EMPTY_FIELD_MESSAGE = 'All fields are required to fillup.';
 const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 const PASSWORD_MISMATCH_MESSAGE = 'Password and Confirm Password should match.';
 const SHORT_PASSWORD_MESSAGE = 'Password length must be greater than 6.';
-
-const MIN_PASSWORD_LENGTH = 6;
 
 type Form = {
   firstName: string;
@@ -44,7 +43,7 @@ export function registerCheckMessages(form: Form): string[] {
   if (!__validateEmail(form.email)) found.push(INVALID_EMAIL_MESSAGE);
   if (form.password !== form.confirmPassword) found.push(PASSWORD_MISMATCH_MESSAGE);
   // String length counts UTF-16 code units, as the rule wants.
-  else if (form.password.length < MIN_PASSWORD_LENGTH) found.push(SHORT_PASSWORD_MESSAGE);
+  else if (isShortPassword(form.password)) found.push(SHORT_PASSWORD_MESSAGE);
   return found;
 }
 

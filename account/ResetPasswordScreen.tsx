@@ -14,26 +14,17 @@ import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
 import { failureMessage } from './answerMessages';
+import { newPasswordProblem } from './passwordRules';
 
-const EMPTY_FIELD_MESSAGE = 'Fill all the fields';
-const SHORT_PASSWORD_MESSAGE = 'Password too short';
-const MISMATCH_MESSAGE = 'Password donot match.';
 const UNEXPECTED_MESSAGE = 'Something went wrong';
 const NO_ANSWER_MESSAGE =
   'Error occured !! Either the password is too short or password reset token is invalid.';
 
-const MIN_PASSWORD_LENGTH = 6;
-
 type Form = { email: string; resetToken: string; password: string; confirmPassword: string };
 
 /** The first reset check that fails, or null. The length comes before the match here. */
-export function resetCheckMessage(form: Form): string | null {
-  if (Object.values(form).some((value) => value === '')) return EMPTY_FIELD_MESSAGE;
-  // String length counts UTF-16 code units, as the rule wants.
-  if (form.password.length < MIN_PASSWORD_LENGTH) return SHORT_PASSWORD_MESSAGE;
-  if (form.password !== form.confirmPassword) return MISMATCH_MESSAGE;
-  return null;
-}
+export const resetCheckMessage = (form: Form): string | null =>
+  newPasswordProblem(Object.values(form), form.password, form.confirmPassword);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordScreen'>;
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { readSessionKey } from '../session/readers';
-import { bearer, bodyMessage, call } from '../session/ServiceClient';
+import { bearer, call, refusalText } from '../session/ServiceClient';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -13,34 +13,16 @@ import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { noAnswerMessage } from './answerMessages';
+import { newPasswordProblem } from './passwordRules';
 
-const MIN_PASSWORD_LENGTH = 6;
 const UNEXPECTED_ANSWER_MESSAGE = 'Error occured during password update.';
 /** A refusal that does not say why. */
 const REFUSED_WITHOUT_REASON_MESSAGE = 'Unable to update your password. Please try again.';
 
 /** The first password check that fails, or null when all pass. */
-function passwordCheckMessage(newPassword: string, repeatNewPassword: string): string | null {
-  if (newPassword === '' || repeatNewPassword === '') return 'Fill all the fields';
-  // String length counts UTF-16 code units, as the rule wants.
-  if (newPassword.length < MIN_PASSWORD_LENGTH) return 'Password too short';
-  if (newPassword !== repeatNewPassword) return 'Password donot match.';
-  return null;
-}
-
-/** The reason a refusal gives (its `message`, or a text body as it stands), else a fixed text. */
-function refusalMessage(body: unknown): string {
-  const reason = typeof body === 'string' ? body : bodyMessage(body);
-  return reason !== undefined && reason.trim() !== '' ? reason : REFUSED_WITHOUT_REASON_MESSAGE;
-}
-
-/** What the user reads when the change got no answer at all. */
-function noAnswerMessage(error: Error): string {
-  const reason = error.message.trim();
-  return reason === ''
-    ? 'The service could not be reached. Please check your connection and try again.'
-    : `The service could not be reached (${reason}). Please check your connection and try again.`;
-}
+const passwordCheckMessage = (newPassword: string, repeatNewPassword: string): string | null =>
+  newPasswordProblem([newPassword, repeatNewPassword], newPassword, repeatNewPassword);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdatePasswordScreen'>;
 
@@ -78,7 +60,7 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
         return;
       case 'failure':
         // Every refusal, 401 included, is shown; the user stays logged in.
-        showMessage(refusalMessage(outcome.body));
+        showMessage(refusalText(outcome.body, REFUSED_WITHOUT_REASON_MESSAGE));
         return;
       case 'no-answer':
         showMessage(noAnswerMessage(outcome.error));

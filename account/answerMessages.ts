@@ -16,3 +16,11 @@ export const failureMessage = (body: unknown): string => orEmptyNotice(bodyText(
 
 /** The `message` of an answer that succeeded without being the expected 200. */
 export const answerMessage = (body: unknown): string => orEmptyNotice(bodyMessage(body) ?? '');
+
+/** A call that got no answer, described with the transport's own words where it has any. */
+export function noAnswerMessage(error: Error): string {
+  const reason = error.message.trim();
+  return reason === ''
+    ? 'The service could not be reached. Please check your connection and try again.'
+    : `The service could not be reached (${reason}). Please check your connection and try again.`;
+}

@@ -9,6 +9,8 @@ import HomeScreen from '../ordering/HomeScreen';
 import OrderProductItemsScreen from '../ordering/OrderProductItemsScreen';
 import OrderProductsScreen from '../ordering/OrderProductsScreen';
 import OrderSuccessScreen from '../ordering/OrderSuccessScreen';
+import PendingOrderDetailScreen from '../ordering/PendingOrderDetailScreen';
+import PurchaseHistoryDetailsScreen from '../ordering/PurchaseHistoryDetailsScreen';
 import RestockNoteScreen from '../ordering/RestockNoteScreen';
 import RestockSuccessScreen from '../ordering/RestockSuccessScreen';
 import AuthorizedUsersAdminViewScreen from '../vendors/AuthorizedUsersAdminViewScreen';
@@ -141,12 +143,12 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="PendingOrderDetail"
-        component={EmptyBody}
+        component={PendingOrderDetailScreen}
         options={backTo('Pending Order Detail', 'PendingOrders')}
       />
       <Stack.Screen
         name="PurchaseHistoryDetails"
-        component={EmptyBody}
+        component={PurchaseHistoryDetailsScreen}
         options={backTo('Sales History Details', 'PurchaseHistory')}
       />
       <Stack.Screen

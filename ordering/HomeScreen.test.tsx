@@ -113,11 +113,17 @@ describe('the back key on the dashboard', () => {
   });
 
   it('keeps its ordinary meaning on "PendingOrders" and "PurchaseHistory"', async () => {
+    // Both lists load when shown: empty answers, so any dialog here would be the back key's.
+    seedSession({ COUNTRY_CODE: 'US' });
+    installFakeService()
+      .on('GET', '/orders', { status: 200, body: [] })
+      .on('GET', '/sales', { status: 200, body: [] });
     const { navigation } = await renderApp('Home');
     const withDashboardFocused = backKeyListenerCount();
 
     for (const tile of ['Pending Orders', 'Sales History']) {
       fireEvent.press(screen.getByRole('button', { name: tile }));
+      await settle();
       expect(backKeyListenerCount()).toBe(withDashboardFocused - 1);
       await pressBackKey();
       expect(raisedDialogs()).toEqual([]);

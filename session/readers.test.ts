@@ -1,7 +1,8 @@
 import { asyncStore } from '../testing/memoryStorage';
 import {
-  field,
   countryCodeOf,
+  decimalOf,
+  field,
   guidOf,
   isRecord,
   readSessionKey,
@@ -24,6 +25,26 @@ describe('the answer readers', () => {
     ['infinity', Number.POSITIVE_INFINITY, ''],
   ])('textOf shows %s as %j', (_, value, shown) => {
     expect(textOf(value)).toBe(shown);
+  });
+
+  it.each([
+    [2.5, 2.5],
+    [-3, -3],
+    ['7.25', 7.25],
+    [' 12.00', 12],
+    ['3 boxes', 3],
+    ['1e2', 100],
+    ['.5', 0.5],
+    ['abc', undefined],
+    ['', undefined],
+    ['Infinity', undefined],
+    ['1e400', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+    [true, undefined],
+    [[4], undefined],
+  ])('decimalOf reads %j as %p', (value, number) => {
+    expect(decimalOf(value)).toBe(number);
   });
 
   it('keeps only the records of a list and treats anything else as empty', () => {

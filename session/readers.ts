@@ -36,6 +36,25 @@ export const guidOf = (record: unknown, name: string): string | undefined => {
   return value === undefined || value === '' ? undefined : value;
 };
 
+// A number at the start of a text, read the way parseFloat reads one: leading white space, an
+// optional sign, digits with an optional fraction, an optional power of ten. Whatever follows
+// is ignored. Unlike parseFloat, "Infinity" is not a number here.
+const LEADING_NUMBER = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)/;
+
+/**
+ * A decimal value: a finite number as it is, or the number at the start of a text (typed
+ * quantities, and amounts the service sends as texts). Anything else, and anything too large
+ * to be finite, is no number.
+ */
+export function decimalOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = LEADING_NUMBER.exec(value);
+  if (!match) return undefined;
+  const number = Number(match[1]);
+  return Number.isFinite(number) ? number : undefined;
+}
+
 /** The records of a list answer; junk entries are dropped and anything but a list is empty. */
 export const recordsOf = (value: unknown): Fields[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];

@@ -19,6 +19,8 @@ import HomeScreen from '../ordering/HomeScreen';
 import OrderProductItemsScreen from '../ordering/OrderProductItemsScreen';
 import OrderProductsScreen from '../ordering/OrderProductsScreen';
 import OrderSuccessScreen from '../ordering/OrderSuccessScreen';
+import PendingOrderDetailScreen from '../ordering/PendingOrderDetailScreen';
+import PurchaseHistoryDetailsScreen from '../ordering/PurchaseHistoryDetailsScreen';
 import RestockNoteScreen from '../ordering/RestockNoteScreen';
 import RestockSuccessScreen from '../ordering/RestockSuccessScreen';
 import CustomerServiceMessageSuccessScreen from '../support/CustomerServiceMessageSuccessScreen';
@@ -34,7 +36,6 @@ import InviteUserSuccessScreen from '../vendors/InviteUserSuccessScreen';
 import MyIceVendorsScreen from '../vendors/MyIceVendorsScreen';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
-import { EmptyBody } from './EmptyBody';
 import { backClose, backTo, noBack, noHeader, stackScreenOptions, standard } from './headers';
 import { MainTabs } from './MainTabs';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -168,12 +169,12 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="PendingOrderDetail"
-        component={EmptyBody}
+        component={PendingOrderDetailScreen}
         options={backTo('Pending Order Detail', 'PendingOrders')}
       />
       <Stack.Screen
         name="PurchaseHistoryDetails"
-        component={EmptyBody}
+        component={PurchaseHistoryDetailsScreen}
         options={backTo('Sales History Details', 'PurchaseHistory')}
       />
       <Stack.Screen

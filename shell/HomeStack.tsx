@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import HomeScreen from '../ordering/HomeScreen';
-import { EmptyBody } from './EmptyBody';
+import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
+import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import { backTo, noHeader, stackScreenOptions } from './headers';
 import type { HomeStackParamList } from './routes';
 
@@ -13,12 +14,12 @@ export function HomeStack() {
       <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Stack.Screen
         name="PendingOrders"
-        component={EmptyBody}
+        component={PendingOrdersScreen}
         options={backTo('Pending Orders', 'Home')}
       />
       <Stack.Screen
         name="PurchaseHistory"
-        component={EmptyBody}
+        component={PurchaseHistoryScreen}
         options={backTo('Sales History', 'Home')}
       />
     </Stack.Navigator>

@@ -27,3 +27,9 @@ export const TAB_INACTIVE_COLOR = '#aaaaaa';
 export const PRIMARY_PRESSED_COLOR = '#1F66D1';
 export const INACTIVE_BUTTON_COLOR = '#96b3e8';
 export const OVERLAY_BACKDROP = '#00000050';
+
+// Order status badges, by the exact status text.
+export const STATUS_SCHEDULED_COLOR = '#EE8A42';
+export const STATUS_DISPATCH_PENDING_COLOR = '#207EED';
+export const STATUS_DISPATCHED_COLOR = '#09B964';
+export const STATUS_OTHER_COLOR = '#eeeeee';

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { addDays, dayOf, type Day, inputValue, shortDate } from './dates';
+import {
+  button,
+  DEMO_PASSWORD,
+  dialog,
+  type Flow,
+  flow,
+  LOCALE,
+  logIn,
+  reachMain,
+  seeText,
+  TIME_ZONE,
+} from './harness';
+
+type Store = (typeof DEMO_STORES)[keyof typeof DEMO_STORES];
+
+/** The headers of one of the demo user's stores, as the service wants them. */
+async function storeHeaders(f: Flow, store: Store) {
+  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
+  return {
+    Authorization: `Bearer ${token}`,
+    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
+    LocationGuid: store.locationGuid,
+  };
+}
+
+/** What the service answers the store, read directly. */
+async function serviceAnswer<T>(f: Flow, store: Store, path: string): Promise<T> {
+  const { status, body } = await f.sandbox.call('GET', path, {
+    headers: await storeHeaders(f, store),
+  });
+  assert.equal(status, 200, `GET ${path}`);
+  return body as T;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const monthFirst = ({ year, month, day }: Day) => `${pad(month)}-${pad(day)}-${year}`;
+const yearFirst = ({ year, month, day }: Day) => `${year}-${pad(month)}-${pad(day)}`;
+
+/** "hh:mm A" of an instant, as the phone in its zone shows it. */
+function clockTime(instant: number): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: TIME_ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+  }).formatToParts(new Date(instant));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${pad(Number(get('hour')))}:${get('minute')} ${get('dayPeriod').toUpperCase()}`;
+}
+
+// The page writes a no-break space inside German amounts; the page's texts are compared with
+// their white space folded, so the expected ones are too.
+const money = (locale: string, currency: string) => (amount: number | string) =>
+  new Intl.NumberFormat(locale, { style: 'currency', currency })
+    .format(Number(amount))
+    .replace(/\s/g, ' ');
+const dollars = money('en-US', 'USD');
+const euros = money('de-DE', 'EUR');
+
+/** The visible element holding exactly this text, inside the entry named `name`. */
+const inEntry = (page: Page, name: string, text: string) =>
+  button(page, name).getByText(text, { exact: true });
+
+/**
+ * Waits until the text shows on the screen in front. The screens beneath stay in the page,
+ * hidden, and may hold the same text.
+ */
+async function seeShown(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+async function waitForIdle(page: Page): Promise<void> {
+  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+}
+
+flow(
+  'an order placed through "Order Specific Items" is listed and its detail priced',
+  async (f) => {
+    const store = DEMO_STORES.mapleStreet;
+    const products = (
+      await serviceAnswer<{ productGuid: string; productName: string; price: number | string }[]>(
+        f,
+        store,
+        '/products',
+      )
+    ).slice(0, 2);
+    assert.equal(products.length, 2, 'the demo store has at least two products');
+    const note = `Pending order check ${randomUUID()}`;
+    const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
+
+    await reachMain(f);
+    await logIn(f.page, DEMO_USERS.demo.email);
+    await seeText(f.page, store.name);
+    await button(f.page, 'Order Product').click();
+    await waitForIdle(f.page);
+    await button(f.page, 'Order Specific Items').click();
+    const quantities = [3, 2];
+    for (const [index, product] of products.entries()) {
+      await f.page
+        .getByLabel(`Items Quantity (${product.productName})`, { exact: true })
+        .fill(String(quantities[index]));
+    }
+    await f.page.getByLabel('Add Note', { exact: true }).fill(note);
+    await button(f.page, 'Choose date').click();
+    await f.page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
+    await seeText(f.page, shortDate(tomorrow, LOCALE));
+    await button(f.page, 'Send Order').click();
+    await button(await dialog(f.page), 'CONFIRM').click();
+    await seeText(f.page, 'Order Success');
+
+    const [placed] = (
+      await serviceAnswer<
+        { orderGuid: string; orderID: number | string; comments: string | null }[]
+      >(f, store, '/orders')
+    ).filter((order) => order.comments === note);
+    assert.ok(placed, 'the service stored the order');
+
+    // Back to the dashboard, and on to the list.
+    await button(f.page, 'GO BACK').click();
+    await button(f.page, 'Back').click();
+    await seeText(f.page, 'Selected Store');
+    const listMark = await f.sandbox.mark();
+    await button(f.page, 'Pending Orders').click();
+    const entryName = `Order  #${placed.orderID}`;
+    await inEntry(f.page, entryName, note).waitFor();
+    await inEntry(f.page, entryName, monthFirst(tomorrow)).waitFor();
+    await inEntry(f.page, entryName, 'Waiting to be Scheduled').waitFor();
+    await seeShown(f.page, store.name);
+    const listCalls = await f.sandbox.requestsSince(listMark, 'GET', '/orders');
+    assert.equal(listCalls.length, 1);
+    assert.equal(listCalls[0].headers.locationguid, store.locationGuid);
+
+    const detailMark = await f.sandbox.mark();
+    await button(f.page, entryName).click();
+    await seeShown(f.page, `Order #${placed.orderID}`);
+    await waitForIdle(f.page);
+    for (const product of products) {
+      await seeShown(f.page, product.productName);
+      await seeShown(f.page, dollars(product.price));
+    }
+    const total = quantities.reduce((sum, q, i) => sum + q * Number(products[i].price), 0);
+    await seeShown(f.page, dollars(total));
+    await seeShown(f.page, 'Total does not include taxes and surcharges');
+    await seeShown(f.page, note);
+    await seeShown(f.page, 'Need to change or Cancel?');
+    await button(f.page, 'Call us now').waitFor();
+
+    const paths = [`/orders/${placed.orderGuid}`, '/products', '/Support/settings'];
+    for (const path of paths) {
+      const calls = await f.sandbox.requestsSince(detailMark, 'GET', path);
+      assert.equal(calls.length, 1, `one GET ${path}`);
+      assert.equal(calls[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+      assert.equal(calls[0].headers.locationguid, store.locationGuid);
+    }
+  },
+);
+
+flow('the German store shows its sales in euros with the year first', async (f) => {
+  const store = DEMO_STORES.berlin;
+  type Sale = {
+    saleGuid: string;
+    saleDate: string;
+    receiptNumber: number | string;
+    saleTotal: number | string;
+  };
+  const sales = await serviceAnswer<Sale[]>(f, store, '/sales');
+  assert.ok(sales.length > 0, 'the German demo store has sales');
+  const [sale] = sales;
+  const detail = await serviceAnswer<{
+    lineItems: { productName: string; sellPrice: number | string; tax: number | string }[];
+  }>(f, store, `/sales/${sale.saleGuid}`);
+
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  // Choosing the second store is what "My Stores" does: it writes these three keys. The
+  // login above is real; a reload then starts the app on the German store.
+  await f.page.evaluate((chosen) => {
+    localStorage.setItem('SELECTED_LOCATION_GUID', chosen.locationGuid);
+    localStorage.setItem('STORE_NAME', chosen.name);
+    localStorage.setItem('COUNTRY_CODE', chosen.countryCode);
+  }, store);
+  await f.page.reload();
+  await seeText(f.page, store.name);
+
+  const mark = await f.sandbox.mark();
+  await button(f.page, 'Sales History').click();
+  const entryName = `Receipt  #${sale.receiptNumber}`;
+  const saleDay = dayOf(Date.parse(sale.saleDate), TIME_ZONE);
+  await inEntry(f.page, entryName, euros(sale.saleTotal)).waitFor();
+  await inEntry(f.page, entryName, yearFirst(saleDay)).waitFor();
+  const calls = await f.sandbox.requestsSince(mark, 'GET', '/sales');
+  assert.equal(calls[0].headers.locationguid, store.locationGuid);
+
+  await button(f.page, entryName).click();
+  await seeShown(f.page, `Receipt #${sale.receiptNumber}`);
+  await waitForIdle(f.page);
+  await seeShown(f.page, 'Sale Date');
+  await seeShown(f.page, clockTime(Date.parse(sale.saleDate)));
+  for (const line of detail.lineItems) {
+    await seeShown(f.page, line.productName);
+    await seeShown(f.page, euros(line.sellPrice));
+    await seeShown(f.page, euros(line.tax));
+  }
+  await seeShown(f.page, euros(sale.saleTotal));
+  await seeShown(f.page, yearFirst(saleDay));
+});

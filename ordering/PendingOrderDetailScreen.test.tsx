@@ -1,0 +1,291 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { messages } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { focusedPath, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import { PRODUCTS, SESSION, VENDOR_HEADERS } from './testKit';
+
+const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
+const [CUBES, BLOCK, DRY] = PRODUCTS.map((p) => p.productGuid);
+const GUID = 'order-guid-7';
+
+const ORDER = {
+  orderGuid: GUID,
+  orderID: 1042,
+  orderTypeName: 'Standard',
+  requestedDeliveryDate: '2025-05-21T10:00:00',
+  requestedDeliveryTime: null,
+  deliveryTimeStart: null,
+  deliveryTimeEnd: null,
+  status: 'Waiting to be Dispatch',
+  comments: 'Back door, please',
+  lineItems: [
+    { productGuid: CUBES, quantity: 3 },
+    { productGuid: BLOCK, quantity: '2' },
+  ],
+};
+
+type Answers = { products?: Responder; order?: Responder; settings?: Responder };
+type Responder = FakeAnswer | (() => Promise<FakeAnswer>);
+
+let service: FakeService;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  service = installFakeService();
+  // The platform mock is one shared function: start each test with a clean one.
+  openURL = jest.spyOn(Linking, 'openURL');
+  openURL.mockReset();
+  openURL.mockResolvedValue(true);
+});
+
+async function openDetail(
+  { products, order, settings }: Answers = {},
+  session: Record<string, string> = US_SESSION,
+) {
+  seedSession(session);
+  service
+    .on('GET', '/products', products ?? { status: 200, body: PRODUCTS })
+    .on('GET', `/orders/${GUID}`, order ?? { status: 200, body: ORDER })
+    .on(
+      'GET',
+      '/Support/settings',
+      settings ?? { status: 200, body: { supportPhone: '+1 612 555-0199' } },
+    );
+  const app = await renderApp('Home', { name: 'PendingOrderDetail', params: { orderGuid: GUID } });
+  await act(async () => {});
+  return app;
+}
+
+const orderWith = (lineItems: unknown) => ({ status: 200, body: { ...ORDER, lineItems } });
+
+/** The texts of the line that holds a label node, in order, the label first. */
+type Node = ReturnType<typeof screen.getByText>;
+
+function lineOf(label: Node): string[] {
+  const line = label.parent?.parent;
+  if (!line) return [];
+  return line
+    .findAll((n: Node) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .map((n: Node) => n.props.children as string);
+}
+
+/** [name, quantity, price] of each shown line, in order. */
+function shownLines(): string[][] {
+  const values = (label: string) => screen.queryAllByText(label).map((node) => lineOf(node)[1]);
+  const quantities = values('Qty');
+  const prices = values('Price');
+  return values('Items').map((name, i) => [name, quantities[i], prices[i]]);
+}
+
+/** What follows "Gross Total:", spaces kept. */
+const grossTotal = () => lineOf(screen.getByText('Gross Total:'))[1];
+
+test('the three calls start together with the same headers; the order shows priced', async () => {
+  const pending: ((a: FakeAnswer) => void)[] = [];
+  const hold = (answer: FakeAnswer) => () =>
+    new Promise<FakeAnswer>((resolve) => pending.push(() => resolve(answer)));
+  await openDetail({
+    products: hold({ status: 200, body: PRODUCTS }),
+    order: hold({ status: 200, body: ORDER }),
+    settings: hold({ status: 200, body: { supportPhone: '+1 612 555-0199' } }),
+  });
+  // All three are out before any has answered.
+  expect(service.requests.map((r) => r.path)).toEqual([
+    '/products',
+    `/orders/${GUID}`,
+    '/Support/settings',
+  ]);
+  for (const request of service.requests) expect(request.headers).toEqual(VENDOR_HEADERS);
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  await act(async () => pending.forEach((answer) => answer({ status: 0 })));
+  await act(async () => {});
+
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.getByText('Order #1042')).toBeOnTheScreen();
+  expect(screen.getByText('05-21-2025')).toBeOnTheScreen();
+  expect(screen.getByText('Waiting to be Dispatch')).toBeOnTheScreen();
+  expect(shownLines()).toEqual([
+    ['Ice Cubes 5lb', '3', '$2.50'],
+    ['Block Ice 10lb', '2', '$4.75'],
+  ]);
+  // 3 x 2.5 + 2 x 4.75
+  expect(grossTotal()).toBe(' $17.00');
+  expect(screen.getByText('Gross Total:')).toBeOnTheScreen();
+  expect(screen.getByText('Total does not include taxes and surcharges')).toBeOnTheScreen();
+  expect(screen.getByText('Note:')).toBeOnTheScreen();
+  expect(screen.getByText('Back door, please')).toBeOnTheScreen();
+  expect(screen.getByText('Need to change or Cancel?')).toBeOnTheScreen();
+  expect(messages()).toEqual([]);
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call us now' })));
+  expect(openURL).toHaveBeenCalledWith('tel:+1 612 555-0199');
+});
+
+// [case, line items, products, lines shown, gross total]
+test.each<[string, unknown, unknown, string[][], string]>([
+  [
+    'a product no longer listed is left out',
+    [
+      { productGuid: 'gone', quantity: 5 },
+      { productGuid: DRY, quantity: 2 },
+    ],
+    PRODUCTS,
+    [['Dry Ice', '2', '$9.00']],
+    ' $18.00',
+  ],
+  [
+    'two lines of one product both show and both count',
+    [
+      { productGuid: CUBES, quantity: 3 },
+      { productGuid: CUBES, quantity: 1 },
+    ],
+    PRODUCTS,
+    [
+      ['Ice Cubes 5lb', '3', '$2.50'],
+      ['Ice Cubes 5lb', '1', '$2.50'],
+    ],
+    ' $10.00',
+  ],
+  [
+    '3 x 2.5, as texts',
+    [{ productGuid: CUBES, quantity: '3' }],
+    [{ ...PRODUCTS[0], price: '2.5' }],
+    [['Ice Cubes 5lb', '3', '$2.50']],
+    ' $7.50',
+  ],
+  [
+    'the first product of a repeated guid prices it; decimals count until written',
+    [{ productGuid: CUBES, quantity: 3 }],
+    [
+      { ...PRODUCTS[0], price: 0.335 },
+      { ...PRODUCTS[0], productName: 'Other', price: 100 },
+    ],
+    [['Ice Cubes 5lb', '3', '$0.34']],
+    ' $1.01',
+  ],
+  [
+    'guids are compared exactly',
+    [{ productGuid: CUBES.toUpperCase(), quantity: 3 }],
+    PRODUCTS,
+    [],
+    ' $0.00',
+  ],
+  [
+    'products that match no line give the written zero',
+    [{ productGuid: 'gone', quantity: 3 }],
+    PRODUCTS,
+    [],
+    ' $0.00',
+  ],
+  ['an order without lines is "TBD"', [], PRODUCTS, [], ' TBD'],
+  ['lines null is "TBD"', null, PRODUCTS, [], ' TBD'],
+  ['lines absent is "TBD"', undefined, PRODUCTS, [], ' TBD'],
+  ['lines that are no list are "TBD"', { productGuid: CUBES }, PRODUCTS, [], ' TBD'],
+  ['an empty product list is "TBD"', ORDER.lineItems, [], [], ' TBD'],
+  ['a product list that is no list is "TBD"', ORDER.lineItems, { items: PRODUCTS }, [], ' TBD'],
+])('%s', async (_case, lineItems, products, lines, total) => {
+  await openDetail({ products: { status: 200, body: products }, order: orderWith(lineItems) });
+  expect(shownLines()).toEqual(lines);
+  expect(grossTotal()).toBe(total);
+  expect(messages()).toEqual([]);
+});
+
+test('in a German store prices and total are in euros and the date is year first', async () => {
+  await openDetail({}, { ...SESSION, COUNTRY_CODE: 'DE' });
+  const spaced = (t: string) => t.replace(/[\u00a0\u202f]/g, ' ');
+  expect(shownLines().map((l) => spaced(l[2]))).toEqual(['2,50 €', '4,75 €']);
+  expect(spaced(grossTotal())).toBe(' 17,00 €');
+  expect(screen.getByText('2025-05-21')).toBeOnTheScreen();
+});
+
+test('a price that is no number shows nothing, and so does the total it spoils', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await openDetail({
+    products: { status: 200, body: [{ ...PRODUCTS[0], price: 'ask' }, PRODUCTS[1]] },
+  });
+  expect(shownLines()).toEqual([
+    ['Ice Cubes 5lb', '3', ''],
+    ['Block Ice 10lb', '2', '$4.75'],
+  ]);
+  expect(grossTotal()).toBe(' ');
+  expect(screen.queryByText(/NaN/)).toBeNull();
+  expect(messages()).toEqual(['Something went wrong', 'Something went wrong']);
+});
+
+test('without a country code: a message for the date and for each amount', async () => {
+  await openDetail({}, SESSION);
+  expect(messages()).toEqual(Array(4).fill('Something went wrong'));
+  expect(screen.getByText(/^2025-05-21T10:00:00[+-]\d{2}:\d{2}$/)).toBeOnTheScreen();
+  expect(shownLines().map((l) => l[2])).toEqual(['', '']);
+  expect(grossTotal()).toBe(' ');
+});
+
+test('a note that is null shows as nothing', async () => {
+  await openDetail({ order: { status: 200, body: { ...ORDER, comments: null } } });
+  expect(screen.queryByText('null')).toBeNull();
+  expect(screen.getByText('Note:')).toBeOnTheScreen();
+});
+
+test.each<[string, unknown]>([
+  ['without a support phone', {}],
+  ['with an empty one', { supportPhone: '' }],
+  ['with one that is no text', { supportPhone: 6125550199 }],
+])('%s the button reads "Not availablee" and dials nothing', async (_case, settings) => {
+  await openDetail({ settings: { status: 200, body: settings } });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Not availablee' })));
+  expect(openURL).not.toHaveBeenCalled();
+  expect(screen.queryByRole('button', { name: 'Call us now' })).toBeNull();
+  expect(messages()).toEqual([]);
+});
+
+test('a dialler that cannot open is logged, and the screen stays', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  openURL.mockRejectedValue(new Error('no telephony'));
+  const { navigation } = await openDetail();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call us now' })));
+  expect(warn).toHaveBeenCalledWith('Opening the dialler failed', expect.any(Error));
+  expect(focusedPath(navigation)).toEqual(['PendingOrderDetail']);
+});
+
+const which = ['products', 'order', 'settings'] as const;
+
+test.each(which)(
+  'when the %s call fails: its message, and nothing of the answers shows',
+  async (failing) => {
+    const answers: Answers = { [failing]: { status: 500, body: { message: 'down' } } };
+    // The other two answer after the failure, and are not used.
+    for (const other of which.filter((w) => w !== failing)) {
+      const body =
+        other === 'products' ? PRODUCTS : other === 'order' ? ORDER : { supportPhone: '+1' };
+      answers[other] = () =>
+        new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve({ status: 200, body }), 20));
+    }
+    const { navigation } = await openDetail(answers);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(messages()).toEqual(['Error loading orders details.']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('Order #')).toBeOnTheScreen();
+    expect(screen.queryByText('Back door, please')).toBeNull();
+    expect(shownLines()).toEqual([]);
+    expect(grossTotal()).toBe(' TBD');
+    expect(screen.getByRole('button', { name: 'Not availablee' })).toBeOnTheScreen();
+    expect(focusedPath(navigation)).toEqual(['PendingOrderDetail']);
+    expect(sessionSnapshot()).toEqual(US_SESSION);
+  },
+);
+
+test.each(which)('a 401 on the %s call ends the session and shows "Main"', async (failing) => {
+  const { navigation } = await openDetail({
+    [failing]: { status: 401, body: { message: 'expired' } },
+  });
+  expect(sessionSnapshot()).toEqual({});
+  expect(focusedPath(navigation)).toEqual(['Main']);
+  expect(messages()).toEqual([]);
+});
+
+test('no answer on one call shows the message', async () => {
+  await openDetail({ settings: { noAnswer: true } });
+  expect(messages()).toEqual(['Error loading orders details.']);
+});

@@ -1,0 +1,214 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Linking,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Icons } from '../assets/images';
+import { handleFailure } from '../session/endSession';
+import { formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
+import {
+  type Fields,
+  field,
+  optionalText,
+  readSessionKey,
+  recordsOf,
+  textOf,
+} from '../session/readers';
+import { call, joinCalls, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { ActionButton } from '../shell/controls/ActionButton';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { LabelValue, StatusLine } from './listParts';
+import { priceLines } from './pricing';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PendingOrderDetail'>;
+
+/** A line as shown: quantity and name as received, the unit price written as currency. */
+type PricedLine = {
+  key: string;
+  productName: string;
+  quantity: string;
+  formatedPrice: string;
+};
+
+const LineBlock = memo(function LineBlock({ line }: { line: PricedLine }) {
+  return (
+    <View style={styles.line}>
+      <LabelValue label="Items" value={line.productName} />
+      <LabelValue label="Qty" value={line.quantity} />
+      <LabelValue label="Price" value={line.formatedPrice} />
+      <View style={[SharedStyles.separator, SharedStyles.mt10]} />
+    </View>
+  );
+});
+
+const renderLine: ListRenderItem<PricedLine> = ({ item }) => <LineBlock line={item} />;
+const keyOf = (line: PricedLine) => line.key;
+
+/** Opens the dialler; a device that cannot is only logged. */
+async function dial(phone: string): Promise<void> {
+  try {
+    await Linking.openURL(`tel:${phone}`);
+  } catch (error) {
+    console.warn('Opening the dialler failed', error);
+  }
+}
+
+/** One order with its lines priced from the vendor's current products, and the call button. */
+export default function PendingOrderDetailScreen({ navigation, route }: Props) {
+  const [orderGuid] = useState(() => route.params?.orderGuid ?? '');
+  const [loading, setLoading] = useState(true);
+  const [orderNumber, setOrderNumber] = useState('');
+  const [requestedDeliveryDate, setRequestedDeliveryDate] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+  const [products, setProducts] = useState<Fields[]>([]);
+  const [orderItems, setOrderItems] = useState<Fields[]>([]);
+  const [shownLines, setShownLines] = useState<PricedLine[]>([]);
+  const [grossTotal, setGrossTotal] = useState<string>('0');
+  const [supportPhoneNumber, setSupportPhoneNumber] = useState<string | null>(null);
+  const loadStarted = useRef(false);
+
+  const __getOrderDetails = useCallback(
+    async (pattern: Awaited<ReturnType<typeof formatdate>>) => {
+      const token = await readSessionKey('ACCESS_TOKEN');
+      const license = await readSessionKey('SELECTED_LICENSE_GUID');
+      const location = await readSessionKey('SELECTED_LOCATION_GUID');
+      const outcome = await __getOrderDetailsCall(orderGuid, token, license, location);
+      setLoading(false);
+      if (!Array.isArray(outcome)) {
+        handleFailure(outcome, navigation, 'Error loading orders details.');
+        return;
+      }
+      const [productsAnswer, orderAnswer, settingsAnswer] = outcome.map((o) =>
+        'body' in o ? o.body : undefined,
+      );
+      const productList = recordsOf(productsAnswer);
+      const lines = recordsOf(field(orderAnswer, 'lineItems'));
+      setOrderNumber(textOf(field(orderAnswer, 'orderID')));
+      setRequestedDeliveryDate(showDate(field(orderAnswer, 'requestedDeliveryDate'), pattern));
+      setStatus(optionalText(orderAnswer, 'status') ?? null);
+      setNote(optionalText(orderAnswer, 'comments') ?? null);
+      setProducts(productList);
+      setOrderItems(lines);
+      setSupportPhoneNumber(optionalText(settingsAnswer, 'supportPhone') ?? null);
+      if (lines.length === 0 || productList.length === 0) return;
+
+      const { matched, total } = priceLines(lines, productList);
+      const [formattedTotal, ...prices] = await Promise.all([
+        formatCurrency(total),
+        ...matched.map(({ product }) => formatCurrency(product.price)),
+      ]);
+      // The lines and the total they add up to appear together.
+      setShownLines(
+        matched.map(({ line, product }, index) => ({
+          key: `${index}:${textOf(line.productGuid)}`,
+          productName: textOf(product.productName),
+          quantity: textOf(line.quantity),
+          formatedPrice: prices[index] ?? '',
+        })),
+      );
+      setGrossTotal(formattedTotal ?? '');
+    },
+    [navigation, orderGuid],
+  );
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    formatdate().then(__getOrderDetails);
+  }, [__getOrderDetails]);
+
+  const priced = orderItems.length > 0 && products.length > 0;
+  const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';
+
+  const _onCallPress = () => {
+    // Without a number there is nothing to dial: the button says "Not availablee".
+    if (phoneKnown) dial(supportPhoneNumber);
+  };
+
+  const footer = (
+    <View style={SharedStyles.pb20}>
+      <View style={[SharedStyles.twocolRow, SharedStyles.mt10]}>
+        <Text style={[SharedStyles.text, SharedStyles.bold]}>Gross Total:</Text>
+        <Text style={SharedStyles.text}>{` ${priced ? grossTotal : 'TBD'}`}</Text>
+      </View>
+      <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
+        Total does not include taxes and surcharges
+      </Text>
+      <View style={[SharedStyles.twocolRow, SharedStyles.mt15]}>
+        <Text style={[SharedStyles.text, SharedStyles.bold]}>Note:</Text>
+        <Text style={[SharedStyles.text, styles.note]}>{note ?? ''}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <ScreenContainer>
+      <View style={[SharedStyles.px20, SharedStyles.pt10]}>
+        <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
+          {`Order #${orderNumber}`}
+        </Text>
+        <LabelValue label="Requested" value={requestedDeliveryDate} />
+        <StatusLine status={status ?? ''} />
+      </View>
+      <FlatList
+        data={priced ? shownLines : []}
+        keyExtractor={keyOf}
+        renderItem={renderLine}
+        ListFooterComponent={footer}
+        contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
+      />
+      <View style={[SharedStyles.px20, SharedStyles.pb20]}>
+        <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
+          Need to change or Cancel?
+        </Text>
+        <ActionButton
+          label={phoneKnown ? 'Call us now' : 'Not availablee'}
+          type="colored"
+          target={_onCallPress}
+          hasChildren
+        >
+          <View style={styles.callContent}>
+            <Image source={Icons.phoneWhite} style={styles.callIcon} />
+            <Text style={SharedStyles.buttonText}>
+              {phoneKnown ? 'Call us now' : 'Not availablee'}
+            </Text>
+          </View>
+        </ActionButton>
+      </View>
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+/** The products, the order and the vendor's settings, together; the first failure decides. */
+function __getOrderDetailsCall(
+  orderGuid: string,
+  token: string | null,
+  license: string | null,
+  location: string | null,
+) {
+  const headers = vendorHeaders({ token, license, location });
+  return joinCalls([
+    call({ method: 'GET', path: '/products', headers }),
+    call({ method: 'GET', path: `/orders/${pathSegment(orderGuid)}`, headers }),
+    call({ method: 'GET', path: '/Support/settings', headers }),
+  ]);
+}
+
+const styles = StyleSheet.create({
+  line: { paddingBottom: 10, marginBottom: 10 },
+  note: { flex: 1, marginLeft: 6 },
+  callContent: { flexDirection: 'row', alignItems: 'center' },
+  callIcon: { width: 20, height: 20, marginRight: 10 },
+});

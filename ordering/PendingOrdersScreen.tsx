@@ -1,0 +1,120 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
+
+import { handleFailure } from '../session/endSession';
+import { type DatePattern, formatdate, showDate } from '../session/LocaleFormat';
+import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { Tappable } from '../shell/controls/Tappable';
+import { go } from '../shell/navigation';
+import type { HomeStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { EntryArrow, LabelValue, listStyles, StatusLine } from './listParts';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'PendingOrders'>;
+
+type RowProps = {
+  order: Fields;
+  pattern: DatePattern | undefined;
+  onOpen: (orderGuid: string | undefined) => void;
+};
+
+// Memoised, and the date is formatted here: only the rows on screen do any work, also when
+// the store has thousands of orders.
+const OrderRow = memo(function OrderRow({ order, pattern, onOpen }: RowProps) {
+  const orderID = textOf(order.orderID);
+  return (
+    <View>
+      <Tappable
+        label={`Order  #${orderID}`}
+        onPress={() => onOpen(guidOf(order, 'orderGuid'))}
+        style={listStyles.entry}
+      >
+        <View style={listStyles.entryBody}>
+          <LabelValue label="Order  #" value={orderID} />
+          <LabelValue label="Requested" value={showDate(order.requestedDeliveryDate, pattern)} />
+          <StatusLine status={textOf(order.status)} />
+          <LabelValue label="Note" value={textOf(order.comments)} />
+        </View>
+        <EntryArrow />
+      </Tappable>
+      <View style={SharedStyles.separator} />
+    </View>
+  );
+});
+
+const keyOf = (order: Fields, index: number) => `${index}:${textOf(order.orderGuid)}`;
+
+/** The store's orders as the service lists them; each opens its detail. */
+export default function PendingOrdersScreen({ navigation }: Props) {
+  // On from the start, so the first frame already shows the overlay rather than "not found".
+  const [loading, setLoading] = useState(true);
+  const [orderList, setOrderList] = useState<Fields[] | null>(null);
+  const [storeName, setStoreName] = useState('');
+  const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
+  const loadStarted = useRef(false);
+
+  const __getAllOrders = useCallback(async () => {
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const store = await readSessionKey('STORE_NAME');
+    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const location = await readSessionKey('SELECTED_LOCATION_GUID');
+    const outcome = await __getAllOrdersCall(token, license, location);
+    setLoading(false);
+    if (!isSuccess(outcome)) {
+      handleFailure(outcome, navigation, 'Error loading pending orders.');
+      return;
+    }
+    setStoreName(store ?? '');
+    // An answer that is no list counts as no orders.
+    setOrderList(recordsOf(outcome.body));
+  }, [navigation]);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    formatdate()
+      .then((found) => setPattern(found))
+      .then(__getAllOrders);
+  }, [__getAllOrders]);
+
+  const onOpen = useCallback(
+    (orderGuid: string | undefined) => {
+      // An entry without its identifier names no order that could be opened.
+      if (orderGuid !== undefined) go(navigation, 'PendingOrderDetail', { orderGuid });
+    },
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<Fields> = useCallback(
+    ({ item }) => <OrderRow order={item} pattern={pattern} onOpen={onOpen} />,
+    [pattern, onOpen],
+  );
+
+  return (
+    <ScreenContainer>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+        {storeName}
+      </Text>
+      {orderList !== null && orderList.length === 0 && !loading ? (
+        <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
+          Orders not found.
+        </Text>
+      ) : (
+        <FlatList data={orderList ?? []} keyExtractor={keyOf} renderItem={renderItem} />
+      )}
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+function __getAllOrdersCall(token: string | null, license: string | null, location: string | null) {
+  return call({
+    method: 'GET',
+    path: '/orders',
+    headers: vendorHeaders({ token, license, location }),
+  });
+}

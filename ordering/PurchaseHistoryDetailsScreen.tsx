@@ -1,0 +1,154 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { handleFailure } from '../session/endSession';
+import {
+  type DatePattern,
+  formatCurrency,
+  formatdate,
+  showDate,
+  showTime,
+} from '../session/LocaleFormat';
+import {
+  decimalOf,
+  type Fields,
+  field,
+  readSessionKey,
+  recordsOf,
+  textOf,
+} from '../session/readers';
+import { call, isSuccess, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { showMessage } from '../shell/Dialogs';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import type { RootStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { formatInBatches } from './formatInBatches';
+import { LabelValue } from './listParts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PurchaseHistoryDetails'>;
+
+/** A sale line as shown: name and quantity as received, price and tax as currency. */
+type ShownLine = { key: string; name: string; quantity: string; price: string; tax: string };
+
+const LineBlock = memo(function LineBlock({ line }: { line: ShownLine }) {
+  return (
+    <View style={styles.line}>
+      <LabelValue label="Items" value={line.name} />
+      <LabelValue label="Qty" value={line.quantity} />
+      <LabelValue label="Price" value={line.price} />
+      <LabelValue label="Tax" value={line.tax} />
+      <View style={[SharedStyles.separator, SharedStyles.mt10]} />
+    </View>
+  );
+});
+
+const renderLine: ListRenderItem<ShownLine> = ({ item }) => <LineBlock line={item} />;
+const keyOf = (line: ShownLine) => line.key;
+
+async function shownLine(line: Fields, index: number): Promise<ShownLine> {
+  const [price, tax] = await Promise.all([
+    formatCurrency(decimalOf(line.sellPrice)),
+    formatCurrency(decimalOf(line.tax)),
+  ]);
+  return {
+    key: String(index),
+    name: textOf(line.productName),
+    quantity: textOf(line.quantity),
+    price: price ?? '',
+    tax: tax ?? '',
+  };
+}
+
+/** One sale: its receipt number, date and time, its lines and the total as the service gave it. */
+export default function PurchaseHistoryDetailsScreen({ navigation, route }: Props) {
+  const [saleGuid] = useState(() => route.params?.saleGuid ?? '');
+  const [loading, setLoading] = useState(true);
+  const [receiptNo, setReceiptNo] = useState('');
+  const [saleDate, setSaleDate] = useState('');
+  const [saleTime, setSaleTime] = useState('');
+  const [purchaseHistoryDetails, setPurchaseHistoryDetails] = useState<ShownLine[]>([]);
+  const [saleTotal, setSaleTotal] = useState('');
+  const loadStarted = useRef(false);
+
+  const __getOrderDetails = useCallback(
+    async (pattern: DatePattern | undefined) => {
+      const token = await readSessionKey('ACCESS_TOKEN');
+      const license = await readSessionKey('SELECTED_LICENSE_GUID');
+      const location = await readSessionKey('SELECTED_LOCATION_GUID');
+      const outcome = await __getPurchaseHistoryDetailsCall(saleGuid, token, license, location);
+      if (!isSuccess(outcome)) {
+        setLoading(false);
+        handleFailure(outcome, navigation, 'Error loading sales history details.');
+        return;
+      }
+      const sale = outcome.body;
+      const total = await formatCurrency(decimalOf(field(sale, 'saleTotal')));
+      setReceiptNo(textOf(field(sale, 'receiptNumber')));
+      setSaleDate(showDate(field(sale, 'saleDate'), pattern));
+      setSaleTime(showTime(field(sale, 'saleDate')));
+      setSaleTotal(total ?? '');
+      setLoading(false);
+
+      const lineItems = field(sale, 'lineItems');
+      if (lineItems === undefined || lineItems === null) return;
+      if (!Array.isArray(lineItems)) {
+        showMessage('Error occured while loading sales history details.');
+        return;
+      }
+      await formatInBatches(recordsOf(lineItems), shownLine, setPurchaseHistoryDetails);
+    },
+    [navigation, saleGuid],
+  );
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    formatdate().then(__getOrderDetails);
+  }, [__getOrderDetails]);
+
+  const header = (
+    <View style={SharedStyles.mb10}>
+      <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
+        {`Receipt #${receiptNo}`}
+      </Text>
+      <LabelValue label="Sale Date" value={saleDate} />
+      <LabelValue label="Sale Time" value={saleTime} />
+      <View style={[SharedStyles.separator, SharedStyles.mt10]} />
+    </View>
+  );
+
+  const footer = <LabelValue label="Total" value={saleTotal} bold />;
+
+  return (
+    <ScreenContainer>
+      <FlatList
+        data={purchaseHistoryDetails}
+        keyExtractor={keyOf}
+        renderItem={renderLine}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10, SharedStyles.pb20]}
+      />
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+function __getPurchaseHistoryDetailsCall(
+  saleGuid: string,
+  token: string | null,
+  license: string | null,
+  location: string | null,
+) {
+  return call({
+    method: 'GET',
+    path: `/sales/${pathSegment(saleGuid)}`,
+    headers: vendorHeaders({ token, license, location }),
+  });
+}
+
+const styles = StyleSheet.create({
+  line: { paddingTop: 10 },
+});

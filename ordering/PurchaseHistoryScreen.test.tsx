@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { messages } from '../testing/dialogs';
+import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import {
+  focusedPath,
+  renderApp,
+  requestFromFocused,
+  seedSession,
+  sessionSnapshot,
+  settle,
+} from '../testing/renderApp';
+import { SESSION, STORE, VENDOR_HEADERS } from './testKit';
+
+const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
+
+const SALES = [
+  {
+    saleGuid: 'sale-guid-1',
+    saleDate: '2025-05-21T13:05:00',
+    receiptNumber: 500201,
+    saleTotal: 1234.5,
+  },
+  {
+    saleGuid: 'sale-guid-2',
+    saleDate: '2025-05-14T08:00:00',
+    receiptNumber: '500202',
+    saleTotal: '92.90',
+  },
+];
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = installFakeService();
+});
+
+const saleLoads = () => service.calls('GET', '/sales');
+const spaced = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
+
+async function openHistory(
+  answer: FakeAnswer | (() => Promise<FakeAnswer>),
+  session: Record<string, string> = US_SESSION,
+) {
+  seedSession(session);
+  service.on('GET', '/sales', answer);
+  const app = await renderApp('Home', { name: 'PurchaseHistory' as never });
+  await act(async () => {});
+  return app;
+}
+
+const entry = (receipt: string) => screen.getByRole('button', { name: `Receipt  #${receipt}` });
+const entryTexts = (receipt: string) =>
+  within(entry(receipt))
+    .getAllByText(/.*/)
+    .map((node) => spaced(node.props.children as string));
+
+test('lists every sale with receipt number, date and total, under the store name', async () => {
+  await openHistory({ status: 200, body: SALES });
+  expect(saleLoads()).toHaveLength(1);
+  expect(saleLoads()[0].headers).toEqual(VENDOR_HEADERS);
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
+  expect(entryTexts('500201')).toEqual([
+    'Receipt  #',
+    '500201',
+    'Sales Date',
+    '05-21-2025',
+    'Total',
+    '$1,234.50',
+  ]);
+  // A total sent as a text is written like the number.
+  expect(entryTexts('500202')).toEqual([
+    'Receipt  #',
+    '500202',
+    'Sales Date',
+    '05-14-2025',
+    'Total',
+    '$92.90',
+  ]);
+  expect(screen.queryByText('No history found')).toBeNull();
+  expect(messages()).toEqual([]);
+});
+
+test.each([
+  ['DE', '2025-05-21', '1.234,50 €'],
+  ['us', '2025-05-21', '$1,234.50'],
+  ['MX', '2025-05-21', '$1,234.50'],
+])('in a store of %s: %s and %s', async (code, date, total) => {
+  await openHistory({ status: 200, body: [SALES[0]] }, { ...SESSION, COUNTRY_CODE: code });
+  expect(entryTexts('500201').slice(3)).toEqual([date, 'Total', total]);
+});
+
+test('without a country code: a message for the date and one per sale, and empty totals', async () => {
+  await openHistory({ status: 200, body: SALES }, SESSION);
+  expect(messages()).toEqual(Array(3).fill('Something went wrong'));
+  expect(entryTexts('500202')[3]).toMatch(/^2025-05-14T08:00:00[+-]\d{2}:\d{2}$/);
+  expect(entryTexts('500202')[5]).toBe('');
+});
+
+test('"No history found" stands while loading and after an empty answer', async () => {
+  let answer: (a: FakeAnswer) => void = () => {};
+  await openHistory(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  expect(screen.getByText('No history found')).toBeOnTheScreen();
+  await act(async () => answer({ status: 200, body: [] }));
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.getByText('No history found')).toBeOnTheScreen();
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
+});
+
+test.each<[string, FakeAnswer]>([
+  ['an object', { status: 200, body: { sales: SALES } }],
+  ['a list of nulls', { status: 200, body: [null, 3] }],
+])('an answer that is %s counts as no sales', async (_case, answer) => {
+  await openHistory(answer);
+  expect(screen.getByText('No history found')).toBeOnTheScreen();
+  expect(messages()).toEqual([]);
+});
+
+test.each<[string, FakeAnswer]>([
+  ['a 500', { status: 500, body: { message: 'down' } }],
+  ['no answer', { noAnswer: true }],
+])('after %s: the message and "No history found"', async (_case, answer) => {
+  await openHistory(answer);
+  expect(messages()).toEqual(['Error occured while loading sales purchase history.']);
+  expect(screen.getByText('No history found')).toBeOnTheScreen();
+  expect(screen.queryByText(STORE)).toBeNull();
+  expect(sessionSnapshot()).toEqual(US_SESSION);
+});
+
+test('a 401 clears the session and shows "Main" without a message', async () => {
+  const { navigation } = await openHistory({ status: 401, body: { message: 'expired' } });
+  expect(sessionSnapshot()).toEqual({});
+  expect(focusedPath(navigation)).toEqual(['Main']);
+  expect(messages()).toEqual([]);
+});
+
+test('a long history: the first entries show, fully written, and none is listed half-done', async () => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({
+    saleGuid: `sale-${i}`,
+    saleDate: '2025-05-21T13:05:00',
+    receiptNumber: 100000 + i,
+    saleTotal: (i + 1) / 4,
+  }));
+  await openHistory({ status: 200, body: many });
+  await settle();
+  expect(screen.queryByText('No history found')).toBeNull();
+  expect(entryTexts('100000')).toEqual([
+    'Receipt  #',
+    '100000',
+    'Sales Date',
+    '05-21-2025',
+    'Total',
+    '$0.25',
+  ]);
+  for (const node of screen.getAllByText('Total')) {
+    const texts = node.parent?.parent?.findAll(
+      (n: typeof node) => typeof n.type === 'string' && typeof n.props.children === 'string',
+    );
+    expect(texts?.[1].props.children).toMatch(/^\$\d/);
+  }
+});
+
+test('an entry opens its receipt; coming back shows the list as it was, without a new load', async () => {
+  service.on('GET', '/sales/sale-guid-2', { status: 200, body: { ...SALES[1], lineItems: [] } });
+  const { navigation } = await openHistory({ status: 200, body: SALES });
+  await act(async () => fireEvent.press(entry('500202')));
+  await settle();
+  expect(navigation.current?.getCurrentRoute()).toMatchObject({
+    name: 'PurchaseHistoryDetails',
+    params: { saleGuid: 'sale-guid-2' },
+  });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await settle();
+  expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'PurchaseHistory']);
+  expect(entryTexts('500201')).toContain('$1,234.50');
+  expect(saleLoads()).toHaveLength(1);
+
+  await requestFromFocused(navigation, 'Home');
+  fireEvent.press(screen.getByRole('button', { name: 'Sales History' }));
+  await settle();
+  expect(saleLoads()).toHaveLength(2);
+});

@@ -1,0 +1,145 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
+
+import { handleFailure } from '../session/endSession';
+import { type DatePattern, formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
+import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { Tappable } from '../shell/controls/Tappable';
+import { go } from '../shell/navigation';
+import type { HomeStackParamList } from '../shell/routes';
+import { SharedStyles } from '../shell/SharedStyles';
+import { formatInBatches } from './formatInBatches';
+import { EntryArrow, LabelValue, listStyles } from './listParts';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'PurchaseHistory'>;
+
+/** A sale as listed: its total already written as currency, its date still as received. */
+type ShownSale = {
+  key: string;
+  saleGuid: string | undefined;
+  salesDate: unknown;
+  receiptNo: string;
+  total: string;
+};
+
+type RowProps = {
+  sale: ShownSale;
+  pattern: DatePattern | undefined;
+  onOpen: (saleGuid: string | undefined) => void;
+};
+
+const SaleRow = memo(function SaleRow({ sale, pattern, onOpen }: RowProps) {
+  return (
+    <View>
+      <Tappable
+        label={`Receipt  #${sale.receiptNo}`}
+        onPress={() => onOpen(sale.saleGuid)}
+        style={listStyles.entry}
+      >
+        <View style={listStyles.entryBody}>
+          <LabelValue label="Receipt  #" value={sale.receiptNo} />
+          <LabelValue label="Sales Date" value={showDate(sale.salesDate, pattern)} />
+          <LabelValue label="Total" value={sale.total} />
+        </View>
+        <EntryArrow />
+      </Tappable>
+      <View style={SharedStyles.separator} />
+    </View>
+  );
+});
+
+const keyOf = (sale: ShownSale) => sale.key;
+
+async function shownSale(sale: Fields, index: number): Promise<ShownSale> {
+  const saleGuid = guidOf(sale, 'saleGuid');
+  return {
+    key: `${index}:${saleGuid ?? ''}`,
+    saleGuid,
+    salesDate: sale.saleDate,
+    receiptNo: textOf(sale.receiptNumber),
+    total: (await formatCurrency(sale.saleTotal)) ?? '',
+  };
+}
+
+/** The sales to the store; each opens its receipt. */
+export default function PurchaseHistoryScreen({ navigation }: Props) {
+  const [loading, setLoading] = useState(true);
+  // The answer's sales, and those of them whose texts are ready: only these are listed, so
+  // the list grows as they are formatted and never shows an entry half-written.
+  const [answered, setAnswered] = useState(0);
+  const [purchaseHistory, setPurchaseHistory] = useState<ShownSale[]>([]);
+  const [storeName, setStoreName] = useState('');
+  const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
+  const loadStarted = useRef(false);
+
+  const __getPurchaseHistory = useCallback(async () => {
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const store = await readSessionKey('STORE_NAME');
+    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const location = await readSessionKey('SELECTED_LOCATION_GUID');
+    const outcome = await __getPurchaseHistoryCall(token, license, location);
+    setLoading(false);
+    if (!isSuccess(outcome)) {
+      handleFailure(outcome, navigation, 'Error occured while loading sales purchase history.');
+      return;
+    }
+    setStoreName(store ?? '');
+    // An answer that is no list counts as no sales.
+    const sales = recordsOf(outcome.body);
+    setAnswered(sales.length);
+    await formatInBatches(sales, shownSale, setPurchaseHistory);
+  }, [navigation]);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    formatdate()
+      .then((found) => setPattern(found))
+      .then(__getPurchaseHistory);
+  }, [__getPurchaseHistory]);
+
+  const onOpen = useCallback(
+    (saleGuid: string | undefined) => {
+      // An entry without its identifier names no sale that could be opened.
+      if (saleGuid !== undefined) go(navigation, 'PurchaseHistoryDetails', { saleGuid });
+    },
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<ShownSale> = useCallback(
+    ({ item }) => <SaleRow sale={item} pattern={pattern} onOpen={onOpen} />,
+    [pattern, onOpen],
+  );
+
+  return (
+    <ScreenContainer>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+        {storeName}
+      </Text>
+      {answered === 0 ? (
+        <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
+          No history found
+        </Text>
+      ) : (
+        <FlatList data={purchaseHistory} keyExtractor={keyOf} renderItem={renderItem} />
+      )}
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}
+
+function __getPurchaseHistoryCall(
+  token: string | null,
+  license: string | null,
+  location: string | null,
+) {
+  return call({
+    method: 'GET',
+    path: '/sales',
+    headers: vendorHeaders({ token, license, location }),
+  });
+}

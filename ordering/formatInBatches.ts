@@ -1,0 +1,33 @@
+// Entries whose texts are formatted asynchronously (one currency step per amount) are
+// gathered and handed to the screen in batches: the first screen's worth as soon as it is
+// ready, then larger batches, so a list of thousands costs linear work and a handful of
+// renders instead of one render per entry.
+
+/** Entries formatted together; the first batch is at least a screenful. */
+export const FIRST_BATCH = 30;
+/** How many more entries, at least, each later update adds. */
+export const LATER_BATCH = 500;
+
+/**
+ * Formats every item, in order, and reports the formatted prefix after the first batch,
+ * after every `LATER_BATCH` more and at the end. Each report is a new array that starts with
+ * the previous one: a list fed by it only ever grows.
+ */
+export async function formatInBatches<T, R>(
+  items: readonly T[],
+  format: (item: T, index: number) => Promise<R>,
+  report: (formatted: R[]) => void,
+): Promise<void> {
+  const formatted: R[] = [];
+  let reported = 0;
+  for (let start = 0; start < items.length;) {
+    const size = start === 0 ? FIRST_BATCH : LATER_BATCH;
+    const chunk = items.slice(start, start + size);
+    formatted.push(...(await Promise.all(chunk.map((item, i) => format(item, start + i)))));
+    start += chunk.length;
+    if (formatted.length > reported) {
+      reported = formatted.length;
+      report(formatted.slice());
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { SharedStyles } from '../shell/SharedStyles';
+import {
+  STATUS_DISPATCHED_COLOR,
+  STATUS_DISPATCH_PENDING_COLOR,
+  STATUS_OTHER_COLOR,
+  STATUS_SCHEDULED_COLOR,
+} from '../shell/theme';
+
+// The pieces the order and sales screens share: label and value lines, the status badge and
+// the arrow of a list entry.
+
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  'Waiting to be Scheduled': STATUS_SCHEDULED_COLOR,
+  'Waiting to be Dispatch': STATUS_DISPATCH_PENDING_COLOR,
+  Dispatched: STATUS_DISPATCHED_COLOR,
+};
+
+/** The badge colour of a status, by its exact text; light grey for any other or none. */
+export const statusColor = (status: string): string =>
+  Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
+    ? STATUS_COLORS[status]
+    : STATUS_OTHER_COLOR;
+
+type LineProps = { label: string; value: string; bold?: boolean };
+
+/** A label and its value on one line. */
+export function LabelValue({ label, value, bold }: LineProps) {
+  const style = bold ? [SharedStyles.text, SharedStyles.bold] : SharedStyles.text;
+  return (
+    <View style={SharedStyles.twocolRow}>
+      <Text style={[style, SharedStyles.twocolRowCol3]}>{label}</Text>
+      <Text style={[style, SharedStyles.twocolRowCol5]}>{value}</Text>
+    </View>
+  );
+}
+
+/** "Status" with the badge in the status colour, then the status as received. */
+export function StatusLine({ status }: { status: string }) {
+  return (
+    <View style={SharedStyles.twocolRow}>
+      <Text style={[SharedStyles.text, SharedStyles.twocolRowCol3]}>Status</Text>
+      <View style={[SharedStyles.twocolRowCol5, styles.status]}>
+        <View
+          testID="status-badge"
+          style={[styles.badge, { backgroundColor: statusColor(status) }]}
+        />
+        <Text style={SharedStyles.text}>{status}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The right-pointing arrow at a list entry's edge. */
+export function EntryArrow() {
+  return <Image source={Icons.arrowRight} style={styles.arrow} />;
+}
+
+export const listStyles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
+  entryBody: { flex: 1, paddingRight: 10 },
+  message: { marginTop: 20 },
+});
+
+const styles = StyleSheet.create({
+  status: { flexDirection: 'row', alignItems: 'center' },
+  badge: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  arrow: { width: 16, height: 16 },
+});

@@ -195,6 +195,14 @@ describe('the vendor search', () => {
     expect(raisedDialogs()).toEqual([]);
   });
 
+  it('ends the session on a 401 whose body cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = await openScreen({ status: 401, unreadableBody: true });
+    expect(sessionSnapshot()).toEqual({});
+    expect(currentRoute(navigation)).toBe('Main');
+    expect(raisedDialogs()).toEqual([]);
+  });
+
   it('still searches without a stored token, sending "Bearer null", and a 401 leads to "Main"', async () => {
     secureStore.data.clear();
     const { navigation } = await openScreen({ status: 401, body: {} });

@@ -21,7 +21,15 @@ import MyIceVendorsScreen from '../vendors/MyIceVendorsScreen';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
 import { EmptyBody } from './EmptyBody';
-import { backClose, backTo, noBack, noHeader, stackScreenOptions, standard } from './headers';
+import {
+  backClose,
+  backTo,
+  noBack,
+  noHeader,
+  noHeaderNoSwipe,
+  stackScreenOptions,
+  standard,
+} from './headers';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
@@ -32,7 +40,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Home" component={MainTabs} options={noHeader} />
+      <Stack.Screen name="Home" component={MainTabs} options={noHeaderNoSwipe} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
       <Stack.Screen name="Login" component={LoginScreen} options={backTo('Login', 'Main')} />
       <Stack.Screen name="Register" component={EmptyBody} options={backTo('Register', 'Main')} />
@@ -89,7 +97,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
           headerRight: () => <LogoutButton withIcon />,
         }}
       />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} options={noHeader} />
+      <Stack.Screen name="HomeScreen" component={HomeScreen} options={noHeaderNoSwipe} />
       <Stack.Screen
         name="AddIceVendorUser"
         component={EmptyBody}

@@ -6,7 +6,11 @@ import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { secureStore } from '../testing/memoryStorage';
 import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
-import { plainDecimal, type VendorListing } from './AvailableIceVendorsScreen';
+import {
+  plainDecimal,
+  POSITION_TIME_LIMIT_MS,
+  type VendorListing,
+} from './AvailableIceVendorsScreen';
 
 const vendor = (overrides: Partial<VendorListing> = {}): VendorListing => ({
   licenseGuid: 'lic-1',
@@ -208,6 +212,44 @@ describe('the vendor search', () => {
     const { navigation } = await openScreen({ status: 401, body: {} });
     expect(service.requests[0].headers).toEqual({ Authorization: 'Bearer null' });
     expect(currentRoute(navigation)).toBe('Main');
+  });
+});
+
+describe('a position that never arrives', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the search after its time limit with the empty view, and "Reload" tries again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The permission answer is held, so the fix is asked for only once the clock is fake.
+    let grant!: () => void;
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockReturnValueOnce(
+        new Promise<PermissionAnswer>(
+          (resolve) =>
+            (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
+        ),
+      );
+    jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+    await openScreen({ status: 200, body: [vendor()] });
+    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
+
+    jest.useFakeTimers();
+    await act(async () => grant());
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
+    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expectEmptyView();
+    expect(raisedDialogs()).toEqual([]);
+    expect(service.requests).toEqual([]);
+    jest.useRealTimers();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
   });
 });
 

@@ -30,6 +30,32 @@ export type VendorListing = {
 type Position = { latitude: number; longitude: number };
 
 /**
+ * How long the position fix may take. Indoors it can wait for ever, while the busy overlay
+ * takes every touch and covers the logout control.
+ */
+export const POSITION_TIME_LIMIT_MS = 15000;
+
+/** The device's current position, or a rejection once the time limit has passed. */
+function currentPosition(): Promise<Location.LocationObject> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`No position within ${POSITION_TIME_LIMIT_MS} ms`)),
+      POSITION_TIME_LIMIT_MS,
+    );
+    Location.getCurrentPositionAsync().then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
  * A coordinate as a plain decimal number with every digit it carries. String() alone gives
  * exponent form for values within a millionth of a degree of zero ("1e-7"), which is not a
  * decimal number.
@@ -73,7 +99,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
         showMessage('Permission to access location was denied');
         return;
       }
-      const { coords } = await Location.getCurrentPositionAsync();
+      const { coords } = await currentPosition();
       if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
         throw new Error('The position has no usable coordinates');
       }

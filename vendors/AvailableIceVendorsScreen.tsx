@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Location from 'expo-location';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
@@ -85,9 +86,13 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
   const [vendors, setVendors] = useState<(VendorListing | null)[]>([]);
   const searchedOnce = useRef(false);
+  // The last search was refused with a 401 and "Main" covered the screen: its result was made
+  // with a token that is gone, so the next focus (after a login) searches again, once.
+  const refusedByService = useRef(false);
   useLogoutOnBackKey();
 
   const __searchVendors = async () => {
+    refusedByService.current = false;
     setSearching(true);
     let token: string | null;
     let position: Position;
@@ -116,7 +121,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     if (isSuccess(outcome)) {
       setVendors(Array.isArray(outcome.body) ? (outcome.body as (VendorListing | null)[]) : []);
     } else {
-      handleFailure(outcome, navigation, null);
+      refusedByService.current = handleFailure(outcome, navigation, null);
     }
   };
 
@@ -127,6 +132,13 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     __searchVendors();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (refusedByService.current) __searchVendors();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
 
   const _onVerifyPress = (vendor: Partial<VendorListing>) => {
     SessionStore.writeUnawaited('ICE_VENDOR_PHONE', textOf(vendor.phone));

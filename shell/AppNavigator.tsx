@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LoginScreen from '../account/LoginScreen';
@@ -178,11 +179,14 @@ export default function AppNavigator() {
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-      <NavigationContainer navigationInChildEnabled>
-        <RootStack initialRoute={initialRoute} />
-      </NavigationContainer>
-      <DialogHost />
+      {/* The keyboard's frames for every form's KeyboardAvoider. */}
+      <KeyboardProvider>
+        {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+        <NavigationContainer navigationInChildEnabled>
+          <RootStack initialRoute={initialRoute} />
+        </NavigationContainer>
+        <DialogHost />
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

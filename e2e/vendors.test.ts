@@ -25,11 +25,9 @@ flow('a user without a vendor sees the vendors near the position the browser giv
   await reachMain(f);
   const mark = await f.sandbox.mark();
   await logIn(f.page, DEMO_USERS.newcomer.email);
-  // The login returns to the search opened at the start, which searched once, before the
-  // login, and was refused: it offers "Reload".
+  // The login returns to the search opened at the start, whose search before the login was
+  // refused: coming back, it searches again by itself with the new token (no "Reload").
   await seeText(f.page, 'Available Ice Vendors');
-  await seeText(f.page, 'Not found.');
-  await button(f.page, 'Reload').click();
 
   const cards = f.page.getByRole('button', { name: 'Verify', exact: true });
   await cards.first().waitFor();
@@ -41,11 +39,12 @@ flow('a user without a vendor sees the vendors near the position the browser giv
   }
   assert.equal(await f.page.getByText(DEMO_VENDORS.gulf.niceName).count(), 0);
 
-  // The app asked with the browser's position and the new token.
+  // One search after the login, with the browser's position and the new token.
   const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
   assert.equal(searches.length, 1);
   assert.equal(searches[0].query, query);
   assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.equal(await button(f.page, 'Reload').count(), 0);
   await button(f.page, 'Logout').waitFor();
 });
 
@@ -65,8 +64,6 @@ flow(
 
     await reachMain(f);
     await logIn(f.page, DEMO_USERS.newcomer.email);
-    await seeText(f.page, 'Not found.');
-    await button(f.page, 'Reload').click();
     const cards = f.page.getByRole('button', { name: 'Verify', exact: true });
     await cards.first().waitFor();
     const mark = await f.sandbox.mark();

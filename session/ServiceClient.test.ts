@@ -67,6 +67,24 @@ describe('call', () => {
     await expect(call({ method: 'GET', path: '/orders' })).resolves.toEqual(expected);
   });
 
+  test.each([
+    ['a 401', 401, { kind: 'failure', status: 401, body: '' }],
+    ['a 200', 200, { kind: 'ok', status: 200, body: '' }],
+    ['a 204', 204, { kind: 'success', status: 204, body: '' }],
+    ['a 500', 500, { kind: 'failure', status: 500, body: '' }],
+  ])(
+    'keeps the status of %s whose body cannot be read, with an empty body',
+    async (_n, status, expected) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      installFakeService().on('GET', '/orders', { status, unreadableBody: true });
+      await expect(call({ method: 'GET', path: '/orders' })).resolves.toEqual(expected);
+      expect(warn).toHaveBeenCalledWith(
+        `The body of a ${status} answer could not be read`,
+        expect.any(Error),
+      );
+    },
+  );
+
   it('ends without a connection as no answer, not as a thrown error', async () => {
     installFakeService().on('GET', '/orders', {
       noAnswer: true,

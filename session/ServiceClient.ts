@@ -77,27 +77,42 @@ export async function call(request: Request): Promise<Outcome> {
   const controller = request.timeoutMs !== undefined ? new AbortController() : undefined;
   const timer = controller ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
   try {
-    const response = await fetch(`${API_URL}${request.path}`, {
-      method: request.method,
-      headers,
-      body: request.body !== undefined ? JSON.stringify(request.body) : undefined,
-      signal: controller?.signal,
-    });
-    const body = parseBody(await response.text());
+    let response: Response;
+    try {
+      response = await fetch(`${API_URL}${request.path}`, {
+        method: request.method,
+        headers,
+        body: request.body !== undefined ? JSON.stringify(request.body) : undefined,
+        signal: controller?.signal,
+      });
+    } catch (cause) {
+      const error =
+        controller?.signal.aborted === true
+          ? new Error(`The service did not answer within ${request.timeoutMs} ms.`)
+          : cause instanceof Error
+            ? cause
+            : new Error(String(cause));
+      return { kind: 'no-answer', error };
+    }
+    // The status has arrived, so the service did answer: a body that breaks off or cannot be
+    // read must not hide it (a 401 still ends the session, a 200 is still a success).
+    const body = await readBody(response);
     const { status } = response;
     if (status === 200) return { kind: 'ok', status: 200, body };
     if (status > 200 && status < 300) return { kind: 'success', status, body };
     return { kind: 'failure', status, body };
-  } catch (cause) {
-    const error =
-      controller?.signal.aborted === true
-        ? new Error(`The service did not answer within ${request.timeoutMs} ms.`)
-        : cause instanceof Error
-          ? cause
-          : new Error(String(cause));
-    return { kind: 'no-answer', error };
   } finally {
     if (timer) clearTimeout(timer);
+  }
+}
+
+/** The answer's body, parsed where it is JSON; the empty text when it cannot be read. */
+async function readBody(response: Response): Promise<unknown> {
+  try {
+    return parseBody(await response.text());
+  } catch (error) {
+    console.warn(`The body of a ${response.status} answer could not be read`, error);
+    return '';
   }
 }
 

@@ -20,6 +20,12 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 const SECURE_KEYS: ReadonlySet<SessionKey> = new Set(['ACCESS_TOKEN', 'REFRESH_TOKEN']);
 const PLAIN_KEYS = SESSION_KEYS.filter((key) => !SECURE_KEYS.has(key));
 
+/**
+ * Kept in the ordinary storage, which goes with the app, to tell a first start after an
+ * install. Not a session key: a clear (logout, the 401 rule) leaves it in place.
+ */
+export const INSTALL_MARKER = 'TUNDRIX_INSTALLED';
+
 // Every operation waits for the one issued before it, so screens may fire writes without
 // awaiting them and navigate at once: the next screen's reads still see those writes, and
 // nothing read after a clear sees an old value.
@@ -52,6 +58,27 @@ export const SessionStore = {
    */
   writeUnawaited(key: SessionKey, value: string): void {
     SessionStore.write(key, value).catch((error) => console.warn(`Writing ${key} failed`, error));
+  },
+
+  /**
+   * At start-up, before the first read: on the first start after an install, removes the
+   * tokens that an earlier install left in a store that outlives the app, then writes the
+   * install marker. Queued like every operation, so reads issued after it never see those
+   * tokens. Rejects when the marker cannot be read or the tokens cannot be removed (the
+   * marker is then not written, so the next start tries again).
+   */
+  forgetEarlierInstall(): Promise<void> {
+    return enqueue(async () => {
+      if (!secureStorage.outlivesTheApp) return;
+      if ((await AsyncStorage.getItem(INSTALL_MARKER)) !== null) return;
+      await Promise.all([...SECURE_KEYS].map((key) => secureStorage.removeItem(key)));
+      try {
+        await AsyncStorage.setItem(INSTALL_MARKER, new Date().toISOString());
+      } catch (error) {
+        // The tokens are gone already; the next start only removes nothing again.
+        console.warn('Writing the install marker failed', error);
+      }
+    });
   },
 
   /** Removes every key of the record, tokens included. Rejects when any removal fails. */

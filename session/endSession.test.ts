@@ -22,11 +22,12 @@ describe('the 401 rule', () => {
   it('ends the session on a 401: store emptied, "Main" requested, no message', async () => {
     seedSession(fullSession);
     const navigation = fakeNavigation();
-    handleFailure(
+    const ended = handleFailure(
       { kind: 'failure', status: 401, body: '' },
       navigation,
       'Error loading pending orders.',
     );
+    expect(ended).toBe(true);
     // "Main" is requested at once, before the clear has completed.
     expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined, { pop: true, merge: true });
     await settle();
@@ -48,7 +49,7 @@ describe('the 401 rule', () => {
   ])('on %s shows the site message and keeps the session', async (_name, outcome) => {
     seedSession(fullSession);
     const navigation = fakeNavigation();
-    handleFailure(outcome, navigation, 'Error loading orders details.');
+    expect(handleFailure(outcome, navigation, 'Error loading orders details.')).toBe(false);
     await settle();
     expect(raisedDialogs()).toEqual([
       { title: '', text: 'Error loading orders details.', buttons: ['OK'] },

@@ -16,16 +16,17 @@ export function endSession(navigation: AnyNavigation): void {
 /**
  * The 401 rule for the call sites that follow it: a 401 ends the session without a message;
  * any other failure shows the site's message, or nothing when it has none.
- * The caller ends its busy state first.
+ * The caller ends its busy state first. Returns whether the session was ended.
  */
 export function handleFailure(
   outcome: Failed,
   navigation: AnyNavigation,
   message: string | null,
-): void {
+): boolean {
   if (outcome.kind === 'failure' && outcome.status === 401) {
     endSession(navigation);
-    return;
+    return true;
   }
   if (message !== null) showMessage(message);
+  return false;
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import { ScreenStackItem } from 'react-native-screens';
 
 import { Icons } from '../assets/images';
 import { installFakeService } from '../testing/fakeService';
@@ -163,6 +164,38 @@ describe('the root stack', () => {
       }
     },
   );
+});
+
+describe('the iOS edge swipe back', () => {
+  // What the root stack hands to the native screen of an entry, found by the entry's key.
+  const nativeGesture = (navigation: Awaited<ReturnType<typeof renderApp>>['navigation']) => {
+    const { routes } = navigation.current!.getRootState()!;
+    const top = routes[routes.length - 1];
+    const item = screen
+      .UNSAFE_getAllByType(ScreenStackItem)
+      .find((node) => node.props.screenId === top.key);
+    return item!.props.gestureEnabled;
+  };
+
+  // Each entry is opened from "Main", so an entry lies beneath that a swipe could return to.
+  test.each(
+    [
+      { route: 'Home' as const, swipe: false, why: 'the dashboard asks on the back key' },
+      { route: 'HomeScreen' as const, swipe: false, why: 'the dashboard asks on the back key' },
+      {
+        route: 'AvailableIceVendorsScreen' as const,
+        swipe: false,
+        why: 'the vendor search asks on the back key',
+      },
+      { route: 'Login' as const, swipe: true, why: 'an ordinary screen' },
+      { route: 'OrderProducts' as const, swipe: true, why: 'an ordinary screen' },
+    ].map((row) => ({ ...row, state: row.swipe ? 'on' : 'off' })),
+  )('is $state on $route: $why', async ({ route, swipe }) => {
+    const params = route === 'OrderProducts' ? { storeName: 'North' } : undefined;
+    const { navigation } = await renderApp('Main', { name: route, params });
+    expect(rootHistory(navigation)).toEqual(['Main', route]);
+    expect(nativeGesture(navigation) !== false).toBe(swipe);
+  });
 });
 
 describe('the stacks inside the tabs', () => {

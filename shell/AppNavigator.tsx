@@ -36,7 +36,16 @@ import InviteUserSuccessScreen from '../vendors/InviteUserSuccessScreen';
 import MyIceVendorsScreen from '../vendors/MyIceVendorsScreen';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
-import { backClose, backTo, noBack, noHeader, stackScreenOptions, standard } from './headers';
+import {
+  backClose,
+  backTo,
+  noBack,
+  noHeader,
+  noHeaderNoSwipe,
+  stackScreenOptions,
+  standard,
+} from './headers';
+import { KeyboardRoot } from './KeyboardRoot';
 import { MainTabs } from './MainTabs';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
@@ -48,7 +57,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Home" component={MainTabs} options={noHeader} />
+      <Stack.Screen name="Home" component={MainTabs} options={noHeaderNoSwipe} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
       <Stack.Screen name="Login" component={LoginScreen} options={backTo('Login', 'Main')} />
       <Stack.Screen
@@ -109,7 +118,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
           headerRight: () => <LogoutButton withIcon />,
         }}
       />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} options={noHeader} />
+      <Stack.Screen name="HomeScreen" component={HomeScreen} options={noHeaderNoSwipe} />
       <Stack.Screen
         name="AddIceVendorUser"
         component={AddIceVendorUserScreen}
@@ -204,13 +213,15 @@ export default function AppNavigator() {
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootErrorBoundary onRecover={recover}>
-        {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-        <NavigationContainer key={generation} navigationInChildEnabled>
-          <RootStack initialRoute={initialRoute} />
-        </NavigationContainer>
-      </RootErrorBoundary>
-      <DialogHost />
+      <KeyboardRoot>
+        <RootErrorBoundary onRecover={recover}>
+          {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+          <NavigationContainer key={generation} navigationInChildEnabled>
+            <RootStack initialRoute={initialRoute} />
+          </NavigationContainer>
+        </RootErrorBoundary>
+        <DialogHost />
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

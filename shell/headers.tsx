@@ -27,6 +27,12 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 
 export const noHeader: Options = { headerShown: false };
 
+/**
+ * No header, and no iOS edge swipe: where the back key asks whether to log out, a swipe
+ * would leave without that question.
+ */
+export const noHeaderNoSwipe: Options = { headerShown: false, gestureEnabled: false };
+
 /** The platform's own back control, shown when an entry lies beneath. */
 export const standard = (title: string, backLabel?: string): Options => ({
   title,

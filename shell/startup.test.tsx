@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Ionicons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 
-import { SessionStore } from '../session/SessionStore';
+import { INSTALL_MARKER, SessionStore } from '../session/SessionStore';
+import { installFakeService } from '../testing/fakeService';
 import { asyncStore, secureStore } from '../testing/memoryStorage';
 import { HOSTILE_TOKENS } from '../testing/jwt';
-import { seedSession } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/renderApp';
 import AppNavigator from './AppNavigator';
 import { decideInitialRoute, STARTUP_FAILURE_LOG, startUp } from './startup';
 
@@ -19,7 +20,12 @@ const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('bas
 /** A token with the given payload; only the payload is ever decoded. */
 const token = (payload: object) => `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.sig`;
 
+/** The app has started on this install before. */
+const markInstalled = () => asyncStore.data.set(INSTALL_MARKER, '2026-01-01T00:00:00.000Z');
+
 describe('the start-up decision', () => {
+  beforeEach(markInstalled);
+
   test.each<{ situation: string; stored: Parameters<typeof seedSession>[0]; route: string }>([
     { situation: 'nothing stored', stored: {}, route: 'AvailableIceVendorsScreen' },
     {
@@ -82,9 +88,13 @@ describe('the start-up decision', () => {
     await expect(startUp()).resolves.toBe('AvailableIceVendorsScreen');
   });
 
-  it('reads the token, then the store, then loads the icon font, each awaited', async () => {
+  it('forgets an earlier install, reads the token, then the store, then loads the icon font, each awaited', async () => {
     const steps: string[] = [];
     const route = await decideInitialRoute({
+      forgetEarlierInstall: async () => {
+        await Promise.resolve();
+        steps.push('forget earlier install');
+      },
       read: async (key) => {
         steps.push(`read ${key}`);
         return key === 'SELECTED_LOCATION_GUID' ? 'loc-1' : null;
@@ -94,14 +104,90 @@ describe('the start-up decision', () => {
         steps.push('font');
       },
     });
-    expect(steps).toEqual(['read ACCESS_TOKEN', 'read SELECTED_LOCATION_GUID', 'font']);
+    expect(steps).toEqual([
+      'forget earlier install',
+      'read ACCESS_TOKEN',
+      'read SELECTED_LOCATION_GUID',
+      'font',
+    ]);
     expect(route).toBe('Main');
+  });
+});
+
+describe('the first start after an install', () => {
+  const oldTokens = {
+    ACCESS_TOKEN: token({ LicenseGuid: 'lic-1' }),
+    REFRESH_TOKEN: 'refresh-1',
+  };
+
+  it('drops the tokens the keychain kept and searches with "Bearer null"', async () => {
+    const service = installFakeService().on('GET', '/licenses', {
+      status: 200,
+      body: [{ licenseGuid: 'lic-1', niceName: 'Polar Ice Co.', distance: 2 }],
+    });
+    seedSession(oldTokens);
+    render(<AppNavigator />);
+    // Only the vendor search lists vendors.
+    expect(await screen.findByText('Polar Ice Co.')).toBeOnTheScreen();
+    expect(service.calls('GET', '/licenses').map((r) => r.headers)).toEqual([
+      { Authorization: 'Bearer null' },
+    ]);
+    expect(secureStore.data.size).toBe(0);
+    expect(asyncStore.data.has(INSTALL_MARKER)).toBe(true);
+  });
+
+  it('keeps the tokens on every later start', async () => {
+    markInstalled();
+    seedSession({ ...oldTokens, SELECTED_LOCATION_GUID: 'loc-1' });
+    await expect(startUp()).resolves.toBe('Home');
+    expect(sessionSnapshot()).toMatchObject(oldTokens);
+  });
+
+  it('keeps a login made after the first start', async () => {
+    seedSession(oldTokens);
+    await expect(startUp()).resolves.toBe('AvailableIceVendorsScreen');
+    await SessionStore.write('ACCESS_TOKEN', token({ LicenseGuid: 'lic-2' }));
+    await SessionStore.write('SELECTED_LOCATION_GUID', 'loc-1');
+    await expect(startUp()).resolves.toBe('Home');
+  });
+
+  it('applies in the order issued: a write issued after it is kept', async () => {
+    seedSession(oldTokens);
+    const forgetting = SessionStore.forgetEarlierInstall();
+    SessionStore.writeUnawaited('ACCESS_TOKEN', 'written-after');
+    await forgetting;
+    await expect(SessionStore.read('ACCESS_TOKEN')).resolves.toBe('written-after');
+    await expect(SessionStore.read('REFRESH_TOKEN')).resolves.toBeNull();
+  });
+
+  it('leaves the marker when the session is cleared, so the next start keeps a new login', async () => {
+    seedSession(oldTokens);
+    await startUp();
+    await SessionStore.clear();
+    expect(asyncStore.data.has(INSTALL_MARKER)).toBe(true);
+    await SessionStore.write('ACCESS_TOKEN', 'after-logout');
+    await SessionStore.forgetEarlierInstall();
+    await expect(SessionStore.read('ACCESS_TOKEN')).resolves.toBe('after-logout');
+  });
+
+  it('tries again on the next start when the tokens could not be removed', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    seedSession(oldTokens);
+    secureStore.failNext.remove = new Error('keychain');
+    await expect(startUp()).resolves.toBe('Main');
+    expect(errorLog).toHaveBeenCalledWith(STARTUP_FAILURE_LOG, expect.any(Error));
+    expect(asyncStore.data.has(INSTALL_MARKER)).toBe(false);
+
+    await expect(startUp()).resolves.toBe('AvailableIceVendorsScreen');
+    expect(secureStore.data.size).toBe(0);
+    expect(asyncStore.data.has(INSTALL_MARKER)).toBe(true);
   });
 });
 
 describe('a start-up failure', () => {
   let errorLog: jest.SpyInstance;
   beforeEach(() => {
+    markInstalled();
     errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -130,6 +216,8 @@ describe('a start-up failure', () => {
 });
 
 describe('AppNavigator', () => {
+  beforeEach(markInstalled);
+
   it('draws nothing until the decision is made, then opens its route', async () => {
     let fontLoaded!: () => void;
     jest
@@ -145,6 +233,8 @@ describe('AppNavigator', () => {
     fontLoaded();
     expect(await screen.findByLabelText('Login')).toBeOnTheScreen();
     expect(screen.getByLabelText('Register')).toBeOnTheScreen();
+    // Every form's KeyboardAvoider takes the keyboard's frames from the root.
+    expect(screen.UNSAFE_getAllByType('KeyboardProvider' as never)).toHaveLength(1);
   });
 
   it('opens the landing screen after a failed start-up', async () => {

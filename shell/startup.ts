@@ -9,11 +9,13 @@ export type InitialRoute = 'Main' | 'Home' | 'AvailableIceVendorsScreen';
 export const STARTUP_FAILURE_LOG = 'Error occured of app initialization.';
 
 export type StartupDeps = {
+  forgetEarlierInstall: () => Promise<void>;
   read: typeof SessionStore.read;
   loadFont: () => Promise<void>;
 };
 
 const defaultDeps: StartupDeps = {
+  forgetEarlierInstall: () => SessionStore.forgetEarlierInstall(),
   read: (key) => SessionStore.read(key),
   loadFont: () => Font.loadAsync(Ionicons.font),
 };
@@ -34,6 +36,8 @@ export function licenseClaim(token: string): string | null | undefined {
 
 /** Picks the first route from what the session record remembers. Throws on any failure. */
 export async function decideInitialRoute(deps: StartupDeps = defaultDeps): Promise<InitialRoute> {
+  // A reinstalled app starts logged out, even where the keychain kept the old tokens.
+  await deps.forgetEarlierInstall();
   const token = await deps.read('ACCESS_TOKEN');
   const location = await deps.read('SELECTED_LOCATION_GUID');
   await deps.loadFont();

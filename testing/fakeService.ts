@@ -15,6 +15,8 @@ export type RecordedRequest = {
 
 export type FakeAnswer =
   | { status: number; body?: unknown; text?: string }
+  /** The status arrives, then reading the body fails (a connection dropped mid-answer). */
+  | { status: number; unreadableBody: true }
   | { noAnswer: true; message?: string }
   | { hang: true };
 
@@ -83,6 +85,14 @@ export function installFakeService(): FakeService {
       });
     }
     if ('noAnswer' in answer) throw new TypeError(answer.message ?? 'Network request failed');
+    if ('unreadableBody' in answer) {
+      return {
+        status: answer.status,
+        text: async () => {
+          throw new TypeError('Network request failed');
+        },
+      } as unknown as Response;
+    }
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     return { status: answer.status, text: async () => text } as Response;
   });

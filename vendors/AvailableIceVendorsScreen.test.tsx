@@ -4,9 +4,20 @@ import * as Location from 'expo-location';
 import { pressBackKey } from '../testing/backKey';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { makeJwt } from '../testing/jwt';
 import { secureStore } from '../testing/memoryStorage';
-import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
-import { plainDecimal, type VendorListing } from './AvailableIceVendorsScreen';
+import {
+  currentRoute,
+  renderApp,
+  rootHistory,
+  seedSession,
+  sessionSnapshot,
+} from '../testing/renderApp';
+import {
+  plainDecimal,
+  POSITION_TIME_LIMIT_MS,
+  type VendorListing,
+} from './AvailableIceVendorsScreen';
 
 const vendor = (overrides: Partial<VendorListing> = {}): VendorListing => ({
   licenseGuid: 'lic-1',
@@ -195,12 +206,123 @@ describe('the vendor search', () => {
     expect(raisedDialogs()).toEqual([]);
   });
 
+  it('ends the session on a 401 whose body cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = await openScreen({ status: 401, unreadableBody: true });
+    expect(sessionSnapshot()).toEqual({});
+    expect(currentRoute(navigation)).toBe('Main');
+    expect(raisedDialogs()).toEqual([]);
+  });
+
   it('still searches without a stored token, sending "Bearer null", and a 401 leads to "Main"', async () => {
     secureStore.data.clear();
     const { navigation } = await openScreen({ status: 401, body: {} });
     expect(service.requests[0].headers).toEqual({ Authorization: 'Bearer null' });
     expect(currentRoute(navigation)).toBe('Main');
   });
+});
+
+describe('a position that never arrives', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the search after its time limit with the empty view, and "Reload" tries again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The permission answer is held, so the fix is asked for only once the clock is fake.
+    let grant!: () => void;
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockReturnValueOnce(
+        new Promise<PermissionAnswer>(
+          (resolve) =>
+            (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
+        ),
+      );
+    jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+    await openScreen({ status: 200, body: [vendor()] });
+    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
+
+    jest.useFakeTimers();
+    await act(async () => grant());
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
+    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expectEmptyView();
+    expect(raisedDialogs()).toEqual([]);
+    expect(service.requests).toEqual([]);
+    jest.useRealTimers();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe('coming back after a login', () => {
+  const NEW_TOKEN = makeJwt({ sub: 'user-7' });
+
+  /** "Main" -> "Login" -> an accepted login whose token names no vendor. */
+  async function logInFromMain(navigation: Awaited<ReturnType<typeof renderApp>>['navigation']) {
+    service.on('POST', '/Security/authenticate', {
+      status: 200,
+      body: { access_token: NEW_TOKEN, refresh_token: 'r', authenticatedUserGuid: 'user-7' },
+    });
+    if (currentRoute(navigation) !== 'Main') {
+      await act(async () => navigation.current?.navigate('Main'));
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await settle();
+  }
+
+  it('searches again, once, with the new token when the first search was refused with a 401', async () => {
+    secureStore.data.clear();
+    service
+      .once('GET', '/licenses', { status: 401, body: {} })
+      .on('GET', '/licenses', { status: 200, body: [vendor()] });
+    const { navigation } = await renderApp('AvailableIceVendorsScreen');
+    await settle();
+    expect(currentRoute(navigation)).toBe('Main');
+
+    await logInFromMain(navigation);
+    expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+    expect(service.calls('GET', '/licenses').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer null',
+      `Bearer ${NEW_TOKEN}`,
+    ]);
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.queryByText('Not found.')).toBeNull();
+
+    // That search succeeded: leaving and coming back shows its list without another one.
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    await act(async () => navigation.current?.goBack());
+    await settle();
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(service.calls('GET', '/licenses')).toHaveLength(2);
+  });
+
+  test.each([
+    ['found vendors', { status: 200, body: [vendor()] }, 'Polar Ice Co.'],
+    ['found nothing', { status: 200, body: [] }, 'Not found.'],
+    ['failed otherwise', { status: 500, body: {} }, 'Not found.'],
+  ] as [string, FakeAnswer, string][])(
+    'does not search again when the first search %s',
+    async (_n, answer, shown) => {
+      service.on('GET', '/licenses', answer);
+      const { navigation } = await renderApp('AvailableIceVendorsScreen');
+      await settle();
+      await logInFromMain(navigation);
+      expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+      expect(service.calls('GET', '/licenses')).toHaveLength(1);
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 });
 
 describe('"Verify"', () => {

@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Location from 'expo-location';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
@@ -28,6 +29,32 @@ export type VendorListing = {
 };
 
 type Position = { latitude: number; longitude: number };
+
+/**
+ * How long the position fix may take. Indoors it can wait for ever, while the busy overlay
+ * takes every touch and covers the logout control.
+ */
+export const POSITION_TIME_LIMIT_MS = 15000;
+
+/** The device's current position, or a rejection once the time limit has passed. */
+function currentPosition(): Promise<Location.LocationObject> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`No position within ${POSITION_TIME_LIMIT_MS} ms`)),
+      POSITION_TIME_LIMIT_MS,
+    );
+    Location.getCurrentPositionAsync().then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * A coordinate as a plain decimal number with every digit it carries. String() alone gives
@@ -59,9 +86,13 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
   const [vendors, setVendors] = useState<(VendorListing | null)[]>([]);
   const searchedOnce = useRef(false);
+  // The last search was refused with a 401 and "Main" covered the screen: its result was made
+  // with a token that is gone, so the next focus (after a login) searches again, once.
+  const refusedByService = useRef(false);
   useLogoutOnBackKey();
 
   const __searchVendors = async () => {
+    refusedByService.current = false;
     setSearching(true);
     let token: string | null;
     let position: Position;
@@ -73,7 +104,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
         showMessage('Permission to access location was denied');
         return;
       }
-      const { coords } = await Location.getCurrentPositionAsync();
+      const { coords } = await currentPosition();
       if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
         throw new Error('The position has no usable coordinates');
       }
@@ -90,7 +121,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     if (isSuccess(outcome)) {
       setVendors(Array.isArray(outcome.body) ? (outcome.body as (VendorListing | null)[]) : []);
     } else {
-      handleFailure(outcome, navigation, null);
+      refusedByService.current = handleFailure(outcome, navigation, null);
     }
   };
 
@@ -101,6 +132,13 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     __searchVendors();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (refusedByService.current) __searchVendors();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
 
   const _onVerifyPress = (vendor: Partial<VendorListing>) => {
     SessionStore.writeUnawaited('ICE_VENDOR_PHONE', textOf(vendor.phone));

@@ -16,9 +16,9 @@ export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
     '.bin',
     process.platform === 'win32' ? 'expo.cmd' : 'expo',
   );
-  // --clear: the bundler's cache does not notice a changed service address and would keep
-  // the one of the previous build.
-  await run(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  // No --clear: the bundler's cache version carries the public settings (metro.config.js),
+  // so a build for another address transforms afresh and an unchanged one stays quick.
+  await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     quiet,
     env: {
       ...process.env,
@@ -30,12 +30,19 @@ export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
     },
   });
   // A bundle that talks to another address would fail every flow in confusing ways.
-  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const bundles = (await readdir(bundleDir)).filter((name) => name.endsWith('.js'));
-  const texts = await Promise.all(
-    bundles.map((name) => readFile(path.join(bundleDir, name), 'utf8')),
-  );
+  const texts = await bundleTexts(outDir);
   if (!texts.some((text) => text.includes(apiUrl))) {
     throw new Error(`The web export in ${outDir} does not name ${apiUrl}`);
   }
+}
+
+/**
+ * The JavaScript bundles of a web export, as texts.
+ * @param {string} outDir
+ * @returns {Promise<string[]>}
+ */
+export async function bundleTexts(outDir) {
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundles = (await readdir(bundleDir)).filter((name) => name.endsWith('.js'));
+  return Promise.all(bundles.map((name) => readFile(path.join(bundleDir, name), 'utf8')));
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pressBackKey } from '../../testing/backKey';
 import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
@@ -10,6 +10,7 @@ import { tap } from '../../testing/touch';
 import { INACTIVE_BUTTON_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
 import { ActionButton } from './ActionButton';
 import { BackButton } from './BackButton';
+import { KeyboardAvoider } from './KeyboardAvoider';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordInput } from './PasswordInput';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
@@ -110,6 +111,26 @@ describe('PasswordInput', () => {
     expect(screen.queryByText('CONFIRM PASSWORD')).toBeNull();
     expect(ref.current).toBeInstanceOf(TextInput);
   });
+});
+
+describe('KeyboardAvoider', () => {
+  // Drawn edge to edge, Android no longer shrinks the window for the keyboard: the form must
+  // move by itself there as well, and below a header or a line of text it must know its place.
+  test.each(['ios', 'android'] as const)(
+    'on %s pads its form by the keyboard, measuring where it sits on screen',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      render(
+        <KeyboardAvoider>
+          <TextInput accessibilityLabel="Add Note" />
+        </KeyboardAvoider>,
+      );
+      let avoider = screen.getByLabelText('Add Note').parent;
+      while (avoider && avoider.props.behavior === undefined) avoider = avoider.parent;
+      expect(avoider?.props).toMatchObject({ behavior: 'padding', automaticOffset: true });
+      expect(styleOf(avoider!)).toMatchObject({ flex: 1 });
+    },
+  );
 });
 
 describe('LoadingOverlay', () => {

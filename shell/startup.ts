@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 import { jwtDecode } from 'jwt-decode';
 
 import { SessionStore } from '../session/SessionStore';
+import { ICON_FONT } from './iconFont';
 
 export type InitialRoute = 'Main' | 'Home' | 'AvailableIceVendorsScreen';
 
@@ -15,7 +15,7 @@ export type StartupDeps = {
 
 const defaultDeps: StartupDeps = {
   read: (key) => SessionStore.read(key),
-  loadFont: () => Font.loadAsync(Ionicons.font),
+  loadFont: () => Font.loadAsync(ICON_FONT),
 };
 
 /** The vendor named by a token's payload; throws when the token is not a decodable JWT. */

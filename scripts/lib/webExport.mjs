@@ -5,10 +5,11 @@ import path from 'node:path';
 import { ROOT, run } from './processes.mjs';
 
 /**
- * Builds the web export into `outDir` with the service address baked in.
- * @param {{ outDir: string, apiUrl: string, quiet?: boolean }} options
+ * Runs `expo export --platform web` for the project in `projectRoot` into `outDir`, with the
+ * app's own Expo CLI.
+ * @param {{ projectRoot?: string, outDir: string, env?: NodeJS.ProcessEnv, quiet?: boolean }} options
  */
-export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
+export async function exportWeb({ projectRoot = ROOT, outDir, env = {}, quiet = false }) {
   await rm(outDir, { recursive: true, force: true });
   const expo = path.join(
     ROOT,
@@ -19,16 +20,25 @@ export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
   // --clear: the bundler's cache does not notice a changed service address and would keep
   // the one of the previous build.
   await run(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectRoot,
     quiet,
     env: {
       ...process.env,
-      EXPO_PUBLIC_API_URL: apiUrl,
+      ...env,
       // No prompts, and no calls to anything but the registry.
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
     },
   });
+}
+
+/**
+ * Builds the web export into `outDir` with the service address baked in.
+ * @param {{ outDir: string, apiUrl: string, quiet?: boolean }} options
+ */
+export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
+  await exportWeb({ outDir, quiet, env: { EXPO_PUBLIC_API_URL: apiUrl } });
   // A bundle that talks to another address would fail every flow in confusing ways.
   const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const bundles = (await readdir(bundleDir)).filter((name) => name.endsWith('.js'));

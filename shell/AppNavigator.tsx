@@ -3,26 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import LoginScreen from '../account/LoginScreen';
 import MainScreen from '../account/MainScreen';
-import HomeScreen from '../ordering/HomeScreen';
-import OrderProductItemsScreen from '../ordering/OrderProductItemsScreen';
-import OrderProductsScreen from '../ordering/OrderProductsScreen';
-import OrderSuccessScreen from '../ordering/OrderSuccessScreen';
-import RestockNoteScreen from '../ordering/RestockNoteScreen';
-import RestockSuccessScreen from '../ordering/RestockSuccessScreen';
-import AuthorizedUsersAdminViewScreen from '../vendors/AuthorizedUsersAdminViewScreen';
-import AuthorizedUsersScreen from '../vendors/AuthorizedUsersScreen';
 import AvailableIceVendorsScreen from '../vendors/AvailableIceVendorsScreen';
-import EmptyStoreScreen from '../vendors/EmptyStoreScreen';
-import InviteUserScreen from '../vendors/InviteUserScreen';
-import InviteUserSuccessScreen from '../vendors/InviteUserSuccessScreen';
-import MyIceVendorsScreen from '../vendors/MyIceVendorsScreen';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
 import { EmptyBody } from './EmptyBody';
 import { backClose, backTo, noBack, noHeader, stackScreenOptions, standard } from './headers';
-import { MainTabs } from './MainTabs';
+import * as lazy from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
 
@@ -32,9 +19,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Home" component={MainTabs} options={noHeader} />
+      <Stack.Screen name="Home" getComponent={lazy.HomeTabs} options={noHeader} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
-      <Stack.Screen name="Login" component={LoginScreen} options={backTo('Login', 'Main')} />
+      <Stack.Screen name="Login" getComponent={lazy.Login} options={backTo('Login', 'Main')} />
       <Stack.Screen name="Register" component={EmptyBody} options={backTo('Register', 'Main')} />
       <Stack.Screen
         name="RegistrationSuccess"
@@ -74,13 +61,13 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="MyIceVendorsScreen"
-        component={MyIceVendorsScreen}
+        getComponent={lazy.MyIceVendors}
         options={{
           ...(standard('', 'Back') as object),
           headerRight: () => <LogoutButton />,
         }}
       />
-      <Stack.Screen name="EmptyStoreScreen" component={EmptyStoreScreen} options={noHeader} />
+      <Stack.Screen name="EmptyStoreScreen" getComponent={lazy.EmptyStore} options={noHeader} />
       <Stack.Screen
         name="AvailableIceVendorsScreen"
         component={AvailableIceVendorsScreen}
@@ -89,7 +76,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
           headerRight: () => <LogoutButton withIcon />,
         }}
       />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} options={noHeader} />
+      <Stack.Screen name="HomeScreen" getComponent={lazy.Home} options={noHeader} />
       <Stack.Screen
         name="AddIceVendorUser"
         component={EmptyBody}
@@ -103,40 +90,40 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       />
       <Stack.Screen
         name="AuthorizedUsers"
-        component={AuthorizedUsersScreen}
+        getComponent={lazy.AuthorizedUsers}
         options={standard('Authorized Users')}
       />
       <Stack.Screen
         name="AuthorizedUsersAdminView"
-        component={AuthorizedUsersAdminViewScreen}
+        getComponent={lazy.AuthorizedUsersAdminView}
         options={standard('Authorized Users')}
       />
       <Stack.Screen
         name="InviteUser"
-        component={InviteUserScreen}
+        getComponent={lazy.InviteUser}
         options={standard('Authorized Users')}
       />
       <Stack.Screen
         name="InviteUserSuccess"
-        component={InviteUserSuccessScreen}
+        getComponent={lazy.InviteUserSuccess}
         options={standard('Invite User')}
       />
       <Stack.Screen
         name="OrderProducts"
-        component={OrderProductsScreen}
+        getComponent={lazy.OrderProducts}
         options={backTo('Order Product', 'Home')}
       />
       <Stack.Screen
         name="RestockNote"
-        component={RestockNoteScreen}
+        getComponent={lazy.RestockNote}
         options={backTo('Restock', 'OrderProducts')}
       />
-      <Stack.Screen name="RestockSuccess" component={RestockSuccessScreen} options={noHeader} />
-      <Stack.Screen name="OrderSuccess" component={OrderSuccessScreen} options={noHeader} />
+      <Stack.Screen name="RestockSuccess" getComponent={lazy.RestockSuccess} options={noHeader} />
+      <Stack.Screen name="OrderSuccess" getComponent={lazy.OrderSuccess} options={noHeader} />
       <Stack.Screen name="ProfileUpdateSuccess" component={EmptyBody} options={noHeader} />
       <Stack.Screen
         name="OrderProductItems"
-        component={OrderProductItemsScreen}
+        getComponent={lazy.OrderProductItems}
         options={backTo('Order Specific Items', 'OrderProducts')}
       />
       <Stack.Screen

@@ -83,10 +83,18 @@ async function firstScreen(browser: Browser, target: Target, profile: Profile): 
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     }
+    // A start-up that failed also ends on "Main": any error spoils the figure.
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(target.url, { waitUntil: 'commit' });
-    return await page.evaluate(
+    const time = await page.evaluate(
       () => (window as unknown as { firstScreen: Promise<number> }).firstScreen,
     );
+    if (errors.length) throw new Error(`${target.name} logged errors: ${errors.join('; ')}`);
+    return time;
   } finally {
     await context.close();
   }

@@ -18,6 +18,8 @@ const GLYPH_MAP = path.join(ICONS_DIR, 'react-native-vector-icons', 'glyphmaps',
 export const PUBLIC_DIR = path.join(ROOT, 'public');
 export const FONT_DIR = path.join(PUBLIC_DIR, 'fonts');
 export const INDEX_HTML = path.join(PUBLIC_DIR, 'index.html');
+/** Always in the subset: a single bar, the smallest outline of the family. */
+export const KEPT_GLYPH = 'remove';
 export const FONT_MODULE = path.join(ROOT, 'shell', 'iconFontFile.json');
 
 /**
@@ -31,7 +33,10 @@ export async function buildIconFont(glyphs) {
   const map = JSON.parse(await readFile(GLYPH_MAP, 'utf8'));
   const unknown = glyphs.filter((name) => !(name in map));
   if (unknown.length) throw new Error(`No such icon glyph: ${unknown.join(', ')}`);
-  const text = glyphs.map((name) => String.fromCodePoint(map[name])).join('');
+  // Browsers refuse a font without a single outline (an empty glyf table), and the family's
+  // .notdef has none: one small glyph always goes along.
+  const kept = [...new Set([KEPT_GLYPH, ...glyphs])];
+  const text = kept.map((name) => String.fromCodePoint(map[name])).join('');
   const bytes = await subsetFont(await readFile(SOURCE_FONT), text, { targetFormat: 'woff2' });
   const hash = createHash('md5').update(bytes).digest('hex');
   return { fileName: `ionicons.${hash}.woff2`, bytes };

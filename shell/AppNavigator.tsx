@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MainScreen from '../account/MainScreen';
-import AvailableIceVendorsScreen from '../vendors/AvailableIceVendorsScreen';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
 import { EmptyBody } from './EmptyBody';
@@ -70,7 +69,7 @@ export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParam
       <Stack.Screen name="EmptyStoreScreen" getComponent={lazy.EmptyStore} options={noHeader} />
       <Stack.Screen
         name="AvailableIceVendorsScreen"
-        component={AvailableIceVendorsScreen}
+        getComponent={lazy.AvailableIceVendors}
         options={{
           ...(noBack('Available Ice Vendors') as object),
           headerRight: () => <LogoutButton withIcon />,

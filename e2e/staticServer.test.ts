@@ -1,12 +1,18 @@
 // The file server that serves the web build, on its own: no browser needed.
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
-import { resolveUnder, serveStatic } from '../scripts/lib/staticServer.mjs';
+import { pickEncoding, resolveUnder, serveStatic } from '../scripts/lib/staticServer.mjs';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+// Long and repetitive, so that a compressed answer is plainly smaller.
+const SCRIPT = 'console.log("a fairly long line of the bundle");\n'.repeat(200);
 
 let dir: string;
 let server: Awaited<ReturnType<typeof serveStatic>>;
@@ -19,6 +25,10 @@ before(async () => {
   await writeFile(path.join(root, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
   await writeFile(path.join(root, 'favicon.ico'), 'ico');
   await writeFile(path.join(root, 'font.ttf'), 'ttf');
+  await mkdir(path.join(root, 'assets', 'fonts'), { recursive: true });
+  await writeFile(path.join(root, 'assets', 'fonts', `icons.${HASH}.ttf`), 'hashed ttf');
+  await writeFile(path.join(root, 'app.js'), SCRIPT);
+  await writeFile(path.join(root, 'picture.png'), 'png bytes');
   await writeFile(path.join(dir, 'secret.txt'), 'outside the export');
   await symlink(path.join(dir, 'secret.txt'), path.join(root, 'linked.txt'));
   server = await serveStatic({ root });
@@ -44,6 +54,93 @@ function rawGet(target: string): Promise<{ status: number; body: string }> {
     socket.on('error', reject);
   });
 }
+
+/** A GET with the given Accept-Encoding (or none), body as sent on the wire. */
+function getRaw(
+  target: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get(`${server.url}${target}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliDecompressSync(body),
+  gzip: (body) => zlib.gunzipSync(body),
+  none: (body) => body,
+};
+
+describe('compressed answers', () => {
+  for (const [acceptEncoding, expected] of [
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.2', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ] as const) {
+    test(`Accept-Encoding ${acceptEncoding ?? '(none)'} gets ${expected}`, async () => {
+      const answer = await getRaw('/app.js', acceptEncoding);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], expected === 'none' ? undefined : expected);
+      assert.equal(answer.headers['vary'], 'Accept-Encoding');
+      assert.equal(Number(answer.headers['content-length']), answer.body.length);
+      if (expected !== 'none') assert.ok(answer.body.length < SCRIPT.length / 5);
+      assert.equal(decode[expected](answer.body).toString(), SCRIPT);
+    });
+  }
+
+  test('the app route fallback is compressed as well', async () => {
+    const answer = await getRaw('/Login', 'gzip');
+    assert.equal(answer.headers['content-encoding'], 'gzip');
+    assert.equal(zlib.gunzipSync(answer.body).toString(), '<!doctype html><title>app</title>');
+  });
+
+  test('a picture goes as it is', async () => {
+    const answer = await getRaw('/picture.png', 'gzip, br');
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(answer.body.toString(), 'png bytes');
+  });
+
+  test('pickEncoding ignores malformed weights', () => {
+    assert.equal(pickEncoding('br;q=abc, gzip'), 'gzip');
+    assert.equal(pickEncoding('br;q=2, gzip;q=0.1'), 'gzip');
+    assert.equal(pickEncoding(''), null);
+  });
+});
+
+describe('cache lifetimes', () => {
+  for (const [target, cache] of [
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/Home/OrderProducts', 'no-cache'],
+    ['/_expo/static/js/index-abc.js', 'public, max-age=31536000, immutable'],
+    [`/assets/fonts/icons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+    ['/font.ttf', 'public, max-age=3600'],
+    ['/favicon.ico', 'public, max-age=3600'],
+  ] as const) {
+    test(`${target}: ${cache}`, async () => {
+      const answer = await getRaw(target, 'gzip');
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['cache-control'], cache);
+    });
+  }
+});
 
 describe('the web build server', () => {
   test('listens on the loopback address only', () => {
@@ -100,9 +197,18 @@ describe('the web build server', () => {
     assert.equal(post.status, 405);
     assert.equal(post.headers.get('allow'), 'GET, HEAD');
     await post.text();
-    const head = await fetch(`${server.url}/index.html`, { method: 'HEAD' });
+    const head = await fetch(`${server.url}/index.html`, {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'identity' },
+    });
     assert.equal(head.status, 200);
     assert.equal(head.headers.get('content-length'), '33');
+    const zipped = await getRaw('/index.html', 'gzip');
+    const zippedHead = await fetch(`${server.url}/index.html`, {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    assert.equal(zippedHead.headers.get('content-length'), String(zipped.body.length));
   });
 });
 

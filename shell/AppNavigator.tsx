@@ -3,37 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import ActivationSuccessScreen from '../account/ActivationSuccessScreen';
-import ChangePasswordScreen from '../account/ChangePasswordScreen';
-import CheckMailScreen from '../account/CheckMailScreen';
-import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
-import LoginScreen from '../account/LoginScreen';
 import MainScreen from '../account/MainScreen';
-import ProfileUpdateSuccessScreen from '../account/ProfileUpdateSuccessScreen';
-import RegisterScreen from '../account/RegisterScreen';
-import RegistrationSuccessScreen from '../account/RegistrationSuccessScreen';
-import ResetPasswordScreen from '../account/ResetPasswordScreen';
-import UpdatePasswordScreen from '../account/UpdatePasswordScreen';
-import UserActivationScreen from '../account/UserActivationScreen';
-import HomeScreen from '../ordering/HomeScreen';
-import OrderProductItemsScreen from '../ordering/OrderProductItemsScreen';
-import OrderProductsScreen from '../ordering/OrderProductsScreen';
-import OrderSuccessScreen from '../ordering/OrderSuccessScreen';
-import PendingOrderDetailScreen from '../ordering/PendingOrderDetailScreen';
-import PurchaseHistoryDetailsScreen from '../ordering/PurchaseHistoryDetailsScreen';
-import RestockNoteScreen from '../ordering/RestockNoteScreen';
-import RestockSuccessScreen from '../ordering/RestockSuccessScreen';
-import CustomerServiceMessageSuccessScreen from '../support/CustomerServiceMessageSuccessScreen';
-import CustomerServiceScreen from '../support/CustomerServiceScreen';
-import AddIceVendorUserScreen from '../vendors/AddIceVendorUserScreen';
-import AddInvoiceScreen from '../vendors/AddInvoiceScreen';
-import AuthorizedUsersAdminViewScreen from '../vendors/AuthorizedUsersAdminViewScreen';
-import AuthorizedUsersScreen from '../vendors/AuthorizedUsersScreen';
-import AvailableIceVendorsScreen from '../vendors/AvailableIceVendorsScreen';
-import EmptyStoreScreen from '../vendors/EmptyStoreScreen';
-import InviteUserScreen from '../vendors/InviteUserScreen';
-import InviteUserSuccessScreen from '../vendors/InviteUserSuccessScreen';
-import MyIceVendorsScreen from '../vendors/MyIceVendorsScreen';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
 import {
@@ -46,7 +16,7 @@ import {
   standard,
 } from './headers';
 import { KeyboardRoot } from './KeyboardRoot';
-import { MainTabs } from './MainTabs';
+import * as lazy from './lazyScreens';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
@@ -57,138 +27,150 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Home" component={MainTabs} options={noHeaderNoSwipe} />
+      <Stack.Screen name="Home" getComponent={lazy.MainTabs} options={noHeaderNoSwipe} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
-      <Stack.Screen name="Login" component={LoginScreen} options={backTo('Login', 'Main')} />
+      <Stack.Screen
+        name="Login"
+        getComponent={lazy.LoginScreen}
+        options={backTo('Login', 'Main')}
+      />
       <Stack.Screen
         name="Register"
-        component={RegisterScreen}
+        getComponent={lazy.RegisterScreen}
         options={backTo('Register', 'Main')}
       />
       <Stack.Screen
         name="RegistrationSuccess"
-        component={RegistrationSuccessScreen}
+        getComponent={lazy.RegistrationSuccessScreen}
         options={standard('Registration Success')}
       />
       <Stack.Screen
         name="CustomerServiceMessageSuccess"
-        component={CustomerServiceMessageSuccessScreen}
+        getComponent={lazy.CustomerServiceMessageSuccessScreen}
         options={standard('Customer Service')}
       />
       <Stack.Screen
         name="ActivationSuccess"
-        component={ActivationSuccessScreen}
+        getComponent={lazy.ActivationSuccessScreen}
         options={standard('Activation Success')}
       />
       <Stack.Screen
         name="ForgotPassword"
-        component={ForgotPasswordScreen}
+        getComponent={lazy.ForgotPasswordScreen}
         options={backTo('Reset Password', 'Login')}
       />
       <Stack.Screen
         name="UserActivationScreen"
-        component={UserActivationScreen}
+        getComponent={lazy.UserActivationScreen}
         options={backTo('User Activation', 'Register')}
       />
       <Stack.Screen
         name="ResetPasswordScreen"
-        component={ResetPasswordScreen}
+        getComponent={lazy.ResetPasswordScreen}
         options={standard('Activation')}
       />
-      <Stack.Screen name="CheckMail" component={CheckMailScreen} options={noHeader} />
+      <Stack.Screen name="CheckMail" getComponent={lazy.CheckMailScreen} options={noHeader} />
       <Stack.Screen
         name="ChangePassword"
-        component={ChangePasswordScreen}
+        getComponent={lazy.ChangePasswordScreen}
         options={standard('Create New Password')}
       />
       <Stack.Screen
         name="MyIceVendorsScreen"
-        component={MyIceVendorsScreen}
+        getComponent={lazy.MyIceVendorsScreen}
         options={{
           ...(standard('', 'Back') as object),
           headerRight: () => <LogoutButton />,
         }}
       />
-      <Stack.Screen name="EmptyStoreScreen" component={EmptyStoreScreen} options={noHeader} />
+      <Stack.Screen
+        name="EmptyStoreScreen"
+        getComponent={lazy.EmptyStoreScreen}
+        options={noHeader}
+      />
       <Stack.Screen
         name="AvailableIceVendorsScreen"
-        component={AvailableIceVendorsScreen}
+        getComponent={lazy.AvailableIceVendorsScreen}
         options={{
           ...(noBack('Available Ice Vendors') as object),
           headerRight: () => <LogoutButton withIcon />,
         }}
       />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} options={noHeaderNoSwipe} />
+      <Stack.Screen name="HomeScreen" getComponent={lazy.HomeScreen} options={noHeaderNoSwipe} />
       <Stack.Screen
         name="AddIceVendorUser"
-        component={AddIceVendorUserScreen}
+        getComponent={lazy.AddIceVendorUserScreen}
         options={backClose('Ice Vendors')}
       />
       <Stack.Screen
         name="AddInvoice"
-        component={AddInvoiceScreen}
+        getComponent={lazy.AddInvoiceScreen}
         options={backClose('Add new store')}
       />
       <Stack.Screen
         name="CustomerService"
-        component={CustomerServiceScreen}
+        getComponent={lazy.CustomerServiceScreen}
         options={standard('Search Stores')}
       />
       <Stack.Screen
         name="AuthorizedUsers"
-        component={AuthorizedUsersScreen}
+        getComponent={lazy.AuthorizedUsersScreen}
         options={standard('Authorized Users')}
       />
       <Stack.Screen
         name="AuthorizedUsersAdminView"
-        component={AuthorizedUsersAdminViewScreen}
+        getComponent={lazy.AuthorizedUsersAdminViewScreen}
         options={standard('Authorized Users')}
       />
       <Stack.Screen
         name="InviteUser"
-        component={InviteUserScreen}
+        getComponent={lazy.InviteUserScreen}
         options={standard('Authorized Users')}
       />
       <Stack.Screen
         name="InviteUserSuccess"
-        component={InviteUserSuccessScreen}
+        getComponent={lazy.InviteUserSuccessScreen}
         options={standard('Invite User')}
       />
       <Stack.Screen
         name="OrderProducts"
-        component={OrderProductsScreen}
+        getComponent={lazy.OrderProductsScreen}
         options={backTo('Order Product', 'Home')}
       />
       <Stack.Screen
         name="RestockNote"
-        component={RestockNoteScreen}
+        getComponent={lazy.RestockNoteScreen}
         options={backTo('Restock', 'OrderProducts')}
       />
-      <Stack.Screen name="RestockSuccess" component={RestockSuccessScreen} options={noHeader} />
-      <Stack.Screen name="OrderSuccess" component={OrderSuccessScreen} options={noHeader} />
+      <Stack.Screen
+        name="RestockSuccess"
+        getComponent={lazy.RestockSuccessScreen}
+        options={noHeader}
+      />
+      <Stack.Screen name="OrderSuccess" getComponent={lazy.OrderSuccessScreen} options={noHeader} />
       <Stack.Screen
         name="ProfileUpdateSuccess"
-        component={ProfileUpdateSuccessScreen}
+        getComponent={lazy.ProfileUpdateSuccessScreen}
         options={noHeader}
       />
       <Stack.Screen
         name="OrderProductItems"
-        component={OrderProductItemsScreen}
+        getComponent={lazy.OrderProductItemsScreen}
         options={backTo('Order Specific Items', 'OrderProducts')}
       />
       <Stack.Screen
         name="PendingOrderDetail"
-        component={PendingOrderDetailScreen}
+        getComponent={lazy.PendingOrderDetailScreen}
         options={backTo('Pending Order Detail', 'PendingOrders')}
       />
       <Stack.Screen
         name="PurchaseHistoryDetails"
-        component={PurchaseHistoryDetailsScreen}
+        getComponent={lazy.PurchaseHistoryDetailsScreen}
         options={backTo('Sales History Details', 'PurchaseHistory')}
       />
       <Stack.Screen
         name="UpdatePasswordScreen"
-        component={UpdatePasswordScreen}
+        getComponent={lazy.UpdatePasswordScreen}
         options={standard('Update Password', 'Back')}
       />
     </Stack.Navigator>

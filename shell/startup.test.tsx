@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 
 import { INSTALL_MARKER, SessionStore } from '../session/SessionStore';

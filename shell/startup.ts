@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 import { jwtDecode } from 'jwt-decode';
 
 import { SessionStore } from '../session/SessionStore';
+import { ICON_FONT } from './iconFont';
 
 export type InitialRoute = 'Main' | 'Home' | 'AvailableIceVendorsScreen';
 
@@ -17,7 +17,7 @@ export type StartupDeps = {
 const defaultDeps: StartupDeps = {
   forgetEarlierInstall: () => SessionStore.forgetEarlierInstall(),
   read: (key) => SessionStore.read(key),
-  loadFont: () => Font.loadAsync(Ionicons.font),
+  loadFont: () => Font.loadAsync(ICON_FONT),
 };
 
 // Far longer than any token the service issues: such a text is not decoded at all.

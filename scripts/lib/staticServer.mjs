@@ -1,10 +1,13 @@
 // A small file server for the web export: loopback only, GET and HEAD only, unknown routes
-// fall back to index.html so that a reload on any screen of the app works.
+// fall back to index.html so that a reload on any screen of the app works. It answers the way
+// a production host would: text compressed (brotli or gzip, as the browser accepts), the
+// hashed files cached for a year, index.html asked anew every time.
 import { Buffer } from 'node:buffer';
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { LOOPBACK } from './processes.mjs';
 
@@ -29,6 +32,64 @@ export const MIME_TYPES = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+// Already compressed formats gain nothing from another round.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
+export const SHORT_CACHE = 'public, max-age=3600';
+
+/**
+ * Whether a served path names a file whose name changes with its content: the bundles under
+ * /_expo/static/ and the assets the bundler names `name.<hash>.ext`.
+ * @param {string} urlPath
+ */
+export function isHashedPath(urlPath) {
+  return urlPath.startsWith('/_expo/static/') || /\.[0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
+}
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: "br", "gzip" or null (as is).
+ * @param {string | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+export function pickEncoding(header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    // A weight that is not a number from 0 to 1 makes the entry count as refused.
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight =
+      q === undefined
+        ? 1
+        : /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(q.slice(2))
+          ? Number(q.slice(2))
+          : 0;
+    weights.set(name, weight);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 /**
  * The file under `root` that a URL path names, or null when the path is malformed or would
@@ -87,6 +148,35 @@ export async function serveStatic({ root, port = 0 }) {
   if (!(await regularFile(index)))
     throw new Error(`${root} holds no index.html: build the web export first`);
 
+  // Each file is compressed once per encoding, at the strongest level, as a host would ahead
+  // of time; a changed file (another size or time) is compressed anew.
+  /** @type {Map<string, { stamp: string, body: Promise<Buffer> }>} */
+  const compressed = new Map();
+  /**
+   * @param {string} file
+   * @param {import('node:fs').Stats} info
+   * @param {'br' | 'gzip'} encoding
+   */
+  const compressedBody = (file, info, encoding) => {
+    const key = `${encoding}:${file}`;
+    const stamp = `${info.size}:${info.mtimeMs}`;
+    const known = compressed.get(key);
+    if (known && known.stamp === stamp) return known.body;
+    const body = readFile(file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+    compressed.set(key, { stamp, body });
+    body.catch(() => compressed.delete(key));
+    return body;
+  };
+
   const server = http.createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -112,18 +202,24 @@ export async function serveStatic({ root, port = 0 }) {
       }
       if (!info) return sendText(res, 404, 'Not found');
 
-      const type = MIME_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, {
+      const extension = path.extname(target).toLowerCase();
+      const type = MIME_TYPES[extension] ?? 'application/octet-stream';
+      const compressible = COMPRESSIBLE.has(extension);
+      const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+      const body = encoding ? await compressedBody(target, info, encoding) : await readFile(target);
+      /** @type {http.OutgoingHttpHeaders} */
+      const headers = {
         'Content-Type': type,
-        'Content-Length': info.size,
+        'Content-Length': body.length,
         'X-Content-Type-Options': 'nosniff',
-        // The bundle's names carry their hash; index.html does not, so it is always asked anew.
-        'Cache-Control': target === index ? 'no-cache' : 'public, max-age=3600',
-      });
-      if (req.method === 'HEAD') return res.end();
-      createReadStream(target)
-        .on('error', () => res.destroy())
-        .pipe(res);
+        // A hashed name never changes its content; index.html names the current ones.
+        'Cache-Control':
+          target === index ? 'no-cache' : isHashedPath(urlPath) ? LONG_CACHE : SHORT_CACHE,
+      };
+      if (encoding) headers['Content-Encoding'] = encoding;
+      if (compressible) headers['Vary'] = 'Accept-Encoding';
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();

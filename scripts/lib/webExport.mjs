@@ -5,10 +5,11 @@ import path from 'node:path';
 import { ROOT, run } from './processes.mjs';
 
 /**
- * Builds the web export into `outDir` with the service address baked in.
- * @param {{ outDir: string, apiUrl: string, quiet?: boolean }} options
+ * Runs `expo export --platform web` for the project in `projectRoot` into `outDir`, with the
+ * app's own Expo CLI.
+ * @param {{ projectRoot?: string, outDir: string, env?: NodeJS.ProcessEnv, quiet?: boolean }} options
  */
-export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
+export async function exportWeb({ projectRoot = ROOT, outDir, env = {}, quiet = false }) {
   await rm(outDir, { recursive: true, force: true });
   const expo = path.join(
     ROOT,
@@ -19,16 +20,25 @@ export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
   // No --clear: the bundler's cache version carries the public settings (metro.config.js),
   // so a build for another address transforms afresh and an unchanged one stays quick.
   await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
     quiet,
     env: {
       ...process.env,
-      EXPO_PUBLIC_API_URL: apiUrl,
+      ...env,
       // No prompts, and no calls to anything but the registry.
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
     },
   });
+}
+
+/**
+ * Builds the web export into `outDir` with the service address baked in.
+ * @param {{ outDir: string, apiUrl: string, quiet?: boolean }} options
+ */
+export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
+  await exportWeb({ outDir, quiet, env: { EXPO_PUBLIC_API_URL: apiUrl } });
   // A bundle that talks to another address would fail every flow in confusing ways.
   const texts = await bundleTexts(outDir);
   if (!texts.some((text) => text.includes(apiUrl))) {

@@ -1,0 +1,34 @@
+// What every benchmark hands the runner (bench/run.mjs): one line per figure on standard
+// output, the mark followed by the row as JSON. See bench/README.md.
+
+/** A figure holds when its ratio to the reference is at most `ratio`, or its value below `max`. */
+export type Budget = { ratio: number } | { max: number };
+
+export type Row = {
+  figure: string;
+  /** The median of the rounds. */
+  value: number;
+  /** The reference's median, measured in the same run; null for an absolute budget. */
+  reference: number | null;
+  unit: 'ms' | 'KB';
+  budget: Budget;
+};
+
+export const ROW_MARK = 'BENCH-ROW ';
+
+export function emitRow(row: Row): void {
+  process.stdout.write(`${ROW_MARK}${JSON.stringify(row)}\n`);
+}
+
+/** `npm run bench -- --quick` (CI) asks for fewer rounds. */
+export const QUICK = process.env.BENCH_QUICK === '1';
+
+export function rounds(full: number, quick: number): number {
+  return QUICK ? quick : full;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -17,6 +17,10 @@ import { vendorRoutes } from './routes/vendors.ts';
 import { seedBulkData, seedDemoData } from './seed.ts';
 import { logStream, writeLine } from './output.ts';
 import { isAllowedOrigin, isLoopback, sameKey } from './access.ts';
+import { Turns } from './turns.ts';
+
+/** Requests started per turn of the event loop; see Turns. */
+export const REQUESTS_PER_TURN = 4;
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 const NOT_JSON_MESSAGE = 'The request body must be JSON (Content-Type: application/json).';
@@ -211,7 +215,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       cb(null, request.url.startsWith(SANDBOX_PREFIX) ? controlCors : serviceCors),
   });
 
+  const turns = new Turns(REQUESTS_PER_TURN);
   app.addHook('onRequest', async (request, reply) => {
+    const turn = turns.take();
+    if (turn) await turn;
     const [path = '/', query = ''] = request.url.split(/\?(.*)/s);
     if (path.startsWith(SANDBOX_PREFIX)) {
       const origin = request.headers.origin;

@@ -8,6 +8,7 @@ import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { JOURNAL_BYTE_LIMIT } from '../src/controls.ts';
 import { buildServer } from '../src/server.ts';
+import { Turns } from '../src/turns.ts';
 import { demo, sandboxForFile } from './helpers.ts';
 
 const LIMIT_MS = 300;
@@ -62,6 +63,40 @@ describe('time limits', () => {
     assert.equal(res.status, 200);
     assert.equal(res.json.email, demo.email);
   });
+});
+
+describe('turns of the event loop', () => {
+  const cases: [number, number][] = [
+    [1, 3],
+    [4, 10],
+    [4, 4],
+    [4, 1],
+  ];
+  for (const [perTurn, count] of cases) {
+    test(`${count} requests at once, ${perTurn} a turn: each turn starts ${perTurn} more, first come first served`, async () => {
+      const turns = new Turns(perTurn);
+      const started: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const turn = turns.take();
+        if (turn) void turn.then(() => started.push(i));
+        else started.push(i);
+      }
+      const seen = [started.length];
+      while (started.length < count) {
+        await new Promise((resolve) => setImmediate(resolve));
+        seen.push(started.length);
+      }
+      assert.deepEqual(
+        seen,
+        seen.map((_, k) => Math.min(count, perTurn * (k + 1))),
+      );
+      assert.deepEqual(
+        started,
+        Array.from({ length: count }, (_, i) => i),
+      );
+      assert.equal(turns.queued, 0);
+    });
+  }
 });
 
 describe('answers of the wrong shape on demand', () => {

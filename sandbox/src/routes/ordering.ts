@@ -220,23 +220,20 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { location } = storeScope(ctx, request);
+      // rows as arrays: for thousands of orders, building a row object each costs more than the query
       const rows = prepared(
         db,
         `SELECT guid, order_number, requested_delivery_date, status, comments FROM orders
          WHERE location_id = ? ORDER BY id DESC`,
-      ).all(location.id) as {
-        guid: string;
-        order_number: number;
-        requested_delivery_date: string;
-        status: string;
-        comments: string | null;
-      }[];
-      return rows.map((r) => ({
-        orderGuid: r.guid,
-        orderID: r.order_number,
-        requestedDeliveryDate: r.requested_delivery_date,
-        status: r.status,
-        comments: r.comments,
+      )
+        .raw(true)
+        .all(location.id) as [string, number, string, string, string | null][];
+      return rows.map(([guid, orderID, requestedDeliveryDate, status, comments]) => ({
+        orderGuid: guid,
+        orderID,
+        requestedDeliveryDate,
+        status,
+        comments,
       }));
     },
   );
@@ -308,18 +305,14 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
         db,
         `SELECT guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales
          WHERE location_id = ? ORDER BY sale_date DESC, id DESC`,
-      ).all(location.id) as {
-        guid: string;
-        sale_date: string;
-        receipt_number: string;
-        total_cents: number;
-        amounts_as_text: number;
-      }[];
-      return rows.map((r) => ({
-        saleGuid: r.guid,
-        saleDate: r.sale_date,
-        receiptNumber: r.receipt_number,
-        saleTotal: amount(r.total_cents, r.amounts_as_text === 1),
+      )
+        .raw(true)
+        .all(location.id) as [string, string, string, number, number][];
+      return rows.map(([guid, saleDate, receiptNumber, cents, asText]) => ({
+        saleGuid: guid,
+        saleDate,
+        receiptNumber,
+        saleTotal: amount(cents, asText === 1),
       }));
     },
   );

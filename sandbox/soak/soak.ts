@@ -89,6 +89,12 @@ function cleanUp(): void {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+
 // Whatever happens, the soak ends: this fires well after the planned end.
 setTimeout(
   () => {

@@ -9,6 +9,40 @@ export function isLoopback(address: string | undefined): boolean {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+function isLoopbackName(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** True when a Host header names this machine by a loopback name or address, any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    return isLoopbackName(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/**
+ * A client on this machine, talking to it by a loopback name: not a proxy or tunnel passing on
+ * someone else's request (they add a forwarding header), nor a page whose own host name was
+ * pointed at this machine (its Host header names that host).
+ */
+export function isLocalClient(
+  remoteAddress: string | undefined,
+  headers: Record<string, string | string[] | undefined>,
+): boolean {
+  const host = headers.host;
+  return (
+    isLoopback(remoteAddress) &&
+    typeof host === 'string' &&
+    isLoopbackHost(host) &&
+    PROXY_HEADERS.every((name) => headers[name] === undefined)
+  );
+}
+
 /**
  * Whether a page of `origin` may read the test controls: one of `allowed`, or with no list any
  * loopback origin on any port (the served web build and the Expo dev server run there).
@@ -24,7 +58,7 @@ export function isAllowedOrigin(origin: string, allowed: string[] | null): boole
   return (
     (url.protocol === 'http:' || url.protocol === 'https:') &&
     url.origin === origin &&
-    (LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname))
+    isLoopbackName(url.hostname)
   );
 }
 

@@ -16,7 +16,7 @@ import { supportRoutes } from './routes/support.ts';
 import { vendorRoutes } from './routes/vendors.ts';
 import { seedBulkData, seedDemoData } from './seed.ts';
 import { logStream, writeLine } from './output.ts';
-import { isAllowedOrigin, isLoopback, sameKey } from './access.ts';
+import { isAllowedOrigin, isLocalClient, sameKey } from './access.ts';
 import { Turns } from './turns.ts';
 
 /** Requests started per turn of the event loop; see Turns. */
@@ -224,7 +224,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       const origin = request.headers.origin;
       if (origin !== undefined && !isAllowedOrigin(origin, config.corsOrigins))
         throw new HttpError(403, 'The test controls do not answer pages of other web origins.');
-      if (isLoopback(request.socket.remoteAddress)) return;
+      if (isLocalClient(request.socket.remoteAddress, request.headers)) return;
       if (config.controlKey === null)
         throw new HttpError(403, 'The test controls answer only on this machine.');
       if (!sameKey(request.headers[CONTROL_KEY_HEADER.toLowerCase()], config.controlKey))

@@ -122,6 +122,37 @@ describe('test controls off this machine', () => {
     }
   });
 
+  const passedOn: [string, Record<string, string>][] = [
+    ['through a proxy (X-Forwarded-For)', { 'X-Forwarded-For': '203.0.113.9' }],
+    ['through a proxy (Forwarded)', { Forwarded: 'for=203.0.113.9' }],
+    ['through a proxy (X-Real-IP)', { 'X-Real-IP': '203.0.113.9' }],
+    ['for a page whose host name points here', { Host: 'rebound.evil.example:8787' }],
+    ['with a user part that hides the host', { Host: 'localhost@evil.example' }],
+  ];
+  for (const [name, headers] of passedOn) {
+    test(`a request from this machine ${name} counts as from elsewhere`, async () => {
+      const res = await sb.server.app.inject({ method: 'GET', url: '/_sandbox/requests', headers });
+      assert.equal(res.statusCode, 403);
+      const withKey = await keyed.server.app.inject({
+        method: 'GET',
+        url: '/_sandbox/requests',
+        headers: { ...headers, 'X-Sandbox-Key': KEY },
+      });
+      assert.equal(withKey.statusCode, 200, 'the key opens them');
+    });
+  }
+
+  test('this machine by any loopback name is served', async () => {
+    for (const host of ['127.0.0.1:8787', 'localhost', '[::1]:19006', '127.1.2.3:80']) {
+      const res = await sb.server.app.inject({
+        method: 'GET',
+        url: '/_sandbox/health',
+        headers: { Host: host },
+      });
+      assert.equal(res.statusCode, 200, host);
+    }
+  });
+
   test('the phone still reaches the service itself', async () => {
     const res = await sb.server.app.inject({
       method: 'POST',

@@ -95,8 +95,7 @@ flow(
 
       await reachMain(f);
       await logIn(f.page, DEMO_USERS.newcomer.email);
-      await seeText(f.page, 'Not found.');
-      await button(f.page, 'Reload').click();
+      // Back on the search opened at the start, which searches again with the new token.
       const cards = button(f.page, 'Verify');
       await cards.first().waitFor();
       await cards.nth(index).click();

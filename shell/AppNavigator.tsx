@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,6 +32,7 @@ import EmptyStoreScreen from '../vendors/EmptyStoreScreen';
 import InviteUserScreen from '../vendors/InviteUserScreen';
 import InviteUserSuccessScreen from '../vendors/InviteUserSuccessScreen';
 import MyIceVendorsScreen from '../vendors/MyIceVendorsScreen';
+import { BrowserBackKey } from './backKey';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
 import { EmptyBody } from './EmptyBody';
@@ -190,6 +191,7 @@ export default function AppNavigator() {
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
   // A new key after a crash draws the navigators anew, with no history, from "Main".
   const [generation, setGeneration] = useState(0);
+  const navigation = useNavigationContainerRef();
   const recover = () => {
     setInitialRoute('Main');
     setGeneration((n) => n + 1);
@@ -205,10 +207,11 @@ export default function AppNavigator() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootErrorBoundary onRecover={recover}>
         {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-        <NavigationContainer key={generation} navigationInChildEnabled>
+        <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
           <RootStack initialRoute={initialRoute} />
         </NavigationContainer>
       </RootErrorBoundary>
+      <BrowserBackKey navigation={navigation} />
       <DialogHost />
     </SafeAreaProvider>
   );

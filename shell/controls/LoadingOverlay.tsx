@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
 
+import { onBackKey } from '../backKey';
 import { SharedStyles } from '../SharedStyles';
 
 const ignoreBackKey = () => {};
@@ -7,6 +9,16 @@ const ignoreBackKey = () => {};
 /** While `loading`, a modal layer takes every touch and the back key does nothing. */
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
+  return <Overlay />;
+}
+
+function Overlay() {
+  // A phone's modal window takes the back key by itself; a browser's back button is
+  // swallowed here, while the layer shows.
+  useEffect(() => {
+    const subscription = onBackKey(() => true);
+    return () => subscription.remove();
+  }, []);
   return (
     <Modal
       transparent

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { MIN_TOUCH_SIZE, Tappable } from '../shell/controls/Tappable';
 import { SharedStyles } from '../shell/SharedStyles';
 import { shortDate } from './deliveryDate';
 
@@ -40,20 +41,19 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
   return (
     <View style={[SharedStyles.input, styles.box]}>
       {content}
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Choose date"
-        hitSlop={10}
-        onPress={onOpen}
-      >
+      <Tappable label="Choose date" activeOpacity={0.2} reach={ICON_REACH} onPress={onOpen}>
         {icon}
-      </TouchableOpacity>
+      </Tappable>
     </View>
   );
 }
 
+const ICON_SIZE = 24;
+// The icon's touch area reaches into the box's padding, so the box keeps its height.
+const ICON_REACH = (MIN_TOUCH_SIZE - ICON_SIZE) / 2;
+
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1 },
-  icon: { width: 24, height: 24 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

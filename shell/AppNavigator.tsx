@@ -38,6 +38,7 @@ import { DialogHost } from './Dialogs';
 import { EmptyBody } from './EmptyBody';
 import { backClose, backTo, noBack, noHeader, stackScreenOptions, standard } from './headers';
 import { MainTabs } from './MainTabs';
+import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
@@ -205,12 +206,14 @@ export default function AppNavigator() {
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootErrorBoundary onRecover={recover}>
-        {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-        <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
-          <RootStack initialRoute={initialRoute} />
-        </NavigationContainer>
-      </RootErrorBoundary>
+      <PhoneColumn>
+        <RootErrorBoundary onRecover={recover}>
+          {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+          <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
+            <RootStack initialRoute={initialRoute} />
+          </NavigationContainer>
+        </RootErrorBoundary>
+      </PhoneColumn>
       <BrowserBackKey navigation={navigation} />
       <DialogHost />
     </SafeAreaProvider>

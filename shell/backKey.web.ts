@@ -9,6 +9,7 @@ export type BackKeyHandler = () => boolean;
 // react-native-web's BackHandler does nothing, so the browser keeps its own list, asked the
 // way Android asks its listeners: newest first, stopping at the first that consumes.
 const handlers: BackKeyHandler[] = [];
+let root: RootNavigation | null = null;
 
 /** Asks `handler` about each back key press until removed; the newest handler is asked first. */
 export function onBackKey(handler: BackKeyHandler): { remove: () => void } {
@@ -21,38 +22,37 @@ export function onBackKey(handler: BackKeyHandler): { remove: () => void } {
   };
 }
 
-function pressBackKey(navigation: RootNavigation): void {
+function pressBackKey(): void {
   for (const handler of [...handlers].reverse()) {
     if (handler()) return;
   }
   // What the navigators do with an unclaimed back key: close the top entry of the innermost
   // history shown, if anything lies beneath it. Where nothing does, the page stays.
-  if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+  if (root?.isReady() && root.canGoBack()) root.goBack();
 }
 
-const GUARD_KEY = 'tundrixBackGuard';
+// The browser's back button as the back key. One extra history entry of the same address
+// lies on top of the page's own: going back lands beneath it, the guard goes back on top at
+// once and the back key is pressed. So the browser never leaves the app, there is never
+// anything to go forward to, and the address carries nothing a reload could restore. Set up
+// as soon as the bundle runs, so a back press right after the page loaded finds it.
+const pushGuard = () => window.history.pushState({ tundrixBackGuard: true }, '');
 
-const isGuard = (state: unknown) =>
-  typeof state === 'object' && state !== null && GUARD_KEY in state;
+if (typeof window !== 'undefined' && typeof window.history?.pushState === 'function') {
+  pushGuard();
+  window.addEventListener('popstate', () => {
+    pushGuard();
+    pressBackKey();
+  });
+}
 
-/**
- * The browser's back button as the back key. One extra history entry of the same address
- * lies on top of the page's own: going back lands on the page's entry, which puts the guard
- * back at once and runs the back key. So the browser never leaves the app, there is never
- * anything to go forward to, and the address never carries state a reload could restore.
- */
+/** Hands the browser's back button the app's navigation container. */
 export function BrowserBackKey({ navigation }: { navigation: RootNavigation }) {
   useEffect(() => {
-    const pushGuard = () => window.history.pushState({ [GUARD_KEY]: true }, '');
-    // After a reload the page still stands on its guard.
-    if (!isGuard(window.history.state)) pushGuard();
-    const onPopState = (event: PopStateEvent) => {
-      if (isGuard(event.state)) return;
-      pushGuard();
-      pressBackKey(navigation);
+    root = navigation;
+    return () => {
+      if (root === navigation) root = null;
     };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
   }, [navigation]);
   return null;
 }

@@ -27,3 +27,5 @@ export const TAB_INACTIVE_COLOR = '#aaaaaa';
 export const PRIMARY_PRESSED_COLOR = '#1F66D1';
 export const INACTIVE_BUTTON_COLOR = '#96b3e8';
 export const OVERLAY_BACKDROP = '#00000050';
+/** Beside the app's column in a window wider than a phone. */
+export const PAGE_BACKGROUND = '#f2f2f2';

@@ -129,7 +129,12 @@ describe('the browser dialog host', () => {
     afterEach(() => opener.remove());
 
     const tab = async (shiftKey = false) => {
-      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
       await act(async () => {
         (document.activeElement ?? document.body).dispatchEvent(event);
       });

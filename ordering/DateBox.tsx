@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { MIN_TOUCH_SIZE, Tappable } from '../shell/controls/Tappable';
@@ -17,6 +18,7 @@ type Props = {
 
 /** The framed requested-delivery-date box with its calendar icon at the right. */
 export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = false }: Props) {
+  const [pressed, setPressed] = useState(false);
   const content = chosen ? (
     <Text style={[SharedStyles.text, styles.value]}>{shortDate(date)}</Text>
   ) : (
@@ -25,17 +27,21 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
   const icon = <Image source={Icons.calendar} style={styles.icon} />;
 
   if (wholeBoxPressable) {
+    // The press area lies over the box rather than around its text, so the button's name
+    // stays "Choose date" and the date is read as what it is, the box's value.
     return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Choose date"
-        activeOpacity={0.7}
-        onPress={onOpen}
-        style={[SharedStyles.input, styles.box]}
-      >
+      <View style={[SharedStyles.input, styles.box, pressed ? styles.pressed : null]}>
         {content}
         {icon}
-      </TouchableOpacity>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose date"
+          onPress={onOpen}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     );
   }
   return (
@@ -55,5 +61,6 @@ const ICON_REACH = (MIN_TOUCH_SIZE - ICON_SIZE) / 2;
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1 },
+  pressed: { opacity: 0.7 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

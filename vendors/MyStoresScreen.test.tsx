@@ -77,7 +77,7 @@ describe('the store list', () => {
 
     for (const store of [MAPLE, BERLIN]) {
       const target = entry(store);
-      expect(target).toHaveTextContent(`${store.name}${store.address}`);
+      expect(target).toHaveTextContent(`${store.name} ${store.address}`);
     }
     expect(screen.getAllByRole('button', { name: 'Delete store' })).toHaveLength(2);
     expect(screen.queryByText('Store not available')).toBeNull();

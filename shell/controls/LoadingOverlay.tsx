@@ -21,6 +21,7 @@ function Overlay() {
   }, []);
   return (
     <Modal
+      accessibilityLabel="Loading"
       transparent
       visible
       animationType="none"
@@ -33,7 +34,13 @@ function Overlay() {
         accessibilityRole="progressbar"
         style={SharedStyles.modalBackground}
       >
-        <ActivityIndicator size="large" color="#ffffff" />
+        {/* The layer itself is the named progress bar; the spinner is only its picture. */}
+        <ActivityIndicator
+          size="large"
+          color="#ffffff"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        />
       </View>
     </Modal>
   );

@@ -35,12 +35,7 @@ function Overlay() {
         style={SharedStyles.modalBackground}
       >
         {/* The layer itself is the named progress bar; the spinner is only its picture. */}
-        <ActivityIndicator
-          size="large"
-          color="#ffffff"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        />
+        <ActivityIndicator size="large" color="#ffffff" aria-hidden />
       </View>
     </Modal>
   );

@@ -70,7 +70,7 @@ async function enterInvoices(page: Page): Promise<void> {
 }
 
 const storeEntry = (page: Page, store: { name: string; address: string }) =>
-  button(page, `${store.name}, ${store.address}`);
+  button(page, `${store.name} ${store.address}`);
 
 const openTab = (page: Page, tab: string) => page.getByRole('tab', { name: tab }).click();
 

@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { optionalText } from './readers';
 
 /** How a call ended, as the screens tell them apart. */
 export type Outcome =
@@ -146,13 +147,7 @@ export function joinCalls(calls: Promise<Outcome>[]): Promise<Outcome[] | Failed
 }
 
 /** The `message` member of a JSON failure body, if it has a text one. */
-export function bodyMessage(body: unknown): string | undefined {
-  if (body && typeof body === 'object' && 'message' in body) {
-    const message = (body as { message: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return undefined;
-}
+export const bodyMessage = (body: unknown): string | undefined => optionalText(body, 'message');
 
 /** A failure body turned into text for a message dialog. */
 export function bodyText(body: unknown): string {

@@ -156,12 +156,14 @@ export function bodyText(body: unknown): string {
 }
 
 /**
- * What a refusal says for a message dialog: its `message`, else a non-empty text body, else
- * the given fallback (a JSON body without a message means nothing to a user).
+ * What a refusal says for a message dialog: its `message`, else a non-empty text body that is
+ * no markup page, else the given fallback (a JSON body without a message means nothing to a
+ * user).
  */
 export function refusalText(body: unknown, fallback: string): string {
   const message = bodyMessage(body);
   if (message !== undefined && message !== '') return message;
-  if (typeof body === 'string' && body.trim() !== '') return body;
+  // A page of markup (a proxy's error page) is no reason a user could read.
+  if (typeof body === 'string' && body.trim() !== '' && !body.trim().startsWith('<')) return body;
   return fallback;
 }

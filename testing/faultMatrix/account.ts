@@ -3,7 +3,7 @@ import { CODE_REQUEST_FAILED_MESSAGE, codeSentMessage } from '../../account/acti
 import { makeJwt } from '../jwt';
 import { renderApp, requestFromFocused } from '../renderApp';
 import { type FailureKind, fixed, JUNK, type Site, showsBody } from './kinds';
-import { SESSION, STORE, STORE_SELECTED, press, type } from './shared';
+import { SESSION, STORE, STORE_SELECTED, press, enter } from './shared';
 
 const EMAIL = 'owner@example.com';
 const TOKEN = makeJwt({ LicenseGuid: 'lic-1' });
@@ -20,18 +20,18 @@ const LOGGED_IN = {
 
 async function openLogin() {
   const app = await renderApp('Login');
-  type('Email address', EMAIL);
-  type('Password', 'secret1');
+  enter('Email address', EMAIL);
+  enter('Password', 'secret1');
   return app;
 }
 
 async function openRegister() {
   const app = await renderApp('Register');
-  type('First Name', 'Jane');
-  type('Last Name', 'Doe');
-  type('Email', EMAIL);
-  type('Password', 'secret12');
-  type('Confirm Password', 'secret12');
+  enter('First Name', 'Jane');
+  enter('Last Name', 'Doe');
+  enter('Email', EMAIL);
+  enter('Password', 'secret12');
+  enter('Confirm Password', 'secret12');
   return app;
 }
 
@@ -207,7 +207,7 @@ export const ACCOUNT_SITES: Site[] = [
     answers: [['POST', '/security/activate', { status: 200, body: {} }]],
     open: async () => {
       const app = await openActivation();
-      type('Activation Code', '482913');
+      enter('Activation Code', '482913');
       return app;
     },
     trigger: () => press('Activate'),
@@ -235,7 +235,7 @@ export const ACCOUNT_SITES: Site[] = [
     answers: [['POST', '/Security/password-reset-request', { status: 200, body: {} }]],
     open: async () => {
       const app = await renderApp('Main', { name: 'ForgotPassword' });
-      type('Email', EMAIL);
+      enter('Email', EMAIL);
       return app;
     },
     trigger: () => press('Reset'),
@@ -262,9 +262,9 @@ export const ACCOUNT_SITES: Site[] = [
         name: 'ResetPasswordScreen',
         params: { email: EMAIL },
       });
-      type('Reset Token', '123456');
-      type('Password', 'secret12');
-      type('Confirm Password', 'secret12');
+      enter('Reset Token', '123456');
+      enter('Password', 'secret12');
+      enter('Confirm Password', 'secret12');
       return app;
     },
     trigger: () => press('Reset Password'),
@@ -321,7 +321,7 @@ export const ACCOUNT_SITES: Site[] = [
     open: async () => {
       const app = await openProfile();
       await press('Edit name');
-      type('First Name', 'Janet');
+      enter('First Name', 'Janet');
       return app;
     },
     trigger: () => press('Update'),
@@ -350,8 +350,8 @@ export const ACCOUNT_SITES: Site[] = [
     answers: [['PATCH', '/Profile/change-password', { status: 200, body: {} }]],
     open: async () => {
       const app = await renderApp('Home', { name: 'UpdatePasswordScreen' });
-      type('New Password', 'secret12');
-      type('Confirm New Password', 'secret12');
+      enter('New Password', 'secret12');
+      enter('Confirm New Password', 'secret12');
       return app;
     },
     trigger: () => press('Update'),

@@ -5,7 +5,7 @@ import { NO_SUPPORT_PHONE } from '../../support/dialSupport';
 import { messages } from '../dialogs';
 import { renderApp, requestFromFocused } from '../renderApp';
 import { fixed, JUNK, type Outcome, type Site } from './kinds';
-import { SESSION, STORE_NAME, buttons, confirm, press, type } from './shared';
+import { SESSION, STORE_NAME, buttons, confirm, press, enter } from './shared';
 
 const PRODUCT = {
   productGuid: 'prod-1',
@@ -166,8 +166,8 @@ export const ORDERING_SITES: Site[] = [
     ],
     open: async () => {
       const app = await openContact();
-      type('Enter message title', 'Late delivery');
-      type('Enter message', 'The truck came two hours late this morning, again. Please call.');
+      enter('Enter message title', 'Late delivery');
+      enter('Enter message', 'The truck came two hours late this morning, again. Please call.');
       return app;
     },
     trigger: () => press('Submit request'),

@@ -42,7 +42,7 @@ export async function press(label: string): Promise<void> {
   await flush();
 }
 
-export function type(label: string, text: string): void {
+export function enter(label: string, text: string): void {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 

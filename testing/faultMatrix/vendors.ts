@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { INVITE_REFUSED } from '../../vendors/AddIceVendorUserScreen';
 import { renderApp, requestFromFocused, settle } from '../renderApp';
 import { type FailureKind, fixed, JUNK, type Outcome, type Site } from './kinds';
-import { SESSION, STORE, STORE_SELECTED, buttons, confirm, press, type } from './shared';
+import { SESSION, STORE, STORE_SELECTED, buttons, confirm, press, enter } from './shared';
 
 const openStores = async () => {
   const app = await renderApp('Home');
@@ -63,10 +63,10 @@ const PROVEN: Outcome = { messages: [], route: 'Home', session: { ...SESSION, ..
 
 async function openInvoices() {
   const app = await renderApp('Home', { name: 'AddInvoice' });
-  type('Invoice 1 Receipt Number', '1001');
-  type('Invoice 1 Receipt Total', '12.50');
-  type('Invoice 2 Receipt Number', '1002');
-  type('Invoice 2 Receipt Total', '8');
+  enter('Invoice 1 Receipt Number', '1001');
+  enter('Invoice 1 Receipt Total', '12.50');
+  enter('Invoice 2 Receipt Number', '1002');
+  enter('Invoice 2 Receipt Total', '8');
   return app;
 }
 
@@ -215,7 +215,7 @@ export const VENDOR_SITES: Site[] = [
     ],
     open: async () => {
       const app = await renderApp('Home', { name: 'AddIceVendorUser' });
-      type('Invitation Code', '123456');
+      enter('Invitation Code', '123456');
       return app;
     },
     trigger: () => press('Verify'),

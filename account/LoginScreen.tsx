@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { field, textOf } from '../session/readers';
+import { countryCodeOf, field, firstChoosable, guidOf, textOf } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -106,18 +106,15 @@ export default function LoginScreen({ navigation }: Props) {
     }
 
     SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', license);
-    const first: unknown = Array.isArray(stores.body) ? stores.body[0] : undefined;
+    // Junk entries and stores without their GUID are passed over: they cannot be selected.
+    const first = firstChoosable(stores.body, 'locationGuid');
     if (first === undefined) {
       go(navigation, 'AvailableIceVendorsScreen');
       return;
     }
     SessionStore.writeUnawaited('STORE_NAME', textOf(field(first, 'name')));
-    const countryCode = field(first, 'countryCode');
-    SessionStore.writeUnawaited(
-      'COUNTRY_CODE',
-      countryCode === undefined || countryCode === null ? 'US' : textOf(countryCode),
-    );
-    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', textOf(field(first, 'locationGuid')));
+    SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(first));
+    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? '');
     go(navigation, 'Home');
   };
 

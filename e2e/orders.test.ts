@@ -64,9 +64,19 @@ const money = (locale: string, currency: string) => (amount: number | string) =>
 const dollars = money('en-US', 'USD');
 const euros = money('de-DE', 'EUR');
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A list entry, named by all it shows: its first label and value, then the rest. */
+const entry = (page: Page, name: { label: string; value: string }) =>
+  page.getByRole('button', {
+    name: new RegExp(
+      `^${escaped(name.label).replace(/ +/g, '\\s+')}\\s+${escaped(name.value)}(\\s|$)`,
+    ),
+  });
+
 /** The visible element holding exactly this text, inside the entry named `name`. */
-const inEntry = (page: Page, name: string, text: string) =>
-  button(page, name).getByText(text, { exact: true });
+const inEntry = (page: Page, name: { label: string; value: string }, text: string) =>
+  entry(page, name).getByText(text, { exact: true });
 
 /**
  * Waits until the text shows on the screen in front. The screens beneath stay in the page,
@@ -128,7 +138,7 @@ flow(
     await seeText(f.page, 'Selected Store');
     const listMark = await f.sandbox.mark();
     await button(f.page, 'Pending Orders').click();
-    const entryName = `Order  #${placed.orderID}`;
+    const entryName = { label: 'Order  #', value: String(placed.orderID) };
     await inEntry(f.page, entryName, note).waitFor();
     await inEntry(f.page, entryName, monthFirst(tomorrow)).waitFor();
     await inEntry(f.page, entryName, 'Waiting to be Scheduled').waitFor();
@@ -138,7 +148,7 @@ flow(
     assert.equal(listCalls[0].headers.locationguid, store.locationGuid);
 
     const detailMark = await f.sandbox.mark();
-    await button(f.page, entryName).click();
+    await entry(f.page, entryName).click();
     await seeShown(f.page, `Order #${placed.orderID}`);
     await waitForIdle(f.page);
     for (const product of products) {
@@ -182,19 +192,19 @@ flow('the German store shows its sales in euros with the year first', async (f) 
   await seeText(f.page, DEMO_STORES.mapleStreet.name);
   // The user picks the German store on "My Stores", which returns to the dashboard.
   await f.page.getByRole('tab', { name: 'My Stores' }).click();
-  await button(f.page, `${store.name}, ${store.address}`).click();
+  await button(f.page, `${store.name} ${store.address}`).click();
   await f.page.getByRole('heading', { name: store.name, exact: true }).waitFor();
 
   const mark = await f.sandbox.mark();
   await button(f.page, 'Sales History').click();
-  const entryName = `Receipt  #${sale.receiptNumber}`;
+  const entryName = { label: 'Receipt  #', value: String(sale.receiptNumber) };
   const saleDay = dayOf(Date.parse(sale.saleDate), TIME_ZONE);
   await inEntry(f.page, entryName, euros(sale.saleTotal)).waitFor();
   await inEntry(f.page, entryName, yearFirst(saleDay)).waitFor();
   const calls = await f.sandbox.requestsSince(mark, 'GET', '/sales');
   assert.equal(calls[0].headers.locationguid, store.locationGuid);
 
-  await button(f.page, entryName).click();
+  await entry(f.page, entryName).click();
   await seeShown(f.page, `Receipt #${sale.receiptNumber}`);
   await waitForIdle(f.page);
   await seeShown(f.page, 'Sale Date');

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { recordsOf } from '../session/readers';
+import { productsOf } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -30,7 +30,7 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
       // Any failure, a 401 included, leaves the list empty and shows nothing.
       if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
-        setProducts(recordsOf(outcome.body) as ProductRecord[]);
+        setProducts(productsOf(outcome.body));
       }
       setLoading(false);
     });

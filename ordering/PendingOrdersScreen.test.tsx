@@ -12,6 +12,7 @@ import {
   settle,
   tabHistory,
 } from '../testing/renderApp';
+import { entryName } from '../testing/entryName';
 import { SESSION, STORE, VENDOR_HEADERS } from './testKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
@@ -53,11 +54,12 @@ async function openPendingOrders(
 }
 
 /** The texts of one entry, found by its order number. */
-const entry = (orderID: string) => screen.getByRole('button', { name: `Order  #${orderID}` });
+const entry = (orderID: string) =>
+  screen.getByRole('button', { name: entryName('Order  #', orderID) });
 const entryTexts = (orderID: string) =>
   within(entry(orderID))
     .getAllByText(/.*/)
-    .map((node) => node.props.children);
+    .map((node) => (node.props.children as string).trimEnd());
 
 test('lists every order with its number, date, status and note, under the store name', async () => {
   await openPendingOrders({ status: 200, body: ORDERS });

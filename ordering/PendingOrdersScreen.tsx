@@ -12,7 +12,7 @@ import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
 import type { HomeStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
-import { EntryArrow, LabelValue, listStyles, StatusLine } from './listParts';
+import { EntryArrow, entryLabel, LabelValue, listStyles, StatusLine } from './listParts';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PendingOrders'>;
 
@@ -26,18 +26,30 @@ type RowProps = {
 // the store has thousands of orders.
 const OrderRow = memo(function OrderRow({ order, pattern, onOpen }: RowProps) {
   const orderID = textOf(order.orderID);
+  const requested = showDate(order.requestedDeliveryDate, pattern);
+  const status = textOf(order.status);
+  const note = textOf(order.comments);
   return (
     <View>
       <Tappable
-        label={`Order  #${orderID}`}
+        label={entryLabel(
+          'Order  #',
+          orderID,
+          'Requested',
+          requested,
+          'Status',
+          status,
+          'Note',
+          note,
+        )}
         onPress={() => onOpen(guidOf(order, 'orderGuid'))}
         style={listStyles.entry}
       >
         <View style={listStyles.entryBody}>
-          <LabelValue label="Order  #" value={orderID} />
-          <LabelValue label="Requested" value={showDate(order.requestedDeliveryDate, pattern)} />
-          <StatusLine status={textOf(order.status)} />
-          <LabelValue label="Note" value={textOf(order.comments)} />
+          <LabelValue label="Order  #" value={orderID} inEntry />
+          <LabelValue label="Requested" value={requested} inEntry />
+          <StatusLine status={status} inEntry />
+          <LabelValue label="Note" value={note} inEntry />
         </View>
         <EntryArrow />
       </Tappable>

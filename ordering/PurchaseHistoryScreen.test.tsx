@@ -10,6 +10,7 @@ import {
   sessionSnapshot,
   settle,
 } from '../testing/renderApp';
+import { entryName } from '../testing/entryName';
 import { SESSION, STORE, VENDOR_HEADERS } from './testKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
@@ -49,11 +50,12 @@ async function openHistory(
   return app;
 }
 
-const entry = (receipt: string) => screen.getByRole('button', { name: `Receipt  #${receipt}` });
+const entry = (receipt: string) =>
+  screen.getByRole('button', { name: entryName('Receipt  #', receipt) });
 const entryTexts = (receipt: string) =>
   within(entry(receipt))
     .getAllByText(/.*/)
-    .map((node) => spaced(node.props.children as string));
+    .map((node) => spaced((node.props.children as string).trimEnd()));
 
 test('lists every sale with receipt number, date and total, under the store name', async () => {
   await openHistory({ status: 200, body: SALES });

@@ -13,7 +13,7 @@ import { go } from '../shell/navigation';
 import type { HomeStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { formatInBatches } from './formatInBatches';
-import { EntryArrow, LabelValue, listStyles } from './listParts';
+import { EntryArrow, entryLabel, LabelValue, listStyles } from './listParts';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PurchaseHistory'>;
 
@@ -33,17 +33,25 @@ type RowProps = {
 };
 
 const SaleRow = memo(function SaleRow({ sale, pattern, onOpen }: RowProps) {
+  const salesDate = showDate(sale.salesDate, pattern);
   return (
     <View>
       <Tappable
-        label={`Receipt  #${sale.receiptNo}`}
+        label={entryLabel(
+          'Receipt  #',
+          sale.receiptNo,
+          'Sales Date',
+          salesDate,
+          'Total',
+          sale.total,
+        )}
         onPress={() => onOpen(sale.saleGuid)}
         style={listStyles.entry}
       >
         <View style={listStyles.entryBody}>
-          <LabelValue label="Receipt  #" value={sale.receiptNo} />
-          <LabelValue label="Sales Date" value={showDate(sale.salesDate, pattern)} />
-          <LabelValue label="Total" value={sale.total} />
+          <LabelValue label="Receipt  #" value={sale.receiptNo} inEntry />
+          <LabelValue label="Sales Date" value={salesDate} inEntry />
+          <LabelValue label="Total" value={sale.total} inEntry />
         </View>
         <EntryArrow />
       </Tappable>

@@ -24,30 +24,44 @@ export const statusColor = (status: string): string =>
     ? STATUS_COLORS[status]
     : STATUS_OTHER_COLOR;
 
-type LineProps = { label: string; value: string; bold?: boolean };
+type LineProps = {
+  label: string;
+  value: string;
+  bold?: boolean;
+  /** Inside a pressable entry: each text ends with a space, so read as one they stay words. */
+  inEntry?: boolean;
+};
 
 /** A label and its value on one line. */
-export function LabelValue({ label, value, bold }: LineProps) {
+export function LabelValue({ label, value, bold, inEntry }: LineProps) {
+  const gap = inEntry ? ' ' : '';
   const style = bold ? [SharedStyles.text, SharedStyles.bold] : SharedStyles.text;
   return (
     <View style={SharedStyles.twocolRow}>
-      <Text style={[style, SharedStyles.twocolRowCol3]}>{label}</Text>
-      <Text style={[style, SharedStyles.twocolRowCol5]}>{value}</Text>
+      <Text style={[style, SharedStyles.twocolRowCol3]}>{label + gap}</Text>
+      <Text style={[style, SharedStyles.twocolRowCol5]}>{value + gap}</Text>
     </View>
   );
 }
 
+/**
+ * The name of a pressable entry: its texts in reading order, as a screen reader reads the
+ * entry, so the name holds all the entry shows.
+ */
+export const entryLabel = (...texts: string[]): string => texts.join(' ');
+
 /** "Status" with the badge in the status colour, then the status as received. */
-export function StatusLine({ status }: { status: string }) {
+export function StatusLine({ status, inEntry }: { status: string; inEntry?: boolean }) {
+  const gap = inEntry ? ' ' : '';
   return (
     <View style={SharedStyles.twocolRow}>
-      <Text style={[SharedStyles.text, SharedStyles.twocolRowCol3]}>Status</Text>
+      <Text style={[SharedStyles.text, SharedStyles.twocolRowCol3]}>{`Status${gap}`}</Text>
       <View style={[SharedStyles.twocolRowCol5, styles.status]}>
         <View
           testID="status-badge"
           style={[styles.badge, { backgroundColor: statusColor(status) }]}
         />
-        <Text style={SharedStyles.text}>{status}</Text>
+        <Text style={SharedStyles.text}>{status + gap}</Text>
       </View>
     </View>
   );

@@ -1,9 +1,9 @@
 import { handleFailure } from '../session/endSession';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
-import { readSessionKey } from '../session/readers';
+import { field, optionalText, readSessionKey } from '../session/readers';
 import { showMessage } from '../shell/Dialogs';
 import { type AnyNavigation, go } from '../shell/navigation';
-import type { OrderRequest, OrderResult } from './orderBody';
+import type { OrderRequest } from './orderBody';
 
 /** The three keys every ordering call sends, read just before the call. */
 export async function orderingHeaders(): Promise<Record<string, string>> {
@@ -15,11 +15,8 @@ export async function orderingHeaders(): Promise<Record<string, string>> {
 
 /** The service's own text for a refused order, when it gave one. */
 function exceptionText(body: unknown): string | undefined {
-  if (body && typeof body === 'object' && 'exception' in body) {
-    const { exception } = body as OrderResult;
-    if (typeof exception === 'string' && exception !== '') return exception;
-  }
-  return undefined;
+  const exception = optionalText(body, 'exception');
+  return exception === '' ? undefined : exception;
 }
 
 type Site = {
@@ -44,7 +41,7 @@ export async function sendOrder(
     handleFailure(outcome, navigation, failureMessage);
     return;
   }
-  const accepted = (outcome.body as OrderResult | null)?.isCompletedSuccessfully === true;
+  const accepted = field(outcome.body, 'isCompletedSuccessfully') === true;
   if (accepted) go(navigation, successRoute);
   else showMessage(exceptionText(outcome.body) ?? failureMessage);
 }

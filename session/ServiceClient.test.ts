@@ -320,6 +320,8 @@ describe('failure bodies as text', () => {
     ['a JSON body without a message', { errors: ['x'] }, 'fallback'],
     ['a blank text body', '  ', 'fallback'],
     ['no body', '', 'fallback'],
+    ['an error page', '<!DOCTYPE html><html><body>Bad Gateway</body></html>', 'fallback'],
+    ['markup after white space', '\n  <html>oops</html>', 'fallback'],
   ])('a refusal shows %s', (_name, body, expected) => {
     expect(refusalText(body, 'fallback')).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { optionalText } from './readers';
 
 /** How a call ended, as the screens tell them apart. */
 export type Outcome =
@@ -146,13 +147,7 @@ export function joinCalls(calls: Promise<Outcome>[]): Promise<Outcome[] | Failed
 }
 
 /** The `message` member of a JSON failure body, if it has a text one. */
-export function bodyMessage(body: unknown): string | undefined {
-  if (body && typeof body === 'object' && 'message' in body) {
-    const message = (body as { message: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return undefined;
-}
+export const bodyMessage = (body: unknown): string | undefined => optionalText(body, 'message');
 
 /** A failure body turned into text for a message dialog. */
 export function bodyText(body: unknown): string {
@@ -161,12 +156,14 @@ export function bodyText(body: unknown): string {
 }
 
 /**
- * What a refusal says for a message dialog: its `message`, else a non-empty text body, else
- * the given fallback (a JSON body without a message means nothing to a user).
+ * What a refusal says for a message dialog: its `message`, else a non-empty text body that is
+ * no markup page, else the given fallback (a JSON body without a message means nothing to a
+ * user).
  */
 export function refusalText(body: unknown, fallback: string): string {
   const message = bodyMessage(body);
   if (message !== undefined && message !== '') return message;
-  if (typeof body === 'string' && body.trim() !== '') return body;
+  // A page of markup (a proxy's error page) is no reason a user could read.
+  if (typeof body === 'string' && body.trim() !== '' && !body.trim().startsWith('<')) return body;
   return fallback;
 }

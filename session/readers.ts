@@ -1,3 +1,4 @@
+import type { ProductRecord } from '../shell/routes';
 import { type SessionKey, SessionStore } from './SessionStore';
 
 // The service's answers are not trusted to be whole or well typed: every screen reads them
@@ -60,6 +61,13 @@ export const recordsOf = (value: unknown): Fields[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];
 
 /**
+ * The first record of a list answer that carries the identifier `name`: entries without
+ * one cannot be chosen, so they are passed over.
+ */
+export const firstChoosable = (value: unknown, name: string): Fields | undefined =>
+  recordsOf(value).find((record) => guidOf(record, name) !== undefined);
+
+/**
  * A session key read just before a call. A key that cannot be read goes out as if absent:
  * the service then refuses the call, rather than the screen hanging behind its overlay.
  */
@@ -74,3 +82,17 @@ export const countryCodeOf = (store: unknown): string => {
   const value = field(store, 'countryCode');
   return value === undefined || value === null ? 'US' : textOf(value);
 };
+
+/**
+ * The products of a list answer as the order form takes them: junk entries dropped, texts
+ * where texts belong, and a price kept as the number or text it was (no price is empty).
+ */
+export const productsOf = (value: unknown): ProductRecord[] =>
+  recordsOf(value).map((product) => {
+    const price = field(product, 'price');
+    return {
+      productGuid: textOf(field(product, 'productGuid')),
+      productName: textOf(field(product, 'productName')),
+      price: typeof price === 'number' && Number.isFinite(price) ? price : textOf(price),
+    };
+  });

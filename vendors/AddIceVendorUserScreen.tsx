@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { field, readSessionKey, textOf } from '../session/readers';
+import { field, optionalText, readSessionKey, textOf } from '../session/readers';
 import { bearer, call, isSuccess, refusalText } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -51,9 +51,9 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       return;
     }
     const locationName = textOf(field(outcome.body, 'locationName'));
-    const country = field(outcome.body, 'countryCode');
+    const country = optionalText(outcome.body, 'countryCode');
     try {
-      if (typeof country === 'string' && country !== '') {
+      if (country !== undefined && country !== '') {
         await SessionStore.write('COUNTRY_CODE', country);
         await SessionStore.write('STORE_NAME', locationName);
       } else {

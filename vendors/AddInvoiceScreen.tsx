@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
-import { countryCodeOf, field, readSessionKey, recordsOf, textOf } from '../session/readers';
+import {
+  countryCodeOf,
+  field,
+  firstChoosable,
+  guidOf,
+  readSessionKey,
+  textOf,
+} from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -123,7 +130,8 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       return;
     }
     SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', license ?? '');
-    const [store] = recordsOf(stores.body);
+    // Junk entries and stores without their GUID are passed over: they cannot be selected.
+    const store = firstChoosable(stores.body, 'locationGuid');
     if (store === undefined) {
       showMessage(NO_STORE);
       return;
@@ -131,7 +139,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
     // Not awaited: the store applies them in this order before the home tabs read them.
     SessionStore.writeUnawaited('STORE_NAME', textOf(field(store, 'name')));
     SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(store));
-    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', textOf(field(store, 'locationGuid')));
+    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(store, 'locationGuid') ?? '');
     go(navigation, 'Home');
   };
 

@@ -168,15 +168,41 @@ describe('the vendor search', () => {
     expect(service.requests).toEqual([]);
   });
 
-  it('still shows entries that are null or lack fields, without "undefined" texts', async () => {
+  it('drops entries that are no records and shows the others without "undefined" texts', async () => {
     await openScreen({
       status: 200,
-      body: [null, { licenseGuid: 'lic-3', niceName: 'Frost Bros', distance: '1.50' }],
+      body: [
+        null,
+        7,
+        'Polar Ice Co.',
+        true,
+        [vendor()],
+        { licenseGuid: 'lic-3', niceName: 'Frost Bros', distance: '1.50' },
+        { licenseGuid: 'lic-4', niceName: { name: 'Odd' }, city: 12, state: null, distance: {} },
+      ],
     });
+    // One card per record, each offering "Verify".
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(2);
     expect(screen.getByText('Frost Bros')).toBeTruthy();
     expect(screen.getByText('1.50 miles')).toBeTruthy();
-    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    expect(screen.getByText('12 ')).toBeTruthy();
+    expect(screen.getByText(' miles')).toBeTruthy();
+    expect(screen.queryByText('Polar Ice Co.')).toBeNull();
+    expect(screen.queryByText(/undefined|null|NaN|\[object/)).toBeNull();
+  });
+
+  test.each([
+    ['no licenseGuid', {}],
+    ['an empty licenseGuid', { licenseGuid: '' }],
+    ['a licenseGuid that is no text', { licenseGuid: 42 }],
+  ])('shows a vendor with %s without "Verify"', async (_n, guid) => {
+    await openScreen({
+      status: 200,
+      body: [{ ...vendor(), licenseGuid: undefined, ...guid }, vendor({ niceName: 'Glacier' })],
+    });
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.getByText('Glacier')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
   });
 
   it('writes the coordinates as plain decimals, even very near zero', async () => {
@@ -346,14 +372,18 @@ describe('"Verify"', () => {
   });
 
   test.each([
-    ['a null entry', null, { ICE_VENDOR_PHONE: '', SELECTED_LICENSE_GUID: '' }],
     [
       'an entry with a numeric phone',
       { licenseGuid: 'lic-3', niceName: 'Frost Bros', phone: 5550100 },
       { ICE_VENDOR_PHONE: '5550100', SELECTED_LICENSE_GUID: 'lic-3' },
     ],
+    [
+      'an entry with a phone that is no text',
+      { licenseGuid: 'lic-5', phone: { number: '555' } },
+      { ICE_VENDOR_PHONE: '', SELECTED_LICENSE_GUID: 'lic-5' },
+    ],
   ])('on %s records text values and opens "AddInvoice"', async (_n, entry, written) => {
-    const { navigation } = await openScreen({ status: 200, body: [entry] });
+    const { navigation } = await openScreen({ status: 200, body: [null, entry] });
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     await settle();
     expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1', ...written });

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
-import { textOf } from '../session/readers';
+import { type Fields, field, guidOf, recordsOf, textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -84,7 +84,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScre
 
 export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
-  const [vendors, setVendors] = useState<(VendorListing | null)[]>([]);
+  const [vendors, setVendors] = useState<Fields[]>([]);
   const searchedOnce = useRef(false);
   // The last search was refused with a 401 and "Main" covered the screen: its result was made
   // with a token that is gone, so the next focus (after a login) searches again, once.
@@ -119,7 +119,8 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     const outcome = await __getLicensesCall(token, position);
     setSearching(false);
     if (isSuccess(outcome)) {
-      setVendors(Array.isArray(outcome.body) ? (outcome.body as (VendorListing | null)[]) : []);
+      // Entries that are no records are no vendors; an answer that is no list finds none.
+      setVendors(recordsOf(outcome.body));
     } else {
       refusedByService.current = handleFailure(outcome, navigation, null);
     }
@@ -140,9 +141,9 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     }, []),
   );
 
-  const _onVerifyPress = (vendor: Partial<VendorListing>) => {
-    SessionStore.writeUnawaited('ICE_VENDOR_PHONE', textOf(vendor.phone));
-    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', textOf(vendor.licenseGuid));
+  const _onVerifyPress = (vendor: Fields, licenseGuid: string) => {
+    SessionStore.writeUnawaited('ICE_VENDOR_PHONE', textOf(field(vendor, 'phone')));
+    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', licenseGuid);
     go(navigation, 'AddInvoice');
   };
 
@@ -154,21 +155,27 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       </Text>
     );
   } else if (vendors.length > 0) {
-    content = vendors.map((entry, index) => {
-      // The service's entries are not trusted to be whole: a null entry or a field that is
-      // not text still gives a card instead of breaking the screen.
-      const vendor: Partial<VendorListing> = entry ?? {};
-      const place = `${textOf(vendor.city)} ${textOf(vendor.state)}`;
-      const distance = `${textOf(vendor.distance)} miles`;
+    content = vendors.map((vendor, index) => {
+      // Fields that are missing or no text show as empty texts; a vendor without its GUID
+      // names no vendor to record, so its card offers no "Verify".
+      const licenseGuid = guidOf(vendor, 'licenseGuid');
+      const place = `${textOf(field(vendor, 'city'))} ${textOf(field(vendor, 'state'))}`;
+      const distance = `${textOf(field(vendor, 'distance'))} miles`;
       return (
-        <View key={`${textOf(vendor.licenseGuid)}-${index}`} style={SharedStyles.storeCard}>
+        <View key={`${licenseGuid ?? ''}-${index}`} style={SharedStyles.storeCard}>
           <Text style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
-            {textOf(vendor.niceName)}
+            {textOf(field(vendor, 'niceName'))}
           </Text>
-          <Text style={SharedStyles.textGray}>{textOf(vendor.address1)}</Text>
+          <Text style={SharedStyles.textGray}>{textOf(field(vendor, 'address1'))}</Text>
           <Text style={SharedStyles.textGray}>{place}</Text>
           <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
-          <ActionButton label="Verify" type="colored" target={() => _onVerifyPress(vendor)} />
+          {licenseGuid !== undefined ? (
+            <ActionButton
+              label="Verify"
+              type="colored"
+              target={() => _onVerifyPress(vendor, licenseGuid)}
+            />
+          ) : null}
         </View>
       );
     });

@@ -217,15 +217,19 @@ describe('selecting a store', () => {
     expect(warn).toHaveBeenCalledWith('Selecting the store failed', expect.any(Error));
   });
 
-  it('cannot select a store without a locationGuid', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('shows a store without a locationGuid, but not as one that can be selected', async () => {
     const nameless = { name: 'Ghost Store', address: 'Nowhere', countryCode: 'CA' };
-    const { navigation } = await openStores({ status: 200, body: [nameless] });
-    fireEvent.press(entry(nameless));
+    const { navigation } = await openStores({ status: 200, body: [nameless, BERLIN] });
+    expect(screen.getByText('Ghost Store')).toBeTruthy();
+    expect(screen.getByText('Nowhere')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ghost Store, Nowhere' })).toBeNull();
+    // The store beside it is still chosen as usual.
+    const order = recordWrites();
+    fireEvent.press(entry(BERLIN));
     await settle();
-    expect(sessionSnapshot()).toEqual(SESSION);
-    expect(focusedPath(navigation)).toEqual(['Home', 'My Stores', 'MyStoresScreen']);
-    expect(warn).toHaveBeenCalledWith('A store without a locationGuid cannot be selected');
+    expect(order).toEqual(['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID']);
+    expect(sessionSnapshot().SELECTED_LOCATION_GUID).toBe(BERLIN.locationGuid);
+    expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
   });
 });
 

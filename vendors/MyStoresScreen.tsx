@@ -34,6 +34,20 @@ const storeLabel = (store: Fields): string =>
     .filter((part) => part !== '')
     .join(' ') || 'Store';
 
+function StoreTexts({ store }: { store: Fields }) {
+  return (
+    <>
+      {/* The space keeps name and address apart where the entry is read as text. */}
+      <Text style={[SharedStyles.text, SharedStyles.bold]}>
+        {`${textOf(field(store, 'name'))} `}
+      </Text>
+      <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
+        {textOf(field(store, 'address'))}
+      </Text>
+    </>
+  );
+}
+
 const __getStoresCall = (token: string | null, license: string | null) =>
   call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
 
@@ -130,19 +144,20 @@ export default function MyStoresScreen() {
             <Fragment key={`${index}:${textOf(field(store, 'locationGuid'))}`}>
               {index > 0 ? <View style={SharedStyles.separator} /> : null}
               <View style={styles.entry}>
-                <Tappable
-                  label={storeLabel(store)}
-                  onPress={() => _onStorePress(store)}
-                  style={styles.store}
-                >
-                  {/* The space keeps name and address apart where the entry is read as text. */}
-                  <Text style={[SharedStyles.text, SharedStyles.bold]}>
-                    {`${textOf(field(store, 'name'))} `}
-                  </Text>
-                  <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
-                    {textOf(field(store, 'address'))}
-                  </Text>
-                </Tappable>
+                {guidOf(store, 'locationGuid') !== undefined ? (
+                  <Tappable
+                    label={storeLabel(store)}
+                    onPress={() => _onStorePress(store)}
+                    style={styles.store}
+                  >
+                    <StoreTexts store={store} />
+                  </Tappable>
+                ) : (
+                  // Nothing names this store to the service: shown, but it cannot be chosen.
+                  <View style={styles.store}>
+                    <StoreTexts store={store} />
+                  </View>
+                )}
                 <Tappable
                   label="Delete store"
                   onPress={() => _onDeletePress(store)}

@@ -10,6 +10,10 @@ const shared = {
 };
 
 module.exports = {
+  // Screens are required when their route is first shown, so on a cold cache a test that
+  // renders the app also transforms them; the default 5 s is too short for that on a busy
+  // machine, not for the test itself.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

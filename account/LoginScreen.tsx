@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { field, textOf } from '../session/readers';
@@ -18,6 +10,7 @@ import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { LINK_REACH, MIN_TOUCH_SIZE, Tappable } from '../shell/controls/Tappable';
 import { showMessage } from '../shell/Dialogs';
 import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
@@ -167,47 +160,55 @@ export default function LoginScreen({ navigation }: Props) {
               value={password}
               onChangeText={setPassword}
             />
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-              hitSlop={8}
+            <Tappable
+              label={isPasswordVisible ? 'Hide password' : 'Show password'}
+              activeOpacity={0.2}
+              reach={EYE_REACH}
               onPress={() => setIsPasswordVisible((visible) => !visible)}
+              style={styles.eyeTarget}
             >
               <Image
                 source={isPasswordVisible ? Icons.eyeOpen : Icons.eyeClose}
                 style={styles.eye}
               />
-            </TouchableOpacity>
+            </Tappable>
           </View>
 
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Forgot Password?"
-            style={[styles.forgot, SharedStyles.mb20]}
-            onPress={() => go(navigation, 'ForgotPassword')}
-          >
-            <Text style={SharedStyles.link}>Forgot Password?</Text>
-          </TouchableOpacity>
+          <View style={[styles.forgot, SharedStyles.mb20]}>
+            <Tappable
+              label="Forgot Password?"
+              activeOpacity={0.2}
+              reach={LINK_REACH}
+              onPress={() => go(navigation, 'ForgotPassword')}
+            >
+              <Text style={SharedStyles.link}>Forgot Password?</Text>
+            </Tappable>
+          </View>
 
           <ActionButton label="Log in" type="colored" target={_onLoginPress} />
 
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Don't have an account? Click here to Register"
-            style={SharedStyles.mt20}
-            onPress={() => go(navigation, 'Register')}
-          >
-            <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-              Don&apos;t have an account?
-              <Text style={SharedStyles.link}> Click here to Register</Text>
-            </Text>
-          </TouchableOpacity>
+          <View style={SharedStyles.mt20}>
+            <Tappable
+              label="Don't have an account? Click here to Register"
+              activeOpacity={0.2}
+              reach={LINK_REACH}
+              onPress={() => go(navigation, 'Register')}
+            >
+              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+                Don&apos;t have an account?
+                <Text style={SharedStyles.link}> Click here to Register</Text>
+              </Text>
+            </Tappable>
+          </View>
         </ScrollView>
       </KeyboardAvoider>
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );
 }
+
+const EYE_SIZE = 22;
+const EYE_REACH = (MIN_TOUCH_SIZE - EYE_SIZE) / 2;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
@@ -220,6 +221,7 @@ const styles = StyleSheet.create({
     color: SharedStyles.input.color,
     outlineWidth: 0,
   },
-  eye: { width: 22, height: 22, marginLeft: 8 },
+  eye: { width: EYE_SIZE, height: EYE_SIZE },
+  eyeTarget: { marginLeft: 8 - EYE_REACH },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
 });

@@ -49,7 +49,7 @@ async function openProfile(session: Record<string, string> = SESSION) {
   return app;
 }
 
-const nameLine = () => screen.getByRole('button', { name: 'Edit name' });
+const nameLine = () => screen.getByRole('button', { name: /^Edit name/ });
 /** The name line's text exactly as drawn, spaces included. */
 const shownName = () => within(nameLine()).UNSAFE_getByType(Text).props.children as string;
 const updateButton = () => screen.getByRole('button', { name: 'Update' });

@@ -110,7 +110,12 @@ export default function MyProfileScreen() {
           My Profile
         </Text>
 
-        <Tappable label="Edit name" onPress={toggleNameEdit} style={styles.nameLine}>
+        {/* Named by what it shows, so a voice command that says the name finds it. */}
+        <Tappable
+          label={`Edit name ${firstName} ${lastName}`.trim()}
+          onPress={toggleNameEdit}
+          style={styles.nameLine}
+        >
           <View style={styles.nameRow}>
             <Text style={[SharedStyles.text, SharedStyles.bold, styles.name]}>
               {`${firstName} ${lastName}`}

@@ -121,6 +121,33 @@ describe('images module', () => {
   });
 });
 
+describe('browser images module', () => {
+  const source = fs.readFileSync(path.join(DIR, 'images.web.ts'), 'utf8');
+  const entries = (text: string, ext: string) =>
+    [...text.matchAll(new RegExp(`(\\w+): require\\('\\./([^']+)\\.${ext}'\\)`, 'g'))].map((m) => [
+      m[1],
+      path.basename(m[2]),
+    ]);
+  const pngSource = fs.readFileSync(path.join(DIR, 'images.ts'), 'utf8');
+
+  test('draws each picture of the phones from its own source drawing', () => {
+    expect(entries(source, 'svg')).toEqual(entries(pngSource, 'png'));
+    expect(source).toContain("Logo: ImageSourcePropType = require('./src/logo.svg')");
+    expect(source).toContain(
+      "BackgroundPattern: ImageSourcePropType = require('./src/background-pattern.svg')",
+    );
+  });
+
+  // A drawing of another size than the 1x file would change the layout in the browser.
+  test.each(dense)('%s is drawn at %ix%i', (name, w, h) => {
+    const svg = fs.readFileSync(path.join(DIR, 'src', `${path.basename(name)}.svg`), 'utf8');
+    const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+    const size = (attribute: string) =>
+      Number(new RegExp(` ${attribute}="([\\d.]+)"`).exec(root)?.[1]);
+    expect([size('width'), size('height')]).toEqual([w, h]);
+  });
+});
+
 test('a blank picture is told apart from a drawn one', () => {
   // 1x2 RGBA: each row is a filter byte and one pixel; filter bytes do not count.
   const blank: Png = { width: 1, height: 2, pixels: Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]) };

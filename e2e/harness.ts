@@ -15,6 +15,7 @@ import {
 
 import { DEMO_PASSWORD_DEFAULT, DEMO_POSITION } from '../sandbox/src/demo';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
+import { describeFailures, type ScreenAudit, watchScreens, writeAuditReport } from './audit';
 import { SandboxClient } from './sandboxClient';
 import { ARTIFACTS_DIR, startStack } from './stack.mjs';
 
@@ -59,20 +60,27 @@ before(async () => {
 });
 
 after(async () => {
+  writeAuditReport(process.argv[1] ?? 'flows', ARTIFACTS_DIR);
   await browser?.close();
   await stopStack?.();
 });
 
 const fileSafe = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
 
-/** A flow: a test with a fresh browser context of a phone at the demo position. */
-export function flow(name: string, body: (flow: Flow) => Promise<void>): void {
+/** How the simulated device differs from the usual phone. */
+export type Device = { width?: number; height?: number; deviceScaleFactor?: number };
+
+/**
+ * A flow: a test with a fresh browser context of a phone at the demo position. Each screen
+ * it shows is audited for accessibility (see audit.ts).
+ */
+export function flow(name: string, body: (flow: Flow) => Promise<void>, device: Device = {}): void {
   test(name, async () => {
     assert.ok(browser, 'the browser did not start');
     const sandbox = new SandboxClient(sandboxUrl);
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
+      viewport: { width: device.width ?? 390, height: device.height ?? 844 },
+      deviceScaleFactor: device.deviceScaleFactor ?? 1,
       isMobile: false,
       hasTouch: false,
       locale: LOCALE,
@@ -82,6 +90,8 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>): void {
     await context.grantPermissions(['geolocation']);
     context.setDefaultTimeout(15000);
     const page = await context.newPage();
+    const screens = await watchScreens(context, page, name);
+    let auditFailures: ScreenAudit[] = [];
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     let failed = true;
@@ -95,10 +105,12 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>): void {
           .screenshot({ path: path.join(ARTIFACTS_DIR, 'failures', `${fileSafe(name)}.png`) })
           .catch(() => {});
       }
+      auditFailures = await screens.finish();
       await context.close();
       await sandbox.clearFaults();
     }
     assert.deepEqual(pageErrors, [], 'the page threw uncaught errors');
+    assert.equal(describeFailures(auditFailures), '', 'the accessibility audit found faults');
   });
 }
 

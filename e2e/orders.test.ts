@@ -180,15 +180,10 @@ flow('the German store shows its sales in euros with the year first', async (f) 
   await reachMain(f);
   await logIn(f.page, DEMO_USERS.demo.email);
   await seeText(f.page, DEMO_STORES.mapleStreet.name);
-  // Choosing the second store is what "My Stores" does: it writes these three keys. The
-  // login above is real; a reload then starts the app on the German store.
-  await f.page.evaluate((chosen) => {
-    localStorage.setItem('SELECTED_LOCATION_GUID', chosen.locationGuid);
-    localStorage.setItem('STORE_NAME', chosen.name);
-    localStorage.setItem('COUNTRY_CODE', chosen.countryCode);
-  }, store);
-  await f.page.reload();
-  await seeText(f.page, store.name);
+  // The user picks the German store on "My Stores", which returns to the dashboard.
+  await f.page.getByRole('tab', { name: 'My Stores' }).click();
+  await button(f.page, `${store.name}, ${store.address}`).click();
+  await f.page.getByRole('heading', { name: store.name, exact: true }).waitFor();
 
   const mark = await f.sandbox.mark();
   await button(f.page, 'Sales History').click();

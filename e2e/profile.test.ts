@@ -87,13 +87,13 @@ async function openProfileTab(f: Flow) {
   await f.page.getByRole('heading', { name: 'My Profile', exact: true }).waitFor();
 }
 
-const nameLine = (f: Flow) => button(f.page, 'Edit name');
+const nameLine = (f: Flow) => f.page.getByRole('button', { name: /^Edit name/ });
 
 /** Waits until the name line shows exactly this text. */
 async function seeName(f: Flow, name: string) {
   await f.page.waitForFunction(
     (expected) =>
-      Array.from(document.querySelectorAll('[aria-label="Edit name"]')).some(
+      Array.from(document.querySelectorAll('[aria-label^="Edit name"]')).some(
         (element) => element.textContent === expected,
       ),
     name,

@@ -70,7 +70,7 @@ async function enterInvoices(page: Page): Promise<void> {
 }
 
 const storeEntry = (page: Page, store: { name: string; address: string }) =>
-  button(page, `${store.name}, ${store.address}`);
+  button(page, `${store.name} ${store.address}`);
 
 const openTab = (page: Page, tab: string) => page.getByRole('tab', { name: tab }).click();
 
@@ -95,8 +95,7 @@ flow(
 
       await reachMain(f);
       await logIn(f.page, DEMO_USERS.newcomer.email);
-      await seeText(f.page, 'Not found.');
-      await button(f.page, 'Reload').click();
+      // Back on the search opened at the start, which searches again with the new token.
       const cards = button(f.page, 'Verify');
       await cards.first().waitFor();
       await cards.nth(index).click();

@@ -1,6 +1,8 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { MIN_TOUCH_SIZE, Tappable } from '../shell/controls/Tappable';
 import { SharedStyles } from '../shell/SharedStyles';
 import { shortDate } from './deliveryDate';
 
@@ -16,6 +18,7 @@ type Props = {
 
 /** The framed requested-delivery-date box with its calendar icon at the right. */
 export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = false }: Props) {
+  const [pressed, setPressed] = useState(false);
   const content = chosen ? (
     <Text style={[SharedStyles.text, styles.value]}>{shortDate(date)}</Text>
   ) : (
@@ -24,36 +27,40 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
   const icon = <Image source={Icons.calendar} style={styles.icon} />;
 
   if (wholeBoxPressable) {
+    // The press area lies over the box rather than around its text, so the button's name
+    // stays "Choose date" and the date is read as what it is, the box's value.
     return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Choose date"
-        activeOpacity={0.7}
-        onPress={onOpen}
-        style={[SharedStyles.input, styles.box]}
-      >
+      <View style={[SharedStyles.input, styles.box, pressed ? styles.pressed : null]}>
         {content}
         {icon}
-      </TouchableOpacity>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose date"
+          onPress={onOpen}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     );
   }
   return (
     <View style={[SharedStyles.input, styles.box]}>
       {content}
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Choose date"
-        hitSlop={10}
-        onPress={onOpen}
-      >
+      <Tappable label="Choose date" activeOpacity={0.2} reach={ICON_REACH} onPress={onOpen}>
         {icon}
-      </TouchableOpacity>
+      </Tappable>
     </View>
   );
 }
 
+const ICON_SIZE = 24;
+// The icon's touch area reaches into the box's padding, so the box keeps its height.
+const ICON_REACH = (MIN_TOUCH_SIZE - ICON_SIZE) / 2;
+
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1 },
-  icon: { width: 24, height: 24 },
+  pressed: { opacity: 0.7 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

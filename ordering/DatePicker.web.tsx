@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from '../shell/controls/Tappable';
+
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TEXT_COLOR, WHITE_COLOR } from '../shell/theme';
 import type { DatePickerProps } from './datePickerProps';
 
@@ -84,6 +86,8 @@ const inputStyle = {
   flex: 1,
   fontSize: 16,
   padding: 10,
+  minHeight: MIN_TOUCH_SIZE,
+  boxSizing: 'border-box' as const,
   border: `1px solid ${GRAY_COLOR_2}`,
   borderRadius: 4,
   color: TEXT_COLOR,
@@ -103,6 +107,6 @@ const styles = StyleSheet.create({
     borderTopColor: GRAY_COLOR_2,
     backgroundColor: WHITE_COLOR,
   },
-  done: { paddingHorizontal: 14, paddingVertical: 10 },
+  done: { paddingHorizontal: 14, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   doneText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, color: PRIMARY_COLOR },
 });

@@ -1,19 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import type { ProductRecord, RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
@@ -127,15 +120,16 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
         style={[SharedStyles.input, SharedStyles.textArea]}
       />
       {note ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Clear Note"
-          hitSlop={8}
-          onPress={() => setNote(null)}
-          style={styles.clearNote}
-        >
-          <Text style={SharedStyles.link}>Clear Note</Text>
-        </TouchableOpacity>
+        <View style={styles.clearNote}>
+          <Tappable
+            label="Clear Note"
+            activeOpacity={0.2}
+            reach={LINK_REACH}
+            onPress={() => setNote(null)}
+          >
+            <Text style={SharedStyles.link}>Clear Note</Text>
+          </Tappable>
+        </View>
       ) : null}
       <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>
       <DateBox

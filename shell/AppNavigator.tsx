@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MainScreen from '../account/MainScreen';
+import { BrowserBackKey } from './backKey';
 import { LogoutButton } from './controls/LogoutButton';
 import { DialogHost } from './Dialogs';
 import {
@@ -17,6 +18,7 @@ import {
 } from './headers';
 import { KeyboardRoot } from './KeyboardRoot';
 import * as lazy from './lazyScreens';
+import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
@@ -182,6 +184,7 @@ export default function AppNavigator() {
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
   // A new key after a crash draws the navigators anew, with no history, from "Main".
   const [generation, setGeneration] = useState(0);
+  const navigation = useNavigationContainerRef();
   const recover = () => {
     setInitialRoute('Main');
     setGeneration((n) => n + 1);
@@ -196,12 +199,15 @@ export default function AppNavigator() {
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardRoot>
-        <RootErrorBoundary onRecover={recover}>
-          {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-          <NavigationContainer key={generation} navigationInChildEnabled>
-            <RootStack initialRoute={initialRoute} />
-          </NavigationContainer>
-        </RootErrorBoundary>
+        <PhoneColumn>
+          <RootErrorBoundary onRecover={recover}>
+            {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+            <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
+              <RootStack initialRoute={initialRoute} />
+            </NavigationContainer>
+          </RootErrorBoundary>
+        </PhoneColumn>
+        <BrowserBackKey navigation={navigation} />
         <DialogHost />
       </KeyboardRoot>
     </SafeAreaProvider>

@@ -117,4 +117,81 @@ describe('the browser dialog host', () => {
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(textElement().textContent).toBe('Next');
   });
+
+  describe('focus', () => {
+    let opener: HTMLButtonElement;
+    beforeEach(() => {
+      opener = document.createElement('button');
+      opener.textContent = 'Logout';
+      document.body.appendChild(opener);
+      opener.focus();
+    });
+    afterEach(() => opener.remove());
+
+    const tab = async (shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      await act(async () => {
+        (document.activeElement ?? document.body).dispatchEvent(event);
+      });
+      return event;
+    };
+    const focused = () => (document.activeElement as HTMLElement | null)?.textContent;
+
+    it('is announced by its title and text', async () => {
+      await act(async () =>
+        showConfirm('Logout', 'Are you sure want to logout?', [{ label: 'NO' }, { label: 'YES' }]),
+      );
+      const box = dialog()!;
+      expect(box.getAttribute('aria-modal')).toBe('true');
+      const byId = (id: string | null) => (id ? document.getElementById(id)?.textContent : null);
+      expect(byId(box.getAttribute('aria-labelledby'))).toBe('Logout');
+      expect(byId(box.getAttribute('aria-describedby'))).toBe('Are you sure want to logout?');
+    });
+
+    it('names a message by its text', async () => {
+      await act(async () => showMessage('Please enter email'));
+      const box = dialog()!;
+      expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe(
+        'Please enter email',
+      );
+    });
+
+    it('moves into the dialog, goes round its buttons with Tab and comes back on close', async () => {
+      await act(async () => showConfirm('Logout', 'Sure?', [{ label: 'NO' }, { label: 'YES' }]));
+      expect(focused()).toBe('NO');
+      expect((await tab()).defaultPrevented).toBe(true);
+      expect(focused()).toBe('YES');
+      await tab();
+      expect(focused()).toBe('NO');
+      await tab(true);
+      expect(focused()).toBe('YES');
+
+      await press(buttons()[0]);
+      expect(dialog()).toBeUndefined();
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('keeps the focus in the next dialog of a queue and gives it back after the last', async () => {
+      await act(async () => {
+        showMessage('First');
+        showConfirm('Second', 'Really?', [{ label: 'NO' }, { label: 'YES' }]);
+      });
+      expect(focused()).toBe('OK');
+      await press(buttons()[0]);
+      expect(focused()).toBe('NO');
+      await press(buttons()[1]);
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('leaves Tab alone once no dialog shows', async () => {
+      await act(async () => showMessage('Only'));
+      await press(buttons()[0]);
+      expect((await tab()).defaultPrevented).toBe(false);
+    });
+  });
 });

@@ -1,6 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onBackKey } from './backKey';
+import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
 import { BOLD_FONT, NORMAL_FONT, OVERLAY_BACKDROP, PRIMARY_COLOR, TEXT_COLOR } from './theme';
 
@@ -54,23 +56,75 @@ function close(dialog: QueuedDialog, button: DialogButton) {
   button.onPress?.();
 }
 
+// The focus the page had before the first dialog opened, given back when the last closes.
+let focusBeforeDialogs: HTMLElement | null = null;
+
+function dialogButtons(box: HTMLElement | null): HTMLElement[] {
+  return box ? Array.from(box.querySelectorAll<HTMLElement>('[role="button"]')) : [];
+}
+
+/**
+ * While a dialog shows, the keyboard stays in it: focus moves to its first button, Tab and
+ * Shift+Tab go round its buttons, and the browser's back button does nothing, as a phone's
+ * back key does nothing under a dialog that only its buttons close.
+ */
+function useModalFocus(current: QueuedDialog | undefined) {
+  const boxRef = useRef<View>(null);
+  const id = current?.id;
+  useEffect(() => {
+    if (id === undefined) {
+      const previous = focusBeforeDialogs;
+      focusBeforeDialogs = null;
+      if (previous?.isConnected) previous.focus();
+      return;
+    }
+    if (focusBeforeDialogs === null && document.activeElement instanceof HTMLElement) {
+      focusBeforeDialogs = document.activeElement;
+    }
+    const box = boxRef.current as unknown as HTMLElement | null;
+    dialogButtons(box)[0]?.focus();
+    const keepFocusInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const buttons = dialogButtons(box);
+      if (buttons.length === 0) return;
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? 0 : (at + step + buttons.length) % buttons.length;
+      event.preventDefault();
+      buttons[next].focus();
+    };
+    document.addEventListener('keydown', keepFocusInside, true);
+    const backKey = onBackKey(() => true);
+    return () => {
+      document.removeEventListener('keydown', keepFocusInside, true);
+      backKey.remove();
+    };
+  }, [id]);
+  return boxRef;
+}
+
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const boxRef = useModalFocus(current);
   if (!current) return null;
+  const titleId = `dialog-title-${current.id}`;
+  const textId = `dialog-text-${current.id}`;
   return (
     <View style={styles.backdrop}>
       <View
+        ref={boxRef}
         role="alertdialog"
         aria-modal
-        aria-label={current.title || current.text}
+        aria-labelledby={current.title ? titleId : textId}
+        aria-describedby={current.title ? textId : undefined}
         style={styles.box}
       >
         {current.title ? (
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" nativeID={titleId} style={styles.title}>
             {current.title}
           </Text>
         ) : null}
-        <Text testID="dialog-text" style={styles.text}>
+        <Text testID="dialog-text" nativeID={textId} style={styles.text}>
           {current.text}
         </Text>
         <View style={styles.buttons}>
@@ -114,7 +168,22 @@ const styles = StyleSheet.create({
     color: TEXT_COLOR,
     whiteSpace: 'pre-wrap',
   } as object,
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  // The buttons' 44-point touch areas reach into the box's padding, so the text sits where it
+  // did with a smaller area.
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 11,
+    marginBottom: -5,
+    flexWrap: 'wrap',
+  },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 8,
+  },
   buttonText: { fontFamily: BOLD_FONT, fontSize: 16, color: PRIMARY_COLOR },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { Icons } from '../assets/images';
 import MyStoresScreen from '../vendors/MyStoresScreen';
 import { stackScreenOptions } from './headers';
+import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { go } from './navigation';
 import type { StoresStackParamList } from './routes';
 
@@ -38,6 +39,12 @@ export function StoresStack() {
 }
 
 const styles = StyleSheet.create({
-  add: { paddingHorizontal: 8, paddingVertical: 4 },
+  add: {
+    paddingHorizontal: 8,
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
   icon: { width: 26, height: 26 },
 });

@@ -5,6 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 
 import { BackButton } from './controls/BackButton';
+import { standardBackOptions } from './headerBack';
 import { go } from './navigation';
 import type { AnyRouteName } from './routes';
 import { BOLD_FONT, TEXT_COLOR, WHITE_COLOR } from './theme';
@@ -23,6 +24,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerTitleStyle: { fontFamily: BOLD_FONT, fontWeight: 'bold', color: TEXT_COLOR },
   headerTintColor: TEXT_COLOR,
   contentStyle: { backgroundColor: WHITE_COLOR },
+  ...standardBackOptions,
 };
 
 export const noHeader: Options = { headerShown: false };

@@ -33,3 +33,6 @@ export const STATUS_SCHEDULED_COLOR = '#EE8A42';
 export const STATUS_DISPATCH_PENDING_COLOR = '#207EED';
 export const STATUS_DISPATCHED_COLOR = '#09B964';
 export const STATUS_OTHER_COLOR = '#eeeeee';
+
+/** Beside the app's column in a window wider than a phone. */
+export const PAGE_BACKGROUND = '#f2f2f2';

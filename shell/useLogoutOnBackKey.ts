@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
 
+import { onBackKey } from './backKey';
 import { confirmLogout } from './logout';
 
 /**
@@ -13,7 +13,7 @@ export function useLogoutOnBackKey(): void {
   const navigation = useNavigation();
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = onBackKey(() => {
         confirmLogout(navigation);
         return true;
       });

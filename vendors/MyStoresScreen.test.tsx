@@ -54,7 +54,7 @@ async function openStores(answer: Parameters<FakeService['on']>[2]) {
 
 const entry = (store: { name?: string; address?: string }) =>
   screen.getByRole('button', {
-    name: [store.name, store.address].filter(Boolean).join(', '),
+    name: [store.name, store.address].filter(Boolean).join(' '),
   });
 
 /** The session keys in the order they were written from now on. */
@@ -77,7 +77,7 @@ describe('the store list', () => {
 
     for (const store of [MAPLE, BERLIN]) {
       const target = entry(store);
-      expect(target).toHaveTextContent(`${store.name}${store.address}`);
+      expect(target).toHaveTextContent(`${store.name} ${store.address}`);
     }
     expect(screen.getAllByRole('button', { name: 'Delete store' })).toHaveLength(2);
     expect(screen.queryByText('Store not available')).toBeNull();
@@ -132,8 +132,8 @@ describe('the store list', () => {
     await openStores({ status: 200, body: [null, MAPLE, 'x', BERLIN] });
     const names = screen.getAllByRole('button', { name: /Maple|Eiscaf/ });
     expect(names.map((b) => b.props.accessibilityLabel)).toEqual([
-      `${MAPLE.name}, ${MAPLE.address}`,
-      `${BERLIN.name}, ${BERLIN.address}`,
+      `${MAPLE.name} ${MAPLE.address}`,
+      `${BERLIN.name} ${BERLIN.address}`,
     ]);
     expect(screen.getAllByRole('button', { name: 'Delete store' })).toHaveLength(2);
   });

@@ -32,7 +32,7 @@ const deleteQuestion = (name: string) =>
 const storeLabel = (store: Fields): string =>
   [textOf(field(store, 'name')), textOf(field(store, 'address'))]
     .filter((part) => part !== '')
-    .join(', ') || 'Store';
+    .join(' ') || 'Store';
 
 const __getStoresCall = (token: string | null, license: string | null) =>
   call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
@@ -135,8 +135,9 @@ export default function MyStoresScreen() {
                   onPress={() => _onStorePress(store)}
                   style={styles.store}
                 >
+                  {/* The space keeps name and address apart where the entry is read as text. */}
                   <Text style={[SharedStyles.text, SharedStyles.bold]}>
-                    {textOf(field(store, 'name'))}
+                    {`${textOf(field(store, 'name'))} `}
                   </Text>
                   <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
                     {textOf(field(store, 'address'))}

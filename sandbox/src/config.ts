@@ -15,12 +15,52 @@ export interface SandboxConfig {
   bulk: number;
   /** Lifetime of an access token. */
   tokenTtlSeconds: number;
+  /** Web origins allowed to read the test controls; null: any loopback origin, on any port. */
+  corsOrigins: string[] | null;
+  /** With a key, clients off this machine may use the test controls when they send it. */
+  controlKey: string | null;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time to receive the request headers. */
+  headersTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DB_PATH = path.resolve(here, '..', 'data', 'sandbox.db');
 export const DEFAULT_BULK_COUNT = 5000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 15_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+export const MIN_CONTROL_KEY_LENGTH = 16;
+
+/** "http://host:port" of each listed origin; throws on one that is no web origin. */
+function originList(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      let url: URL;
+      try {
+        url = new URL(part);
+      } catch {
+        throw new Error(
+          `SANDBOX_CORS_ORIGINS: "${part}" is no origin such as http://192.168.1.20:8081`,
+        );
+      }
+      if (
+        (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+        url.origin !== part.replace(/\/$/, '')
+      )
+        throw new Error(
+          `SANDBOX_CORS_ORIGINS: "${part}" is no origin such as http://192.168.1.20:8081`,
+        );
+      return url.origin;
+    });
+}
 
 function intSetting(
   env: NodeJS.ProcessEnv,
@@ -53,6 +93,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     jwtSecretIsEphemeral = true;
   }
 
+  const controlKey = env.SANDBOX_CONTROL_KEY ?? '';
+  if (controlKey !== '' && controlKey.length < MIN_CONTROL_KEY_LENGTH)
+    throw new Error(
+      `SANDBOX_CONTROL_KEY must be at least ${MIN_CONTROL_KEY_LENGTH} characters long`,
+    );
+  const origins = env.SANDBOX_CORS_ORIGINS?.trim() ? originList(env.SANDBOX_CORS_ORIGINS) : null;
+
   const bulkRaw = intSetting(env, 'SANDBOX_BULK', 0, 0, 200_000);
   return {
     port: intSetting(env, 'SANDBOX_PORT', 8787, 0, 65535),
@@ -70,5 +117,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
       1,
       30 * 24 * 60 * 60,
     ),
+    corsOrigins: origins,
+    controlKey: controlKey === '' ? null : controlKey,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
+    idleTimeoutMs: DEFAULT_IDLE_TIMEOUT_MS,
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxConfig } from './config.ts';
 import type { Db } from './db.ts';
+import type { Statement } from 'better-sqlite3';
 import { verifyAccessToken } from './security.ts';
 import type { SandboxControls } from './controls.ts';
 
@@ -46,6 +47,7 @@ export interface Ctx {
   /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
   now: () => number;
   controls: SandboxControls;
+  limiters: Limiters;
   log: (line: string) => void;
 }
 
@@ -55,6 +57,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Seconds after which a refused caller may try again (sent as Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -66,42 +70,143 @@ export const badRequest = (message: string, field?: string) =>
 
 const UNAUTHORIZED = 'Authorization has been denied for this request.';
 
-/** Counts failures per key in a sliding window, to slow down guessing of codes and passwords. */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+/**
+ * Counts events per key in a sliding window, to slow down guessing of codes and passwords and
+ * the sending of mails. Keys whose events have all expired are forgotten.
+ */
+export class WindowLimiter {
+  private readonly events = new Map<string, number[]>();
+  private lastSweep: number;
 
   constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
+    readonly max: number,
+    readonly windowMs: number,
     private readonly now: () => number,
-  ) {}
+    private readonly refusal = 'Too many failed attempts. Please wait a few minutes and try again.',
+  ) {
+    this.lastSweep = now();
+  }
+
+  /** Keys currently remembered. */
+  get size(): number {
+    return this.events.size;
+  }
 
   private recent(key: string): number[] {
+    this.sweep();
     const since = this.now() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+    const list = (this.events.get(key) ?? []).filter((t) => t > since);
+    if (list.length === 0) this.events.delete(key);
+    else this.events.set(key, list);
     return list;
   }
 
-  check(key: string): void {
-    if (this.recent(key).length >= this.max) {
-      throw new HttpError(
-        429,
-        'Too many failed attempts. Please wait a few minutes and try again.',
-      );
+  /** Drops expired keys now and then, so that the table holds only live ones. */
+  private sweep(): void {
+    const now = this.now();
+    if (now - this.lastSweep < Math.min(this.windowMs, 60_000)) return;
+    this.lastSweep = now;
+    const since = now - this.windowMs;
+    for (const [key, list] of this.events) {
+      if (list[list.length - 1]! <= since) this.events.delete(key);
     }
+  }
+
+  private refuse(list: number[]): never {
+    const waitMs = list[0]! + this.windowMs - this.now();
+    throw new HttpError(429, this.refusal, {}, Math.max(1, Math.ceil(waitMs / 1000)));
+  }
+
+  /** Refuses (429) when the window is full. */
+  check(key: string): void {
+    const list = this.recent(key);
+    if (list.length >= this.max) this.refuse(list);
+  }
+
+  /** Counts one event before the work it stands for, or refuses (429) when the window is full. */
+  reserve(key: string): void {
+    const list = this.recent(key);
+    if (list.length >= this.max) this.refuse(list);
+    list.push(this.now());
+    this.events.set(key, list);
   }
 
   fail(key: string): void {
     const list = this.recent(key);
     list.push(this.now());
-    this.failures.set(key, list);
+    this.events.set(key, list);
   }
 
   clear(key: string): void {
-    this.failures.delete(key);
+    this.events.delete(key);
   }
+}
+
+/** The limits shared by the routes; kept on the context so that tests can look into them. */
+export interface Limiters {
+  /** Failed logins per user name. */
+  login: WindowLimiter;
+  /** Wrong invitation codes and unmatched invoices per user. */
+  guesses: WindowLimiter;
+  /** Activation codes sent per address. */
+  activationMails: WindowLimiter;
+  /** Password reset tokens sent per address. */
+  resetMails: WindowLimiter;
+}
+
+export const LOGIN_FAILURES_MAX = 10;
+export const GUESSES_MAX = 10;
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/** Each code comes with five tries: five codes an hour keep a six-digit code out of reach. */
+export const CODE_MAILS_MAX = 5;
+export const CODE_MAIL_WINDOW_MS = 60 * 60 * 1000;
+
+export function createLimiters(now: () => number): Limiters {
+  const mails = (what: string) =>
+    `Too many ${what} were requested for this email address. Please wait up to an hour and try again.`;
+  return {
+    login: new WindowLimiter(LOGIN_FAILURES_MAX, FAILURE_WINDOW_MS, now),
+    guesses: new WindowLimiter(GUESSES_MAX, FAILURE_WINDOW_MS, now),
+    activationMails: new WindowLimiter(
+      CODE_MAILS_MAX,
+      CODE_MAIL_WINDOW_MS,
+      now,
+      mails('activation codes'),
+    ),
+    resetMails: new WindowLimiter(
+      CODE_MAILS_MAX,
+      CODE_MAIL_WINDOW_MS,
+      now,
+      mails('password reset tokens'),
+    ),
+  };
+}
+
+// C0 and C1 controls (NUL, ESC, DEL and the rest): they corrupt logs and terminals and no one types them.
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+/** Refuses a name (400 naming the field) that holds control characters or only whitespace. */
+export function checkName(value: string, field: string): void {
+  if (CONTROL_CHARACTER.test(value))
+    throw badRequest(`${field} must not contain control characters`, field);
+  if (value.trim() === '') throw badRequest(`${field} must not be blank`, field);
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A prepared statement, compiled once per database. */
+export function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 /** onRequest hook of every endpoint that needs a signed-in user. */
@@ -161,13 +266,12 @@ export function customerVendor(
   const vendor =
     licenseGuid === undefined
       ? undefined
-      : (ctx.db
-          .prepare(
-            `SELECT v.id, v.guid, v.nice_name, v.support_phone
-             FROM vendors v JOIN customers c ON c.vendor_id = v.id
-             WHERE v.guid = ? AND c.user_id = ?`,
-          )
-          .get(licenseGuid, user.id) as VendorRow | undefined);
+      : (prepared(
+          ctx.db,
+          `SELECT v.id, v.guid, v.nice_name, v.support_phone
+           FROM vendors v JOIN customers c ON c.vendor_id = v.id
+           WHERE v.guid = ? AND c.user_id = ?`,
+        ).get(licenseGuid, user.id) as VendorRow | undefined);
   if (!vendor) throw notFound('No vendor with this license was found for the user.');
   return vendor;
 }
@@ -182,13 +286,12 @@ export function userLocation(
   const location =
     locationGuid === undefined
       ? undefined
-      : (ctx.db
-          .prepare(
-            `SELECT l.id, l.guid, l.vendor_id, l.name, l.address, l.country_code
-             FROM locations l JOIN user_locations ul ON ul.location_id = l.id
-             WHERE l.guid = ? AND l.vendor_id = ? AND ul.user_id = ?`,
-          )
-          .get(locationGuid, vendor.id, user.id) as LocationRow | undefined);
+      : (prepared(
+          ctx.db,
+          `SELECT l.id, l.guid, l.vendor_id, l.name, l.address, l.country_code
+           FROM locations l JOIN user_locations ul ON ul.location_id = l.id
+           WHERE l.guid = ? AND l.vendor_id = ? AND ul.user_id = ?`,
+        ).get(locationGuid, vendor.id, user.id) as LocationRow | undefined);
   if (!location)
     throw notFound('No store with this location was found for the user at this vendor.');
   return location;

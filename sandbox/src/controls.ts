@@ -29,10 +29,35 @@ export interface Fault {
 /** What `POST /_sandbox/faults` takes: the next `count` (default 1) calls misbehave. */
 export type FaultRequest = Omit<Fault, 'id' | 'remaining'> & { count?: number };
 
-const JOURNAL_LIMIT = 2000;
+export const JOURNAL_LIMIT = 2000;
+/** Bodies of up to 64 KiB each would otherwise let 2,000 entries hold hundreds of megabytes. */
+export const JOURNAL_BYTE_LIMIT = 8 * 1024 * 1024;
+
+function headersSize(headers: JournalEntry['headers']): number {
+  let size = 0;
+  for (const [name, value] of Object.entries(headers)) {
+    size += name.length + 4;
+    if (Array.isArray(value)) for (const v of value) size += v.length + 4;
+    else if (value !== undefined) size += value.length;
+  }
+  return size;
+}
+
+/** What an entry holds, roughly in bytes: the raw body counts twice, once more for its parsed form. */
+function entrySize(entry: JournalEntry): number {
+  return (
+    200 +
+    entry.path.length +
+    entry.query.length +
+    headersSize(entry.headers) +
+    2 * (entry.rawBody?.length ?? 0)
+  );
+}
 
 export class SandboxControls {
   private journal: JournalEntry[] = [];
+  private sizes = new WeakMap<JournalEntry, number>();
+  private journalSize = 0;
   private faults: Fault[] = [];
   private nextJournalId = 1;
   private nextFaultId = 1;
@@ -42,9 +67,43 @@ export class SandboxControls {
   record(entry: Omit<JournalEntry, 'id'>): JournalEntry {
     const full = { id: this.nextJournalId++, ...entry };
     this.journal.push(full);
-    if (this.journal.length > JOURNAL_LIMIT)
-      this.journal.splice(0, this.journal.length - JOURNAL_LIMIT);
+    this.account(full);
     return full;
+  }
+
+  /** Keeps the body of a journalled request, raw and parsed. */
+  recordBody(entry: JournalEntry, rawBody: string, body: unknown = null): void {
+    entry.rawBody = rawBody;
+    entry.body = body;
+    this.account(entry);
+  }
+
+  /** Bytes the journal holds, as counted for its limit. */
+  get journalBytes(): number {
+    return this.journalSize;
+  }
+
+  private account(entry: JournalEntry): void {
+    const size = entrySize(entry);
+    const before = this.sizes.get(entry);
+    // an entry already dropped from the journal no longer counts
+    if (before === undefined && entry !== this.journal[this.journal.length - 1]) return;
+    this.journalSize += size - (before ?? 0);
+    this.sizes.set(entry, size);
+    let drop = 0;
+    let remaining = this.journalSize;
+    while (
+      drop < this.journal.length - 1 &&
+      (this.journal.length - drop > JOURNAL_LIMIT || remaining > JOURNAL_BYTE_LIMIT)
+    ) {
+      remaining -= this.sizes.get(this.journal[drop]!) ?? 0;
+      this.sizes.delete(this.journal[drop]!);
+      drop++;
+    }
+    if (drop > 0) {
+      this.journal.splice(0, drop);
+      this.journalSize = remaining;
+    }
   }
 
   requests(filter: { method?: string; path?: string }): JournalEntry[] {
@@ -58,6 +117,8 @@ export class SandboxControls {
   clearRequests(): number {
     const n = this.journal.length;
     this.journal = [];
+    this.sizes = new WeakMap();
+    this.journalSize = 0;
     return n;
   }
 

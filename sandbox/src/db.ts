@@ -175,12 +175,35 @@ function migrate(db: Db): void {
   }
 }
 
+/**
+ * Commits a change and takes it back. A file that opens but cannot be written (read-only file
+ * or folder, full disk) would otherwise pass every read and fail every write, logins included.
+ */
+function checkWritable(db: Db): void {
+  db.exec(`BEGIN IMMEDIATE;
+    INSERT OR REPLACE INTO seeds (name, done_at) VALUES ('write-check', '');
+    COMMIT;
+    DELETE FROM seeds WHERE name = 'write-check';`);
+}
+
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  let db: Db | undefined;
+  try {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    db = new Database(dbPath);
+    if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    checkWritable(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new Error(
+      `The database ${dbPath} cannot be opened for writing: ${reason}. ` +
+        'Check that the file and its folder are writable, or point SANDBOX_DB at another file.',
+      { cause: err },
+    );
+  }
 }

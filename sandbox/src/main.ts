@@ -1,5 +1,6 @@
 import { loadConfig } from './config.ts';
 import { DEMO_POSITION, DEMO_USERS } from './demo.ts';
+import { flushOutput } from './output.ts';
 import { buildServer } from './server.ts';
 
 async function main(): Promise<void> {
@@ -12,6 +13,11 @@ async function main(): Promise<void> {
     `  demo users: ${DEMO_USERS.demo.email}, ${DEMO_USERS.newcomer.email} (password from SANDBOX_DEMO_PASSWORD)`,
   );
   console.log(`  demo position: ${DEMO_POSITION.latitude}, ${DEMO_POSITION.longitude}`);
+  console.log(
+    config.controlKey === null
+      ? '  test controls (/_sandbox): only to clients on this machine'
+      : '  test controls (/_sandbox): clients on this machine, others with the X-Sandbox-Key header',
+  );
   if (config.jwtSecretIsEphemeral)
     console.log('  SANDBOX_JWT_SECRET is not set: tokens are valid until this process stops');
 
@@ -22,6 +28,7 @@ async function main(): Promise<void> {
     console.log(`${signal}: shutting down`);
     try {
       await app.close();
+      await flushOutput();
       process.exit(0);
     } catch (err) {
       console.error(err);

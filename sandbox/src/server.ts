@@ -6,15 +6,21 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config.ts';
-import { HttpError, type Ctx } from './context.ts';
+import { createLimiters, HttpError, type Ctx, type Limiters } from './context.ts';
 import { SandboxControls, type JournalEntry } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
 import { accountRoutes } from './routes/account.ts';
 import { orderingRoutes } from './routes/ordering.ts';
-import { SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox.ts';
+import { CONTROL_KEY_HEADER, SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox.ts';
 import { supportRoutes } from './routes/support.ts';
 import { vendorRoutes } from './routes/vendors.ts';
 import { seedBulkData, seedDemoData } from './seed.ts';
+import { logStream, writeLine } from './output.ts';
+import { isAllowedOrigin, isLocalClient, sameKey } from './access.ts';
+import { Turns } from './turns.ts';
+
+/** Requests started per turn of the event loop; see Turns. */
+export const REQUESTS_PER_TURN = 4;
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 const NOT_JSON_MESSAGE = 'The request body must be JSON (Content-Type: application/json).';
@@ -28,7 +34,7 @@ export interface BuildOptions {
   logger?: boolean;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-  /** Where service notices (mail) are written; defaults to stdout. */
+  /** Where service notices (mail) are written; defaults to standard output. */
   log?: (line: string) => void;
 }
 
@@ -37,6 +43,7 @@ export interface SandboxServer {
   db: Db;
   config: SandboxConfig;
   controls: SandboxControls;
+  limiters: Limiters;
 }
 
 declare module 'fastify' {
@@ -122,7 +129,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const db = openDatabase(config.dbPath);
   const controls = new SandboxControls();
   const now = options.now ?? Date.now;
-  const ctx: Ctx = { db, config, now, controls, log: options.log ?? ((line) => console.log(line)) };
+  const limiters = createLimiters(now);
+  const ctx: Ctx = { db, config, now, controls, limiters, log: options.log ?? writeLine };
 
   if (options.seed !== false) {
     seedDemoData(db, config.demoPassword, now());
@@ -130,8 +138,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   }
 
   const app = Fastify({
-    logger: options.logger === true ? { level: 'info' } : false,
+    logger: options.logger === true ? { level: 'info', stream: logStream() } : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client that stalls in its headers or body is cut off; so is a connection that stays silent.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      // how often the two limits above are looked at
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(5000, Math.floor(config.requestTimeoutMs / 4)),
+      ),
+    },
     // bodies are checked as sent: a "true" string is no boolean
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     return503OnClosing: true,
@@ -145,13 +164,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
     (request, body, done) => {
       const text = body as string;
-      if (request.journalEntry) request.journalEntry.rawBody = text;
+      const entry = request.journalEntry;
+      if (entry) controls.recordBody(entry, text);
       if (text.trim() === '') {
         done(null, undefined);
         return;
       }
       defaultJson(request, text, (err, parsed) => {
-        if (!err && request.journalEntry) request.journalEntry.body = parsed;
+        if (!err && entry) controls.recordBody(entry, text, parsed);
         done(err, parsed);
       });
     },
@@ -160,7 +180,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     'text/plain',
     { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
     (request, body, done) => {
-      if (request.journalEntry) request.journalEntry.rawBody = body as string;
+      if (request.journalEntry) controls.recordBody(request.journalEntry, body as string);
       done(null, body);
     },
   );
@@ -170,22 +190,47 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
     (request, body, done) => {
       const text = body as string;
-      if (request.journalEntry) request.journalEntry.rawBody = text;
+      if (request.journalEntry) controls.recordBody(request.journalEntry, text);
       if (text === '') done(null, undefined);
       else done(new HttpError(415, NOT_JSON_MESSAGE), undefined);
     },
   );
 
-  await app.register(cors, {
-    origin: true,
+  const corsBase = {
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'LicenseGuid', 'licenseGuid', 'LocationGuid', 'Content-Type'],
     maxAge: 600,
+  };
+  const controlCors = {
+    ...corsBase,
+    allowedHeaders: ['Content-Type', CONTROL_KEY_HEADER],
+    origin: (origin: string | undefined, cb: (err: null, allow: boolean) => void) =>
+      cb(null, origin !== undefined && isAllowedOrigin(origin, config.corsOrigins)),
+  };
+  const serviceCors = { ...corsBase, origin: true };
+  // The service paths carry no secret a page could read without a token: any origin may call
+  // them. The test controls hold passwords, tokens and reset codes: only the app's own origins.
+  await app.register(cors, {
+    delegator: (request, cb) =>
+      cb(null, request.url.startsWith(SANDBOX_PREFIX) ? controlCors : serviceCors),
   });
 
+  const turns = new Turns(REQUESTS_PER_TURN);
   app.addHook('onRequest', async (request, reply) => {
+    const turn = turns.take();
+    if (turn) await turn;
     const [path = '/', query = ''] = request.url.split(/\?(.*)/s);
-    if (path.startsWith(SANDBOX_PREFIX)) return;
+    if (path.startsWith(SANDBOX_PREFIX)) {
+      const origin = request.headers.origin;
+      if (origin !== undefined && !isAllowedOrigin(origin, config.corsOrigins))
+        throw new HttpError(403, 'The test controls do not answer pages of other web origins.');
+      if (isLocalClient(request.socket.remoteAddress, request.headers)) return;
+      if (config.controlKey === null)
+        throw new HttpError(403, 'The test controls answer only on this machine.');
+      if (!sameKey(request.headers[CONTROL_KEY_HEADER.toLowerCase()], config.controlKey))
+        throw new HttpError(403, `The test controls need the ${CONTROL_KEY_HEADER} header.`);
+      return;
+    }
     request.journalEntry = controls.record({
       receivedAt: new Date(now()).toISOString(),
       method: request.method,
@@ -199,7 +244,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
 
     const fault = controls.takeFault(request.method, path);
     if (!fault) return;
-    if (fault.delayMs) await controls.sleep(fault.delayMs);
+    if (fault.delayMs) {
+      // the silence is wanted here: the idle limit must not cut it short
+      request.raw.socket.setTimeout(0);
+      await controls.sleep(fault.delayMs);
+      request.raw.socket.setTimeout(config.idleTimeoutMs);
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -210,9 +260,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       if (fault.status === 204 || fault.status === 304) return reply.send();
       if (typeof fault.body === 'string')
         return reply.type('text/plain; charset=utf-8').send(fault.body);
-      return reply.send(
-        fault.body === undefined ? { message: `Injected fault (${fault.status})` } : fault.body,
-      );
+      // sent as given, past the route's answer shape: faults are often answers of the wrong shape
+      return reply
+        .type('application/json; charset=utf-8')
+        .serializer((payload: unknown) => JSON.stringify(payload))
+        .send(
+          fault.body === undefined ? { message: `Injected fault (${fault.status})` } : fault.body,
+        );
     }
   });
 
@@ -221,8 +275,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('retry-after', String(error.retryAfterSeconds));
       return sendError(request, reply, error.statusCode, error.message, error.extra);
+    }
     if (error.validation) {
       const { message, field } = describeValidation(error, request);
       return sendError(request, reply, 400, message, { field });
@@ -276,5 +333,5 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   app.addHook('preClose', async () => controls.close());
   app.addHook('onClose', async () => db.close());
 
-  return { app, db, config, controls };
+  return { app, db, config, controls, limiters };
 }

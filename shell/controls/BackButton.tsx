@@ -1,6 +1,7 @@
 import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { Icons } from '../../assets/images';
+import { MIN_TOUCH_SIZE } from './Tappable';
 
 type Props = {
   /** The header's back action: a navigation request or closing the entry. */
@@ -24,6 +25,14 @@ export function BackButton({ target, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingLeft: 8, paddingRight: 8, paddingVertical: 4 },
+  // A thumb's size, the arrow where it always was: 8 points in from the left.
+  box: {
+    paddingLeft: 8,
+    paddingRight: 8,
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   icon: { width: 24, height: 24 },
 });

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
 
+import { onBackKey } from '../backKey';
 import { SharedStyles } from '../SharedStyles';
 
 const ignoreBackKey = () => {};
@@ -7,8 +9,19 @@ const ignoreBackKey = () => {};
 /** While `loading`, a modal layer takes every touch and the back key does nothing. */
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
+  return <Overlay />;
+}
+
+function Overlay() {
+  // A phone's modal window takes the back key by itself; a browser's back button is
+  // swallowed here, while the layer shows.
+  useEffect(() => {
+    const subscription = onBackKey(() => true);
+    return () => subscription.remove();
+  }, []);
   return (
     <Modal
+      accessibilityLabel="Loading"
       transparent
       visible
       animationType="none"
@@ -21,7 +34,8 @@ export function LoadingOverlay({ loading }: { loading: boolean }) {
         accessibilityRole="progressbar"
         style={SharedStyles.modalBackground}
       >
-        <ActivityIndicator size="large" color="#ffffff" />
+        {/* The layer itself is the named progress bar; the spinner is only its picture. */}
+        <ActivityIndicator size="large" color="#ffffff" aria-hidden />
       </View>
     </Modal>
   );

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Icons } from '../../assets/images';
 import { confirmLogout } from '../logout';
 import { BOLD_FONT, PRIMARY_COLOR } from '../theme';
+import { LINK_REACH, MIN_TOUCH_SIZE, touchReach } from './Tappable';
 
 export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {
   const navigation = useNavigation();
@@ -14,7 +15,7 @@ export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {
       activeOpacity={withIcon ? 0.8 : 0.6}
       hitSlop={8}
       onPress={() => confirmLogout(navigation)}
-      style={withIcon ? styles.iconBox : undefined}
+      style={withIcon ? styles.iconBox : styles.textBox}
     >
       {withIcon ? (
         <Image source={Icons.logoutRed} style={styles.icon} />
@@ -26,7 +27,16 @@ export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  iconBox: { paddingHorizontal: 8, paddingVertical: 4 },
+  // A thumb's size, the picture 8 points in from the right as before.
+  iconBox: {
+    paddingHorizontal: 8,
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  // The text sits where it sits; only its touch area grows around it.
+  textBox: touchReach(LINK_REACH),
   icon: { width: 24, height: 24 },
   text: { color: PRIMARY_COLOR, fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16 },
 });

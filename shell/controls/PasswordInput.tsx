@@ -6,13 +6,13 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
 import { Icons } from '../../assets/images';
 import { SharedStyles } from '../SharedStyles';
 import { GRAY_COLOR } from '../theme';
+import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 type Props = {
   label: string;
@@ -43,23 +43,29 @@ export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel 
           secureTextEntry={!shown}
           style={styles.field}
         />
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-          hitSlop={8}
+        <Tappable
+          label={shown ? 'Hide password' : 'Show password'}
+          activeOpacity={0.2}
+          reach={EYE_REACH}
           onPress={() => setShown((value) => !value)}
+          style={styles.eyeTarget}
         >
           <Image source={shown ? Icons.eyeOpen : Icons.eyeClose} style={styles.eye} />
-        </TouchableOpacity>
+        </Tappable>
       </View>
     </View>
   );
 }
+
+const EYE_SIZE = 22;
+const EYE_REACH = (MIN_TOUCH_SIZE - EYE_SIZE) / 2;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   // The framed row around it shows the field; the inner field draws no outline of its own.
   field: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
   leftIcon: { width: 20, height: 20, marginRight: 8 },
-  eye: { width: 22, height: 22, marginLeft: 8 },
+  eye: { width: EYE_SIZE, height: EYE_SIZE },
+  // The eye keeps its place 8 points after the text; its touch area reaches around it.
+  eyeTarget: { marginLeft: 8 - EYE_REACH },
 });

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import {
   authenticate,
   badRequest,
+  checkName,
   currentUser,
-  FailureLimiter,
   HttpError,
   isEmail,
   notFound,
@@ -65,7 +65,7 @@ function checkNewPassword(newPassword: string, repeat: string): void {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const auth = authenticate(ctx);
-  const loginLimiter = new FailureLimiter(10, 15 * 60 * 1000, ctx.now);
+  const { login: loginLimiter, activationMails, resetMails } = ctx.limiters;
   const findByEmail = db.prepare(
     'SELECT id, guid, email, password_hash, active, token_version FROM users WHERE email = ?',
   );
@@ -117,22 +117,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { UserName, Password } = request.body as { UserName: string; Password: string };
       const key = UserName.trim().toLowerCase();
-      loginLimiter.check(key);
+      // Counted before the slow check, so that simultaneous guesses cannot all get past the
+      // limit; a right password clears the count.
+      loginLimiter.reserve(key);
       const user = findByEmail.get(UserName.trim()) as UserRow | undefined;
       const ok = user
         ? await verifyPassword(Password, user.password_hash)
         : (await burnPasswordCheck(Password), false);
-      if (!user || !ok) {
-        loginLimiter.fail(key);
-        throw new HttpError(401, 'The user name or password is incorrect.');
-      }
+      if (!user || !ok) throw new HttpError(401, 'The user name or password is incorrect.');
+      loginLimiter.clear(key);
       if (user.active !== 1) {
         throw new HttpError(
           403,
           'The account has not been activated yet. Please enter the activation code sent to your email address.',
         );
       }
-      loginLimiter.clear(key);
       const refreshToken = opaqueToken();
       const accessToken = issueAccessToken(
         { guid: user.guid, tokenVersion: user.token_version },
@@ -184,6 +183,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         email: string;
         password: string;
       };
+      checkName(body.firstName, 'firstName');
+      checkName(body.lastName, 'lastName');
       if (!isEmail(body.email)) throw badRequest('Please enter a valid email address.', 'email');
       if (body.password.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(
@@ -236,6 +237,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!user) throw notFound('No account is registered with this email address.');
         if (user.active === 1)
           throw badRequest('This account is already activated. Please log in.', 'email');
+        activationMails.reserve(user.email.toLowerCase());
         const code = issueCode(user, 'activation', ACTIVATION_CODE_TTL_MS);
         sendMail(ctx, user.email, 'activation', code);
       })();
@@ -285,6 +287,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { email } = request.query as { email: string };
       if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
+      // counted for unknown addresses too, or the limit would tell who has an account
+      resetMails.reserve(email.toLowerCase());
       db.transaction(() => {
         const user = findByEmail.get(email) as UserRow | undefined;
         // An unknown address gets the same answer, so that the endpoint does not tell who has an account.
@@ -369,6 +373,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const user = currentUser(request);
       const body = request.body as { firstName: string; lastName: string; email: string };
+      checkName(body.firstName, 'firstName');
+      checkName(body.lastName, 'lastName');
       if (body.email.toLowerCase() !== user.email.toLowerCase()) {
         throw badRequest('The email address cannot be changed.', 'email');
       }

@@ -7,9 +7,17 @@ import {
   notFound,
   storeScope,
   badRequest,
+  prepared,
   type Ctx,
 } from '../context.ts';
 import { amount } from '../money.ts';
+import {
+  orderDetailAnswer,
+  orderListAnswer,
+  productListAnswer,
+  saleDetailAnswer,
+  saleListAnswer,
+} from '../answers.ts';
 import { newGuid } from '../security.ts';
 import { ORDER_STATUSES } from '../demo.ts';
 
@@ -52,15 +60,18 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/products',
-    { onRequest: auth, config: storeConfig, schema: { headers: storeHeaders } },
+    {
+      onRequest: auth,
+      config: storeConfig,
+      schema: { headers: storeHeaders, response: productListAnswer },
+    },
     async (request) => {
       const { location } = storeScope(ctx, request);
-      const rows = db
-        .prepare(
-          `SELECT p.guid, p.name, p.price_cents, p.price_as_text FROM location_products lp
+      const rows = prepared(
+        db,
+        `SELECT p.guid, p.name, p.price_cents, p.price_as_text FROM location_products lp
          JOIN products p ON p.id = lp.product_id WHERE lp.location_id = ? ORDER BY lp.position, p.id`,
-        )
-        .all(location.id) as {
+      ).all(location.id) as {
         guid: string;
         name: string;
         price_cents: number;
@@ -149,11 +160,10 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const assigned = new Set(
         (
-          db
-            .prepare(
-              'SELECT p.guid FROM location_products lp JOIN products p ON p.id = lp.product_id WHERE lp.location_id = ?',
-            )
-            .all(location.id) as { guid: string }[]
+          prepared(
+            db,
+            'SELECT p.guid FROM location_products lp JOIN products p ON p.id = lp.product_id WHERE lp.location_id = ?',
+          ).all(location.id) as { guid: string }[]
         ).map((r) => r.guid),
       );
       const unknown = body.lineItems.find((l) => !assigned.has(l.productGuid));
@@ -162,32 +172,31 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
       const guid = newGuid();
       const orderNumber = db.transaction(() => {
-        const { n } = db
-          .prepare(
-            'UPDATE vendors SET next_order_id = next_order_id + 1 WHERE id = ? RETURNING next_order_id - 1 AS n',
-          )
-          .get(vendor.id) as { n: number };
+        const { n } = prepared(
+          db,
+          'UPDATE vendors SET next_order_id = next_order_id + 1 WHERE id = ? RETURNING next_order_id - 1 AS n',
+        ).get(vendor.id) as { n: number };
         const orderId = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (guid, location_id, order_number, order_type, requested_delivery_date, require_delivery_on_date,
+          prepared(
+            db,
+            `INSERT INTO orders (guid, location_id, order_number, order_type, requested_delivery_date, require_delivery_on_date,
                  delivery_time_start, delivery_time_end, comments, status, created_by, created_at)
                VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?)`,
-            )
-            .run(
-              guid,
-              location.id,
-              n,
-              body.lineItems.length === 0 ? 'Restock' : 'Order',
-              new Date(requested).toISOString(),
-              body.requireDeliveryOnSpecifiedDate ? 1 : 0,
-              body.comments,
-              ORDER_STATUSES.scheduled,
-              user.id,
-              new Date(ctx.now()).toISOString(),
-            ).lastInsertRowid,
+          ).run(
+            guid,
+            location.id,
+            n,
+            body.lineItems.length === 0 ? 'Restock' : 'Order',
+            new Date(requested).toISOString(),
+            body.requireDeliveryOnSpecifiedDate ? 1 : 0,
+            body.comments,
+            ORDER_STATUSES.scheduled,
+            user.id,
+            new Date(ctx.now()).toISOString(),
+          ).lastInsertRowid,
         );
-        const insertLine = db.prepare(
+        const insertLine = prepared(
+          db,
           'INSERT INTO order_lines (order_id, line_no, product_guid, quantity) VALUES (?, ?, ?, ?)',
         );
         body.lineItems.forEach((l, i) => insertLine.run(orderId, i + 1, l.productGuid, l.quantity));
@@ -204,27 +213,27 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/orders',
-    { onRequest: auth, config: storeConfig, schema: { headers: storeHeaders } },
+    {
+      onRequest: auth,
+      config: storeConfig,
+      schema: { headers: storeHeaders, response: orderListAnswer },
+    },
     async (request) => {
       const { location } = storeScope(ctx, request);
-      const rows = db
-        .prepare(
-          `SELECT guid, order_number, requested_delivery_date, status, comments FROM orders
+      // rows as arrays: for thousands of orders, building a row object each costs more than the query
+      const rows = prepared(
+        db,
+        `SELECT guid, order_number, requested_delivery_date, status, comments FROM orders
          WHERE location_id = ? ORDER BY id DESC`,
-        )
-        .all(location.id) as {
-        guid: string;
-        order_number: number;
-        requested_delivery_date: string;
-        status: string;
-        comments: string | null;
-      }[];
-      return rows.map((r) => ({
-        orderGuid: r.guid,
-        orderID: r.order_number,
-        requestedDeliveryDate: r.requested_delivery_date,
-        status: r.status,
-        comments: r.comments,
+      )
+        .raw(true)
+        .all(location.id) as [string, number, string, string, string | null][];
+      return rows.map(([guid, orderID, requestedDeliveryDate, status, comments]) => ({
+        orderGuid: guid,
+        orderID,
+        requestedDeliveryDate,
+        status,
+        comments,
       }));
     },
   );
@@ -237,18 +246,18 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         headers: storeHeaders,
         params: { type: 'object', properties: { orderGuid: GUID_TEXT } },
+        response: orderDetailAnswer,
       },
     },
     async (request) => {
       const { location } = storeScope(ctx, request);
       const { orderGuid } = request.params as { orderGuid: string };
-      const order = db
-        .prepare(
-          `SELECT id, guid, order_number, order_type, requested_delivery_date, require_delivery_on_date,
+      const order = prepared(
+        db,
+        `SELECT id, guid, order_number, order_type, requested_delivery_date, require_delivery_on_date,
              delivery_time_start, delivery_time_end, comments, status
            FROM orders WHERE guid = ? AND location_id = ?`,
-        )
-        .get(orderGuid, location.id) as
+      ).get(orderGuid, location.id) as
         | {
             id: number;
             guid: string;
@@ -263,11 +272,10 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
           }
         | undefined;
       if (!order) throw notFound('No order with this GUID was found for this store.');
-      const lines = db
-        .prepare(
-          'SELECT product_guid, quantity FROM order_lines WHERE order_id = ? ORDER BY line_no',
-        )
-        .all(order.id) as { product_guid: string; quantity: number }[];
+      const lines = prepared(
+        db,
+        'SELECT product_guid, quantity FROM order_lines WHERE order_id = ? ORDER BY line_no',
+      ).all(order.id) as { product_guid: string; quantity: number }[];
       return {
         orderGuid: order.guid,
         orderID: order.order_number,
@@ -286,26 +294,25 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/sales',
-    { onRequest: auth, config: storeConfig, schema: { headers: storeHeaders } },
+    {
+      onRequest: auth,
+      config: storeConfig,
+      schema: { headers: storeHeaders, response: saleListAnswer },
+    },
     async (request) => {
       const { location } = storeScope(ctx, request);
-      const rows = db
-        .prepare(
-          `SELECT guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales
+      const rows = prepared(
+        db,
+        `SELECT guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales
          WHERE location_id = ? ORDER BY sale_date DESC, id DESC`,
-        )
-        .all(location.id) as {
-        guid: string;
-        sale_date: string;
-        receipt_number: string;
-        total_cents: number;
-        amounts_as_text: number;
-      }[];
-      return rows.map((r) => ({
-        saleGuid: r.guid,
-        saleDate: r.sale_date,
-        receiptNumber: r.receipt_number,
-        saleTotal: amount(r.total_cents, r.amounts_as_text === 1),
+      )
+        .raw(true)
+        .all(location.id) as [string, string, string, number, number][];
+      return rows.map(([guid, saleDate, receiptNumber, cents, asText]) => ({
+        saleGuid: guid,
+        saleDate,
+        receiptNumber,
+        saleTotal: amount(cents, asText === 1),
       }));
     },
   );
@@ -318,16 +325,16 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         headers: storeHeaders,
         params: { type: 'object', properties: { saleGuid: GUID_TEXT } },
+        response: saleDetailAnswer,
       },
     },
     async (request) => {
       const { location } = storeScope(ctx, request);
       const { saleGuid } = request.params as { saleGuid: string };
-      const sale = db
-        .prepare(
-          'SELECT id, guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales WHERE guid = ? AND location_id = ?',
-        )
-        .get(saleGuid, location.id) as
+      const sale = prepared(
+        db,
+        'SELECT id, guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales WHERE guid = ? AND location_id = ?',
+      ).get(saleGuid, location.id) as
         | {
             id: number;
             guid: string;
@@ -338,11 +345,10 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
           }
         | undefined;
       if (!sale) throw notFound('No sale with this GUID was found for this store.');
-      const lines = db
-        .prepare(
-          'SELECT product_name, quantity, sell_price_cents, tax_cents, amounts_as_text FROM sale_lines WHERE sale_id = ? ORDER BY line_no',
-        )
-        .all(sale.id) as {
+      const lines = prepared(
+        db,
+        'SELECT product_name, quantity, sell_price_cents, tax_cents, amounts_as_text FROM sale_lines WHERE sale_id = ? ORDER BY line_no',
+      ).all(sale.id) as {
         product_name: string;
         quantity: number;
         sell_price_cents: number;

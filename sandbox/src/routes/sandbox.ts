@@ -5,6 +5,8 @@ import type { FaultRequest } from '../controls.ts';
 import { mailbox } from '../mail.ts';
 
 export const SANDBOX_PREFIX = '/_sandbox';
+/** Header with which a client off this machine opens the test controls, when a key is set. */
+export const CONTROL_KEY_HEADER = 'X-Sandbox-Key';
 
 export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { controls } = ctx;

@@ -16,6 +16,8 @@ import { newGuid } from '../security.ts';
 
 export const SUPPORT_DETAILS_MIN = 50;
 export const SUPPORT_DETAILS_MAX = 250;
+/** The app's title field has no limit of its own; a title is a line, not a document. */
+export const SUPPORT_TITLE_MAX = 200;
 
 export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -64,6 +66,12 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
         LocationGuid: string;
       };
       // UTF-16 units, as the app's field counts them (the schema keyword would count code points)
+      if (body.requestTitle.length > SUPPORT_TITLE_MAX) {
+        throw badRequest(
+          `requestTitle must be at most ${SUPPORT_TITLE_MAX} characters long (got ${body.requestTitle.length})`,
+          'requestTitle',
+        );
+      }
       const length = body.requestDetails.length;
       if (length < SUPPORT_DETAILS_MIN || length > SUPPORT_DETAILS_MAX) {
         throw badRequest(

@@ -4,34 +4,34 @@ import {
   badRequest,
   currentUser,
   customerVendor,
-  FailureLimiter,
   GUID_TEXT,
   headerNamesOf,
   headersSchema,
   headerText,
   notFound,
+  prepared,
   type Ctx,
 } from '../context.ts';
 import { VENDOR_SEARCH_RADIUS_MILES } from '../demo.ts';
 import { haversine } from '../geo.ts';
 import { parseTypedAmount } from '../money.ts';
+import { locationListAnswer, vendorListAnswer } from '../answers.ts';
 
 const DECIMAL_TEXT = '^\\s*[-+]?(\\d+\\.?\\d*|\\.\\d+)([eE][-+]?\\d+)?\\s*$';
 
 function makeCustomer(ctx: Ctx, userId: number, vendorId: number): void {
   // joining again moves the vendor to the front: the next token names it
-  ctx.db
-    .prepare(
-      `INSERT INTO customers (user_id, vendor_id, joined_at) VALUES (?, ?, ?)
+  prepared(
+    ctx.db,
+    `INSERT INTO customers (user_id, vendor_id, joined_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, vendor_id) DO UPDATE SET joined_at = excluded.joined_at`,
-    )
-    .run(userId, vendorId, new Date(ctx.now()).toISOString());
+  ).run(userId, vendorId, new Date(ctx.now()).toISOString());
 }
 
 export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const auth = authenticate(ctx);
-  const guessLimiter = new FailureLimiter(10, 15 * 60 * 1000, ctx.now);
+  const guessLimiter = ctx.limiters.guesses;
 
   app.get(
     '/licenses',
@@ -47,6 +47,7 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
             longitude: { type: 'string', pattern: DECIMAL_TEXT, maxLength: 40 },
           },
         },
+        response: vendorListAnswer,
       },
     },
     async (request) => {
@@ -62,11 +63,10 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!(longitude >= -180 && longitude <= 180))
         throw badRequest('longitude must be between -180 and 180', 'longitude');
       const miles = q.showDistanceInMiles !== 'false';
-      const vendors = db
-        .prepare(
-          'SELECT guid, nice_name, address1, city, state, phone, latitude, longitude FROM vendors ORDER BY id',
-        )
-        .all() as {
+      const vendors = prepared(
+        db,
+        'SELECT guid, nice_name, address1, city, state, phone, latitude, longitude FROM vendors ORDER BY id',
+      ).all() as {
         guid: string;
         nice_name: string;
         address1: string;
@@ -114,13 +114,12 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { inviteCode } = request.body as { inviteCode: string };
       const key = `invite:${user.id}`;
       guessLimiter.check(key);
-      const row = db
-        .prepare(
-          `SELECT l.id, l.guid, l.name, l.country_code, v.id AS vendor_id, v.guid AS vendor_guid
+      const row = prepared(
+        db,
+        `SELECT l.id, l.guid, l.name, l.country_code, v.id AS vendor_id, v.guid AS vendor_guid
            FROM invite_codes i JOIN locations l ON l.id = i.location_id JOIN vendors v ON v.id = l.vendor_id
            WHERE i.code = ?`,
-        )
-        .get(inviteCode.trim()) as
+      ).get(inviteCode.trim()) as
         | {
             id: number;
             guid: string;
@@ -136,10 +135,10 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       db.transaction(() => {
         makeCustomer(ctx, user.id, row.vendor_id);
-        db.prepare('INSERT OR IGNORE INTO user_locations (user_id, location_id) VALUES (?, ?)').run(
-          user.id,
-          row.id,
-        );
+        prepared(
+          db,
+          'INSERT OR IGNORE INTO user_locations (user_id, location_id) VALUES (?, ?)',
+        ).run(user.id, row.id);
       })();
       return {
         locationName: row.name,
@@ -180,9 +179,9 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
         licenseGuid: string;
         receipts: { receiptNumber: string; receiptTotal: string }[];
       };
-      const vendor = db
-        .prepare('SELECT id, guid FROM vendors WHERE guid = ?')
-        .get(body.licenseGuid) as { id: number; guid: string } | undefined;
+      const vendor = prepared(db, 'SELECT id, guid FROM vendors WHERE guid = ?').get(
+        body.licenseGuid,
+      ) as { id: number; guid: string } | undefined;
       if (!vendor) throw notFound('No vendor with this license exists.');
       const key = `invoice:${user.id}`;
       guessLimiter.check(key);
@@ -191,7 +190,8 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
         guessLimiter.fail(key);
         throw badRequest('The two invoices must be different invoices.', 'receipts');
       }
-      const findInvoice = db.prepare(
+      const findInvoice = prepared(
+        db,
         `SELECT s.total_cents FROM sales s JOIN locations l ON l.id = s.location_id
          WHERE s.receipt_number = ? COLLATE NOCASE AND l.vendor_id = ? AND l.billing_email = ?`,
       );
@@ -210,12 +210,12 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
       guessLimiter.clear(key);
       const granted = db.transaction(() => {
         makeCustomer(ctx, user.id, vendor.id);
-        const stores = db
-          .prepare(
-            'SELECT id, guid FROM locations WHERE vendor_id = ? AND billing_email = ? ORDER BY id',
-          )
-          .all(vendor.id, user.email) as { id: number; guid: string }[];
-        const grant = db.prepare(
+        const stores = prepared(
+          db,
+          'SELECT id, guid FROM locations WHERE vendor_id = ? AND billing_email = ? ORDER BY id',
+        ).all(vendor.id, user.email) as { id: number; guid: string }[];
+        const grant = prepared(
+          db,
           'INSERT OR IGNORE INTO user_locations (user_id, location_id) VALUES (?, ?)',
         );
         for (const s of stores) grant.run(user.id, s.id);
@@ -232,18 +232,17 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       onRequest: auth,
       config: locationsConfig,
-      schema: { headers: headersSchema(['licenseGuid']) },
+      schema: { headers: headersSchema(['licenseGuid']), response: locationListAnswer },
     },
     async (request) => {
       const user = currentUser(request);
       const vendor = customerVendor(ctx, user, headerText(request, 'licenseGuid'));
-      const rows = db
-        .prepare(
-          `SELECT l.guid, l.name, l.address, l.country_code FROM locations l
+      const rows = prepared(
+        db,
+        `SELECT l.guid, l.name, l.address, l.country_code FROM locations l
            JOIN user_locations ul ON ul.location_id = l.id
            WHERE ul.user_id = ? AND l.vendor_id = ? ORDER BY l.id`,
-        )
-        .all(user.id, vendor.id) as {
+      ).all(user.id, vendor.id) as {
         guid: string;
         name: string;
         address: string;
@@ -278,7 +277,8 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = currentUser(request);
       const vendor = customerVendor(ctx, user, headerText(request, 'licenseGuid'));
       const { locationGuids } = request.body as { locationGuids: string[] };
-      const find = db.prepare(
+      const find = prepared(
+        db,
         `SELECT l.id FROM locations l JOIN user_locations ul ON ul.location_id = l.id
          WHERE l.guid = ? AND l.vendor_id = ? AND ul.user_id = ?`,
       );
@@ -290,7 +290,10 @@ export function vendorRoutes(app: FastifyInstance, ctx: Ctx): void {
           ids.add(row.id);
         }
         // The store stays with the vendor; the user no longer has it.
-        const drop = db.prepare('DELETE FROM user_locations WHERE user_id = ? AND location_id = ?');
+        const drop = prepared(
+          db,
+          'DELETE FROM user_locations WHERE user_id = ? AND location_id = ?',
+        );
         for (const id of ids) drop.run(user.id, id);
         return [...new Set(locationGuids)];
       })();

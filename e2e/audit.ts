@@ -1,0 +1,216 @@
+// The accessibility audit of every screen a flow shows: axe-core runs once per distinct
+// screen (the page title, which the navigation sets from the screen's title, plus whether a
+// dialog is up). Serious and critical findings fail the flow, except too little contrast
+// between two colours of the app's theme: those are the design's and are only reported.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ROOT } from '../scripts/lib/processes.mjs';
+
+export type Finding = {
+  rule: string;
+  impact: string;
+  help: string;
+  /** The elements concerned, as axe names them, with the colours for contrast findings. */
+  targets: string[];
+};
+
+export type ScreenAudit = {
+  screen: string;
+  flow: string;
+  /** Findings that fail the flow. */
+  failures: Finding[];
+  /** Contrast between theme colours: reported, not failed. */
+  themeContrast: Finding[];
+};
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** Every colour the theme module gives, as `#rrggbb` (an alpha part dropped). */
+export function themeColours(source: string): Set<string> {
+  const colours = new Set<string>();
+  for (const [, hex] of source.matchAll(/'#([0-9a-fA-F]{3,8})'/g)) {
+    const full =
+      hex.length === 3 || hex.length === 4
+        ? [...hex.slice(0, 3)].map((c) => c + c).join('')
+        : hex.slice(0, 6);
+    colours.add(`#${full.toLowerCase()}`);
+  }
+  return colours;
+}
+
+const THEME_COLOURS = themeColours(readFileSync(path.join(ROOT, 'shell', 'theme.ts'), 'utf8'));
+
+type AxeNode = {
+  target: unknown[];
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+};
+
+const contrastData = (node: AxeNode) => node.any.find((check) => check.data?.fgColor)?.data;
+
+function isThemeContrast(node: AxeNode): boolean {
+  const data = contrastData(node);
+  return (
+    !!data?.fgColor &&
+    !!data.bgColor &&
+    THEME_COLOURS.has(data.fgColor.toLowerCase()) &&
+    THEME_COLOURS.has(data.bgColor.toLowerCase())
+  );
+}
+
+function describe(node: AxeNode): string {
+  const data = contrastData(node);
+  const where = node.target.map(String).join(' ');
+  return data ? `${where} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : where;
+}
+
+/** Runs axe on the page as it is now and sorts its serious and critical findings. */
+export async function auditPage(page: Page, screen: string, flow: string): Promise<ScreenAudit> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const audit: ScreenAudit = { screen, flow, failures: [], themeContrast: [] };
+  for (const violation of results.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    const nodes = violation.nodes as unknown as AxeNode[];
+    const finding = (list: AxeNode[]): Finding => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: list.map(describe),
+    });
+    const fromTheme = violation.id === 'color-contrast' ? nodes.filter(isThemeContrast) : [];
+    const others = nodes.filter((node) => !fromTheme.includes(node));
+    if (fromTheme.length > 0) audit.themeContrast.push(finding(fromTheme));
+    if (others.length > 0) audit.failures.push(finding(others));
+  }
+  return audit;
+}
+
+// What the page reports: its title, and whether a dialog is up, as soon as either changes.
+const SCREEN_WATCH = `(() => {
+  let reported = '';
+  const look = () => {
+    const root = document.getElementById('root');
+    if (!root || root.childElementCount === 0 || !document.title) return;
+    const key = document.querySelector('[role="alertdialog"]')
+      ? document.title + ' + dialog'
+      : document.title;
+    if (key === reported) return;
+    reported = key;
+    window.__tundrixScreenShown(key);
+  };
+  const start = () =>
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+})();`;
+
+const audited = new Map<string, ScreenAudit>();
+const waiting = new Map<string, ((audit: ScreenAudit) => void)[]>();
+
+function settle(audit: ScreenAudit) {
+  audited.set(audit.screen, audit);
+  waiting.get(audit.screen)?.forEach((resolve) => resolve(audit));
+  waiting.delete(audit.screen);
+}
+
+/** The audit of a screen, once this file has audited it. */
+export function auditOf(screen: string): Promise<ScreenAudit> {
+  return new Promise((resolve) => {
+    waiting.set(screen, [...(waiting.get(screen) ?? []), resolve]);
+  }).then((audit) => audit as ScreenAudit);
+}
+
+/** The audits of this test file so far, by screen. */
+export const screenAudits = (): ReadonlyMap<string, ScreenAudit> => audited;
+
+const isDone = (screen: string) => audited.has(screen) && !inProgress.has(screen);
+const inProgress = new Set<string>();
+const unfinished: string[] = [];
+
+/** The finished audit of a screen, now or once this file gets to it. */
+export const finishedAuditOf = (screen: string): Promise<ScreenAudit> =>
+  isDone(screen) ? Promise.resolve(audited.get(screen) as ScreenAudit) : auditOf(screen);
+
+/**
+ * Audits each screen the flow shows that this file has not audited yet. `finish` waits for
+ * the audits under way and gives the findings that fail the flow.
+ */
+export async function watchScreens(
+  context: BrowserContext,
+  page: Page,
+  flow: string,
+): Promise<{ finish: () => Promise<ScreenAudit[]> }> {
+  const running: Promise<void>[] = [];
+  const failing: ScreenAudit[] = [];
+  let open = true;
+  let busy = false;
+  await context.exposeBinding('__tundrixScreenShown', (_source, screen: string) => {
+    // One axe run at a time per page; a screen shown during another's run is left to a later
+    // flow that shows it again.
+    if (!open || audited.has(screen) || busy) return;
+    busy = true;
+    audited.set(screen, { screen, flow, failures: [], themeContrast: [] });
+    inProgress.add(screen);
+    running.push(
+      auditPage(page, screen, flow).then(
+        (audit) => {
+          busy = false;
+          inProgress.delete(screen);
+          settle(audit);
+          if (audit.failures.length > 0) failing.push(audit);
+        },
+        // The page moved on (a reload, the flow's end) while axe ran: the next flow that
+        // shows this screen audits it.
+        (error: unknown) => {
+          busy = false;
+          inProgress.delete(screen);
+          audited.delete(screen);
+          unfinished.push(`${screen} (${flow}): ${String(error).split('\n')[0]}`);
+        },
+      ),
+    );
+  });
+  await context.addInitScript(SCREEN_WATCH);
+  return {
+    finish: async () => {
+      open = false;
+      await Promise.all(running);
+      return failing;
+    },
+  };
+}
+
+export const describeFailures = (audits: ScreenAudit[]): string =>
+  audits
+    .flatMap((audit) =>
+      audit.failures.map(
+        (f) => `${audit.screen}: ${f.rule} (${f.impact}) ${f.help}: ${f.targets.join(', ')}`,
+      ),
+    )
+    .join('\n');
+
+/** Writes this file's audits under e2e/.artifacts/a11y and prints a short summary. */
+export function writeAuditReport(testFile: string, artifactsDir: string): void {
+  if (audited.size === 0) return;
+  const dir = path.join(artifactsDir, 'a11y');
+  mkdirSync(dir, { recursive: true });
+  const audits = [...audited.values()].sort((a, b) => a.screen.localeCompare(b.screen));
+  const name = path.basename(testFile).replace(/\.test\.ts$/, '');
+  writeFileSync(path.join(dir, `${name}.json`), `${JSON.stringify(audits, null, 2)}\n`);
+  const lines = audits.map((audit) => {
+    const contrast = audit.themeContrast.flatMap((f) => f.targets).length;
+    const failures = audit.failures.flatMap((f) => f.targets).length;
+    return `#   ${audit.screen}: ${failures} failing, ${contrast} theme contrast`;
+  });
+  const broken = unfinished.map((line) => `#   not audited, the page moved on: ${line}`);
+  console.log(
+    `# accessibility audit (${name}): ${audits.length} screens\n${[...lines, ...broken].join('\n')}`,
+  );
+}

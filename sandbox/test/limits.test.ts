@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { describe, test } from 'node:test';
+import {
+  CODE_MAIL_WINDOW_MS,
+  CODE_MAILS_MAX,
+  FAILURE_WINDOW_MS,
+  LOGIN_FAILURES_MAX,
+} from '../src/context.ts';
+import { SUPPORT_TITLE_MAX } from '../src/routes/support.ts';
+import { demo, latestCode, MAPLE, newcomer, sandboxForFile, type Sandbox } from './helpers.ts';
+
+const sb = await sandboxForFile();
+
+function login(userName: string, password: string) {
+  return sb.call('POST', '/Security/authenticate', {
+    body: { UserName: userName, Password: password },
+  });
+}
+
+/** Sends all requests down one connection at once, so that the service sees them in this order. */
+function pipelined(base: string, requests: { path: string; body: unknown }[]): Promise<number[]> {
+  const { hostname, port } = new URL(base);
+  const wire = requests
+    .map(({ path, body }, i) => {
+      const text = JSON.stringify(body);
+      const last = i === requests.length - 1;
+      return (
+        `POST ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(text)}\r\n${last ? 'Connection: close\r\n' : ''}\r\n${text}`
+      );
+    })
+    .join('');
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(wire));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('close', () =>
+      resolve([...answer.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]))),
+    );
+  });
+}
+
+function countOf(statuses: number[], status: number): number {
+  return statuses.filter((s) => s === status).length;
+}
+
+describe('login limit', () => {
+  test('of 1,000 simultaneous wrong guesses only the limit get their password checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) => login(demo.email, `wrong-${i}`)),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(countOf(statuses, 401), LOGIN_FAILURES_MAX);
+    assert.equal(countOf(statuses, 429), 1000 - LOGIN_FAILURES_MAX);
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.match(refused.json.message, /Too many failed attempts/);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0, 'says when to try again');
+    assert.equal((await login(demo.email, 'tundrix-demo')).status, 429, 'the right one too');
+  });
+
+  test('a right password behind 200 simultaneous wrong ones does not log in', async () => {
+    const wrong = Array.from({ length: 200 }, (_, i) => ({
+      path: '/Security/authenticate',
+      body: { UserName: newcomer.email, Password: `guess-${i}` },
+    }));
+    const statuses = await pipelined(sb.base, [
+      ...wrong,
+      {
+        path: '/Security/authenticate',
+        body: { UserName: newcomer.email, Password: 'tundrix-demo' },
+      },
+    ]);
+    assert.equal(statuses.length, 201);
+    assert.equal(countOf(statuses, 401), LOGIN_FAILURES_MAX);
+    assert.equal(statuses[200], 429, 'the right password came after the limit was used up');
+  });
+
+  test('the window passes: the right password logs in again and clears the count', async () => {
+    sb.clock.now += FAILURE_WINDOW_MS + 1000;
+    assert.equal((await login(newcomer.email, 'tundrix-demo')).status, 200);
+    for (let i = 0; i < LOGIN_FAILURES_MAX - 1; i++)
+      assert.equal((await login(newcomer.email, 'nope')).status, 401);
+    assert.equal((await login(newcomer.email, 'tundrix-demo')).status, 200);
+  });
+
+  test('names whose failures have expired are forgotten', async () => {
+    const { login: limiter } = sb.server.limiters;
+    await Promise.all(Array.from({ length: 20 }, (_, i) => login(`stranger${i}@example.com`, 'x')));
+    assert.ok(limiter.size >= 20);
+    sb.clock.now += FAILURE_WINDOW_MS + 60_000;
+    await login('latecomer@example.com', 'x');
+    assert.equal(limiter.size, 1, 'only the latest name is remembered');
+  });
+});
+
+async function registered(box: Sandbox, email: string): Promise<void> {
+  const res = await box.call('POST', '/security/register', {
+    body: { firstName: 'Rae', lastName: 'Quill', email, password: 'secret1' },
+  });
+  assert.equal(res.status, 200, res.text);
+}
+
+describe('codes by mail', () => {
+  const cases: [string, (email: string) => string, 'activation' | 'reset' | null, boolean][] = [
+    ['activation codes', (e) => `/security/reregister?email=${e}`, 'activation', true],
+    ['reset tokens', (e) => `/Security/password-reset-request?email=${e}`, 'reset', true],
+    [
+      'reset tokens of an unknown address',
+      (e) => `/Security/password-reset-request?email=${e}`,
+      null,
+      false,
+    ],
+  ];
+  for (const [name, path, kind, register] of cases) {
+    test(`${name}: ${CODE_MAILS_MAX} an hour per address, then a text refusal`, async () => {
+      const email = `limit-${name.replace(/\W/g, '')}@example.com`;
+      if (register) await registered(sb, email);
+      for (let i = 0; i < CODE_MAILS_MAX; i++)
+        assert.equal((await sb.call('POST', path(email))).status, 200);
+      const refused = await sb.call('POST', path(email.toUpperCase()));
+      assert.equal(refused.status, 429, 'also in another letter case');
+      assert.match(refused.headers.get('content-type') ?? '', /^text\/plain/);
+      assert.match(refused.text, /^Too many .* were requested for this email address/);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      const mails = (await sb.call('GET', `/_sandbox/mailbox/${email}`)).json as unknown[];
+      assert.equal(
+        mails.length,
+        kind === null ? 0 : CODE_MAILS_MAX,
+        'the refused one sent nothing',
+      );
+
+      sb.clock.now += CODE_MAIL_WINDOW_MS;
+      assert.equal((await sb.call('POST', path(email))).status, 200, 'the next hour');
+    });
+  }
+
+  test('a refused re-issue leaves the code already sent working', async () => {
+    const email = 'keeps-code@example.com';
+    await registered(sb, email);
+    for (let i = 0; i < CODE_MAILS_MAX; i++)
+      await sb.call('POST', `/security/reregister?email=${email}`);
+    const code = await latestCode(sb, email, 'activation');
+    assert.equal((await sb.call('POST', `/security/reregister?email=${email}`)).status, 429);
+    const activated = await sb.call('POST', '/security/activate', {
+      body: { email, activationToken: code },
+    });
+    assert.equal(activated.status, 200, activated.text);
+  });
+});
+
+describe('names', () => {
+  const refused: [string, string][] = [
+    ['NUL', 'Da\u0000na'],
+    ['an escape sequence', 'Dana\u001b[31m'],
+    ['a line break', 'Dana\nRm'],
+    ['DEL', 'Dana\u007f'],
+    ['a C1 control', 'Dana\u0085'],
+    ['only spaces', '   '],
+    ['only a tab', '\t'],
+  ];
+  const taken = ['José', 'Nguyễn Thị', "O'Brien-Smith", '李', 'Anne ', '🧊 Ice'];
+
+  for (const [what, value] of refused) {
+    for (const field of ['firstName', 'lastName'] as const) {
+      test(`register refuses a ${field} with ${what}: 400 text naming it`, async () => {
+        const res = await sb.call('POST', '/security/register', {
+          body: {
+            firstName: 'Ok',
+            lastName: 'Fine',
+            [field]: value,
+            email: 'named@example.com',
+            password: 'secret1',
+          },
+        });
+        assert.equal(res.status, 400);
+        assert.match(res.headers.get('content-type') ?? '', /^text\/plain/);
+        assert.match(res.text, new RegExp(`^${field} must not`));
+      });
+
+      test(`the profile refuses a ${field} with ${what}: 400 naming it`, async () => {
+        const { token } = await sb.login(demo.email);
+        const res = await sb.call('PATCH', '/profile', {
+          token,
+          body: { firstName: 'Dana', lastName: 'Lindqvist', email: demo.email, [field]: value },
+        });
+        assert.equal(res.status, 400);
+        assert.equal(res.json.field, field);
+        assert.match(res.json.message, new RegExp(`^${field} must not`));
+        assert.equal((await sb.call('GET', '/profile', { token })).json[field], demo[field]);
+      });
+    }
+  }
+
+  test('names as people type them are taken', async () => {
+    const { token } = await sb.login(demo.email);
+    for (const [i, name] of taken.entries()) {
+      const reg = await sb.call('POST', '/security/register', {
+        body: {
+          firstName: name,
+          lastName: name,
+          email: `typed${i}@example.com`,
+          password: 'secret1',
+        },
+      });
+      assert.equal(reg.status, 200, `${name}: ${reg.text}`);
+      const res = await sb.call('PATCH', '/profile', {
+        token,
+        body: { firstName: name, lastName: 'Lindqvist', email: demo.email },
+      });
+      assert.equal(res.status, 200, name);
+      assert.equal(res.json.firstName, name);
+    }
+  });
+});
+
+describe('support title', () => {
+  const details = 'The ice machine at the back door has stopped making ice since Monday.';
+  const cases: [string, string, number][] = [
+    ['empty', '', 200],
+    [`of ${SUPPORT_TITLE_MAX} characters`, 't'.repeat(SUPPORT_TITLE_MAX), 200],
+    [`of ${SUPPORT_TITLE_MAX + 1} characters`, 't'.repeat(SUPPORT_TITLE_MAX + 1), 400],
+    ['of 40,000 characters', 't'.repeat(40_000), 400],
+  ];
+  for (const [name, title, status] of cases) {
+    test(`a title ${name}: ${status}`, async () => {
+      const { token } = await sb.login(demo.email);
+      const res = await sb.call('POST', '/support', {
+        token,
+        headers: sb.store(),
+        body: { requestTitle: title, requestDetails: details, LocationGuid: MAPLE },
+      });
+      assert.equal(res.status, status, res.text);
+      if (status === 400) {
+        assert.equal(res.json.field, 'requestTitle');
+        assert.match(res.json.message, /^requestTitle must be at most/);
+      }
+    });
+  }
+});

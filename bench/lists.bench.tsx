@@ -1,16 +1,21 @@
-// Time to the first screen of "PendingOrders" and "PurchaseHistory" with 50, 500 and 5,000
-// entries answered by a fake service: from the navigation request until the first entry is
-// on screen with its texts written. Prints milliseconds, the ratio 5,000 / 50 (the goal is
-// under 2) and how many entry rows were rendered; asserts only what was measured.
-// Run: npx jest --config bench/jest.bench.config.js bench/lists.bench.tsx
+// Time to the first screen of "PendingOrders" and "PurchaseHistory" with 5,000 and 500
+// entries against 50, answered by a fake service: from the navigation request until the
+// first entry is in the tree with its texts written. Part of `npm run bench`; asserts only
+// that the screen measured is the one meant.
+//
+// The time is taken outside `act`: an `act` scope returns only once no more work is
+// scheduled, that is after the last batch of a list, not when its first entry is drawn.
+// Outside it React renders on its own schedule, as it does on a device.
 import { act, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, seedSession } from '../testing/renderApp';
+import { renderApp, seedSession, settle } from '../testing/renderApp';
+import { emitRow, median, rounds } from './rows';
 
-const ROUNDS = 5;
-const SIZES = [50, 500, 5000] as const;
+const ROUNDS = rounds(7, 2);
+const FEW = 50;
+const SIZES = [FEW, 500, 5000] as const;
 
 const SESSION = {
   ACCESS_TOKEN: 'bench-token',
@@ -68,57 +73,56 @@ const CASES: Case[] = [
   },
 ];
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-/** Lets the app run until the first entry is written, in steps of one macrotask. */
-async function untilShown(text: string): Promise<void> {
-  for (let step = 0; step < 10000; step += 1) {
-    if (screen.queryAllByText(text).length > 0) return;
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** Milliseconds from the navigation request to the first entry in the tree, written. */
+async function firstScreen(c: Case, answer: string): Promise<number> {
+  installFakeService().on('GET', c.path, { status: 200, text: answer });
+  seedSession(SESSION);
+  const { navigation, unmount } = await renderApp('Home');
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  let time: number;
+  try {
+    const start = performance.now();
+    (navigation.current as unknown as { navigate: (name: string) => void }).navigate(c.screen);
+    for (let step = 0; ; step += 1) {
+      if (screen.queryAllByText(c.firstWritten).length > 0) break;
+      if (step > 100000) throw new Error(`"${c.firstWritten}" never showed`);
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+    time = performance.now() - start;
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
   }
-  throw new Error(`"${text}" never showed`);
+  // Every batch in, then the measured screen is checked to be the list meant.
+  await settle();
+  expect(screen.queryAllByRole('button', { name: c.entryName }).length).toBeGreaterThan(0);
+  await act(async () => unmount());
+  return time;
 }
 
-// Each round mounts the whole app first, which takes longer than a test's default 5 s allows.
-jest.setTimeout(180000);
+// Each round mounts the whole app once per size, more than a test's default 5 s allows.
+jest.setTimeout(300000);
 
-describe.each(CASES)('$screen', (c) => {
-  const medians = new Map<number, number>();
-
-  test.each(SIZES)('first screen with %d entries', async (count) => {
-    // The answer's text is made once: the app's own work (parsing included) is what is timed.
-    const text = JSON.stringify(c.entries(count));
-    const times: number[] = [];
-    let rows = 0;
-    // Round 0 warms up the modules and the JIT and is not counted.
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      installFakeService().on('GET', c.path, { status: 200, text });
-      seedSession(SESSION);
-      const { navigation, unmount } = await renderApp('Home');
-      const start = performance.now();
-      await act(async () => {
-        (navigation.current as unknown as { navigate: (name: string) => void }).navigate(c.screen);
-      });
-      await untilShown(c.firstWritten);
-      if (round > 0) times.push(performance.now() - start);
-      rows = screen.queryAllByRole('button', { name: c.entryName }).length;
-      expect(rows).toBeGreaterThan(0);
-      unmount();
+test.each(CASES)('$screen: first screen with 5,000 and 500 entries against 50', async (c) => {
+  // Each answer's text is made once: the app's own work (parsing included) is what is timed.
+  const answers = new Map(SIZES.map((size) => [size, JSON.stringify(c.entries(size))]));
+  const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  // Round 0 warms up the modules and the JIT and is not counted; the sizes take turns.
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    const order = round % 2 ? [...SIZES].reverse() : SIZES;
+    for (const size of order) {
+      const time = await firstScreen(c, answers.get(size)!);
+      if (round > 0) times.get(size)!.push(time);
     }
-    medians.set(count, median(times));
-    process.stdout.write(
-      `${`${c.screen}, ${count} entries`.padEnd(34)} first screen: best ${Math.min(...times).toFixed(1)} ms, ` +
-        `median ${median(times).toFixed(1)} ms; rows rendered ${rows}\n`,
-    );
-  });
-
-  afterAll(() => {
-    const small = medians.get(SIZES[0]);
-    const large = medians.get(SIZES[SIZES.length - 1]);
-    if (small && large) {
-      process.stdout.write(
-        `${c.screen}: ratio ${SIZES[SIZES.length - 1]} / ${SIZES[0]} = ${(large / small).toFixed(2)} (goal under 2)\n`,
-      );
-    }
-  });
+  }
+  for (const size of [5000, 500]) {
+    emitRow({
+      figure: `${c.screen}, first screen, ${size.toLocaleString('en-US')} vs ${FEW} entries`,
+      value: median(times.get(size)!),
+      reference: median(times.get(FEW)!),
+      unit: 'ms',
+      budget: { ratio: 2 },
+    });
+  }
 });

@@ -10,7 +10,8 @@ export type Row = {
   value: number;
   /** The reference's median, measured in the same run; null for an absolute budget. */
   reference: number | null;
-  unit: 'ms' | 'KB';
+  /** `rows`: a count of rows in the page. */
+  unit: 'ms' | 'KB' | 'rows';
   budget: Budget;
 };
 

@@ -54,3 +54,20 @@ test('no items, no report', async () => {
   await formatInBatches([], async () => 1, report);
   expect(report).not.toHaveBeenCalled();
 });
+
+test('a reported batch can be drawn before the next one is formatted', async () => {
+  // Formatting that settles in promise steps alone, as the currency format does.
+  const drawnBefore: boolean[] = [];
+  let drawn = 0;
+  await formatInBatches(
+    Array.from({ length: FIRST_BATCH + 2 * LATER_BATCH }, (_, i) => i),
+    async (i) => {
+      if (i === FIRST_BATCH || i === FIRST_BATCH + LATER_BATCH) drawnBefore.push(drawn > 0);
+      drawn = 0;
+      return i;
+    },
+    // A render is scheduled as a task, the way React schedules one.
+    () => setTimeout(() => (drawn += 1), 0),
+  );
+  expect(drawnBefore).toEqual([true, true]);
+});

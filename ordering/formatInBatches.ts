@@ -1,12 +1,16 @@
 // Entries whose texts are formatted asynchronously (one currency step per amount) are
 // gathered and handed to the screen in batches: the first screen's worth as soon as it is
 // ready, then larger batches, so a list of thousands costs linear work and a handful of
-// renders instead of one render per entry.
+// renders instead of one render per entry. Amounts are formatted in promise steps alone, which
+// would run to the end before anything is drawn: after each report with more to come, the
+// platform gets a turn, so the entries reported are on screen while the rest is formatted.
 
 /** Entries formatted together; the first batch is at least a screenful. */
 export const FIRST_BATCH = 30;
 /** How many more entries, at least, each later update adds. */
 export const LATER_BATCH = 500;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Formats every item, in order, and reports the formatted prefix after the first batch,
@@ -28,6 +32,7 @@ export async function formatInBatches<T, R>(
     if (formatted.length > reported) {
       reported = formatted.length;
       report(formatted.slice());
+      if (start < items.length) await nextTurn();
     }
   }
 }

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { resetDialogs } from '../shell/Dialogs';
@@ -82,6 +83,10 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// findBy* and waitFor wait for what the user would see; on a cold transform cache the first
+// screen a test opens is also being compiled, which may take longer than the default second.
+configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(() => {
   resetStores();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -164,7 +164,10 @@ describe('a database that cannot be written', () => {
     return file;
   }
 
-  function start(dbPath: string): Promise<{ code: number | null; out: string; err: string }> {
+  function start(
+    dbPath: string,
+    { asNobody = asRoot }: { asNobody?: boolean } = {},
+  ): Promise<{ code: number | null; out: string; err: string }> {
     return new Promise((resolve) => {
       const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
         cwd: root,
@@ -176,7 +179,7 @@ describe('a database that cannot be written', () => {
           TMPDIR: scratch,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
-        ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+        ...(asNobody ? { uid: 65534, gid: 65534 } : {}),
       });
       let out = '';
       let err = '';
@@ -221,8 +224,33 @@ describe('a database that cannot be written', () => {
       },
     ],
   ];
+  // As root the service runs as nobody, who must be able to read the project to start it;
+  // a checkout in a folder only root may enter leaves nothing to test this way.
+  const runnable =
+    !asRoot ||
+    spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `require('fs').accessSync(${JSON.stringify(path.join(root, 'node_modules', 'tsx', 'package.json'))})`,
+      ],
+      { uid: 65534, gid: 65534 },
+    ).status === 0;
+  const skip = runnable ? false : 'the project cannot be read by an unprivileged user here';
+  // Not even root can put a file inside a plain file: this case holds wherever it runs.
+  test('a folder that is a plain file: the service does not start and names the path', async () => {
+    const blocker = path.join(dir, 'plain-file');
+    fs.writeFileSync(blocker, 'not a folder');
+    const dbPath = path.join(blocker, 'sandbox.db');
+    const { code, out, err } = await start(dbPath, { asNobody: false });
+    assert.equal(code, 1, err);
+    assert.ok(err.includes(dbPath), err);
+    assert.match(err, /cannot be opened for writing/);
+    assert.doesNotMatch(out, /listening/);
+  });
+
   for (const [name, make] of cases) {
-    test(`${name}: the service does not start and names the path`, async () => {
+    test(`${name}: the service does not start and names the path`, { skip }, async () => {
       const dbPath = await make();
       const { code, out, err } = await start(dbPath);
       assert.equal(code, 1, err);

@@ -17,6 +17,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { SandboxClient } from '../e2e/sandboxClient';
 import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { entryName } from '../testing/entryName';
 import { findChromium, CHROMIUM_INSTALL_HINT } from '../scripts/lib/chromium.mjs';
 import { freePort, startSandbox } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
@@ -50,7 +51,7 @@ function armScript(marker: string): string {
   `;
 }
 
-const visibleButton = (page: Page, name: string) =>
+const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** The entries of a list kept in the page, once their number has stopped changing. */
@@ -153,7 +154,7 @@ async function main() {
     const errors: string[] = [];
 
     /** A page on one of the lists, with every entry in. */
-    const openList = async (tile: string, entryPrefix: string, entry: string) => {
+    const openList = async (tile: string, entryPrefix: string, entry: RegExp) => {
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('crash', () => errors.push(`the page of "${tile}" crashed`));
@@ -165,21 +166,24 @@ async function main() {
       await visibleButton(page, entry).waitFor();
       return { page, rows: await restingRows(page, entryPrefix) };
     };
-    const orders = await openList('Pending Orders', 'Order  #', `Order  #${order.orderID}`);
-    const sales = await openList('Sales History', 'Receipt  #', `Receipt  #${sale.receiptNumber}`);
+    // Entries are named by all they show, beginning with their number.
+    const orderEntry = entryName('Order  #', String(order.orderID));
+    const saleEntry = entryName('Receipt  #', String(sale.receiptNumber));
+    const orders = await openList('Pending Orders', 'Order  #', orderEntry);
+    const sales = await openList('Sales History', 'Receipt  #', saleEntry);
 
     const targets = [
       {
         name: 'order',
         page: orders.page,
-        entry: `Order  #${order.orderID}`,
+        entry: orderEntry,
         marker: orderMarker,
         held: ['/products', `/orders/${order.orderGuid}`, '/Support/settings'],
       },
       {
         name: 'sale',
         page: sales.page,
-        entry: `Receipt  #${sale.receiptNumber}`,
+        entry: saleEntry,
         marker: saleMarker,
         held: [`/sales/${sale.saleGuid}`],
       },

@@ -34,6 +34,9 @@ async function reachVendorSearch(f: Flow): Promise<void> {
   await reachMain(f);
   await logIn(f.page, DEMO_USERS.newcomer.email);
   await seeText(f.page, 'Available Ice Vendors');
+  // Back on the search refused at the start, it searches again behind the busy layer, under
+  // which the back button does nothing: wait until the vendors are listed.
+  await button(f.page, 'Verify').first().waitFor();
 }
 
 /** The browser's back button; the page never leaves the app's address. */

@@ -276,13 +276,27 @@ class Journey {
       if (problem === null) return;
       await this.page.waitForTimeout(100);
     }
-    const shown = { ...session, ACCESS_TOKEN: session.ACCESS_TOKEN ? '…' : undefined };
+    const shown = {
+      ...session,
+      ACCESS_TOKEN: session.ACCESS_TOKEN && '…',
+      REFRESH_TOKEN: session.REFRESH_TOKEN && '…',
+    };
     throw new Broken(`${where}: the session is half there (${problem}): ${JSON.stringify(shown)}`);
   }
 
-  /** Every order the sandbox acknowledged is stored exactly once, and no other is. */
   private async checkOrders(where: string): Promise<void> {
-    if (this.orderNotes.size === 0 && this.messageTitles.size === 0) return;
+    // An answer on its way may be stored already and not yet journalled as answered.
+    for (let i = 0; ; i++) {
+      const problem = await this.storedProblem();
+      if (problem === null) return;
+      if (i === 10) throw new Broken(`${where}: ${problem}`);
+      await this.page.waitForTimeout(200);
+    }
+  }
+
+  /** Every order the sandbox acknowledged is stored exactly once, and no other is. */
+  private async storedProblem(): Promise<string | null> {
+    if (this.orderNotes.size === 0 && this.messageTitles.size === 0) return null;
     const sent = await this.f.sandbox.requestsSince(this.journalMark, 'POST', '/orders');
     const stored = await this.storedOrders();
     for (const note of this.orderNotes) {
@@ -291,9 +305,7 @@ class Journey {
       ).length;
       const found = stored.filter((order) => order.comments === note).length;
       if (found !== acknowledged)
-        throw new Broken(
-          `${where}: ${acknowledged} acknowledged orders "${note}", ${found} stored`,
-        );
+        return `${acknowledged} acknowledged orders "${note}", ${found} stored`;
     }
     const messages = await this.f.sandbox.requestsSince(this.journalMark, 'POST', '/support');
     const kept = await this.f.sandbox.supportRequests();
@@ -303,10 +315,9 @@ class Journey {
       ).length;
       const found = kept.filter((message) => message.requestTitle === title).length;
       if (found !== acknowledged)
-        throw new Broken(
-          `${where}: ${acknowledged} acknowledged messages "${title}", ${found} stored`,
-        );
+        return `${acknowledged} acknowledged messages "${title}", ${found} stored`;
     }
+    return null;
   }
 
   // --- pressing like a person ---
@@ -564,7 +575,18 @@ class Journey {
         .at(-1)?.code;
     };
     const activate = async () => {
-      await field('Activation Code').fill((await code()) ?? '');
+      let mailed = await code();
+      if (mailed === undefined) {
+        // "Sent", yet no mail came (the answer was a fault): the person asks for another.
+        await this.control('Click here to resend.').click();
+        await this.page
+          .getByRole('alertdialog')
+          .waitFor({ timeout: OUTCOME_MS })
+          .catch(() => {});
+        await this.settle();
+        mailed = await code();
+      }
+      await field('Activation Code').fill(mailed ?? '');
       await this.control('Activate').click();
     };
     await this.press('activate', activate, () => this.shown('Activation Successful'));

@@ -134,9 +134,10 @@ class Journey {
 
   async begin(): Promise<void> {
     this.journalMark = await this.f.sandbox.mark();
-    await this.f.sandbox.call('POST', '/_sandbox/faults/random', {
+    const started = await this.f.sandbox.call('POST', '/_sandbox/faults/random', {
       body: { seed: SEED + this.number, share: SHARE, maxDelayMs: MAX_DELAY_MS },
     });
+    assert.equal(started.status, 201, 'the sandbox takes random faults');
   }
 
   /** Counts the faults the app's own calls got (the flows' direct calls are not the app's). */
@@ -678,10 +679,23 @@ class Journey {
     const demo = this.users.get(DEMO_USERS.demo.email)!;
     await this.dashboard(demo, MAPLE);
     await this.orderProducts();
-    await this.control('Order Specific Items').click();
     const [first, second] = this.products;
-    await this.page.getByLabel(`Items Quantity (${first.productName})`, { exact: true }).fill('3');
-    await this.page.getByLabel(`Items Quantity (${second.productName})`, { exact: true }).fill('2');
+    const quantity = (product: { productName: string }) =>
+      this.page.getByLabel(`Items Quantity (${product.productName})`, { exact: true });
+    const specific = () => this.control('Order Specific Items').click();
+    // A list that came as no JSON shows no products, and no message: back, and in again.
+    await this.press(
+      'open the order form',
+      specific,
+      () => quantity(first),
+      async () => {
+        await this.dashboard(demo, MAPLE);
+        await this.orderProducts();
+        await specific();
+      },
+    );
+    await quantity(first).fill('3');
+    await quantity(second).fill('2');
     await this.page.getByLabel('Add Note', { exact: true }).last().fill(note);
     await this.pickTomorrow();
     this.orderNotes.add(note);

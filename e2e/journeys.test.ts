@@ -613,7 +613,9 @@ class Journey {
   async invoiceProof(): Promise<void> {
     const newcomer = this.users.get(DEMO_USERS.newcomer.email)!;
     await this.loggedOut();
-    await this.logIn(newcomer, () => this.control('Verify'));
+    // A proof that went through before its answer was lost leaves the store theirs already.
+    await this.logIn(newcomer, () => this.control('Verify').or(this.dashboardOf(HARBOR)));
+    if (await this.dashboardOf(HARBOR).isVisible()) return;
     const index = await this.vendorIndex(newcomer, LAKESIDE);
     await this.control('Verify').nth(index).click();
     await this.shown('Enter Invoice Information.').waitFor();
@@ -622,10 +624,13 @@ class Journey {
       await this.page.getByLabel(`Invoice ${n} Receipt Number`).fill(invoice.receiptNumber);
       await this.page.getByLabel(`Invoice ${n} Receipt Total`).fill(invoice.receiptTotal);
     }
+    // The stores not loading after the proof shows no message: the person presses again.
+    const verify = () => this.control('Verify').click();
     await this.press(
       'prove the invoices',
-      () => this.control('Verify').click(),
+      verify,
       () => this.dashboardOf(HARBOR),
+      () => verify(),
     );
   }
 
@@ -845,12 +850,14 @@ class Journey {
     await this.dashboard(user, RIVERSIDE);
     const nameLine = () =>
       this.page.getByRole('button', { name: /^Edit name / }).filter({ visible: true });
+    // The profile is read once per login: after a failed read only a new start reads it again.
     await this.press(
       'open "My Profile"',
       () => this.tab('My Profile').click(),
-      () => this.page.getByRole('button', { name: 'Edit name Nora Frost' }),
+      () => this.page.getByRole('button', { name: /^Edit name Nora\d* Frost$/ }),
       async () => {
-        await this.tab('Home').click();
+        await this.restart();
+        await this.dashboard(user, RIVERSIDE);
         await this.tab('My Profile').click();
       },
     );

@@ -17,6 +17,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
+import { useBusy } from '../shell/useBusy';
 import { isShortPassword } from './passwordRules';
 import { __validateEmail } from './validateEmail';
 import { GRAY_COLOR } from '../shell/theme';
@@ -36,14 +37,13 @@ function loginCheckMessage(email: string, password: string): string | null {
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
 
-  const _onLoginPress = async () => {
-    setLoading(true);
+  const _onLoginPress = press(async () => {
     const checkMessage = loginCheckMessage(email, password);
     if (checkMessage !== null) {
       setLoading(false);
@@ -116,7 +116,7 @@ export default function LoginScreen({ navigation }: Props) {
     SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(first));
     SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? '');
     go(navigation, 'Home');
-  };
+  });
 
   return (
     <ScreenContainer>

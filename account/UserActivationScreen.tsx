@@ -12,6 +12,7 @@ import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { GRAY_COLOR } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
@@ -24,14 +25,14 @@ export default function UserActivationScreen({ navigation, route }: Props) {
   // The account's address, taken once: later parameters of this entry do not change it.
   const [email] = useState(() => route.params?.email ?? '');
   const [activationToken, setActivationToken] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
 
-  const _handelActivateButtonClick = async () => {
+  const _handelActivateButtonClick = press(async () => {
     if (activationToken === '') {
+      setLoading(false);
       showMessage(EMPTY_CODE_MESSAGE);
       return;
     }
-    setLoading(true);
     const outcome = await call({
       method: 'POST',
       path: '/security/activate',
@@ -52,7 +53,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
         console.warn('The activation got no answer', outcome.error);
         showMessage(CONNECTION_FAILURE_MESSAGE);
     }
-  };
+  });
 
   // No overlay: every tap sends one more request, and each answer says how it went.
   const _handelSendActivationCode = () => {

@@ -173,19 +173,21 @@ test('a second CONFIRM from the same preview sends nothing', async () => {
   expect(orders()).toHaveLength(1);
 });
 
-test('two previews raised by a double press send one request between them', async () => {
+test('a double press raises one preview; after CANCEL a press raises the next', async () => {
   await openRestockNote();
   await pickDate(day(2025, 5, 22));
   await press('Restock Items');
   await press('Restock Items');
-  // Both are raised at once; the second shows when the first has closed.
-  expect(raisedDialogs().filter((d) => d.title === 'Preview Restock')).toHaveLength(2);
+  const restockPreviews = () => raisedDialogs().filter((d) => d.title === 'Preview Restock');
+  expect(restockPreviews()).toHaveLength(1);
+  await pressDialogButton('CANCEL');
+  await press('Restock Items');
+  expect(restockPreviews()).toHaveLength(2);
   const confirmOf = (index: number) =>
     jest
       .mocked(Alert.alert)
       .mock.calls.filter(([title]) => title === 'Preview Restock')
       .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!)[index];
-  await act(async () => confirmOf(0).onPress?.());
   await act(async () => confirmOf(1).onPress?.());
   expect(orders()).toHaveLength(1);
 });

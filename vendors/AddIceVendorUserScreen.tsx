@@ -14,6 +14,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
 const WRITE_FAILED = 'Something went wrong';
@@ -24,7 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 
 /** Joins a vendor's store with the invitation code the user was given. */
 export default function AddIceVendorUserScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [inviteCode, setInviteCode] = useState('');
 
   const __verifyInviteCodeCall = (token: string | null) =>
@@ -36,8 +37,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       timeoutMs: INVITE_TIME_LIMIT_MS,
     });
 
-  const __verifyInviteCode = async () => {
-    setLoading(true);
+  const __verifyInviteCode = press(async () => {
     const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await __verifyInviteCodeCall(token);
     setLoading(false);
@@ -65,7 +65,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       return;
     }
     go(navigation, 'Home');
-  };
+  });
 
   return (
     <ScreenContainer>

@@ -22,6 +22,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';
 const PROOF_REFUSED = 'Invalid! Please put correct invoice information.';
@@ -79,7 +80,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoice'>;
 
 /** Proves the user a customer of the selected vendor with two invoices; selects its first store. */
 export default function AddInvoiceScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [first, setFirst] = useState<Invoice>(EMPTY_INVOICE);
   const [second, setSecond] = useState<Invoice>(EMPTY_INVOICE);
 
@@ -100,7 +101,8 @@ export default function AddInvoiceScreen({ navigation }: Props) {
   const __getStoresCall = (token: string | null, license: string | null) =>
     call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
 
-  const _onVerifyPress = async () => {
+  // Held until the store lookup after the proof has answered too, which runs without the overlay.
+  const _onVerifyPress = press(async () => {
     const texts = [
       first.receiptNumber,
       first.receiptTotal,
@@ -108,13 +110,12 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       second.receiptTotal,
     ];
     if (texts.some((text) => text === '')) {
+      setLoading(false);
       showMessage(FIELDS_MISSING);
       return;
     }
     const token = await readSessionKey('ACCESS_TOKEN');
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
-
-    setLoading(true);
     const proof = await __verifyInvoicesCall(token, license);
     setLoading(false);
     if (!isSuccess(proof)) {
@@ -141,7 +142,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
     SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(store));
     SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(store, 'locationGuid') ?? '');
     go(navigation, 'Home');
-  };
+  });
 
   return (
     <ScreenContainer>

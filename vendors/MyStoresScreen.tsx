@@ -21,6 +21,7 @@ import { Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';
@@ -64,7 +65,7 @@ export default function MyStoresScreen() {
   const navigation = useNavigation();
   const [stores, setStores] = useState<Fields[]>([]);
   const [emptyBody, setEmptyBody] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, hold, ask } = useBusy();
 
   const __getStores = async () => {
     setLoading(true);
@@ -107,7 +108,8 @@ export default function MyStoresScreen() {
     go(navigation, 'Home');
   };
 
-  const __deleteStore = async (store: Fields) => {
+  // No overlay, but the form is held from the press: a trash tap meanwhile asks nothing.
+  const __deleteStore = hold(async (store: Fields) => {
     const locationGuid = guidOf(store, 'locationGuid');
     if (locationGuid === undefined) {
       // Nothing names the store to the service.
@@ -127,14 +129,13 @@ export default function MyStoresScreen() {
     showConfirm('Store deleted successfully', 'Logging out from the application.', [
       { label: 'Ok', onPress: () => endSession(navigation) },
     ]);
-  };
+  });
 
-  const _onDeletePress = (store: Fields) => {
-    showConfirm('Delete Store', deleteQuestion(textOf(field(store, 'name'))), [
-      { label: 'Yes', onPress: () => __deleteStore(store) },
-      { label: 'No' },
-    ]);
-  };
+  const _onDeletePress = ask((store: Fields) => ({
+    title: 'Delete Store',
+    text: deleteQuestion(textOf(field(store, 'name'))),
+    buttons: [{ label: 'Yes', onPress: () => __deleteStore(store) }, { label: 'No' }],
+  }));
 
   return (
     <ScreenContainer>

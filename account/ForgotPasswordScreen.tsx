@@ -72,6 +72,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onSubmitPress}
               value={email}
               onChangeText={setEmail}
             />

@@ -153,6 +153,7 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onLoginPress}
               secureTextEntry={!isPasswordVisible}
               value={password}
               onChangeText={setPassword}

@@ -175,6 +175,7 @@ export default function RegisterScreen({ navigation }: Props) {
             inputProps={{
               placeholder: 'Repeat password',
               returnKeyType: 'go',
+              onSubmitEditing: _onRegisterPress,
               value: confirmPassword,
               onChangeText: setConfirmPassword,
             }}

@@ -123,6 +123,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
             inputRef={confirmField}
             inputProps={{
               returnKeyType: 'go',
+              onSubmitEditing: _onSubmitPress,
               value: confirmPassword,
               onChangeText: setConfirmPassword,
             }}

@@ -89,6 +89,7 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
             inputRef={repeatField}
             inputProps={{
               returnKeyType: 'go',
+              onSubmitEditing: _onSubmitPress,
               value: repeatNewPassword,
               onChangeText: setRepeatNewPassword,
             }}

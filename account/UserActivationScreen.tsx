@@ -76,6 +76,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
+            onSubmitEditing={_handelActivateButtonClick}
             value={activationToken}
             onChangeText={setActivationToken}
           />

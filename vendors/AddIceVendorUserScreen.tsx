@@ -80,6 +80,8 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
             placeholder="Invitation Code"
             keyboardType="number-pad"
             inputMode="numeric"
+            returnKeyType="go"
+            onSubmitEditing={__verifyInviteCode}
             value={inviteCode}
             onChangeText={setInviteCode}
             style={[SharedStyles.input, SharedStyles.mb20]}

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
@@ -39,9 +39,23 @@ type InvoiceFieldsProps = {
   heading: string;
   invoice: Invoice;
   onChange: (invoice: Invoice) => void;
+  /** The receipt number field, for the return key of the field before it. */
+  numberRef?: RefObject<TextInput | null>;
+  /** The return key of the total: on to the next field, or the form's button. */
+  onTotalSubmit: () => void;
+  /** The total's return key: "next" unless it is the form's last field. */
+  totalReturnKey: 'next' | 'go';
 };
 
-function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
+function InvoiceFields({
+  heading,
+  invoice,
+  onChange,
+  numberRef,
+  onTotalSubmit,
+  totalReturnKey,
+}: InvoiceFieldsProps) {
+  const totalRef = useRef<TextInput>(null);
   return (
     <View style={SharedStyles.mb10}>
       <Text
@@ -56,6 +70,10 @@ function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
         accessibilityLabel={`${heading} Receipt Number`}
         placeholder="Receipt Number"
         {...NUMBER_KEYBOARD}
+        ref={numberRef}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => totalRef.current?.focus()}
         value={invoice.receiptNumber}
         onChangeText={(receiptNumber) => onChange({ ...invoice, receiptNumber })}
         style={[SharedStyles.input, SharedStyles.mb20]}
@@ -66,6 +84,10 @@ function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
         accessibilityLabel={`${heading} Receipt Total`}
         placeholder="Reciept Total"
         {...TOTAL_KEYBOARD}
+        ref={totalRef}
+        returnKeyType={totalReturnKey}
+        submitBehavior={totalReturnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onTotalSubmit}
         value={invoice.receiptTotal}
         onChangeText={(receiptTotal) => onChange({ ...invoice, receiptTotal })}
         style={[SharedStyles.input, SharedStyles.mb20]}
@@ -83,6 +105,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [first, setFirst] = useState<Invoice>(EMPTY_INVOICE);
   const [second, setSecond] = useState<Invoice>(EMPTY_INVOICE);
+  const secondNumberField = useRef<TextInput>(null);
 
   const __verifyInvoicesCall = (token: string | null, license: string | null) =>
     call({
@@ -151,8 +174,21 @@ export default function AddInvoiceScreen({ navigation }: Props) {
           Enter Invoice Information.
         </Text>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <InvoiceFields heading="Invoice 1" invoice={first} onChange={setFirst} />
-          <InvoiceFields heading="Invoice 2" invoice={second} onChange={setSecond} />
+          <InvoiceFields
+            heading="Invoice 1"
+            invoice={first}
+            onChange={setFirst}
+            totalReturnKey="next"
+            onTotalSubmit={() => secondNumberField.current?.focus()}
+          />
+          <InvoiceFields
+            heading="Invoice 2"
+            invoice={second}
+            onChange={setSecond}
+            numberRef={secondNumberField}
+            totalReturnKey="go"
+            onTotalSubmit={_onVerifyPress}
+          />
           <ActionButton label="Verify" type="colored" target={_onVerifyPress} />
         </ScrollView>
       </KeyboardAvoider>

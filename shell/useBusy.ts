@@ -73,7 +73,7 @@ function busyActions(draw: (busy: boolean) => void, initial: boolean): Actions {
         question.title,
         question.text,
         question.buttons.map((button) => ({
-          label: button.label,
+          ...button,
           onPress: () => {
             // Freed first: the button's own press (a send) may hold the form again.
             asking = false;

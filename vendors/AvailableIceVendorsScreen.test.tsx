@@ -195,12 +195,44 @@ describe('the vendor search', () => {
     ['no licenseGuid', {}],
     ['an empty licenseGuid', { licenseGuid: '' }],
     ['a licenseGuid that is no text', { licenseGuid: 42 }],
-  ])('shows a vendor with %s without "Verify"', async (_n, guid) => {
+  ])('leaves out a vendor with %s: every card shown can be chosen', async (_n, guid) => {
     await openScreen({
       status: 200,
       body: [{ ...vendor(), licenseGuid: undefined, ...guid }, vendor({ niceName: 'Glacier' })],
     });
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.queryByText('Polar Ice Co.')).toBeNull();
+    expect(screen.getByText('Glacier')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBe('lic-1');
+  });
+
+  it('shows "Not found." with "Reload" for a list of junk and vendors without their GUID only', async () => {
+    service
+      .once('GET', '/licenses', {
+        status: 200,
+        body: [
+          null,
+          'Polar Ice Co.',
+          3,
+          [vendor()],
+          { ...vendor(), licenseGuid: undefined },
+          vendor({ licenseGuid: '', niceName: 'Glacier' }),
+          vendor({ licenseGuid: { guid: 'lic-3' } as unknown as string, niceName: 'Frost' }),
+        ],
+      })
+      .once('GET', '/licenses', { status: 200, body: [vendor({ niceName: 'Glacier' })] });
+    await renderApp('AvailableIceVendorsScreen');
+    await settle();
+    expectEmptyView();
+    expect(screen.queryByText(/Polar Ice Co\.|Glacier|Frost/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
+    expect(raisedDialogs()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(service.calls('GET', '/licenses')).toHaveLength(2);
     expect(screen.getByText('Glacier')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
   });

@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { handleFailure } from '../session/endSession';
+import { endSession, handleFailure } from '../session/endSession';
 import { choosableOf, type Fields, field, textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
@@ -91,6 +91,14 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const refusedByService = useRef(false);
   useLogoutOnBackKey();
 
+  // Without a token the service refuses the search with a 401, and that refusal is what takes
+  // a first start to "Main". When the search cannot even go out (no permission, no position),
+  // the screen takes the same road itself rather than leaving a stranger at "Not found.".
+  const __endSessionWithoutSearch = () => {
+    refusedByService.current = true;
+    endSession(navigation);
+  };
+
   const __searchVendors = async () => {
     refusedByService.current = false;
     setSearching(true);
@@ -98,10 +106,20 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     let position: Position;
     try {
       token = await SessionStore.read('ACCESS_TOKEN');
+    } catch (error) {
+      // Whether a session exists is unknown: the empty view and its logout control remain.
+      console.warn('The vendor search could not read the session', error);
+      setSearching(false);
+      return;
+    }
+    const loggedIn = token !== null && token !== '';
+    try {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
         setSearching(false);
-        showMessage('Permission to access location was denied');
+        // Asked again, with its message, by the search that follows a login.
+        if (!loggedIn) __endSessionWithoutSearch();
+        else showMessage('Permission to access location was denied');
         return;
       }
       const { coords } = await currentPosition();
@@ -110,9 +128,10 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       }
       position = coords;
     } catch (error) {
-      // No token read, no permission answer or no position: the empty view says enough.
+      // No permission answer or no position: the empty view says enough.
       console.warn('The vendor search could not start', error);
       setSearching(false);
+      if (!loggedIn) __endSessionWithoutSearch();
       return;
     }
 

@@ -29,6 +29,11 @@ type Row = {
 const ROWS: Row[] = [
   { site: 'login', button: 'Log in', overlay: true },
   { site: 'register', button: 'Register', overlay: true },
+  {
+    site: 'reregister from Login',
+    button: 'Have an activation code? Click here to activate',
+    overlay: true,
+  },
   { site: 'activate', button: 'Activate', overlay: true },
   { site: 'reset request', button: 'Reset', overlay: true },
   { site: 'reset completion', button: 'Reset Password', overlay: true },

@@ -16,7 +16,7 @@ import { supportRoutes } from './routes/support.ts';
 import { vendorRoutes } from './routes/vendors.ts';
 import { seedBulkData, seedDemoData } from './seed.ts';
 import { logStream, writeLine } from './output.ts';
-import { isAllowedOrigin, isLocalClient, sameKey } from './access.ts';
+import { isAllowedOrigin, isLocalClient, mayNameControls, sameKey } from './access.ts';
 import { Turns } from './turns.ts';
 
 /** Requests started per turn of the event loop; see Turns. */
@@ -108,6 +108,16 @@ function describeValidation(
   }
   if (first.keyword === 'required') return { message: `${field} is required`, field };
   return { message: `${field} ${first.message ?? 'is invalid'}`, field };
+}
+
+/**
+ * A request for the test controls: judged by the route the router matched (it decodes the path),
+ * and, where none is matched yet, by every reading of the target that could name one.
+ */
+function isControl(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined && route !== '*') return route.startsWith(`${SANDBOX_PREFIX}/`);
+  return mayNameControls(request.url, SANDBOX_PREFIX);
 }
 
 function sendError(
@@ -211,8 +221,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   // The service paths carry no secret a page could read without a token: any origin may call
   // them. The test controls hold passwords, tokens and reset codes: only the app's own origins.
   await app.register(cors, {
-    delegator: (request, cb) =>
-      cb(null, request.url.startsWith(SANDBOX_PREFIX) ? controlCors : serviceCors),
+    delegator: (request, cb) => cb(null, isControl(request) ? controlCors : serviceCors),
   });
 
   const turns = new Turns(REQUESTS_PER_TURN);
@@ -220,7 +229,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     const turn = turns.take();
     if (turn) await turn;
     const [path = '/', query = ''] = request.url.split(/\?(.*)/s);
-    if (path.startsWith(SANDBOX_PREFIX)) {
+    if (isControl(request)) {
       const origin = request.headers.origin;
       if (origin !== undefined && !isAllowedOrigin(origin, config.corsOrigins))
         throw new HttpError(403, 'The test controls do not answer pages of other web origins.');

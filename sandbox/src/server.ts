@@ -23,6 +23,8 @@ import { Turns } from './turns.ts';
 export const REQUESTS_PER_TURN = 4;
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** How deep a JSON body may nest; the app's deepest (an order's lines) has three levels. */
+export const BODY_DEPTH_LIMIT = 32;
 const NOT_JSON_MESSAGE = 'The request body must be JSON (Content-Type: application/json).';
 
 export interface BuildOptions {
@@ -64,6 +66,23 @@ interface AjvError {
   keyword: string;
   params: Record<string, unknown>;
   message?: string;
+}
+
+/** Whether `text` opens more than `limit` arrays or objects inside one another, strings aside. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 /** "lineItems[0].quantity" from "/lineItems/0/quantity". */
@@ -178,6 +197,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       if (entry) controls.recordBody(entry, text);
       if (text.trim() === '') {
         done(null, undefined);
+        return;
+      }
+      // Deeper bodies cost every later reader a stack frame per level, the journal's included.
+      if (nestsDeeperThan(text, BODY_DEPTH_LIMIT)) {
+        done(
+          new HttpError(400, `The request body is nested deeper than ${BODY_DEPTH_LIMIT} levels.`, {
+            field: 'body',
+          }),
+          undefined,
+        );
         return;
       }
       defaultJson(request, text, (err, parsed) => {

@@ -7,7 +7,7 @@ import Fastify, {
 } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config.ts';
 import { createLimiters, HttpError, type Ctx, type Limiters } from './context.ts';
-import { SandboxControls, type JournalEntry } from './controls.ts';
+import { SandboxControls, type JournalRecord } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
 import { accountRoutes } from './routes/account.ts';
 import { orderingRoutes } from './routes/ordering.ts';
@@ -50,7 +50,7 @@ export interface SandboxServer {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    journalEntry?: JournalEntry;
+    journalEntry?: JournalRecord;
   }
 }
 
@@ -210,7 +210,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
         return;
       }
       defaultJson(request, text, (err, parsed) => {
-        if (!err && entry) controls.recordBody(entry, text, parsed);
+        if (!err && entry) controls.recordBody(entry, text, true);
         done(err, parsed);
       });
     },
@@ -275,8 +275,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       path,
       query,
       headers: { ...request.headers },
-      rawBody: null,
-      body: null,
       status: null,
     });
 

@@ -5,6 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import { JOURNAL_BYTE_LIMIT } from '../src/controls.ts';
 import { buildServer } from '../src/server.ts';
@@ -138,6 +140,29 @@ describe('request journal size', () => {
     assert.ok(entries.length < 200 && entries.length > 10, `${entries.length} entries`);
     assert.equal(entries[entries.length - 1]!.headers['x-n'], '199');
     assert.equal(entries[entries.length - 1]!.rawBody, big);
+  });
+});
+
+describe('request journal memory', () => {
+  test('bodies that parse into many objects are held within the byte limit', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    await sb.call('DELETE', '/_sandbox/requests');
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    // 32 KiB of text that parses into 11,000 empty objects
+    const raw = `[${Array.from({ length: 11_000 }, () => '{}').join(',')}]`;
+    for (let i = 0; i < 300; i++)
+      assert.equal((await sb.call('POST', '/Security/authenticate', { raw })).status, 400);
+    gc();
+    const held = process.memoryUsage().heapUsed - before;
+    assert.ok(held < 2 * JOURNAL_BYTE_LIMIT, `${(held / 2 ** 20).toFixed(1)} MiB held`);
+    const entries = (await sb.call('GET', '/_sandbox/requests?path=/Security/authenticate'))
+      .json as { rawBody: string; body: unknown }[];
+    assert.ok(entries.length > 10);
+    assert.equal(entries[entries.length - 1]!.rawBody, raw);
+    assert.deepEqual(entries[entries.length - 1]!.body, JSON.parse(raw), 'parsed when read');
+    await sb.call('DELETE', '/_sandbox/requests');
   });
 });
 

@@ -158,7 +158,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const db = openDatabase(config.dbPath);
   const controls = new SandboxControls();
   const now = options.now ?? Date.now;
-  const limiters = createLimiters(now);
+  const limiters = createLimiters(db, now);
   const ctx: Ctx = { db, config, now, controls, limiters, log: options.log ?? writeLine };
 
   if (options.seed !== false) {

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import {
   CODE_MAIL_WINDOW_MS,
@@ -8,7 +11,15 @@ import {
   LOGIN_FAILURES_MAX,
 } from '../src/context.ts';
 import { SUPPORT_TITLE_MAX } from '../src/routes/support.ts';
-import { demo, latestCode, MAPLE, newcomer, sandboxForFile, type Sandbox } from './helpers.ts';
+import {
+  demo,
+  latestCode,
+  MAPLE,
+  newcomer,
+  sandboxForFile,
+  startSandbox,
+  type Sandbox,
+} from './helpers.ts';
 
 const sb = await sandboxForFile();
 
@@ -76,6 +87,71 @@ describe('login limit', () => {
     assert.equal(statuses.length, 201);
     assert.equal(countOf(statuses, 401), LOGIN_FAILURES_MAX);
     assert.equal(statuses[200], 429, 'the right password came after the limit was used up');
+  });
+
+  test('50 simultaneous logins with the right password all log in', async () => {
+    const fresh = await startSandbox();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          fresh.call('POST', '/Security/authenticate', {
+            body: { UserName: demo.email, Password: 'tundrix-demo' },
+          }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        answers.map(() => 200),
+      );
+      // and the limit still holds for the wrong ones that follow at once
+      const wrong = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          fresh.call('POST', '/Security/authenticate', {
+            body: { UserName: demo.email, Password: `wrong-${i}` },
+          }),
+        ),
+      );
+      assert.equal(
+        countOf(
+          wrong.map((a) => a.status),
+          401,
+        ),
+        LOGIN_FAILURES_MAX,
+      );
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('the failures are kept across a restart of the service', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-lock-'));
+    const dbPath = path.join(dir, 'sandbox.db');
+    try {
+      const first = await startSandbox({ dbPath });
+      for (let i = 0; i < LOGIN_FAILURES_MAX; i++)
+        assert.equal(
+          (
+            await first.call('POST', '/Security/authenticate', {
+              body: { UserName: newcomer.email, Password: `wrong-${i}` },
+            })
+          ).status,
+          401,
+        );
+      await first.close();
+      const second = await startSandbox({ dbPath });
+      try {
+        const right = { body: { UserName: newcomer.email, Password: 'tundrix-demo' } };
+        const refused = await second.call('POST', '/Security/authenticate', right);
+        assert.equal(refused.status, 429);
+        assert.ok(Number(refused.headers.get('retry-after')) > 0);
+        second.clock.now += FAILURE_WINDOW_MS + 1000;
+        assert.equal((await second.call('POST', '/Security/authenticate', right)).status, 200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the window passes: the right password logs in again and clears the count', async () => {

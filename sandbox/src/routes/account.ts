@@ -117,15 +117,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { UserName, Password } = request.body as { UserName: string; Password: string };
       const key = UserName.trim().toLowerCase();
-      // Counted before the slow check, so that simultaneous guesses cannot all get past the
-      // limit; a right password clears the count.
-      loginLimiter.reserve(key);
-      const user = findByEmail.get(UserName.trim()) as UserRow | undefined;
-      const ok = user
-        ? await verifyPassword(Password, user.password_hash)
-        : (await burnPasswordCheck(Password), false);
+      let found: UserRow | undefined;
+      // a right password clears the count
+      const ok = await loginLimiter.attempt(key, async () => {
+        // read in its turn: a reset meanwhile must count
+        found = findByEmail.get(UserName.trim()) as UserRow | undefined;
+        return found
+          ? await verifyPassword(Password, found.password_hash)
+          : (await burnPasswordCheck(Password), false);
+      });
+      const user = found as UserRow | undefined;
       if (!user || !ok) throw new HttpError(401, 'The user name or password is incorrect.');
-      loginLimiter.clear(key);
       if (user.active !== 1) {
         throw new HttpError(
           403,

@@ -273,6 +273,10 @@ export interface Limiters {
   activationMails: WindowLimiter;
   /** Password reset tokens sent per address. */
   resetMails: WindowLimiter;
+  /** Calls of each account path (sign-up, codes, reset) per client address. */
+  accountCalls: WindowLimiter;
+  /** Sign-ups per address typed. */
+  registrations: WindowLimiter;
 }
 
 export const LOGIN_FAILURES_MAX = 10;
@@ -281,6 +285,14 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Each code comes with five tries: five codes an hour keep a six-digit code out of reach. */
 export const CODE_MAILS_MAX = 5;
 export const CODE_MAIL_WINDOW_MS = 60 * 60 * 1000;
+/**
+ * Calls of one account path from one client address in FAILURE_WINDOW_MS: far more than a person
+ * or a test run makes, few enough that nobody can list the accounts or burn the CPU on password
+ * hashes (a sign-up costs about 30 ms of it).
+ */
+export const ACCOUNT_CALLS_MAX = 100;
+/** Sign-ups for one address typed in FAILURE_WINDOW_MS, whoever sends them. */
+export const REGISTRATIONS_MAX = 10;
 
 export function createLimiters(db: Db, now: () => number): Limiters {
   const mails = (what: string) =>
@@ -299,6 +311,18 @@ export function createLimiters(db: Db, now: () => number): Limiters {
       CODE_MAIL_WINDOW_MS,
       now,
       mails('password reset tokens'),
+    ),
+    accountCalls: new WindowLimiter(
+      ACCOUNT_CALLS_MAX,
+      FAILURE_WINDOW_MS,
+      now,
+      'Too many requests came from this device. Please wait a few minutes and try again.',
+    ),
+    registrations: new WindowLimiter(
+      REGISTRATIONS_MAX,
+      FAILURE_WINDOW_MS,
+      now,
+      'Too many sign-ups were sent for this email address. Please wait a few minutes and try again.',
     ),
   };
 }

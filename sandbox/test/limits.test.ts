@@ -5,10 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import {
+  ACCOUNT_CALLS_MAX,
   CODE_MAIL_WINDOW_MS,
   CODE_MAILS_MAX,
   FAILURE_WINDOW_MS,
   LOGIN_FAILURES_MAX,
+  REGISTRATIONS_MAX,
 } from '../src/context.ts';
 import { SUPPORT_TITLE_MAX } from '../src/routes/support.ts';
 import {
@@ -224,6 +226,101 @@ describe('codes by mail', () => {
       body: { email, activationToken: code },
     });
     assert.equal(activated.status, 200, activated.text);
+  });
+});
+
+describe('account paths', () => {
+  function send(client: string, method: string, url: string, payload?: object) {
+    return sb.server.app.inject({
+      method: method as 'POST',
+      url,
+      remoteAddress: client,
+      ...(payload !== undefined ? { payload } : {}),
+    });
+  }
+  // [what, method, path and body of the n-th call, each for an address of its own]
+  const paths: [string, string, (n: number) => [string, object?]][] = [
+    [
+      'sign-up',
+      'POST',
+      (n) => [
+        '/security/register',
+        { firstName: 'Rae', lastName: 'Quill', email: `many${n}@example.com`, password: 'secret1' },
+      ],
+    ],
+    ['activation code', 'POST', (n) => [`/security/reregister?email=ghost${n}@example.com`]],
+    [
+      'activation',
+      'POST',
+      (n) => ['/security/activate', { email: `ghost${n}@example.com`, activationToken: '123456' }],
+    ],
+    [
+      'reset token',
+      'POST',
+      (n) => [`/Security/password-reset-request?email=ghost${n}@example.com`],
+    ],
+    [
+      'reset',
+      'PATCH',
+      (n) => [
+        '/security/complete-password-reset',
+        {
+          email: `ghost${n}@example.com`,
+          passwordResetToken: '123456',
+          newPassword: 'secret1',
+          repeatNewPassword: 'secret1',
+        },
+      ],
+    ],
+  ];
+  for (const [i, [name, method, nth]] of paths.entries()) {
+    test(`${name}: ${ACCOUNT_CALLS_MAX} calls per client address in 15 minutes, then 429 as text`, async () => {
+      const client = `10.0.${i}.7`;
+      const answers = await Promise.all(
+        Array.from({ length: ACCOUNT_CALLS_MAX }, (_, n) => send(client, method, ...nth(n))),
+      );
+      assert.equal(answers.filter((a) => a.statusCode === 429).length, 0);
+      const refused = await send(client, method, ...nth(ACCOUNT_CALLS_MAX));
+      assert.equal(refused.statusCode, 429);
+      assert.match(String(refused.headers['content-type']), /^text\/plain/);
+      assert.match(refused.body, /^Too many requests came from this device/);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      const other = await send(`10.1.${i}.7`, method, ...nth(ACCOUNT_CALLS_MAX + 1));
+      assert.notEqual(other.statusCode, 429, 'another client is served');
+      sb.clock.now += FAILURE_WINDOW_MS;
+      const later = await send(client, method, ...nth(ACCOUNT_CALLS_MAX + 2));
+      assert.notEqual(later.statusCode, 429, 'and this one again when the window has passed');
+    });
+  }
+
+  test(`sign-ups: ${REGISTRATIONS_MAX} per address typed in 15 minutes, from any client`, async () => {
+    const body = {
+      firstName: 'Rae',
+      lastName: 'Quill',
+      email: 'twice@example.com',
+      password: 'secret1',
+    };
+    const statuses: number[] = [];
+    for (let n = 0; n <= REGISTRATIONS_MAX; n++)
+      statuses.push(
+        (
+          await send(`10.2.0.${n}`, 'POST', '/security/register', {
+            ...body,
+            email: n % 2 ? body.email.toUpperCase() : body.email,
+          })
+        ).statusCode,
+      );
+    assert.deepEqual(statuses, [200, ...Array(REGISTRATIONS_MAX - 1).fill(400), 429]);
+  });
+
+  test(`activation codes for an unknown address: ${CODE_MAILS_MAX} an hour, then 429`, async () => {
+    const statuses: number[] = [];
+    for (let n = 0; n <= CODE_MAILS_MAX; n++)
+      statuses.push(
+        (await send(`10.3.0.${n}`, 'POST', '/security/reregister?email=nobody-here@example.com'))
+          .statusCode,
+      );
+    assert.deepEqual(statuses, [...Array(CODE_MAILS_MAX).fill(404), 429]);
   });
 });
 

@@ -329,12 +329,18 @@ export function createLimiters(db: Db, now: () => number): Limiters {
 
 // C0 and C1 controls (NUL, ESC, DEL and the rest): they corrupt logs and terminals and no one types them.
 const CONTROL_CHARACTER = /\p{Cc}/u;
+// the line and paragraph separators break a name over lines as a line feed does
+const LINE_SEPARATOR = /[\u2028\u2029]/u;
+// Characters that show nothing: spaces, zero-width and other format characters, fillers such as
+// U+3164, and the blank braille pattern U+2800. A name of only these looks empty.
+const SHOWS_NOTHING = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]*$/u;
 
-/** Refuses a name (400 naming the field) that holds control characters or only whitespace. */
+/** Refuses a name (400 naming the field) with control characters or line breaks, or that shows nothing. */
 export function checkName(value: string, field: string): void {
   if (CONTROL_CHARACTER.test(value))
     throw badRequest(`${field} must not contain control characters`, field);
-  if (value.trim() === '') throw badRequest(`${field} must not be blank`, field);
+  if (LINE_SEPARATOR.test(value)) throw badRequest(`${field} must not contain line breaks`, field);
+  if (SHOWS_NOTHING.test(value)) throw badRequest(`${field} must not be blank`, field);
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();

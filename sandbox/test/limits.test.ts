@@ -333,8 +333,26 @@ describe('names', () => {
     ['a C1 control', 'Dana\u0085'],
     ['only spaces', '   '],
     ['only a tab', '\t'],
+    ['only a zero-width space', '\u200b'],
+    ['only a blank braille pattern', '\u2800'],
+    ['only a Hangul filler', '\u3164'],
+    ['only ideographic spaces and a byte order mark', '\u3000\ufeff\u3000'],
+    ['only characters that show nothing', '\u200b\u3164 \u2800\u2060\u180e'],
+    ['a line separator', 'Dana\u2028Rm'],
+    ['a paragraph separator', 'Dana\u2029Rm'],
   ];
-  const taken = ['José', 'Nguyễn Thị', "O'Brien-Smith", '李', 'Anne ', '🧊 Ice'];
+  const taken = [
+    'José',
+    'Nguyễn Thị',
+    "O'Brien-Smith",
+    '李',
+    'Anne ',
+    '🧊 Ice',
+    '\u200bAnne',
+    'م\u200cی',
+    '👩\u200d👧',
+    '한\u3164글',
+  ];
 
   for (const [what, value] of refused) {
     for (const field of ['firstName', 'lastName'] as const) {

@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import type http from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -153,6 +155,31 @@ function sendError(
   return reply.type('application/json; charset=utf-8').send({ message, ...extra });
 }
 
+const TIMEOUT_BODY = '{"message":"The request was not received in time."}';
+const TIMEOUT_ANSWER =
+  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n' +
+  `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${TIMEOUT_BODY.length}\r\n\r\n${TIMEOUT_BODY}`;
+
+/**
+ * A client that stalls in its body also falls silent, and the idle limit (as long as the request
+ * limit) would close the connection first, without a word. While a request is still arriving and
+ * unanswered, the close comes with the 408 of the request limit.
+ */
+function answerStalledBodies(server: http.Server): void {
+  const current = new WeakMap<Socket, { req: http.IncomingMessage; res: http.ServerResponse }>();
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) =>
+    current.set(req.socket, { req, res }),
+  );
+  // With a listener here, closing a silent connection is up to it.
+  server.on('timeout', (socket: Socket) => {
+    const exchange = current.get(socket);
+    if (exchange && !exchange.req.complete && !exchange.res.headersSent && socket.writable) {
+      socket.end(TIMEOUT_ANSWER);
+      setTimeout(() => socket.destroy(), 1000).unref();
+    } else socket.destroy();
+  });
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<SandboxServer> {
   const config: SandboxConfig = { ...loadConfig(), ...options.config };
   const db = openDatabase(config.dbPath);
@@ -174,16 +201,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     connectionTimeout: config.idleTimeoutMs,
     http: {
       headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
-      // how often the two limits above are looked at
+      // how often the two limits above are looked at: each may fire this much late
       connectionsCheckingInterval: Math.max(
-        50,
-        Math.min(5000, Math.floor(config.requestTimeoutMs / 4)),
+        20,
+        Math.min(250, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 10)),
       ),
     },
     // bodies are checked as sent: a "true" string is no boolean
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     return503OnClosing: true,
   });
+
+  answerStalledBodies(app.server);
 
   // Empty JSON bodies count as no body: clients differ in whether they send a content type without one.
   const defaultJson = app.getDefaultJsonParser('error', 'error');

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { JOURNAL_BYTE_LIMIT } from '../src/controls.ts';
 import { buildServer } from '../src/server.ts';
 import { Turns } from '../src/turns.ts';
-import { demo, sandboxForFile } from './helpers.ts';
+import { demo, sandboxForFile, startSandbox } from './helpers.ts';
 
 const LIMIT_MS = 300;
 const sb = await sandboxForFile({
@@ -22,8 +22,8 @@ const sb = await sandboxForFile({
 const { token } = await sb.login(demo.email);
 
 /** Opens a raw connection, sends `wire`, and gives everything received until the service closes it. */
-function sendAndWait(wire: string): Promise<string> {
-  const { hostname, port } = new URL(sb.base);
+function sendAndWait(wire: string, base = sb.base): Promise<string> {
+  const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), hostname, () => socket.write(wire));
     let answer = '';
@@ -56,6 +56,29 @@ describe('time limits', () => {
       assert.equal((await sb.call('GET', '/profile', { token })).status, 200);
     });
   }
+
+  test('a body stalled in silence gets the 408 of the request limit before the close', async () => {
+    const answer = await sendAndWait(
+      'POST /Security/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"UserName": "demo@exa',
+    );
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.match(answer, /"message":"The request was not received in time\."/);
+  });
+
+  test('the header limit fires on time: before a longer idle limit closes the connection', async () => {
+    const strict = await startSandbox({
+      headersTimeoutMs: 1000,
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 1500,
+    });
+    try {
+      const answer = await sendAndWait('GET /profile HTTP/1.1\r\nHost: x\r\nAuthoriz', strict.base);
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+    } finally {
+      await strict.close();
+    }
+  });
 
   test('an injected delay longer than the idle limit still gets its answer', async () => {
     await sb.call('POST', '/_sandbox/faults', {

@@ -155,10 +155,11 @@ function sendError(
   return reply.type('application/json; charset=utf-8').send({ message, ...extra });
 }
 
-const TIMEOUT_BODY = '{"message":"The request was not received in time."}';
+// as Fastify answers when the request limit fires first
+const TIMEOUT_BODY = '{"error":"Request Timeout","message":"Client Timeout","statusCode":408}';
 const TIMEOUT_ANSWER =
   'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n' +
-  `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${TIMEOUT_BODY.length}\r\n\r\n${TIMEOUT_BODY}`;
+  `Content-Type: application/json\r\nContent-Length: ${TIMEOUT_BODY.length}\r\n\r\n${TIMEOUT_BODY}`;
 
 /**
  * A client that stalls in its body also falls silent, and the idle limit (as long as the request

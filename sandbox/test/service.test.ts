@@ -63,7 +63,7 @@ describe('time limits', () => {
         'Content-Length: 100\r\n\r\n{"UserName": "demo@exa',
     );
     assert.match(answer, /^HTTP\/1\.1 408 /);
-    assert.match(answer, /"message":"The request was not received in time\."/);
+    assert.match(answer, /"message":"Client Timeout"/);
   });
 
   test('the header limit fires on time: before a longer idle limit closes the connection', async () => {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import os from 'node:os';
 import { describe, test } from 'node:test';
 import { mayNameControls } from '../src/access.ts';
+import { startMessage } from '../src/banner.ts';
 import { loadConfig } from '../src/config.ts';
 import { demo, sandboxForFile } from './helpers.ts';
 
@@ -180,6 +182,53 @@ describe('test controls off this machine', () => {
 
   test('with a key set, this machine needs none', async () => {
     assert.equal((await keyed.call('GET', '/_sandbox/requests')).status, 200);
+  });
+});
+
+describe('the start message', () => {
+  const interfaces = {
+    lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],
+    eth0: [
+      { address: '192.168.1.20', family: 'IPv4', internal: false },
+      { address: 'fd00::20', family: 'IPv6', internal: false },
+      { address: 'fe80::1', family: 'IPv6', internal: false },
+    ],
+  } as unknown as NodeJS.Dict<os.NetworkInterfaceInfo[]>;
+  // [host, control key, addresses printed, addresses not printed, what it says of the controls]
+  const cases: [string, string | null, string[], string[], RegExp][] = [
+    ['127.0.0.1', null, ['http://127.0.0.1:8787'], ['192.168'], /only to clients on this machine$/],
+    ['127.0.0.1', KEY, ['http://127.0.0.1:8787'], ['192.168'], /others with the X-Sandbox-Key/],
+    [
+      '0.0.0.0',
+      null,
+      ['http://127.0.0.1:8787 (this machine)', 'http://192.168.1.20:8787 (other machines'],
+      ['fd00', 'fe80'],
+      /other machines get 403 \(set SANDBOX_CONTROL_KEY and send it as X-Sandbox-Key/,
+    ],
+    [
+      '0.0.0.0',
+      KEY,
+      ['http://192.168.1.20:8787 (other machines'],
+      [],
+      /other machines only with the X-Sandbox-Key header/,
+    ],
+    ['::', null, ['http://[fd00::20]:8787', 'http://192.168.1.20:8787'], ['fe80'], /get 403/],
+    ['192.168.1.20', null, ['http://192.168.1.20:8787'], ['127.0.0.1'], /403 to everyone/],
+    ['192.168.1.20', KEY, ['http://192.168.1.20:8787'], ['127.0.0.1'], /only with the X-Sandbox/],
+  ];
+  for (const [host, controlKey, shown, hidden, controls] of cases) {
+    test(`on ${host}${controlKey ? ' with a key' : ''}: where it is reached, and the controls there`, () => {
+      const message = startMessage({ host, controlKey }, 8787, interfaces);
+      const where = message.where.join('\n');
+      for (const address of shown) assert.ok(where.includes(address), `${address} in ${where}`);
+      for (const address of hidden) assert.ok(!where.includes(address), `no ${address}: ${where}`);
+      assert.match(message.controls, controls);
+    });
+  }
+
+  test('on a wildcard address without a network, it says so', () => {
+    const { where } = startMessage({ host: '0.0.0.0', controlKey: null }, 8787, {});
+    assert.match(where.join('\n'), /no network address found/);
   });
 });
 

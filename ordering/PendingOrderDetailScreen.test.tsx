@@ -71,12 +71,21 @@ function lineOf(label: Node): string[] {
     .map((n: Node) => n.props.children as string);
 }
 
-/** [name, quantity, price] of each shown line, in order. */
+const textsIn = (node: Node): string[] =>
+  node
+    .findAll((n: Node) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .map((n: Node) => n.props.children as string);
+
+/** [name, quantity, price] of each shown line, in order; a line without a price has two. */
 function shownLines(): string[][] {
-  const values = (label: string) => screen.queryAllByText(label).map((node) => lineOf(node)[1]);
-  const quantities = values('Qty');
-  const prices = values('Price');
-  return values('Items').map((name, i) => [name, quantities[i], prices[i]]);
+  return screen.queryAllByText('Items').map((label) => {
+    // Up from the label to the line's own block, the first that holds its quantity.
+    let block: Node | null = label;
+    while (block && !textsIn(block).includes('Qty')) block = block.parent;
+    const texts = block ? textsIn(block) : [];
+    const after = (name: string) => (texts.includes(name) ? [texts[texts.indexOf(name) + 1]] : []);
+    return [...after('Items'), ...after('Qty'), ...after('Price')];
+  });
 }
 
 /** What follows "Gross Total:", spaces kept. */
@@ -123,17 +132,29 @@ test('the three calls start together with the same headers; the order shows pric
   expect(openURL).toHaveBeenCalledWith('tel:+1 612 555-0199');
 });
 
-// [case, line items, products, lines shown, gross total]
-test.each<[string, unknown, unknown, string[][], string]>([
+const GONE = 'Item no longer offered';
+const leavesOut = (n: number) =>
+  `The total leaves out ${n} ${n === 1 ? 'item' : 'items'} no longer offered.`;
+const BOTH_GONE = [
+  [GONE, '3'],
+  [GONE, '2'],
+];
+
+// [case, line items, products, lines shown, gross total, note under the total]
+test.each<[string, unknown, unknown, string[][], string, string | null]>([
   [
-    'a product no longer listed is left out',
+    'a product no longer listed shows without a price, and the total says it leaves it out',
     [
       { productGuid: 'gone', quantity: 5 },
       { productGuid: DRY, quantity: 2 },
     ],
     PRODUCTS,
-    [['Dry Ice', '2', '$9.00']],
+    [
+      [GONE, '5'],
+      ['Dry Ice', '2', '$9.00'],
+    ],
     ' $18.00',
+    leavesOut(1),
   ],
   [
     'two lines of one product both show and both count',
@@ -147,6 +168,7 @@ test.each<[string, unknown, unknown, string[][], string]>([
       ['Ice Cubes 5lb', '1', '$2.50'],
     ],
     ' $10.00',
+    null,
   ],
   [
     '3 x 2.5, as texts',
@@ -154,6 +176,7 @@ test.each<[string, unknown, unknown, string[][], string]>([
     [{ ...PRODUCTS[0], price: '2.5' }],
     [['Ice Cubes 5lb', '3', '$2.50']],
     ' $7.50',
+    null,
   ],
   [
     'the first product of a repeated guid prices it; decimals count until written',
@@ -164,31 +187,53 @@ test.each<[string, unknown, unknown, string[][], string]>([
     ],
     [['Ice Cubes 5lb', '3', '$0.34']],
     ' $1.01',
+    null,
   ],
   [
     'guids are compared exactly',
     [{ productGuid: CUBES.toUpperCase(), quantity: 3 }],
     PRODUCTS,
-    [],
+    [[GONE, '3']],
     ' $0.00',
+    leavesOut(1),
   ],
   [
-    'products that match no line give the written zero',
-    [{ productGuid: 'gone', quantity: 3 }],
+    'products that match no line give the written zero, and it leaves out every line',
+    [{ productGuid: 'gone', quantity: 3 }, { quantity: '2' }],
     PRODUCTS,
-    [],
+    BOTH_GONE,
     ' $0.00',
+    leavesOut(2),
   ],
-  ['an order without lines is "TBD"', [], PRODUCTS, [], ' TBD'],
-  ['lines null is "TBD"', null, PRODUCTS, [], ' TBD'],
-  ['lines absent is "TBD"', undefined, PRODUCTS, [], ' TBD'],
-  ['lines that are no list are "TBD"', { productGuid: CUBES }, PRODUCTS, [], ' TBD'],
-  ['an empty product list is "TBD"', ORDER.lineItems, [], [], ' TBD'],
-  ['a product list that is no list is "TBD"', ORDER.lineItems, { items: PRODUCTS }, [], ' TBD'],
-])('%s', async (_case, lineItems, products, lines, total) => {
+  ['an order without lines is "TBD"', [], PRODUCTS, [], ' TBD', null],
+  ['lines null is "TBD"', null, PRODUCTS, [], ' TBD', null],
+  ['lines absent is "TBD"', undefined, PRODUCTS, [], ' TBD', null],
+  ['lines that are no list are "TBD"', { productGuid: CUBES }, PRODUCTS, [], ' TBD', null],
+  [
+    'an empty product list is "TBD", its lines shown as no longer offered',
+    [
+      { productGuid: CUBES, quantity: 3 },
+      { productGuid: BLOCK, quantity: '2' },
+    ],
+    [],
+    BOTH_GONE,
+    ' TBD',
+    null,
+  ],
+  [
+    'a product list that is no list is "TBD"',
+    ORDER.lineItems,
+    { items: PRODUCTS },
+    BOTH_GONE,
+    ' TBD',
+    null,
+  ],
+])('%s', async (_case, lineItems, products, lines, total, note) => {
   await openDetail({ products: { status: 200, body: products }, order: orderWith(lineItems) });
   expect(shownLines()).toEqual(lines);
   expect(grossTotal()).toBe(total);
+  if (note === null) expect(screen.queryByText(/^The total leaves out/)).toBeNull();
+  else expect(screen.getByText(note)).toBeOnTheScreen();
   expect(messages()).toEqual([]);
 });
 

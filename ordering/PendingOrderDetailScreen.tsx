@@ -32,24 +32,35 @@ import { priceLines } from './pricing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PendingOrderDetail'>;
 
-/** A line as shown: quantity and name as received, the unit price written as currency. */
+/**
+ * A line as shown: quantity and name as received, the unit price written as currency. A line
+ * whose product is no longer offered has no price and stands under a name saying so.
+ */
 type PricedLine = {
   key: string;
   productName: string;
   quantity: string;
-  formatedPrice: string;
+  formatedPrice: string | undefined;
 };
+
+const NO_LONGER_OFFERED = 'Item no longer offered';
 
 const LineBlock = memo(function LineBlock({ line }: { line: PricedLine }) {
   return (
     <View style={styles.line}>
       <LabelValue label="Items" value={line.productName} />
       <LabelValue label="Qty" value={line.quantity} />
-      <LabelValue label="Price" value={line.formatedPrice} />
+      {line.formatedPrice === undefined ? null : (
+        <LabelValue label="Price" value={line.formatedPrice} />
+      )}
       <View style={[SharedStyles.separator, SharedStyles.mt10]} />
     </View>
   );
 });
+
+/** The note under a gross total that some lines of the order are not part of. */
+const leftOutOfTotal = (count: number): string =>
+  `The total leaves out ${count} ${count === 1 ? 'item' : 'items'} no longer offered.`;
 
 const renderLine: ListRenderItem<PricedLine> = ({ item }) => <LineBlock line={item} />;
 const keyOf = (line: PricedLine) => line.key;
@@ -76,6 +87,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const [shownLines, setShownLines] = useState<PricedLine[]>([]);
   const [grossTotal, setGrossTotal] = useState<string>('0');
   const [supportPhoneNumber, setSupportPhoneNumber] = useState<string | null>(null);
+  const [leftOut, setLeftOut] = useState(0);
   const loadStarted = useRef(false);
 
   const __getOrderDetails = useCallback(
@@ -101,22 +113,26 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       setProducts(productList);
       setOrderItems(lines);
       setSupportPhoneNumber(optionalText(settingsAnswer, 'supportPhone') ?? null);
-      if (lines.length === 0 || productList.length === 0) return;
+      if (lines.length === 0) return;
 
-      const { matched, total } = priceLines(lines, productList);
+      const { rows, total, leftOut: notOffered } = priceLines(lines, productList);
+      const offered = rows.flatMap(({ product }) => (product ? [product] : []));
+      // Without any product there is no total to write: it stays "TBD".
       const [formattedTotal, ...prices] = await Promise.all([
-        formatCurrency(total),
-        ...matched.map(({ product }) => formatCurrency(product.price)),
+        productList.length > 0 ? formatCurrency(total) : undefined,
+        ...offered.map((product) => formatCurrency(product.price)),
       ]);
+      let priceIndex = 0;
       // The lines and the total they add up to appear together.
       setShownLines(
-        matched.map(({ line, product }, index) => ({
+        rows.map(({ line, product }, index) => ({
           key: `${index}:${textOf(line.productGuid)}`,
-          productName: textOf(product.productName),
+          productName: product ? textOf(product.productName) : NO_LONGER_OFFERED,
           quantity: textOf(line.quantity),
-          formatedPrice: prices[index] ?? '',
+          formatedPrice: product ? (prices[priceIndex++] ?? '') : undefined,
         })),
       );
+      setLeftOut(notOffered);
       setGrossTotal(formattedTotal ?? '');
     },
     [navigation, orderGuid],
@@ -142,6 +158,9 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         <Text style={[SharedStyles.text, SharedStyles.bold]}>Gross Total:</Text>
         <Text style={SharedStyles.text}>{` ${priced ? grossTotal : 'TBD'}`}</Text>
       </View>
+      {priced && leftOut > 0 ? (
+        <Text style={[SharedStyles.text, SharedStyles.mt5]}>{leftOutOfTotal(leftOut)}</Text>
+      ) : null}
       <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
         Total does not include taxes and surcharges
       </Text>
@@ -162,7 +181,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         <StatusLine status={status ?? ''} />
       </View>
       <FlatList
-        data={priced ? shownLines : []}
+        data={shownLines}
         keyExtractor={keyOf}
         renderItem={renderLine}
         ListFooterComponent={footer}

@@ -472,3 +472,24 @@ describe('steppers', () => {
     expect(sentLines()).toEqual([{ productGuid: ICE.productGuid, quantity: 8 }]);
   });
 });
+
+describe('a form filled by "Order again"', () => {
+  const open = (orderAgain: object) => {
+    seedSession(SESSION);
+    return renderApp('Home', {
+      name: 'OrderProductItems',
+      params: { storeName: STORE, availableProducts: PRODUCTS, orderAgain },
+    });
+  };
+
+  test.each([
+    [0, null],
+    [1, '1 item of the earlier order is no longer offered and was left out.'],
+    [3, '3 items of the earlier order are no longer offered and were left out.'],
+  ])('with %p lines left out the notice reads %p', async (leftOut, notice) => {
+    await open({ quantities: [{ productGuid: DRY.productGuid, quantity: '6' }], leftOut });
+    expect(screen.getByLabelText(`Items Quantity (${DRY.productName})`).props.value).toBe('6');
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(/no longer offered/)).toBeNull();
+  });
+});

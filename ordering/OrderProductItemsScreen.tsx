@@ -14,6 +14,7 @@ import { SharedStyles } from '../shell/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
+import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { stepQuantity } from './stepQuantity';
@@ -77,9 +78,12 @@ const keyOf = (product: ProductRecord, index: number) => `${index}:${product.pro
 export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [products] = useState<ProductRecord[]>(() => route.params?.availableProducts ?? []);
+  const [leftOut] = useState(() => route.params?.orderAgain?.leftOut ?? 0);
   // Typed texts by list position. They live here, never on the product records handed over,
-  // so nothing typed on an earlier visit takes part unseen.
-  const [quantities, setQuantities] = useState<ReadonlyMap<number, string>>(() => new Map());
+  // so nothing typed on an earlier visit takes part unseen. "Order again" fills them in first.
+  const [quantities, setQuantities] = useState<ReadonlyMap<number, string>>(() =>
+    prefilledQuantities(products, route.params?.orderAgain),
+  );
   const [note, setNote] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const guardSend = useOneSendPerPreview();
@@ -199,6 +203,11 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
+      {leftOut > 0 && products.length > 0 ? (
+        <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
+          {leftOutNotice(leftOut)}
+        </Text>
+      ) : null}
       {products.length === 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mt20]}>
           Products not available
@@ -229,4 +238,5 @@ const styles = StyleSheet.create({
   quantityLine: { flexDirection: 'row', alignItems: 'center' },
   stepper: { flex: 1 },
   price: { minWidth: 72, marginLeft: 8, textAlign: 'right' },
+  notice: { paddingHorizontal: 20, paddingBottom: 10 },
 });

@@ -1,10 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { messages } from '../testing/dialogs';
+import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { focusedPath, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
-import { PRODUCTS, SESSION, VENDOR_HEADERS } from './testKit';
+import {
+  focusedPath,
+  renderApp,
+  rootHistory,
+  seedSession,
+  sessionSnapshot,
+} from '../testing/renderApp';
+import {
+  fixNow,
+  PRODUCTS,
+  pickDate,
+  press,
+  SESSION,
+  typeQuantity,
+  VENDOR_HEADERS,
+} from './testKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 const [CUBES, BLOCK, DRY] = PRODUCTS.map((p) => p.productGuid);
@@ -333,4 +347,96 @@ test.each(which)('a 401 on the %s call ends the session and shows "Main"', async
 test('no answer on one call shows the message', async () => {
   await openDetail({ settings: { noAnswer: true } });
   expect(messages()).toEqual(['Error loading orders details.']);
+});
+
+describe('"Order again"', () => {
+  const quantityOf = (name: string) =>
+    screen.getByLabelText(`Items Quantity (${name})`).props.value as string;
+
+  // [case, offered, line items, products]
+  test.each<[string, boolean, unknown, unknown]>([
+    ['every line offered', true, ORDER.lineItems, PRODUCTS],
+    [
+      'one of two lines offered',
+      true,
+      [{ productGuid: 'gone', quantity: 1 }, ORDER.lineItems[0]],
+      PRODUCTS,
+    ],
+    ['no line offered', false, [{ productGuid: 'gone', quantity: 1 }], PRODUCTS],
+    ['no lines', false, [], PRODUCTS],
+    ['no products', false, ORDER.lineItems, []],
+  ])('with %s: offered %p', async (_case, shown, lineItems, products) => {
+    await openDetail({ products: { status: 200, body: products }, order: orderWith(lineItems) });
+    const button = screen.queryByRole('button', { name: 'Order again' });
+    if (shown) expect(button).toBeOnTheScreen();
+    else expect(button).toBeNull();
+  });
+
+  test('a failed load offers nothing to repeat', async () => {
+    await openDetail({ order: { status: 500, body: {} } });
+    expect(screen.queryByRole('button', { name: 'Order again' })).toBeNull();
+  });
+
+  test('opens the order form over "OrderProducts" with the quantities filled in', async () => {
+    const { navigation } = await openDetail({
+      order: orderWith([
+        { productGuid: 'gone', quantity: 5 },
+        { productGuid: BLOCK, quantity: '2' },
+        { productGuid: CUBES, quantity: 3 },
+        { productGuid: CUBES, quantity: 1 },
+      ]),
+    });
+    await press('Order again');
+    expect(rootHistory(navigation)).toEqual([
+      'Home',
+      'PendingOrderDetail',
+      'OrderProducts',
+      'OrderProductItems',
+    ]);
+    expect(screen.getByText(SESSION.STORE_NAME)).toBeOnTheScreen();
+    // Two lines of one product fill its one field with their sum.
+    expect(quantityOf('Ice Cubes 5lb')).toBe('4');
+    expect(quantityOf('Block Ice 10lb')).toBe('2');
+    expect(quantityOf('Dry Ice')).toBe('');
+    expect(
+      screen.getByText('1 item of the earlier order is no longer offered and was left out.'),
+    ).toBeOnTheScreen();
+
+    // The form's back control leads to "OrderProducts", which shows the store as always.
+    await press('Back');
+    expect(focusedPath(navigation)).toEqual(['OrderProducts']);
+    expect(screen.getByText(SESSION.STORE_NAME)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Order Specific Items' })).toBeOnTheScreen();
+  });
+
+  test('sends exactly the body that typing the same quantities sends', async () => {
+    fixNow(new Date('2025-12-15T15:00:00.000Z'));
+    service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
+    const { navigation } = await openDetail();
+    const day = new Date(2025, 11, 20);
+
+    await press('Order again');
+    expect(screen.queryByText(/no longer offered/)).toBeNull();
+    await pickDate(day);
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+    expect(focusedPath(navigation)).toEqual(['OrderSuccess']);
+
+    // The same order typed by hand, from "OrderProducts" again.
+    await press('GO BACK');
+    await press('Order Specific Items');
+    typeQuantity('Ice Cubes 5lb', '3');
+    typeQuantity('Block Ice 10lb', '2');
+    await pickDate(day);
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+
+    const [repeated, typed] = service.calls('POST', '/orders');
+    expect(repeated.rawBody).toBe(typed.rawBody);
+    expect((repeated.body as { lineItems: unknown }).lineItems).toEqual([
+      { productGuid: CUBES, quantity: 3 },
+      { productGuid: BLOCK, quantity: 2 },
+    ]);
+    jest.useRealTimers();
+  });
 });

@@ -17,6 +17,7 @@ import {
   type Fields,
   field,
   optionalText,
+  productsOf,
   readSessionKey,
   recordsOf,
   textOf,
@@ -25,9 +26,11 @@ import { call, joinCalls, pathSegment, vendorHeaders } from '../session/ServiceC
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import type { RootStackParamList } from '../shell/routes';
+import { go } from '../shell/navigation';
+import type { OrderAgain, ProductRecord, RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { LabelValue, StatusLine } from './listParts';
+import { repeatOrder } from './orderAgain';
 import { priceLines } from './pricing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PendingOrderDetail'>;
@@ -88,6 +91,8 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const [grossTotal, setGrossTotal] = useState<string>('0');
   const [supportPhoneNumber, setSupportPhoneNumber] = useState<string | null>(null);
   const [leftOut, setLeftOut] = useState(0);
+  // What "Order again" fills in, over the store's current products.
+  const [repeat, setRepeat] = useState<{ products: ProductRecord[]; orderAgain: OrderAgain }>();
   const loadStarted = useRef(false);
 
   const __getOrderDetails = useCallback(
@@ -113,6 +118,9 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       setProducts(productList);
       setOrderItems(lines);
       setSupportPhoneNumber(optionalText(settingsAnswer, 'supportPhone') ?? null);
+      const offeredProducts = productsOf(productsAnswer);
+      const orderAgain = repeatOrder(lines, offeredProducts);
+      if (orderAgain.quantities.length > 0) setRepeat({ products: offeredProducts, orderAgain });
       if (lines.length === 0) return;
 
       const { rows, total, leftOut: notOffered } = priceLines(lines, productList);
@@ -147,6 +155,19 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const priced = orderItems.length > 0 && products.length > 0;
   const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';
 
+  const _onOrderAgainPress = async () => {
+    if (!repeat) return;
+    const storeName = (await readSessionKey('STORE_NAME')) ?? '';
+    // Through "OrderProducts", so the form's back control and "GO BACK" after the order lead
+    // where they always do, to that screen with the store's name.
+    go(navigation, 'OrderProducts', { storeName });
+    go(navigation, 'OrderProductItems', {
+      storeName,
+      availableProducts: repeat.products,
+      orderAgain: repeat.orderAgain,
+    });
+  };
+
   const _onCallPress = () => {
     // Without a number there is nothing to dial: the button says "Not availablee".
     if (phoneKnown) dial(supportPhoneNumber);
@@ -168,6 +189,14 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         <Text style={[SharedStyles.text, SharedStyles.bold]}>Note:</Text>
         <Text style={[SharedStyles.text, styles.note]}>{note ?? ''}</Text>
       </View>
+      {repeat ? (
+        <ActionButton
+          label="Order again"
+          type="ghost-colored"
+          target={_onOrderAgainPress}
+          style={SharedStyles.mt20}
+        />
+      ) : null}
     </View>
   );
 

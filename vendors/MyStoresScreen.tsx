@@ -131,7 +131,7 @@ export default function MyStoresScreen() {
 
   const _onDeletePress = (store: Fields) => {
     showConfirm('Delete Store', deleteQuestion(textOf(field(store, 'name'))), [
-      { label: 'Yes', onPress: () => __deleteStore(store) },
+      { label: 'Yes', style: 'destructive', onPress: () => __deleteStore(store) },
       { label: 'No' },
     ]);
   };

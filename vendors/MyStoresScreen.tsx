@@ -191,7 +191,7 @@ export default function MyStoresScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  store: { flex: 1, paddingRight: 10 },
+  store: { flex: 1, minWidth: 0, paddingRight: 10 },
   trash: { alignItems: 'center' },
   trashIcon: { width: 22, height: 22 },
 });

@@ -9,7 +9,9 @@ import { type Fields, field, guidOf, recordsOf, textOf } from '../session/reader
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
@@ -85,6 +87,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScre
 export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
   const [vendors, setVendors] = useState<Fields[]>([]);
+  // The service did not give a list (no position or no permission is not this).
+  const [searchFailed, setSearchFailed] = useState(false);
   const searchedOnce = useRef(false);
   // The last search was refused with a 401 and "Main" covered the screen: its result was made
   // with a token that is gone, so the next focus (after a login) searches again, once.
@@ -93,6 +97,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
 
   const __searchVendors = async () => {
     refusedByService.current = false;
+    setSearchFailed(false);
     setSearching(true);
     let token: string | null;
     let position: Position;
@@ -123,6 +128,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       setVendors(recordsOf(outcome.body));
     } else {
       refusedByService.current = handleFailure(outcome, navigation, null);
+      setSearchFailed(true);
     }
   };
 
@@ -179,6 +185,8 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
         </View>
       );
     });
+  } else if (searchFailed) {
+    content = <RetryView text="The vendors could not be searched." onRetry={__searchVendors} />;
   } else {
     content = (
       <View style={styles.notice}>
@@ -198,9 +206,13 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     );
   }
 
+  const refreshControl = useListRefresh(__searchVendors);
+
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {content}
+      </ScrollView>
       <LoadingOverlay loading={searching} />
     </ScreenContainer>
   );

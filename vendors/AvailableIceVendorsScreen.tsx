@@ -18,6 +18,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { useLogoutOnBackKey } from '../shell/useLogoutOnBackKey';
+import { InvitationLink } from './InvitationLink';
 
 /** One vendor of `GET /licenses`, as far as the app reads it. */
 export type VendorListing = {
@@ -212,6 +213,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         {content}
+        {searching ? null : <InvitationLink />}
       </ScrollView>
       <LoadingOverlay loading={searching} />
     </ScreenContainer>

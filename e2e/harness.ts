@@ -155,3 +155,15 @@ export async function reachMain(flow: Flow): Promise<void> {
   await flow.open();
   await button(flow.page, 'Register').waitFor();
 }
+
+/** The smallest touch area a thumb hits reliably, in CSS pixels. */
+export const MIN_TOUCH = 44;
+
+/** Fails unless the control's touch area is a thumb wide and high. */
+export async function assertThumbSized(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(
+    box && box.width >= MIN_TOUCH && box.height >= MIN_TOUCH,
+    `too small a touch area: ${JSON.stringify(box)}`,
+  );
+}

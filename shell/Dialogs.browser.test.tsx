@@ -45,6 +45,17 @@ describe('the browser dialog host', () => {
     expect(buttons().map((b) => b.textContent)).toEqual(['NO', 'YES']);
   });
 
+  it("draws a destroying button's label red and the others in the brand blue", async () => {
+    await act(async () =>
+      showConfirm('Delete Store', 'Sure?', [
+        { label: 'Yes', style: 'destructive' },
+        { label: 'No' },
+      ]),
+    );
+    const colours = buttons().map((b) => getComputedStyle(b.firstElementChild!).color);
+    expect(colours).toEqual(['rgb(211, 47, 47)', 'rgb(45, 129, 255)']);
+  });
+
   it('shows a message with one "OK" and no title', async () => {
     await act(async () => showMessage('Something went wrong'));
     expect(dialog()!.querySelector('[role="heading"]')).toBeNull();

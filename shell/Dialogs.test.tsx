@@ -45,4 +45,13 @@ describe('the phone dialogs', () => {
     expect(shownAlerts().at(-1)?.[1]).toBe('Last');
     expect(options?.onDismiss).toEqual(expect.any(Function));
   });
+
+  it("hands the platform a destroying button's style, and none to the others", () => {
+    showConfirm('Delete Store', 'Sure?', [{ label: 'Yes', style: 'destructive' }, { label: 'No' }]);
+    const [, , buttons] = shownAlerts()[0];
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+      ['Yes', 'destructive'],
+      ['No', undefined],
+    ]);
+  });
 });

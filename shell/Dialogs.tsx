@@ -31,7 +31,7 @@ function showNext(): void {
   Alert.alert(
     next.title,
     next.text,
-    next.buttons.map((b) => ({ text: b.label, onPress: () => closeWith(b) })),
+    next.buttons.map((b) => ({ text: b.label, style: b.style, onPress: () => closeWith(b) })),
     // Only a button closes it, so every dialog's own answer runs; should the platform dismiss
     // it anyway, the queue still moves on.
     { cancelable: false, onDismiss: () => closeWith() },

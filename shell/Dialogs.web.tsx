@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackKey } from './backKey';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
-import { BOLD_FONT, NORMAL_FONT, OVERLAY_BACKDROP, PRIMARY_COLOR, TEXT_COLOR } from './theme';
+import {
+  BOLD_FONT,
+  DESTRUCTIVE_COLOR,
+  NORMAL_FONT,
+  OVERLAY_BACKDROP,
+  PRIMARY_COLOR,
+  TEXT_COLOR,
+} from './theme';
 
 export type { DialogButton };
 
@@ -136,7 +143,14 @@ export function DialogHost() {
               onPress={() => close(current, button)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.label}</Text>
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'destructive' ? styles.destructive : null,
+                ]}
+              >
+                {button.label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -186,4 +200,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   buttonText: { fontFamily: BOLD_FONT, fontSize: 16, color: PRIMARY_COLOR },
+  destructive: { color: DESTRUCTIVE_COLOR },
 });

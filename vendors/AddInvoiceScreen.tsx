@@ -23,6 +23,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
 import { useBusy } from '../shell/useBusy';
+import { InvitationLink } from './InvitationLink';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';
 const PROOF_REFUSED = 'Invalid! Please put correct invoice information.';
@@ -190,6 +191,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
             onTotalSubmit={_onVerifyPress}
           />
           <ActionButton label="Verify" type="colored" target={_onVerifyPress} />
+          <InvitationLink />
         </ScrollView>
       </KeyboardAvoider>
       <LoadingOverlay loading={loading} />

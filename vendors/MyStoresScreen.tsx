@@ -15,7 +15,9 @@ import {
 } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
@@ -66,9 +68,11 @@ export default function MyStoresScreen() {
   const [stores, setStores] = useState<Fields[]>([]);
   const [emptyBody, setEmptyBody] = useState(false);
   const { busy: loading, setBusy: setLoading, hold, ask } = useBusy();
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const __getStores = async () => {
     setLoading(true);
+    setLoadFailed(false);
     const token = await readSessionKey('ACCESS_TOKEN');
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
     const outcome = await __getStoresCall(token, license);
@@ -78,6 +82,7 @@ export default function MyStoresScreen() {
       setStores(recordsOf(outcome.body));
       return;
     }
+    setLoadFailed(true);
     handleFailure(outcome, navigation, LOAD_FAILED);
   };
 
@@ -134,12 +139,19 @@ export default function MyStoresScreen() {
   const _onDeletePress = ask((store: Fields) => ({
     title: 'Delete Store',
     text: deleteQuestion(textOf(field(store, 'name'))),
-    buttons: [{ label: 'Yes', onPress: () => __deleteStore(store) }, { label: 'No' }],
+    buttons: [
+      { label: 'Yes', style: 'destructive', onPress: () => __deleteStore(store) },
+      { label: 'No' },
+    ],
   }));
+
+  const refreshControl = useListRefresh(__getStores);
 
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {/* The stores of an earlier load, if any, stay below it as they were. */}
+        {loadFailed && !loading ? <RetryView onRetry={__getStores} /> : null}
         {stores.length > 0 ? (
           stores.map((store, index) => (
             <Fragment key={`${index}:${textOf(field(store, 'locationGuid'))}`}>
@@ -169,7 +181,7 @@ export default function MyStoresScreen() {
               </View>
             </Fragment>
           ))
-        ) : (
+        ) : loadFailed ? null : (
           <>
             {emptyBody ? (
               <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb20]}>
@@ -192,7 +204,7 @@ export default function MyStoresScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  store: { flex: 1, paddingRight: 10 },
+  store: { flex: 1, minWidth: 0, paddingRight: 10 },
   trash: { alignItems: 'center' },
   trashIcon: { width: 22, height: 22 },
 });

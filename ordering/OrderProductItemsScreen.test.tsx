@@ -304,24 +304,24 @@ test('while the order is on its way the overlay shows and a second CONFIRM sends
   expect(orders()).toHaveLength(1);
 });
 
-test('two previews raised by a double press send one order between them', async () => {
+test('a double press raises one preview, and it sends one order', async () => {
   service.once('POST', '/orders', { status: 500, body: {} });
   await openOrderItems(service);
   typeQuantity(ICE.productName, '5');
   await pickDate(day(2025, 12, 16));
   await press('Send Order');
   await press('Send Order');
-  // Both are raised at once; the second shows when the first has closed.
-  expect(raisedDialogs().filter((d) => d.title === 'Order Items Preview')).toHaveLength(2);
+  // The second press raised the same preview while it showed: nothing more.
+  expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview']);
   await act(async () => previews()[0].onPress?.());
-  expect(messages()).toEqual([ORDER_FAILED]);
-  await act(async () => previews()[1].onPress?.());
   expect(orders()).toHaveLength(1);
+  expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview', '']);
+  expect(messages()).toEqual([ORDER_FAILED]);
 
   // A preview raised after the failure (and its message closed) may send again.
   await pressDialogButton('OK');
   await press('Send Order');
-  await act(async () => previews()[2].onPress?.());
+  await act(async () => previews()[1].onPress?.());
   expect(orders()).toHaveLength(2);
 });
 

@@ -1,6 +1,6 @@
 /** @jest-environment ./testing/timeZoneEnvironment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { secureStore } from '../testing/memoryStorage';
@@ -173,21 +173,17 @@ test('a second CONFIRM from the same preview sends nothing', async () => {
   expect(orders()).toHaveLength(1);
 });
 
-test('two previews raised by a double press send one request between them', async () => {
-  await openRestockNote();
+test('a double press raises one preview, and it sends one request', async () => {
+  const { navigation } = await openRestockNote();
   await pickDate(day(2025, 5, 22));
   await press('Restock Items');
   await press('Restock Items');
-  // Both are raised at once; the second shows when the first has closed.
-  expect(raisedDialogs().filter((d) => d.title === 'Preview Restock')).toHaveLength(2);
-  const confirmOf = (index: number) =>
-    jest
-      .mocked(Alert.alert)
-      .mock.calls.filter(([title]) => title === 'Preview Restock')
-      .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!)[index];
-  await act(async () => confirmOf(0).onPress?.());
-  await act(async () => confirmOf(1).onPress?.());
+  // The second press raised the same preview while it showed: nothing more.
+  expect(raisedDialogs().map((d) => d.title)).toEqual(['Preview Restock']);
+  await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
+  expect(raisedDialogs()).toHaveLength(1);
+  expect(currentRoute(navigation)).toBe('RestockSuccess');
 });
 
 test('a session key that cannot be read is passed over and the request still goes out', async () => {

@@ -17,7 +17,10 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
+import { useBusy } from '../shell/useBusy';
+import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
+import { forgetPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
 import { GRAY_COLOR } from '../shell/theme';
 
@@ -36,14 +39,14 @@ function loginCheckMessage(email: string, password: string): string | null {
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
 
-  const _onLoginPress = async () => {
-    setLoading(true);
+  const _onLoginPress = press(async () => {
     const checkMessage = loginCheckMessage(email, password);
     if (checkMessage !== null) {
       setLoading(false);
@@ -63,6 +66,8 @@ export default function LoginScreen({ navigation }: Props) {
       return;
     }
 
+    // The service let the account in, so it is active: nothing is left to offer for it.
+    forgetPendingActivation(email);
     const token = field(outcome.body, 'access_token');
     const refreshToken = field(outcome.body, 'refresh_token');
     const userGuid = field(outcome.body, 'authenticatedUserGuid');
@@ -116,6 +121,21 @@ export default function LoginScreen({ navigation }: Props) {
     SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(first));
     SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? '');
     go(navigation, 'Home');
+  });
+
+  // An account whose activation was left unfinished (a restart, a lost mail) is activated
+  // from here: a new code goes to the address typed above, and the activation screen opens.
+  const _onActivationCodePress = async () => {
+    if (!__validateEmail(email)) {
+      setLoading(false);
+      showMessage(INVALID_EMAIL_MESSAGE);
+      emailField.current?.focus();
+      return;
+    }
+    const address = email;
+    const sent = await _sendActivationCode(address);
+    setLoading(false);
+    if (sent) go(navigation, 'UserActivationScreen', { email: address });
   };
 
   return (
@@ -128,6 +148,7 @@ export default function LoginScreen({ navigation }: Props) {
 
           <Text style={SharedStyles.label}>Email address</Text>
           <TextInput
+            ref={emailField}
             placeholderTextColor={GRAY_COLOR}
             accessibilityLabel="Email address"
             style={[SharedStyles.input, SharedStyles.mb20]}
@@ -153,6 +174,7 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onLoginPress}
               secureTextEntry={!isPasswordVisible}
               value={password}
               onChangeText={setPassword}
@@ -194,6 +216,22 @@ export default function LoginScreen({ navigation }: Props) {
               <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
                 Don&apos;t have an account?
                 <Text style={SharedStyles.link}> Click here to Register</Text>
+              </Text>
+            </Tappable>
+          </View>
+
+          <View style={SharedStyles.mt30}>
+            <Tappable
+              label="Have an activation code? Click here to activate"
+              activeOpacity={0.2}
+              reach={LINK_REACH}
+              // Guarded at the press: the handler reaches a field's ref, which the render
+              // must not be handed.
+              onPress={() => press(_onActivationCodePress)()}
+            >
+              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+                Have an activation code?
+                <Text style={SharedStyles.link}> Click here to activate</Text>
               </Text>
             </Tappable>
           </View>

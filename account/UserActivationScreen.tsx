@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { call } from '../session/ServiceClient';
@@ -12,26 +12,39 @@ import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { GRAY_COLOR } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
 
 const EMPTY_CODE_MESSAGE = 'Activation token is not filled';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
 
 export default function UserActivationScreen({ navigation, route }: Props) {
-  // The account's address, taken once: later parameters of this entry do not change it.
-  const [email] = useState(() => route.params?.email ?? '');
+  // The account's address, fixed for the entry. "Login" and "Main" may return to an entry
+  // left for another address: that is another activation, begun afresh.
+  const routeEmail = route.params?.email ?? '';
+  const [email, setEmail] = useState(routeEmail);
   const [activationToken, setActivationToken] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
+  if (routeEmail !== email && !loading) {
+    setEmail(routeEmail);
+    setActivationToken('');
+  }
 
-  const _handelActivateButtonClick = async () => {
+  // Whichever road led here, a restart can offer this activation again.
+  useEffect(() => {
+    if (email !== '') rememberPendingActivation(email);
+  }, [email]);
+
+  const _handelActivateButtonClick = press(async () => {
     if (activationToken === '') {
+      setLoading(false);
       showMessage(EMPTY_CODE_MESSAGE);
       return;
     }
-    setLoading(true);
     const outcome = await call({
       method: 'POST',
       path: '/security/activate',
@@ -40,6 +53,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
     setLoading(false);
     switch (outcome.kind) {
       case 'ok':
+        forgetPendingActivation(email);
         go(navigation, 'ActivationSuccess');
         return;
       case 'success':
@@ -52,7 +66,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
         console.warn('The activation got no answer', outcome.error);
         showMessage(CONNECTION_FAILURE_MESSAGE);
     }
-  };
+  });
 
   // No overlay: every tap sends one more request, and each answer says how it went.
   const _handelSendActivationCode = () => {
@@ -75,6 +89,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
+            onSubmitEditing={_handelActivateButtonClick}
             value={activationToken}
             onChangeText={setActivationToken}
           />

@@ -6,7 +6,9 @@ import { handleFailure } from '../session/endSession';
 import { type DatePattern, formatdate, showDate } from '../session/LocaleFormat';
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
@@ -67,9 +69,12 @@ export default function PendingOrdersScreen({ navigation }: Props) {
   const [orderList, setOrderList] = useState<Fields[] | null>(null);
   const [storeName, setStoreName] = useState('');
   const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
   const loadStarted = useRef(false);
 
   const __getAllOrders = useCallback(async () => {
+    setLoading(true);
+    setLoadFailed(false);
     const token = await readSessionKey('ACCESS_TOKEN');
     const store = await readSessionKey('STORE_NAME');
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
@@ -77,6 +82,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
     const outcome = await __getAllOrdersCall(token, license, location);
     setLoading(false);
     if (!isSuccess(outcome)) {
+      setLoadFailed(true);
       handleFailure(outcome, navigation, 'Error loading pending orders.');
       return;
     }
@@ -106,18 +112,28 @@ export default function PendingOrdersScreen({ navigation }: Props) {
     [pattern, onOpen],
   );
 
+  const refreshControl = useListRefresh(__getAllOrders);
+
   return (
     <ScreenContainer>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
-      {orderList !== null && orderList.length === 0 && !loading ? (
-        <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
-          Orders not found.
-        </Text>
-      ) : (
-        <FlatList data={orderList ?? []} keyExtractor={keyOf} renderItem={renderItem} />
-      )}
+      <FlatList
+        data={orderList ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          loading ? null : loadFailed ? (
+            <RetryView onRetry={__getAllOrders} />
+          ) : orderList !== null ? (
+            <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
+              Orders not found.
+            </Text>
+          ) : null
+        }
+        refreshControl={refreshControl}
+      />
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );

@@ -6,7 +6,9 @@ import { handleFailure } from '../session/endSession';
 import { type DatePattern, formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
@@ -82,9 +84,12 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
   const [purchaseHistory, setPurchaseHistory] = useState<ShownSale[]>([]);
   const [storeName, setStoreName] = useState('');
   const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
   const loadStarted = useRef(false);
 
   const __getPurchaseHistory = useCallback(async () => {
+    setLoading(true);
+    setLoadFailed(false);
     const token = await readSessionKey('ACCESS_TOKEN');
     const store = await readSessionKey('STORE_NAME');
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
@@ -92,6 +97,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     const outcome = await __getPurchaseHistoryCall(token, license, location);
     setLoading(false);
     if (!isSuccess(outcome)) {
+      setLoadFailed(true);
       handleFailure(outcome, navigation, 'Error occured while loading sales purchase history.');
       return;
     }
@@ -123,18 +129,29 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     [pattern, onOpen],
   );
 
+  const refreshControl = useListRefresh(__getPurchaseHistory);
+
   return (
     <ScreenContainer>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
-      {answered === 0 ? (
-        <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
-          No history found
-        </Text>
-      ) : (
-        <FlatList data={purchaseHistory} keyExtractor={keyOf} renderItem={renderItem} />
-      )}
+      <FlatList
+        data={answered === 0 ? [] : purchaseHistory}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          answered > 0 ? null : (
+            <>
+              <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
+                No history found
+              </Text>
+              {loadFailed && !loading ? <RetryView onRetry={__getPurchaseHistory} /> : null}
+            </>
+          )
+        }
+        refreshControl={refreshControl}
+      />
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );

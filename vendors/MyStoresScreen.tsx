@@ -15,12 +15,15 @@ import {
 } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';
@@ -64,10 +67,12 @@ export default function MyStoresScreen() {
   const navigation = useNavigation();
   const [stores, setStores] = useState<Fields[]>([]);
   const [emptyBody, setEmptyBody] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, hold, ask } = useBusy();
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const __getStores = async () => {
     setLoading(true);
+    setLoadFailed(false);
     const token = await readSessionKey('ACCESS_TOKEN');
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
     const outcome = await __getStoresCall(token, license);
@@ -77,6 +82,7 @@ export default function MyStoresScreen() {
       setStores(recordsOf(outcome.body));
       return;
     }
+    setLoadFailed(true);
     handleFailure(outcome, navigation, LOAD_FAILED);
   };
 
@@ -107,7 +113,8 @@ export default function MyStoresScreen() {
     go(navigation, 'Home');
   };
 
-  const __deleteStore = async (store: Fields) => {
+  // No overlay, but the form is held from the press: a trash tap meanwhile asks nothing.
+  const __deleteStore = hold(async (store: Fields) => {
     const locationGuid = guidOf(store, 'locationGuid');
     if (locationGuid === undefined) {
       // Nothing names the store to the service.
@@ -127,18 +134,24 @@ export default function MyStoresScreen() {
     showConfirm('Store deleted successfully', 'Logging out from the application.', [
       { label: 'Ok', onPress: () => endSession(navigation) },
     ]);
-  };
+  });
 
-  const _onDeletePress = (store: Fields) => {
-    showConfirm('Delete Store', deleteQuestion(textOf(field(store, 'name'))), [
-      { label: 'Yes', onPress: () => __deleteStore(store) },
+  const _onDeletePress = ask((store: Fields) => ({
+    title: 'Delete Store',
+    text: deleteQuestion(textOf(field(store, 'name'))),
+    buttons: [
+      { label: 'Yes', style: 'destructive', onPress: () => __deleteStore(store) },
       { label: 'No' },
-    ]);
-  };
+    ],
+  }));
+
+  const refreshControl = useListRefresh(__getStores);
 
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {/* The stores of an earlier load, if any, stay below it as they were. */}
+        {loadFailed && !loading ? <RetryView onRetry={__getStores} /> : null}
         {stores.length > 0 ? (
           stores.map((store, index) => (
             <Fragment key={`${index}:${textOf(field(store, 'locationGuid'))}`}>
@@ -168,7 +181,7 @@ export default function MyStoresScreen() {
               </View>
             </Fragment>
           ))
-        ) : (
+        ) : loadFailed ? null : (
           <>
             {emptyBody ? (
               <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb20]}>
@@ -191,7 +204,7 @@ export default function MyStoresScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  store: { flex: 1, paddingRight: 10 },
+  store: { flex: 1, minWidth: 0, paddingRight: 10 },
   trash: { alignItems: 'center' },
   trashIcon: { width: 22, height: 22 },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -22,6 +22,7 @@ import {
   textOf,
 } from '../session/readers';
 import { call, joinCalls, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
@@ -76,14 +77,24 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const [shownLines, setShownLines] = useState<PricedLine[]>([]);
   const [grossTotal, setGrossTotal] = useState<string>('0');
   const [supportPhoneNumber, setSupportPhoneNumber] = useState<string | null>(null);
-  const loadStarted = useRef(false);
 
+  // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
-    async (pattern: Awaited<ReturnType<typeof formatdate>>) => {
-      const token = await readSessionKey('ACCESS_TOKEN');
+    async ({ token, location, current }: LoadedFor) => {
+      setLoading(true);
+      setOrderNumber('');
+      setRequestedDeliveryDate('');
+      setStatus(null);
+      setNote(null);
+      setProducts([]);
+      setOrderItems([]);
+      setShownLines([]);
+      setGrossTotal('0');
+      setSupportPhoneNumber(null);
+      const pattern = await formatdate();
       const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const location = await readSessionKey('SELECTED_LOCATION_GUID');
       const outcome = await __getOrderDetailsCall(orderGuid, token, license, location);
+      if (!current()) return;
       setLoading(false);
       if (!Array.isArray(outcome)) {
         handleFailure(outcome, navigation, 'Error loading orders details.');
@@ -108,6 +119,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         formatCurrency(total),
         ...matched.map(({ product }) => formatCurrency(product.price)),
       ]);
+      if (!current()) return;
       // The lines and the total they add up to appear together.
       setShownLines(
         matched.map(({ line, product }, index) => ({
@@ -122,11 +134,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
     [navigation, orderGuid],
   );
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    formatdate().then(__getOrderDetails);
-  }, [__getOrderDetails]);
+  useLoadPerSession(__getOrderDetails);
 
   const priced = orderItems.length > 0 && products.length > 0;
   const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';

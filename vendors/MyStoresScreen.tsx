@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Fragment, useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
@@ -15,6 +15,7 @@ import {
 } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
@@ -66,11 +67,16 @@ export default function MyStoresScreen() {
   const [emptyBody, setEmptyBody] = useState(false);
   const [loading, setLoading] = useState(false);
 
-  const __getStores = async () => {
+  const __getStores = async ({ token, current }: LoadedFor, startOver: boolean) => {
     setLoading(true);
-    const token = await readSessionKey('ACCESS_TOKEN');
+    if (startOver) {
+      // Another user's or store's list is not shown while this one loads, nor if it fails.
+      setStores([]);
+      setEmptyBody(false);
+    }
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
     const outcome = await __getStoresCall(token, license);
+    if (!current()) return;
     setLoading(false);
     if (isSuccess(outcome)) {
       setEmptyBody(outcome.body === '');
@@ -81,12 +87,7 @@ export default function MyStoresScreen() {
   };
 
   // On every focus: first show, back from "AddInvoice", and each return to the tab.
-  useFocusEffect(
-    useCallback(() => {
-      __getStores();
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
-  );
+  useLoadPerSession(__getStores, { everyFocus: true });
 
   const _onStorePress = async (store: Fields) => {
     const locationGuid = guidOf(store, 'locationGuid');

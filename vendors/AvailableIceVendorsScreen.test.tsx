@@ -315,8 +315,11 @@ describe('coming back after a login', () => {
     await settle();
     expect(currentRoute(navigation)).toBe('Main');
 
+    // The 401 ended what the first search was made under: "Main" stood alone, so the login
+    // opens a new entry, which searches with the new token.
+    expect(rootHistory(navigation)).toEqual(['Main']);
     await logInFromMain(navigation);
-    expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(service.calls('GET', '/licenses').map((r) => r.headers.Authorization)).toEqual([
       'Bearer null',
       `Bearer ${NEW_TOKEN}`,

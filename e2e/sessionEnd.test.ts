@@ -48,3 +48,69 @@ flow('after a logout from a start at "Home", the back button leaves "Main" alone
   await button(f.page, 'Order Product').waitFor();
   assert.notEqual(await f.page.title(), 'Pending Orders');
 });
+
+/** Shows "Main" alone: its buttons, no tab bar, nothing of the store. */
+async function seeMainAlone(page: Page): Promise<void> {
+  await button(page, 'Register').waitFor();
+  await page.waitForFunction(() => document.title === 'Main');
+  assert.equal(await page.getByRole('tab').count(), 0, 'the ended tabs are still there');
+  assert.equal(await shownCount(page, STORE.name), 0);
+}
+
+flow('a logout in one tab of the browser shows "Main" in the other', async (f) => {
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, STORE.name);
+  const other = await f.context.newPage();
+  await other.goto(f.page.url());
+  await seeText(other, STORE.name);
+  await button(other, 'Pending Orders').click();
+  await other.waitForFunction(() => document.title === 'Pending Orders');
+
+  await f.page.getByRole('tab', { name: 'My Profile' }).click();
+  await button(f.page, 'Logout').click();
+  await button(await dialog(f.page), 'YES').click();
+  await seeMainAlone(f.page);
+  await seeMainAlone(other);
+  // Nothing of the ended session is behind "Main" there either.
+  await other.goBack();
+  await seeMainAlone(other);
+});
+
+flow("a login of another user in one tab ends the first user's screens in the other", async (f) => {
+  // Both tabs opened before anyone logged in: each shows "Main".
+  await reachMain(f);
+  const other = await f.context.newPage();
+  await other.goto(f.page.url());
+  await button(other, 'Register').waitFor();
+
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, STORE.name);
+  const demoToken = await f.page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'));
+  await button(f.page, 'Pending Orders').click();
+  await f.page.waitForFunction(() => document.title === 'Pending Orders');
+  await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+
+  const mark = await f.sandbox.mark();
+  await logIn(other, DEMO_USERS.newcomer.email);
+  await seeText(other, 'Available Ice Vendors');
+  await seeMainAlone(f.page);
+  const newcomerToken = await other.evaluate(() => localStorage.getItem('ACCESS_TOKEN'));
+  assert.notEqual(newcomerToken, demoToken);
+
+  // After the second login, each call of either tab went out under one session only.
+  await other.waitForTimeout(500);
+  for (const [method, path] of [
+    ['GET', '/orders'],
+    ['GET', '/licenses'],
+    ['GET', '/locations'],
+  ]) {
+    for (const request of await f.sandbox.requestsSince(mark, method, path)) {
+      const what = `${method} ${path}`;
+      assert.notEqual(request.headers.authorization, `Bearer ${demoToken}`, what);
+      // The newcomer has no store: a store beside their token would be the demo user's.
+      assert.equal(request.headers.locationguid, undefined, what);
+    }
+  }
+  await other.close();
+});

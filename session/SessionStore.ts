@@ -51,6 +51,17 @@ async function writeNow(key: SessionKey, value: string): Promise<void> {
   await storageOf(key).setItem(key, value);
 }
 
+/** What `writeAll` leaves when the storage refuses one of its writes. */
+export class SessionWriteError extends Error {
+  constructor(
+    readonly cause: unknown,
+    /** The keys hold their earlier values again; false when even that failed. */
+    readonly restored: boolean,
+  ) {
+    super('The session record could not be written');
+  }
+}
+
 export const SessionStore = {
   /**
    * The key's text, or null when absent or when the record has become another window's
@@ -70,6 +81,41 @@ export const SessionStore = {
    */
   write(key: SessionKey, value: string): Promise<void> {
     return enqueue(() => writeNow(key, value));
+  },
+
+  /**
+   * Writes keys that only make sense together (a login, a store choice) as one operation.
+   * When the storage refuses one of them, the keys already written get their earlier values
+   * back (absent ones are removed again), and it rejects with a SessionWriteError that says
+   * whether that succeeded. A record it cannot read first is not written at all.
+   */
+  writeAll(entries: readonly (readonly [SessionKey, string])[]): Promise<void> {
+    return enqueue(async () => {
+      const before: [SessionKey, string | null][] = [];
+      try {
+        for (const [key] of entries) before.push([key, await storageOf(key).getItem(key)]);
+      } catch (error) {
+        throw new SessionWriteError(error, true);
+      }
+      let written = 0;
+      try {
+        for (const [key, value] of entries) {
+          await writeNow(key, value);
+          written += 1;
+        }
+      } catch (error) {
+        try {
+          for (const [key, value] of before.slice(0, written).reverse()) {
+            if (value === null) await storageOf(key).removeItem(key);
+            else await storageOf(key).setItem(key, value);
+            if (key === 'ACCESS_TOKEN') adoptStoredSession(value);
+          }
+        } catch {
+          throw new SessionWriteError(error, false);
+        }
+        throw new SessionWriteError(error, true);
+      }
+    });
   },
 
   /**

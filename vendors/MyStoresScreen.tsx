@@ -14,7 +14,7 @@ import {
   textOf,
 } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { SessionStore } from '../session/SessionStore';
+import { SessionStore, SessionWriteError } from '../session/SessionStore';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
@@ -25,6 +25,7 @@ import { SharedStyles } from '../shell/SharedStyles';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';
+const STORAGE_FAILED = 'Something went wrong';
 
 const deleteQuestion = (name: string) =>
   `Are you sure you want to delete store ${name}? Once the store is deleted, you will be logged out.`;
@@ -96,13 +97,19 @@ export default function MyStoresScreen() {
       return;
     }
     try {
-      await SessionStore.write('COUNTRY_CODE', countryCodeOf(store));
-      // A store without a name writes the empty text, so no earlier store's name is left
-      // above this store's orders.
-      await SessionStore.write('STORE_NAME', textOf(field(store, 'name')));
-      await SessionStore.write('SELECTED_LOCATION_GUID', locationGuid);
+      await SessionStore.writeAll([
+        ['COUNTRY_CODE', countryCodeOf(store)],
+        // A store without a name writes the empty text, so no earlier store's name is left
+        // above this store's orders.
+        ['STORE_NAME', textOf(field(store, 'name'))],
+        ['SELECTED_LOCATION_GUID', locationGuid],
+      ]);
     } catch (error) {
       console.warn('Selecting the store failed', error);
+      showMessage(STORAGE_FAILED);
+      // The earlier store stays selected; where even that could not be put back, the
+      // session ends rather than going on with half of each store.
+      if (!(error instanceof SessionWriteError && error.restored)) endSession(navigation);
       return;
     }
     go(navigation, 'Home');

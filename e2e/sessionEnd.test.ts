@@ -114,3 +114,33 @@ flow("a login of another user in one tab ends the first user's screens in the ot
   }
   await other.close();
 });
+
+flow("a store picked in one tab makes the other tab list that store's orders", async (f) => {
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, STORE.name);
+  await button(f.page, 'Pending Orders').click();
+  await f.page.waitForFunction(() => document.title === 'Pending Orders');
+  await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+
+  const other = await f.context.newPage();
+  await other.goto(f.page.url());
+  await seeText(other, STORE.name);
+  const mark = await f.sandbox.mark();
+  const berlin = DEMO_STORES.berlin;
+  await other.getByRole('tab', { name: 'My Stores' }).click();
+  await button(other, `${berlin.name} ${berlin.address}`).click();
+  await other.getByRole('heading', { name: berlin.name, exact: true }).waitFor();
+
+  // The first tab's kept list starts over for the new store, without being touched.
+  await seeText(f.page, berlin.name);
+  await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  const oldName = f.page.getByText(STORE.name, { exact: true });
+  for (const node of await oldName.all()) assert.equal(await node.isVisible(), false);
+  const loads = await f.sandbox.requestsSince(mark, 'GET', '/orders');
+  assert.deepEqual(
+    loads.map((load) => load.headers.locationguid),
+    [berlin.locationGuid],
+  );
+  await other.close();
+});

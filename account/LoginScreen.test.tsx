@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type SessionKey, SessionStore } from '../session/SessionStore';
+import { PENDING_ACTIVATION, type SessionKey, SessionStore } from '../session/SessionStore';
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { HOSTILE_TOKENS, makeJwt } from '../testing/jwt';
+import { asyncStore } from '../testing/memoryStorage';
 import {
   currentRoute,
   renderApp,
@@ -394,4 +395,108 @@ describe('a login the service does not accept', () => {
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },
   );
+});
+
+describe('"Have an activation code?"', () => {
+  const CODE_FAILED =
+    'Error occured while resending email activation code. Please contact to the administrator.';
+  const sentTo = (email: string) =>
+    `We sent an email activation code to your email address ${email}. Please check.`;
+  const pressActivationLine = () =>
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Have an activation code? Click here to activate' }),
+    );
+
+  test.each([
+    ['an empty e-mail field', ''],
+    ['an address without its domain ending', 'jane@example'],
+    ['an address with a space', 'jane doe@example.com'],
+  ])('asks for the address first on %s, sending nothing', async (_n, email) => {
+    const { navigation } = await openLogin(email, '');
+    pressActivationLine();
+    await settle();
+    expect(messages()).toEqual(['Please enter a valid email address']);
+    expect(service.requests).toEqual([]);
+    expect(currentRoute(navigation)).toBe('Login');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('mails a new code to the typed address and opens its activation, which activates it', async () => {
+    service
+      .on('POST', '/security/reregister', { status: 200, body: {} })
+      .on('POST', '/security/activate', { status: 200, body: {} });
+    const { navigation } = await openLogin(EMAIL, '');
+    pressActivationLine();
+    await settle();
+    expect(service.calls('POST', '/security/reregister').map((r) => r.path)).toEqual([
+      `/security/reregister?email=${EMAIL}`,
+    ]);
+    expect(messages()).toEqual([sentTo(EMAIL)]);
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'UserActivationScreen']);
+    expect(navigation.current?.getCurrentRoute()?.params).toEqual({ email: EMAIL });
+    expect(asyncStore.data.get(PENDING_ACTIVATION)).toBe(EMAIL);
+
+    fireEvent.changeText(screen.getByLabelText('Activation Code'), '654321');
+    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
+    await settle();
+    expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
+      { email: EMAIL, activationToken: '654321' },
+    ]);
+    expect(currentRoute(navigation)).toBe('ActivationSuccess');
+  });
+
+  test.each([
+    ['an account that is active already', { status: 400, text: 'Already activated.' }],
+    ['an unknown address', { status: 404, text: 'No account.' }],
+    ['no answer', { noAnswer: true }],
+  ] as [string, FakeAnswer][])(
+    'stays on "Login" with the code request failure for %s',
+    async (_n, answer) => {
+      service.on('POST', '/security/reregister', answer);
+      const { navigation } = await openLogin(EMAIL, '');
+      pressActivationLine();
+      await settle();
+      expect(messages()).toEqual([CODE_FAILED]);
+      expect(currentRoute(navigation)).toBe('Login');
+      expect(asyncStore.data.has(PENDING_ACTIVATION)).toBe(false);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
+
+  it('covers the screen with the busy overlay while the code is requested', async () => {
+    let answer!: (answer: FakeAnswer) => void;
+    service.on('POST', '/security/reregister', () => new Promise((resolve) => (answer = resolve)));
+    await openLogin(EMAIL, '');
+    pressActivationLine();
+    await settle();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(service.calls('POST', '/security/reregister')).toHaveLength(1);
+    answer({ status: 200, body: {} });
+    await settle();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('begins afresh when it returns to an activation entry left for another address', async () => {
+    service
+      .on('POST', '/security/reregister', { status: 200, body: {} })
+      .on('POST', '/security/activate', { status: 200, body: {} });
+    const { navigation } = await renderApp('Main', {
+      name: 'UserActivationScreen',
+      params: { email: 'first@example.com' },
+    });
+    fireEvent.changeText(screen.getByLabelText('Activation Code'), '111111');
+    await act(async () => navigation.current?.navigate('Login'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
+    pressActivationLine();
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['Main', 'UserActivationScreen']);
+    expect(screen.getByLabelText('Activation Code').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Activation Code'), '222222');
+    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
+    await settle();
+    expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
+      { email: EMAIL, activationToken: '222222' },
+    ]);
+  });
 });

@@ -17,7 +17,9 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
+import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
+import { forgetPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
 import { GRAY_COLOR } from '../shell/theme';
 
@@ -61,6 +63,7 @@ export default function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
 
   const _onLoginPress = async () => {
     setLoading(true);
@@ -83,6 +86,8 @@ export default function LoginScreen({ navigation }: Props) {
       return;
     }
 
+    // The service let the account in, so it is active: nothing is left to offer for it.
+    forgetPendingActivation(email);
     const token = field(outcome.body, 'access_token');
     const refreshToken = field(outcome.body, 'refresh_token');
     const userGuid = field(outcome.body, 'authenticatedUserGuid');
@@ -145,6 +150,22 @@ export default function LoginScreen({ navigation }: Props) {
     go(navigation, first === undefined ? 'AvailableIceVendorsScreen' : 'Home');
   };
 
+  // An account whose activation was left unfinished (a restart, a lost mail) is activated
+  // from here: a new code goes to the address typed above, and the activation screen opens.
+  const _onActivationCodePress = async () => {
+    setLoading(true);
+    if (!__validateEmail(email)) {
+      setLoading(false);
+      showMessage(INVALID_EMAIL_MESSAGE);
+      emailField.current?.focus();
+      return;
+    }
+    const address = email;
+    const sent = await _sendActivationCode(address);
+    setLoading(false);
+    if (sent) go(navigation, 'UserActivationScreen', { email: address });
+  };
+
   return (
     <ScreenContainer>
       <KeyboardAvoider>
@@ -155,6 +176,7 @@ export default function LoginScreen({ navigation }: Props) {
 
           <Text style={SharedStyles.label}>Email address</Text>
           <TextInput
+            ref={emailField}
             placeholderTextColor={GRAY_COLOR}
             accessibilityLabel="Email address"
             style={[SharedStyles.input, SharedStyles.mb20]}
@@ -221,6 +243,20 @@ export default function LoginScreen({ navigation }: Props) {
               <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
                 Don&apos;t have an account?
                 <Text style={SharedStyles.link}> Click here to Register</Text>
+              </Text>
+            </Tappable>
+          </View>
+
+          <View style={SharedStyles.mt30}>
+            <Tappable
+              label="Have an activation code? Click here to activate"
+              activeOpacity={0.2}
+              reach={LINK_REACH}
+              onPress={_onActivationCodePress}
+            >
+              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+                Have an activation code?
+                <Text style={SharedStyles.link}> Click here to activate</Text>
               </Text>
             </Tappable>
           </View>

@@ -1,14 +1,33 @@
-import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../assets/images';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
+import { SharedStyles } from '../shell/SharedStyles';
+import { readPendingActivation } from './pendingActivation';
 
-/** The landing screen: log in or register. */
+/** The landing screen: log in or register, or finish an activation left pending. */
 export default function MainScreen() {
   const navigation = useNavigation();
+  const [pendingEmail, setPendingEmail] = useState<string | null>(null);
+
+  // Read on every focus: an activation finished meanwhile is no longer offered.
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      readPendingActivation().then((email) => {
+        if (shown) setPendingEmail(email);
+      });
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
+
   return (
     <ScreenContainer>
       <View style={styles.logoArea}>
@@ -21,6 +40,20 @@ export default function MainScreen() {
         />
       </View>
       <View style={styles.buttons}>
+        {pendingEmail !== null ? (
+          <View style={styles.pending}>
+            <Tappable
+              label={`Activate ${pendingEmail}`}
+              activeOpacity={0.2}
+              reach={LINK_REACH}
+              onPress={() => go(navigation, 'UserActivationScreen', { email: pendingEmail })}
+            >
+              <Text style={[SharedStyles.link, SharedStyles.textCenter]}>
+                Activate {pendingEmail}
+              </Text>
+            </Tappable>
+          </View>
+        ) : null}
         <ActionButton label="Login" type="colored" target={() => go(navigation, 'Login')} />
         <ActionButton
           label="Register"
@@ -38,4 +71,6 @@ const styles = StyleSheet.create({
   logo: { width: 220, height: 64 },
   buttons: { paddingHorizontal: 20, paddingBottom: 30 },
   second: { marginTop: 15 },
+  // Clear of the button below, so the two touch areas do not meet.
+  pending: { marginBottom: 25 },
 });

@@ -18,6 +18,7 @@ import { GRAY_COLOR } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
 import { isShortPassword } from './passwordRules';
+import { rememberPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
 
 const EMPTY_FIELD_MESSAGE = 'All fields are required to fillup.';
@@ -86,6 +87,9 @@ export default function RegisterScreen({ navigation }: Props) {
     setLoading(false);
     switch (outcome.kind) {
       case 'ok':
+        // The account exists from now on: whatever becomes of the code request or of this
+        // run of the app, its activation stays within reach.
+        rememberPendingActivation(form.email);
         if (await _sendActivationCode(form.email)) {
           go(navigation, 'UserActivationScreen', { email: form.email });
         }

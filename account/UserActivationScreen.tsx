@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { call } from '../session/ServiceClient';
@@ -15,16 +15,28 @@ import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
 
 const EMPTY_CODE_MESSAGE = 'Activation token is not filled';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
 
 export default function UserActivationScreen({ navigation, route }: Props) {
-  // The account's address, taken once: later parameters of this entry do not change it.
-  const [email] = useState(() => route.params?.email ?? '');
+  // The account's address, fixed for the entry. "Login" and "Main" may return to an entry
+  // left for another address: that is another activation, begun afresh.
+  const routeEmail = route.params?.email ?? '';
+  const [email, setEmail] = useState(routeEmail);
   const [activationToken, setActivationToken] = useState('');
   const [loading, setLoading] = useState(false);
+  if (routeEmail !== email && !loading) {
+    setEmail(routeEmail);
+    setActivationToken('');
+  }
+
+  // Whichever road led here, a restart can offer this activation again.
+  useEffect(() => {
+    if (email !== '') rememberPendingActivation(email);
+  }, [email]);
 
   const _handelActivateButtonClick = async () => {
     if (activationToken === '') {
@@ -40,6 +52,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
     setLoading(false);
     switch (outcome.kind) {
       case 'ok':
+        forgetPendingActivation(email);
         go(navigation, 'ActivationSuccess');
         return;
       case 'success':

@@ -115,6 +115,87 @@ flow('the back control of the activation screen returns to the filled sign-up fo
   assert.equal(await field(f.page, 'Confirm Password').inputValue(), 'secret1');
 });
 
+/** Signs up on "Register", reached from "Main", up to the activation screen. */
+async function signUp(page: Page, email: string, password: string): Promise<void> {
+  await button(page, 'Register').click();
+  await field(page, 'First Name').fill('Ivy');
+  await field(page, 'Last Name').fill('Rime');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await field(page, 'Confirm Password').fill(password);
+  await page.getByRole('button', { name: 'Register', exact: true }).last().click();
+  await dismiss(
+    page,
+    `We sent an email activation code to your email address ${email}. Please check.`,
+  );
+  await seeText(page, 'User Activation');
+}
+
+flow('a reload on the activation screen, then activation through "Login"', async (f) => {
+  const email = newAddress();
+  const password = 'reload-secret';
+  await reachMain(f);
+  await signUp(f.page, email, password);
+
+  // The road is not lost: the start after the reload offers the pending activation.
+  await f.page.reload();
+  await button(f.page, `Activate ${email}`).waitFor();
+  const mark = await f.sandbox.mark();
+  await button(f.page, 'Login').click();
+  await field(f.page, 'Email address').fill(email);
+  await button(f.page, 'Have an activation code? Click here to activate').click();
+  await dismiss(
+    f.page,
+    `We sent an email activation code to your email address ${email}. Please check.`,
+  );
+  await seeText(f.page, 'User Activation');
+  const codeRequests = await f.sandbox.requestsSince(mark, 'POST', '/security/reregister');
+  assert.deepEqual(
+    codeRequests.map((entry) => [entry.query, entry.status]),
+    [[`email=${email}`, 200]],
+  );
+
+  const { code, count } = await newestCode(f.sandbox, email, 'activation');
+  assert.equal(count, 2);
+  await field(f.page, 'Activation Code').fill(code);
+  await button(f.page, 'Activate').click();
+  await seeText(f.page, 'Activation Successful');
+  await button(f.page, 'Login').click();
+  await field(f.page, 'Email address').fill(email);
+  await field(f.page, 'Password').fill(password);
+  await button(f.page, 'Log in').click();
+  await seeText(f.page, 'Available Ice Vendors');
+
+  // Activated: the next start offers nothing.
+  await f.page.reload();
+  await button(f.page, 'Logout').click();
+  await button(await dialog(f.page), 'YES').click();
+  await button(f.page, 'Register').waitFor();
+  assert.equal(await button(f.page, `Activate ${email}`).count(), 0);
+});
+
+flow(
+  'after a restart, "Main" leads to the activation with the code mailed at sign-up',
+  async (f) => {
+    const email = newAddress();
+    await reachMain(f);
+    await signUp(f.page, email, 'restart-secret');
+    const mark = await f.sandbox.mark();
+
+    await f.page.reload();
+    await button(f.page, `Activate ${email}`).click();
+    await seeText(f.page, 'User Activation');
+    const { code, count } = await newestCode(f.sandbox, email, 'activation');
+    assert.equal(count, 1);
+    await field(f.page, 'Activation Code').fill(code);
+    await button(f.page, 'Activate').click();
+    await seeText(f.page, 'Activation Successful');
+    assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/security/reregister'), []);
+    const [activation] = await f.sandbox.requestsSince(mark, 'POST', '/security/activate');
+    assert.equal(activation.status, 200);
+  },
+);
+
 flow('a password reset through the mailbox, then a login with the new password', async (f) => {
   // A user of this flow's own, signed up and activated directly at the service.
   const email = newAddress();

@@ -20,7 +20,7 @@ import {
   TIME_ZONE,
 } from './harness';
 
-type Product = { productGuid: string; productName: string };
+type Product = { productGuid: string; productName: string; price: number | string };
 
 const STORE = DEMO_STORES.mapleStreet;
 
@@ -268,4 +268,72 @@ flow('a day typed into the date field with the keys counts once Enter is pressed
     await dialogText(f.page),
     `Note :   \nRequested Delivery Date: ${shortDate(december, LOCALE)}`,
   );
+});
+
+const dollars = (amount: number | string) =>
+  new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(Number(amount));
+
+flow('an order built with the steppers shows the total of what its preview holds', async (f) => {
+  const products = (await assignedProducts(f)).slice(0, 3);
+  assert.equal(products.length, 3, 'the demo store has at least three products');
+  const note = `Stepped ${randomUUID()}`;
+  const mark = await f.sandbox.mark();
+  await openOrderProducts(f);
+  await button(f.page, 'Order Specific Items').click();
+  for (const product of products) await seeText(f.page, dollars(product.price));
+  const field = (product: Product) =>
+    f.page.getByLabel(`Items Quantity (${product.productName})`, { exact: true });
+  const press = async (name: string, times: number) => {
+    for (let i = 0; i < times; i += 1) await button(f.page, name).click();
+  };
+
+  // 3 of the first, 1 of the second (up twice, down once), the third up and down to empty.
+  await press(`Increase ${products[0].productName}`, 3);
+  await press(`Increase ${products[1].productName}`, 2);
+  await press(`Decrease ${products[1].productName}`, 1);
+  await press(`Increase ${products[2].productName}`, 1);
+  await press(`Decrease ${products[2].productName}`, 1);
+  assert.deepEqual(await Promise.all(products.map((p) => field(p).inputValue())), ['3', '1', '']);
+  // Typing still works beside the steppers, and a step goes on from what was typed.
+  await field(products[1]).fill('4');
+  await press(`Increase ${products[1].productName}`, 1);
+  assert.equal(await field(products[1]).inputValue(), '5');
+
+  const shownTotal = await f.page
+    .getByText('Estimated total:', { exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .textContent();
+  await seeText(f.page, 'Total does not include taxes and surcharges');
+  await f.page.getByLabel('Add Note', { exact: true }).fill(note);
+  const tomorrow = addDays(today(), 1);
+  await pickDate(f.page, tomorrow);
+  await button(f.page, 'Send Order').click();
+  const preview = await dialogText(f.page);
+
+  // The preview's lines at the store's prices add up to the total the form showed.
+  const byName = new Map(products.map((p) => [p.productName, p]));
+  const lines = preview
+    .split('\n')
+    .filter((line) => !line.startsWith('Note :') && !line.startsWith('Requested Delivery Date:'))
+    .map((line) => {
+      const at = line.lastIndexOf(': ');
+      return { product: byName.get(line.slice(0, at)), quantity: Number(line.slice(at + 2)) };
+    });
+  assert.deepEqual(
+    lines.map((l) => [l.product?.productName, l.quantity]),
+    [
+      [products[0].productName, 3],
+      [products[1].productName, 5],
+    ],
+  );
+  const sum = lines.reduce((total, l) => total + l.quantity * Number(l.product?.price), 0);
+  assert.equal(shownTotal?.trim(), dollars(sum));
+
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await seeText(f.page, 'Order Success');
+  const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.deepEqual(JSON.parse(sent.rawBody ?? 'null').lineItems, [
+    { productGuid: products[0].productGuid, quantity: 3 },
+    { productGuid: products[1].productGuid, quantity: 5 },
+  ]);
 });

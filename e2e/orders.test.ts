@@ -3,7 +3,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import {
+  DEMO_STORES,
+  DEMO_UNASSIGNED_PRODUCT_GUID,
+  DEMO_USERS,
+  DEMO_VENDORS,
+} from '../sandbox/src/demo';
 import { addDays, dayOf, type Day, inputValue, shortDate } from './dates';
 import {
   button,
@@ -216,4 +221,125 @@ flow('the German store shows its sales in euros with the year first', async (f) 
   }
   await seeShown(f.page, euros(sale.saleTotal));
   await seeShown(f.page, yearFirst(saleDay));
+});
+
+flow('"Order again" on a placed order sends an order with the same lines', async (f) => {
+  const store = DEMO_STORES.mapleStreet;
+  type Product = { productGuid: string; productName: string; price: number | string };
+  const products = await serviceAnswer<Product[]>(f, store, '/products');
+  assert.ok(products.length >= 3, 'the demo store has at least three products');
+  const note = `Order again from ${randomUUID()}`;
+  const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
+  // The order to repeat, placed through the service.
+  const lineItems = [
+    { productGuid: products[2].productGuid, quantity: 4 },
+    { productGuid: products[0].productGuid, quantity: 1 },
+  ];
+  const placedAnswer = await f.sandbox.call('POST', '/orders', {
+    headers: await storeHeaders(f, store),
+    body: {
+      requestedDeliveryDate: new Date(Date.now() + 86_400_000).toISOString(),
+      requireDeliveryOnSpecifiedDate: true,
+      deliveryTimeStart: null,
+      deliveryTimeEnd: null,
+      comments: note,
+      lineItems,
+    },
+  });
+  assert.equal(placedAnswer.status, 200);
+  const [placed] = (
+    await serviceAnswer<{ orderID: number | string; comments: string | null }[]>(
+      f,
+      store,
+      '/orders',
+    )
+  ).filter((order) => order.comments === note);
+  assert.ok(placed, 'the service stored the order');
+
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, store.name);
+  await button(f.page, 'Pending Orders').click();
+  await entry(f.page, { label: 'Order  #', value: String(placed.orderID) }).click();
+  await seeShown(f.page, `Order #${placed.orderID}`);
+  await waitForIdle(f.page);
+  await seeShown(f.page, dollars(4 * Number(products[2].price) + Number(products[0].price)));
+
+  await button(f.page, 'Order again').click();
+  const field = (product: Product) =>
+    f.page.getByLabel(`Items Quantity (${product.productName})`, { exact: true });
+  assert.equal(await field(products[0]).inputValue(), '1');
+  assert.equal(await field(products[1]).inputValue(), '');
+  assert.equal(await field(products[2]).inputValue(), '4');
+  await button(f.page, 'Choose date').click();
+  await f.page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
+  await seeText(f.page, shortDate(tomorrow, LOCALE));
+  const mark = await f.sandbox.mark();
+  await button(f.page, 'Send Order').click();
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await seeText(f.page, 'Order Success');
+
+  const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.equal(sent.length, 1);
+  assert.equal(sent[0].status, 200);
+  // The lines still offered, in the order of the product list.
+  assert.deepEqual(JSON.parse(sent[0].rawBody ?? 'null').lineItems, [
+    { productGuid: products[0].productGuid, quantity: 1 },
+    { productGuid: products[2].productGuid, quantity: 4 },
+  ]);
+  // "GO BACK" leads to "OrderProducts", with the store's name.
+  await button(f.page, 'GO BACK').click();
+  await button(f.page, 'Order Specific Items').waitFor();
+  await seeShown(f.page, store.name);
+});
+
+flow('a line of a product no longer offered shows, and "Order again" leaves it out', async (f) => {
+  const store = DEMO_STORES.mapleStreet;
+  type Summary = { orderGuid: string; orderID: number | string };
+  type Detail = { lineItems: { productGuid: string; quantity: number }[] };
+  // The demo store has an order with a line of a product it is no longer assigned.
+  let withRetired: Summary | undefined;
+  let detail: Detail | undefined;
+  for (const order of await serviceAnswer<Summary[]>(f, store, '/orders')) {
+    detail = await serviceAnswer<Detail>(f, store, `/orders/${order.orderGuid}`);
+    if (detail.lineItems.some((l) => l.productGuid === DEMO_UNASSIGNED_PRODUCT_GUID)) {
+      withRetired = order;
+      break;
+    }
+  }
+  assert.ok(withRetired && detail, 'the demo store has an order naming a retired product');
+  const products = await serviceAnswer<{ productGuid: string; productName: string }[]>(
+    f,
+    store,
+    '/products',
+  );
+  const kept = detail.lineItems.filter((l) => l.productGuid !== DEMO_UNASSIGNED_PRODUCT_GUID);
+  const left = detail.lineItems.length - kept.length;
+
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, store.name);
+  await button(f.page, 'Pending Orders').click();
+  await entry(f.page, { label: 'Order  #', value: String(withRetired.orderID) }).click();
+  await seeShown(f.page, `Order #${withRetired.orderID}`);
+  await waitForIdle(f.page);
+  await seeShown(f.page, 'Item no longer offered');
+  await seeShown(
+    f.page,
+    `The total leaves out ${left} ${left === 1 ? 'item' : 'items'} no longer offered.`,
+  );
+
+  await button(f.page, 'Order again').click();
+  await seeShown(
+    f.page,
+    left === 1
+      ? '1 item of the earlier order is no longer offered and was left out.'
+      : `${left} items of the earlier order are no longer offered and were left out.`,
+  );
+  for (const line of kept) {
+    const product = products.find((p) => p.productGuid === line.productGuid);
+    assert.ok(product);
+    const field = f.page.getByLabel(`Items Quantity (${product.productName})`, { exact: true });
+    assert.equal(await field.inputValue(), String(line.quantity));
+  }
 });

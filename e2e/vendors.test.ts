@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_POSITION, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
-import { button, DEMO_PASSWORD, flow, logIn, reachMain, seeText } from './harness';
+import {
+  button,
+  DEMO_PASSWORD,
+  dialog,
+  dialogText,
+  flow,
+  logIn,
+  reachMain,
+  seeText,
+} from './harness';
 
 type Listing = {
   licenseGuid: string;
@@ -82,5 +91,31 @@ flow(
     await seeText(f.page, DEMO_VENDORS.prairie.niceName);
     assert.equal(await cards.count(), listed.length);
     assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/licenses'), []);
+  },
+);
+
+flow(
+  'a first start with the position refused reaches "Main", and a login asks again',
+  async (f) => {
+    await f.context.clearPermissions();
+    const mark = await f.sandbox.mark();
+    await reachMain(f);
+    // No position, so no search went out: the screen itself took the road a refusal would.
+    assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/licenses'), []);
+
+    await logIn(f.page, DEMO_USERS.newcomer.email);
+    await seeText(f.page, 'Available Ice Vendors');
+    assert.equal(await dialogText(f.page), 'Permission to access location was denied');
+    await button(await dialog(f.page), 'OK').click();
+    await seeText(f.page, 'Not found.');
+    assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/licenses'), []);
+
+    // Allowed now: "Reload" searches with the session of the login.
+    await f.context.grantPermissions(['geolocation']);
+    await button(f.page, 'Reload').click();
+    await seeText(f.page, DEMO_VENDORS.lakeside.niceName);
+    const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
+    assert.equal(searches.length, 1);
+    assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   },
 );

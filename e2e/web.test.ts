@@ -278,6 +278,13 @@ flow('every control on the screens of the main roads is a thumb wide and high', 
   await button(f.page, 'Back').last().click();
   await button(f.page, 'Back').last().click();
   await seeText(f.page, STORE.name);
+  await button(f.page, 'Pending Orders').click();
+  // A demo order of products the store is still offered.
+  await f.page.getByRole('button', { name: /Please use the back door\./ }).click();
+  await button(f.page, 'Order again').waitFor();
+  await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await check('Pending Order Detail');
+  await button(f.page, 'Back').last().click();
   await f.page.getByRole('tab', { name: /My Stores/ }).click();
   await button(f.page, 'Add store').waitFor();
   await check('My Stores');
@@ -297,10 +304,12 @@ flow('every control on the screens of the main roads is a thumb wide and high', 
     'Show password',
     'Forgot Password?',
     "Don't have an account? Click here to Register",
+    'Have an activation code? Click here to activate',
     'OK',
     'Choose date',
     'Clear Note',
     'Done',
+    'Order again',
     'Add store',
     'Logout',
     'NO',
@@ -312,6 +321,12 @@ flow('every control on the screens of the main roads is a thumb wide and high', 
     [...measured].some((name) => /My Stores/.test(name)),
     'the tab bar was never measured',
   );
+  for (const stepper of [/^Decrease /, /^Increase /]) {
+    assert.ok(
+      [...measured].some((name) => stepper.test(name)),
+      `${stepper} was never measured`,
+    );
+  }
 });
 
 flow('the logout picture of the vendor search is a thumb wide and high', async (f) => {

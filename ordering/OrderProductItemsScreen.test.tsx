@@ -364,3 +364,132 @@ test('an empty product list shows "Products not available" and nothing else', as
   expect(screen.queryByRole('button', { name: 'Send Order' })).toBeNull();
   expect(screen.queryByLabelText('Add Note')).toBeNull();
 });
+
+describe('prices and the estimated total', () => {
+  type Node = ReturnType<typeof screen.getByText>;
+  /** What follows "Estimated total:", spaces kept; null while no total shows. */
+  const total = (): string | null => {
+    const label = screen.queryByText('Estimated total:');
+    if (!label) return null;
+    const texts = (label.parent?.parent as Node)
+      .findAll((n: Node) => typeof n.type === 'string' && typeof n.props.children === 'string')
+      .map((n: Node) => n.props.children as string);
+    return texts[1];
+  };
+  const stepUp = (name: string) => press(`Increase ${name}`);
+
+  test('each product shows its unit price; the total counts what the preview holds', async () => {
+    seedSession({ COUNTRY_CODE: 'US' });
+    await openOrderItems(service);
+    await act(async () => {});
+    for (const price of ['$2.50', '$4.75', '$9.00']) expect(screen.getByText(price)).toBeTruthy();
+    expect(total()).toBe(' $0.00');
+    expect(screen.getByText('Total does not include taxes and surcharges')).toBeTruthy();
+
+    typeQuantity(ICE.productName, '3');
+    await act(async () => {});
+    expect(total()).toBe(' $7.50');
+    // 2.5 takes no part, so it adds nothing; a stepped 2 counts as a typed one.
+    typeQuantity(BLOCK.productName, '2.5');
+    await stepUp(DRY.productName);
+    await stepUp(DRY.productName);
+    expect(total()).toBe(' $25.50');
+
+    await pickDate(day(2025, 12, 16));
+    await press('Send Order');
+    expect(lastDialog()?.text).toMatch(/^Ice Cubes 5lb: 3\nDry Ice: 2\nNote :/);
+    await pressDialogButton('CONFIRM');
+    expect(sentLines()).toEqual([
+      { productGuid: ICE.productGuid, quantity: 3 },
+      { productGuid: DRY.productGuid, quantity: 2 },
+    ]);
+    expect(messages()).toEqual([]);
+  });
+
+  test('a German store shows euros', async () => {
+    seedSession({ COUNTRY_CODE: 'DE' });
+    await openOrderItems(service);
+    typeQuantity(BLOCK.productName, '2');
+    await act(async () => {});
+    const spaced = (t: string | null) => t?.replace(/[\u00a0\u202f]/g, ' ');
+    expect(screen.getByText(/^4,75\s€$/)).toBeTruthy();
+    expect(spaced(total())).toBe(' 9,50 €');
+  });
+
+  test('without a country no money shows, and no message is raised', async () => {
+    await openOrderItems(service);
+    typeQuantity(ICE.productName, '3');
+    await act(async () => {});
+    expect(screen.queryByText('$2.50')).toBeNull();
+    expect(total()).toBeNull();
+    expect(screen.queryByText('Total does not include taxes and surcharges')).toBeNull();
+    expect(messages()).toEqual([]);
+  });
+
+  test('a price that is no number shows none, and a total it is part of is "TBD"', async () => {
+    seedSession({ COUNTRY_CODE: 'US' });
+    await openOrderItems(service, [{ ...ICE, price: 'ask us' }, BLOCK]);
+    await act(async () => {});
+    // The one price written is the second product's; then the total of nothing.
+    expect(screen.getAllByText(/^\$/).map((node) => node.props.children)).toEqual([
+      '$4.75',
+      ' $0.00',
+    ]);
+    typeQuantity(BLOCK.productName, '1');
+    await act(async () => {});
+    expect(total()).toBe(' $4.75');
+    typeQuantity(ICE.productName, '1');
+    await act(async () => {});
+    expect(total()).toBe(' TBD');
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('steppers', () => {
+  const field = (name: string) => screen.getByLabelText(`Items Quantity (${name})`);
+
+  test('"+" and "−" change the field by one, never below empty; typing still works', async () => {
+    await openOrderItems(service);
+    const decrease = screen.getByRole('button', { name: `Decrease ${ICE.productName}` });
+    expect(StyleSheet.flatten(decrease.props.style)).toMatchObject({ width: 44, height: 44 });
+    await press(`Decrease ${ICE.productName}`);
+    expect(field(ICE.productName).props.value).toBe('');
+    await press(`Increase ${ICE.productName}`);
+    await press(`Increase ${ICE.productName}`);
+    expect(field(ICE.productName).props.value).toBe('2');
+    typeQuantity(ICE.productName, '7');
+    await press(`Increase ${ICE.productName}`);
+    expect(field(ICE.productName).props.value).toBe('8');
+    // Only its own field moves.
+    expect(field(BLOCK.productName).props.value).toBe('');
+    typeQuantity(BLOCK.productName, '1');
+    await press(`Decrease ${BLOCK.productName}`);
+    expect(field(BLOCK.productName).props.value).toBe('');
+
+    await pickDate(day(2025, 12, 16));
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+    expect(sentLines()).toEqual([{ productGuid: ICE.productGuid, quantity: 8 }]);
+  });
+});
+
+describe('a form filled by "Order again"', () => {
+  const open = (orderAgain: object) => {
+    seedSession(SESSION);
+    return renderApp('Home', {
+      name: 'OrderProductItems',
+      params: { storeName: STORE, availableProducts: PRODUCTS, orderAgain },
+    });
+  };
+
+  test.each([
+    [0, null],
+    [1, '1 item of the earlier order is no longer offered and was left out.'],
+    [3, '3 items of the earlier order are no longer offered and were left out.'],
+  ])('with %p lines left out the notice reads %p', async (leftOut, notice) => {
+    await open({ quantities: [{ productGuid: DRY.productGuid, quantity: '6' }], leftOut });
+    expect(screen.getByLabelText(`Items Quantity (${DRY.productName})`).props.value).toBe('6');
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(/no longer offered/)).toBeNull();
+  });
+});

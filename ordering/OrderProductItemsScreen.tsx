@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
+import { Stepper } from '../shell/controls/Stepper';
 import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import type { ProductRecord, RootStackParamList } from '../shell/routes';
@@ -13,10 +14,13 @@ import { SharedStyles } from '../shell/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
+import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import { sendOrder } from './sendOrder';
+import { stepQuantity } from './stepQuantity';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useOneSendPerPreview } from './useOneSendPerPreview';
+import { useOrderMoney } from './useOrderMoney';
 import { GRAY_COLOR } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
@@ -27,25 +31,44 @@ type RowProps = {
   index: number;
   productName: string;
   value: string;
+  /** The unit price as currency text; none while unwritten or unknown. */
+  price: string | undefined;
   onChange: (index: number, text: string) => void;
+  onStep: (index: number, delta: -1 | 1) => void;
 };
 
 // Memoised: typing into one field re-renders that row only, also with hundreds of products.
-const QuantityRow = memo(function QuantityRow({ index, productName, value, onChange }: RowProps) {
+const QuantityRow = memo(function QuantityRow({
+  index,
+  productName,
+  value,
+  price,
+  onChange,
+  onStep,
+}: RowProps) {
   const label = `Items Quantity (${productName})`;
   return (
     <View style={SharedStyles.mb20}>
       <Text style={SharedStyles.label}>{label}</Text>
-      <TextInput
-        placeholderTextColor={GRAY_COLOR}
-        accessibilityLabel={label}
-        placeholder="0"
-        keyboardType="number-pad"
-        inputMode="numeric"
-        value={value}
-        onChangeText={(text) => onChange(index, text)}
-        style={SharedStyles.input}
-      />
+      <View style={styles.quantityLine}>
+        <View style={styles.stepper}>
+          <Stepper subject={productName} onStep={(delta) => onStep(index, delta)}>
+            <TextInput
+              placeholderTextColor={GRAY_COLOR}
+              accessibilityLabel={label}
+              placeholder="0"
+              keyboardType="number-pad"
+              inputMode="numeric"
+              value={value}
+              onChangeText={(text) => onChange(index, text)}
+              style={SharedStyles.input}
+            />
+          </Stepper>
+        </View>
+        {price === undefined ? null : (
+          <Text style={[SharedStyles.text, styles.price]}>{price}</Text>
+        )}
+      </View>
     </View>
   );
 });
@@ -55,9 +78,12 @@ const keyOf = (product: ProductRecord, index: number) => `${index}:${product.pro
 export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [products] = useState<ProductRecord[]>(() => route.params?.availableProducts ?? []);
+  const [leftOut] = useState(() => route.params?.orderAgain?.leftOut ?? 0);
   // Typed texts by list position. They live here, never on the product records handed over,
-  // so nothing typed on an earlier visit takes part unseen.
-  const [quantities, setQuantities] = useState<ReadonlyMap<number, string>>(() => new Map());
+  // so nothing typed on an earlier visit takes part unseen. "Order again" fills them in first.
+  const [quantities, setQuantities] = useState<ReadonlyMap<number, string>>(() =>
+    prefilledQuantities(products, route.params?.orderAgain),
+  );
   const [note, setNote] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const guardSend = useOneSendPerPreview();
@@ -67,20 +93,32 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     setQuantities((current) => new Map(current).set(index, text));
   }, []);
 
+  // A stepped value is a typed one: it takes part exactly as the same text typed would.
+  const onQuantityStep = useCallback((index: number, delta: -1 | 1) => {
+    setQuantities((current) =>
+      new Map(current).set(index, stepQuantity(current.get(index), delta)),
+    );
+  }, []);
+
+  // The same selection feeds the total, the preview and the order.
+  const selected = useMemo(() => selectProducts(products, quantities), [products, quantities]);
+  const { prices, totalText } = useOrderMoney(products, selected);
+
   const renderItem: ListRenderItem<ProductRecord> = useCallback(
     ({ item, index }) => (
       <QuantityRow
         index={index}
         productName={item.productName}
         value={quantities.get(index) ?? ''}
+        price={prices[index]}
         onChange={onQuantityChange}
+        onStep={onQuantityStep}
       />
     ),
-    [quantities, onQuantityChange],
+    [quantities, prices, onQuantityChange, onQuantityStep],
   );
 
   const _onSendOrderPress = () => {
-    const selected = selectProducts(products, quantities);
     if (!delivery.dateChosen) {
       delivery.markRequired();
       return;
@@ -106,6 +144,8 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       { label: 'CONFIRM', onPress: _onConfirmPress },
     ]);
   };
+
+  const extraData = useMemo(() => [quantities, prices], [quantities, prices]);
 
   const footer = (
     <View style={SharedStyles.pb20}>
@@ -138,6 +178,17 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
         message={delivery.dateMessage}
         onOpen={delivery.showPicker}
       />
+      {totalText === undefined ? null : (
+        <View style={SharedStyles.mt20}>
+          <View style={SharedStyles.twocolRow}>
+            <Text style={[SharedStyles.text, SharedStyles.bold]}>Estimated total:</Text>
+            <Text style={SharedStyles.text}>{` ${totalText}`}</Text>
+          </View>
+          <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
+            Total does not include taxes and surcharges
+          </Text>
+        </View>
+      )}
       <ActionButton
         label="Send Order"
         type="colored"
@@ -152,6 +203,11 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
+      {leftOut > 0 && products.length > 0 ? (
+        <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
+          {leftOutNotice(leftOut)}
+        </Text>
+      ) : null}
       {products.length === 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mt20]}>
           Products not available
@@ -162,7 +218,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
             data={products}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            extraData={quantities}
+            extraData={extraData}
             ListFooterComponent={footer}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
@@ -179,4 +235,8 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   clearNote: { alignSelf: 'flex-end', marginTop: 8 },
+  quantityLine: { flexDirection: 'row', alignItems: 'center' },
+  stepper: { flex: 1 },
+  price: { minWidth: 72, marginLeft: 8, textAlign: 'right' },
+  notice: { paddingHorizontal: 20, paddingBottom: 10 },
 });

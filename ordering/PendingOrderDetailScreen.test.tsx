@@ -1,10 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { messages } from '../testing/dialogs';
+import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { focusedPath, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
-import { PRODUCTS, SESSION, VENDOR_HEADERS } from './testKit';
+import {
+  focusedPath,
+  renderApp,
+  rootHistory,
+  seedSession,
+  sessionSnapshot,
+} from '../testing/renderApp';
+import {
+  fixNow,
+  PRODUCTS,
+  pickDate,
+  press,
+  SESSION,
+  typeQuantity,
+  VENDOR_HEADERS,
+} from './testKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 const [CUBES, BLOCK, DRY] = PRODUCTS.map((p) => p.productGuid);
@@ -71,12 +85,21 @@ function lineOf(label: Node): string[] {
     .map((n: Node) => n.props.children as string);
 }
 
-/** [name, quantity, price] of each shown line, in order. */
+const textsIn = (node: Node): string[] =>
+  node
+    .findAll((n: Node) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .map((n: Node) => n.props.children as string);
+
+/** [name, quantity, price] of each shown line, in order; a line without a price has two. */
 function shownLines(): string[][] {
-  const values = (label: string) => screen.queryAllByText(label).map((node) => lineOf(node)[1]);
-  const quantities = values('Qty');
-  const prices = values('Price');
-  return values('Items').map((name, i) => [name, quantities[i], prices[i]]);
+  return screen.queryAllByText('Items').map((label) => {
+    // Up from the label to the line's own block, the first that holds its quantity.
+    let block: Node | null = label;
+    while (block && !textsIn(block).includes('Qty')) block = block.parent;
+    const texts = block ? textsIn(block) : [];
+    const after = (name: string) => (texts.includes(name) ? [texts[texts.indexOf(name) + 1]] : []);
+    return [...after('Items'), ...after('Qty'), ...after('Price')];
+  });
 }
 
 /** What follows "Gross Total:", spaces kept. */
@@ -123,17 +146,29 @@ test('the three calls start together with the same headers; the order shows pric
   expect(openURL).toHaveBeenCalledWith('tel:+1 612 555-0199');
 });
 
-// [case, line items, products, lines shown, gross total]
-test.each<[string, unknown, unknown, string[][], string]>([
+const GONE = 'Item no longer offered';
+const leavesOut = (n: number) =>
+  `The total leaves out ${n} ${n === 1 ? 'item' : 'items'} no longer offered.`;
+const BOTH_GONE = [
+  [GONE, '3'],
+  [GONE, '2'],
+];
+
+// [case, line items, products, lines shown, gross total, note under the total]
+test.each<[string, unknown, unknown, string[][], string, string | null]>([
   [
-    'a product no longer listed is left out',
+    'a product no longer listed shows without a price, and the total says it leaves it out',
     [
       { productGuid: 'gone', quantity: 5 },
       { productGuid: DRY, quantity: 2 },
     ],
     PRODUCTS,
-    [['Dry Ice', '2', '$9.00']],
+    [
+      [GONE, '5'],
+      ['Dry Ice', '2', '$9.00'],
+    ],
     ' $18.00',
+    leavesOut(1),
   ],
   [
     'two lines of one product both show and both count',
@@ -147,6 +182,7 @@ test.each<[string, unknown, unknown, string[][], string]>([
       ['Ice Cubes 5lb', '1', '$2.50'],
     ],
     ' $10.00',
+    null,
   ],
   [
     '3 x 2.5, as texts',
@@ -154,6 +190,7 @@ test.each<[string, unknown, unknown, string[][], string]>([
     [{ ...PRODUCTS[0], price: '2.5' }],
     [['Ice Cubes 5lb', '3', '$2.50']],
     ' $7.50',
+    null,
   ],
   [
     'the first product of a repeated guid prices it; decimals count until written',
@@ -164,31 +201,53 @@ test.each<[string, unknown, unknown, string[][], string]>([
     ],
     [['Ice Cubes 5lb', '3', '$0.34']],
     ' $1.01',
+    null,
   ],
   [
     'guids are compared exactly',
     [{ productGuid: CUBES.toUpperCase(), quantity: 3 }],
     PRODUCTS,
-    [],
+    [[GONE, '3']],
     ' $0.00',
+    leavesOut(1),
   ],
   [
-    'products that match no line give the written zero',
-    [{ productGuid: 'gone', quantity: 3 }],
+    'products that match no line give the written zero, and it leaves out every line',
+    [{ productGuid: 'gone', quantity: 3 }, { quantity: '2' }],
     PRODUCTS,
-    [],
+    BOTH_GONE,
     ' $0.00',
+    leavesOut(2),
   ],
-  ['an order without lines is "TBD"', [], PRODUCTS, [], ' TBD'],
-  ['lines null is "TBD"', null, PRODUCTS, [], ' TBD'],
-  ['lines absent is "TBD"', undefined, PRODUCTS, [], ' TBD'],
-  ['lines that are no list are "TBD"', { productGuid: CUBES }, PRODUCTS, [], ' TBD'],
-  ['an empty product list is "TBD"', ORDER.lineItems, [], [], ' TBD'],
-  ['a product list that is no list is "TBD"', ORDER.lineItems, { items: PRODUCTS }, [], ' TBD'],
-])('%s', async (_case, lineItems, products, lines, total) => {
+  ['an order without lines is "TBD"', [], PRODUCTS, [], ' TBD', null],
+  ['lines null is "TBD"', null, PRODUCTS, [], ' TBD', null],
+  ['lines absent is "TBD"', undefined, PRODUCTS, [], ' TBD', null],
+  ['lines that are no list are "TBD"', { productGuid: CUBES }, PRODUCTS, [], ' TBD', null],
+  [
+    'an empty product list is "TBD", its lines shown as no longer offered',
+    [
+      { productGuid: CUBES, quantity: 3 },
+      { productGuid: BLOCK, quantity: '2' },
+    ],
+    [],
+    BOTH_GONE,
+    ' TBD',
+    null,
+  ],
+  [
+    'a product list that is no list is "TBD"',
+    ORDER.lineItems,
+    { items: PRODUCTS },
+    BOTH_GONE,
+    ' TBD',
+    null,
+  ],
+])('%s', async (_case, lineItems, products, lines, total, note) => {
   await openDetail({ products: { status: 200, body: products }, order: orderWith(lineItems) });
   expect(shownLines()).toEqual(lines);
   expect(grossTotal()).toBe(total);
+  if (note === null) expect(screen.queryByText(/^The total leaves out/)).toBeNull();
+  else expect(screen.getByText(note)).toBeOnTheScreen();
   expect(messages()).toEqual([]);
 });
 
@@ -288,4 +347,96 @@ test.each(which)('a 401 on the %s call ends the session and shows "Main"', async
 test('no answer on one call shows the message', async () => {
   await openDetail({ settings: { noAnswer: true } });
   expect(messages()).toEqual(['Error loading orders details.']);
+});
+
+describe('"Order again"', () => {
+  const quantityOf = (name: string) =>
+    screen.getByLabelText(`Items Quantity (${name})`).props.value as string;
+
+  // [case, offered, line items, products]
+  test.each<[string, boolean, unknown, unknown]>([
+    ['every line offered', true, ORDER.lineItems, PRODUCTS],
+    [
+      'one of two lines offered',
+      true,
+      [{ productGuid: 'gone', quantity: 1 }, ORDER.lineItems[0]],
+      PRODUCTS,
+    ],
+    ['no line offered', false, [{ productGuid: 'gone', quantity: 1 }], PRODUCTS],
+    ['no lines', false, [], PRODUCTS],
+    ['no products', false, ORDER.lineItems, []],
+  ])('with %s: offered %p', async (_case, shown, lineItems, products) => {
+    await openDetail({ products: { status: 200, body: products }, order: orderWith(lineItems) });
+    const button = screen.queryByRole('button', { name: 'Order again' });
+    if (shown) expect(button).toBeOnTheScreen();
+    else expect(button).toBeNull();
+  });
+
+  test('a failed load offers nothing to repeat', async () => {
+    await openDetail({ order: { status: 500, body: {} } });
+    expect(screen.queryByRole('button', { name: 'Order again' })).toBeNull();
+  });
+
+  test('opens the order form over "OrderProducts" with the quantities filled in', async () => {
+    const { navigation } = await openDetail({
+      order: orderWith([
+        { productGuid: 'gone', quantity: 5 },
+        { productGuid: BLOCK, quantity: '2' },
+        { productGuid: CUBES, quantity: 3 },
+        { productGuid: CUBES, quantity: 1 },
+      ]),
+    });
+    await press('Order again');
+    expect(rootHistory(navigation)).toEqual([
+      'Home',
+      'PendingOrderDetail',
+      'OrderProducts',
+      'OrderProductItems',
+    ]);
+    expect(screen.getByText(SESSION.STORE_NAME)).toBeOnTheScreen();
+    // Two lines of one product fill its one field with their sum.
+    expect(quantityOf('Ice Cubes 5lb')).toBe('4');
+    expect(quantityOf('Block Ice 10lb')).toBe('2');
+    expect(quantityOf('Dry Ice')).toBe('');
+    expect(
+      screen.getByText('1 item of the earlier order is no longer offered and was left out.'),
+    ).toBeOnTheScreen();
+
+    // The form's back control leads to "OrderProducts", which shows the store as always.
+    await press('Back');
+    expect(focusedPath(navigation)).toEqual(['OrderProducts']);
+    expect(screen.getByText(SESSION.STORE_NAME)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Order Specific Items' })).toBeOnTheScreen();
+  });
+
+  test('sends exactly the body that typing the same quantities sends', async () => {
+    fixNow(new Date('2025-12-15T15:00:00.000Z'));
+    service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
+    const { navigation } = await openDetail();
+    const day = new Date(2025, 11, 20);
+
+    await press('Order again');
+    expect(screen.queryByText(/no longer offered/)).toBeNull();
+    await pickDate(day);
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+    expect(focusedPath(navigation)).toEqual(['OrderSuccess']);
+
+    // The same order typed by hand, from "OrderProducts" again.
+    await press('GO BACK');
+    await press('Order Specific Items');
+    typeQuantity('Ice Cubes 5lb', '3');
+    typeQuantity('Block Ice 10lb', '2');
+    await pickDate(day);
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+
+    const [repeated, typed] = service.calls('POST', '/orders');
+    expect(repeated.rawBody).toBe(typed.rawBody);
+    expect((repeated.body as { lineItems: unknown }).lineItems).toEqual([
+      { productGuid: CUBES, quantity: 3 },
+      { productGuid: BLOCK, quantity: 2 },
+    ]);
+    jest.useRealTimers();
+  });
 });

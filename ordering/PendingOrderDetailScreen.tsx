@@ -17,6 +17,7 @@ import {
   type Fields,
   field,
   optionalText,
+  productsOf,
   readSessionKey,
   recordsOf,
   textOf,
@@ -26,31 +27,44 @@ import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession'
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import type { RootStackParamList } from '../shell/routes';
+import { go } from '../shell/navigation';
+import type { OrderAgain, ProductRecord, RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { LabelValue, StatusLine } from './listParts';
+import { repeatOrder } from './orderAgain';
 import { priceLines } from './pricing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PendingOrderDetail'>;
 
-/** A line as shown: quantity and name as received, the unit price written as currency. */
+/**
+ * A line as shown: quantity and name as received, the unit price written as currency. A line
+ * whose product is no longer offered has no price and stands under a name saying so.
+ */
 type PricedLine = {
   key: string;
   productName: string;
   quantity: string;
-  formatedPrice: string;
+  formatedPrice: string | undefined;
 };
+
+const NO_LONGER_OFFERED = 'Item no longer offered';
 
 const LineBlock = memo(function LineBlock({ line }: { line: PricedLine }) {
   return (
     <View style={styles.line}>
       <LabelValue label="Items" value={line.productName} />
       <LabelValue label="Qty" value={line.quantity} />
-      <LabelValue label="Price" value={line.formatedPrice} />
+      {line.formatedPrice === undefined ? null : (
+        <LabelValue label="Price" value={line.formatedPrice} />
+      )}
       <View style={[SharedStyles.separator, SharedStyles.mt10]} />
     </View>
   );
 });
+
+/** The note under a gross total that some lines of the order are not part of. */
+const leftOutOfTotal = (count: number): string =>
+  `The total leaves out ${count} ${count === 1 ? 'item' : 'items'} no longer offered.`;
 
 const renderLine: ListRenderItem<PricedLine> = ({ item }) => <LineBlock line={item} />;
 const keyOf = (line: PricedLine) => line.key;
@@ -77,6 +91,9 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const [shownLines, setShownLines] = useState<PricedLine[]>([]);
   const [grossTotal, setGrossTotal] = useState<string>('0');
   const [supportPhoneNumber, setSupportPhoneNumber] = useState<string | null>(null);
+  const [leftOut, setLeftOut] = useState(0);
+  // What "Order again" fills in, over the store's current products.
+  const [repeat, setRepeat] = useState<{ products: ProductRecord[]; orderAgain: OrderAgain }>();
 
   // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
@@ -91,6 +108,8 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       setShownLines([]);
       setGrossTotal('0');
       setSupportPhoneNumber(null);
+      setLeftOut(0);
+      setRepeat(undefined);
       const pattern = await formatdate();
       const license = await readSessionKey('SELECTED_LICENSE_GUID');
       const outcome = await __getOrderDetailsCall(orderGuid, token, license, location);
@@ -112,23 +131,30 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       setProducts(productList);
       setOrderItems(lines);
       setSupportPhoneNumber(optionalText(settingsAnswer, 'supportPhone') ?? null);
-      if (lines.length === 0 || productList.length === 0) return;
+      const offeredProducts = productsOf(productsAnswer);
+      const orderAgain = repeatOrder(lines, offeredProducts);
+      if (orderAgain.quantities.length > 0) setRepeat({ products: offeredProducts, orderAgain });
+      if (lines.length === 0) return;
 
-      const { matched, total } = priceLines(lines, productList);
+      const { rows, total, leftOut: notOffered } = priceLines(lines, productList);
+      const offered = rows.flatMap(({ product }) => (product ? [product] : []));
+      // Without any product there is no total to write: it stays "TBD".
       const [formattedTotal, ...prices] = await Promise.all([
-        formatCurrency(total),
-        ...matched.map(({ product }) => formatCurrency(product.price)),
+        productList.length > 0 ? formatCurrency(total) : undefined,
+        ...offered.map((product) => formatCurrency(product.price)),
       ]);
       if (!current()) return;
+      let priceIndex = 0;
       // The lines and the total they add up to appear together.
       setShownLines(
-        matched.map(({ line, product }, index) => ({
+        rows.map(({ line, product }, index) => ({
           key: `${index}:${textOf(line.productGuid)}`,
-          productName: textOf(product.productName),
+          productName: product ? textOf(product.productName) : NO_LONGER_OFFERED,
           quantity: textOf(line.quantity),
-          formatedPrice: prices[index] ?? '',
+          formatedPrice: product ? (prices[priceIndex++] ?? '') : undefined,
         })),
       );
+      setLeftOut(notOffered);
       setGrossTotal(formattedTotal ?? '');
     },
     [navigation, orderGuid],
@@ -138,6 +164,19 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
 
   const priced = orderItems.length > 0 && products.length > 0;
   const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';
+
+  const _onOrderAgainPress = async () => {
+    if (!repeat) return;
+    const storeName = (await readSessionKey('STORE_NAME')) ?? '';
+    // Through "OrderProducts", so the form's back control and "GO BACK" after the order lead
+    // where they always do, to that screen with the store's name.
+    go(navigation, 'OrderProducts', { storeName });
+    go(navigation, 'OrderProductItems', {
+      storeName,
+      availableProducts: repeat.products,
+      orderAgain: repeat.orderAgain,
+    });
+  };
 
   const _onCallPress = () => {
     // Without a number there is nothing to dial: the button says "Not availablee".
@@ -150,6 +189,9 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         <Text style={[SharedStyles.text, SharedStyles.bold]}>Gross Total:</Text>
         <Text style={SharedStyles.text}>{` ${priced ? grossTotal : 'TBD'}`}</Text>
       </View>
+      {priced && leftOut > 0 ? (
+        <Text style={[SharedStyles.text, SharedStyles.mt5]}>{leftOutOfTotal(leftOut)}</Text>
+      ) : null}
       <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
         Total does not include taxes and surcharges
       </Text>
@@ -157,6 +199,14 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         <Text style={[SharedStyles.text, SharedStyles.bold]}>Note:</Text>
         <Text style={[SharedStyles.text, styles.note]}>{note ?? ''}</Text>
       </View>
+      {repeat ? (
+        <ActionButton
+          label="Order again"
+          type="ghost-colored"
+          target={_onOrderAgainPress}
+          style={SharedStyles.mt20}
+        />
+      ) : null}
     </View>
   );
 
@@ -170,7 +220,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         <StatusLine status={status ?? ''} />
       </View>
       <FlatList
-        data={priced ? shownLines : []}
+        data={shownLines}
         keyExtractor={keyOf}
         renderItem={renderLine}
         ListFooterComponent={footer}

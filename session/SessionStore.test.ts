@@ -1,5 +1,5 @@
 import { asyncStore, secureStore } from '../testing/memoryStorage';
-import { SessionStore } from './SessionStore';
+import { DeviceNotes, PENDING_ACTIVATION, SessionStore } from './SessionStore';
 
 describe('SessionStore', () => {
   it('lets a read issued right after un-awaited writes see them', async () => {
@@ -55,5 +55,24 @@ describe('SessionStore', () => {
     store.failNext.get = new Error('unreadable');
     await expect(SessionStore.read(key)).rejects.toThrow('unreadable');
     await expect(SessionStore.read(key)).resolves.toBe('v');
+  });
+});
+
+describe('DeviceNotes', () => {
+  it('keeps a note through a clear of the session, in order with its operations', async () => {
+    SessionStore.write('USER_EMAIL', 'a@b.co');
+    DeviceNotes.write(PENDING_ACTIVATION, 'new@b.co');
+    SessionStore.clear();
+    await expect(DeviceNotes.read(PENDING_ACTIVATION)).resolves.toBe('new@b.co');
+    await expect(SessionStore.read('USER_EMAIL')).resolves.toBeNull();
+  });
+
+  test.each([
+    ['matches', 'new@b.co', null],
+    ['does not match', 'other@b.co', 'new@b.co'],
+  ])('removes a note only when it %s', async (_n, address, left) => {
+    await DeviceNotes.write(PENDING_ACTIVATION, 'new@b.co');
+    await DeviceNotes.removeIf(PENDING_ACTIVATION, (value) => value === address);
+    await expect(DeviceNotes.read(PENDING_ACTIVATION)).resolves.toBe(left);
   });
 });

@@ -27,6 +27,16 @@ const PLAIN_KEYS = SESSION_KEYS.filter((key) => !SECURE_KEYS.has(key));
  */
 export const INSTALL_MARKER = 'TUNDRIX_INSTALLED';
 
+/**
+ * The address of an account registered on this device and not yet known to be active. Not a
+ * session key: it belongs to no session (no one is logged in while signing up), and the
+ * first start's refused vendor search clears the session just before "Main" would offer it.
+ */
+export const PENDING_ACTIVATION = 'TUNDRIX_PENDING_ACTIVATION';
+
+/** What the device keeps beside the session record, untouched by a clear. */
+export type DeviceNote = typeof PENDING_ACTIVATION;
+
 // Every operation waits for the one issued before it, so screens may fire writes without
 // awaiting them and navigate at once: the next screen's reads still see those writes, and
 // nothing read after a clear sees an old value.
@@ -161,6 +171,30 @@ export const SessionStore = {
       ]);
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) throw failed.reason;
+    });
+  },
+};
+
+/**
+ * Notes the app keeps on the device outside the session, in the ordinary storage. They are
+ * queued with the session's operations, so a note written before a navigation is read by
+ * the next screen.
+ */
+export const DeviceNotes = {
+  /** The note's text, or null when absent. Rejects when the storage fails. */
+  read(note: DeviceNote): Promise<string | null> {
+    return enqueue(() => AsyncStorage.getItem(note));
+  },
+
+  write(note: DeviceNote, value: string): Promise<void> {
+    return enqueue(() => AsyncStorage.setItem(note, value));
+  },
+
+  /** Removes the note when its text passes `matches`, in one step: no write slips between. */
+  removeIf(note: DeviceNote, matches: (value: string) => boolean): Promise<void> {
+    return enqueue(async () => {
+      const value = await AsyncStorage.getItem(note);
+      if (value !== null && matches(value)) await AsyncStorage.removeItem(note);
     });
   },
 };

@@ -1,5 +1,6 @@
 import { asyncStore } from '../testing/memoryStorage';
 import {
+  choosableOf,
   countryCodeOf,
   decimalOf,
   field,
@@ -52,6 +53,22 @@ describe('the answer readers', () => {
     expect(recordsOf({ a: 1 })).toEqual([]);
     expect(recordsOf(null)).toEqual([]);
     expect(recordsOf('[]')).toEqual([]);
+  });
+
+  it('keeps the records that carry their identifier, with it, in the order given', () => {
+    const answer = [
+      { licenseGuid: 'lic-2', n: 1 },
+      { licenseGuid: '' },
+      null,
+      { licenseGuid: 7 },
+      { n: 2 },
+      { licenseGuid: 'lic-1' },
+    ];
+    expect(choosableOf(answer, 'licenseGuid')).toEqual([
+      { guid: 'lic-2', record: { licenseGuid: 'lic-2', n: 1 } },
+      { guid: 'lic-1', record: { licenseGuid: 'lic-1' } },
+    ]);
+    expect(choosableOf({ licenseGuid: 'lic-1' }, 'licenseGuid')).toEqual([]);
   });
 
   it('reads members of answers that may be no object', () => {

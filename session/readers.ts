@@ -68,6 +68,16 @@ export const firstChoosable = (value: unknown, name: string): Fields | undefined
   recordsOf(value).find((record) => guidOf(record, name) !== undefined);
 
 /**
+ * The records of a list answer that carry the identifier `name`, each with it, in the
+ * answer's order: an entry without one names nothing the user could choose.
+ */
+export const choosableOf = (value: unknown, name: string): { guid: string; record: Fields }[] =>
+  recordsOf(value).flatMap((record) => {
+    const guid = guidOf(record, name);
+    return guid === undefined ? [] : [{ guid, record }];
+  });
+
+/**
  * A session key read just before a call. A key that cannot be read goes out as if absent:
  * the service then refuses the call, rather than the screen hanging behind its overlay.
  */

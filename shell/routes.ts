@@ -7,6 +7,14 @@ export type ProductRecord = {
   price: number | string;
 };
 
+/** The quantities "Order again" fills into the order form. */
+export type OrderAgain = {
+  /** By product, as typed texts. */
+  quantities: { productGuid: string; quantity: string }[];
+  /** How many of the order's lines name a product no longer offered. */
+  leftOut: number;
+};
+
 export type HomeStackParamList = {
   Home: undefined;
   PendingOrders: undefined;
@@ -53,7 +61,11 @@ export type RootStackParamList = {
   RestockSuccess: undefined;
   OrderSuccess: undefined;
   ProfileUpdateSuccess: undefined;
-  OrderProductItems: { storeName: string; availableProducts: ProductRecord[] };
+  OrderProductItems: {
+    storeName: string;
+    availableProducts: ProductRecord[];
+    orderAgain?: OrderAgain;
+  };
   PendingOrderDetail: { orderGuid: string };
   PurchaseHistoryDetails: { saleGuid: string };
   UpdatePasswordScreen: undefined;

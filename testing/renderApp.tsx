@@ -3,7 +3,12 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SessionKey } from '../session/SessionStore';
+import {
+  type DeviceNote,
+  INSTALL_MARKER,
+  PENDING_ACTIVATION,
+  type SessionKey,
+} from '../session/SessionStore';
 import { RootStack } from '../shell/AppNavigator';
 import { type AnyNavigation, go } from '../shell/navigation';
 import type { AnyRouteName, RootStackParamList } from '../shell/routes';
@@ -19,10 +24,19 @@ export function seedSession(values: Partial<Record<SessionKey, string>>): void {
   }
 }
 
-/** What the device stores hold now, as one record. */
+// Kept beside the session and read by their own tests (`deviceNote`); anything else the
+// stores hold shows in the snapshot.
+const DEVICE_NOTES: string[] = [INSTALL_MARKER, PENDING_ACTIVATION];
+
+/** What the device stores hold now, as one record, without the device's own notes. */
 export function sessionSnapshot(): Partial<Record<SessionKey, string>> {
-  return Object.fromEntries([...asyncStore.data, ...secureStore.data]);
+  return Object.fromEntries(
+    [...asyncStore.data, ...secureStore.data].filter(([key]) => !DEVICE_NOTES.includes(key)),
+  );
 }
+
+/** A note the device keeps outside the session, or undefined. */
+export const deviceNote = (note: DeviceNote): string | undefined => asyncStore.data.get(note);
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -195,12 +195,44 @@ describe('the vendor search', () => {
     ['no licenseGuid', {}],
     ['an empty licenseGuid', { licenseGuid: '' }],
     ['a licenseGuid that is no text', { licenseGuid: 42 }],
-  ])('shows a vendor with %s without "Verify"', async (_n, guid) => {
+  ])('leaves out a vendor with %s: every card shown can be chosen', async (_n, guid) => {
     await openScreen({
       status: 200,
       body: [{ ...vendor(), licenseGuid: undefined, ...guid }, vendor({ niceName: 'Glacier' })],
     });
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.queryByText('Polar Ice Co.')).toBeNull();
+    expect(screen.getByText('Glacier')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBe('lic-1');
+  });
+
+  it('shows "Not found." with "Reload" for a list of junk and vendors without their GUID only', async () => {
+    service
+      .once('GET', '/licenses', {
+        status: 200,
+        body: [
+          null,
+          'Polar Ice Co.',
+          3,
+          [vendor()],
+          { ...vendor(), licenseGuid: undefined },
+          vendor({ licenseGuid: '', niceName: 'Glacier' }),
+          vendor({ licenseGuid: { guid: 'lic-3' } as unknown as string, niceName: 'Frost' }),
+        ],
+      })
+      .once('GET', '/licenses', { status: 200, body: [vendor({ niceName: 'Glacier' })] });
+    await renderApp('AvailableIceVendorsScreen');
+    await settle();
+    expectEmptyView();
+    expect(screen.queryByText(/Polar Ice Co\.|Glacier|Frost/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
+    expect(raisedDialogs()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(service.calls('GET', '/licenses')).toHaveLength(2);
     expect(screen.getByText('Glacier')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
   });
@@ -283,6 +315,151 @@ describe('a position that never arrives', () => {
     await settle();
     expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
     expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe('a search that cannot go out', () => {
+  const refusePermission = () =>
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(denied);
+  const failPermissionRequest = () =>
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockRejectedValueOnce(new Error('unavailable'));
+  const failPosition = () =>
+    jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('no fix'));
+  const blankPosition = () =>
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({
+      coords: { latitude: Number.NaN, longitude: 1 },
+      timestamp: 0,
+    } as Location.LocationObject);
+
+  const CANNOT_SEARCH: [string, () => void, string[]][] = [
+    ['the permission is refused', refusePermission, ['Permission to access location was denied']],
+    ['the permission request fails', failPermissionRequest, []],
+    ['no position can be had', failPosition, []],
+    ['the position has no coordinates', blankPosition, []],
+  ];
+
+  describe.each([
+    ['no token is stored', undefined],
+    ['the stored token is empty', ''],
+  ])('when %s', (_n, storedToken) => {
+    beforeEach(() => {
+      secureStore.data.clear();
+      if (storedToken !== undefined) seedSession({ ACCESS_TOKEN: storedToken });
+      seedSession({ SELECTED_LICENSE_GUID: 'lic-9' });
+    });
+
+    test.each(CANNOT_SEARCH)(
+      'opens "Main" as a refused search would when %s: store cleared, no message',
+      async (_m, breakIt) => {
+        jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+        breakIt();
+        const { navigation } = await openScreen({ status: 200, body: [vendor()] });
+        expect(rootHistory(navigation)).toEqual(['Main']);
+        expect(currentRoute(navigation)).toBe('Main');
+        expect(sessionSnapshot()).toEqual({});
+        expect(raisedDialogs()).toEqual([]);
+        expect(service.requests).toEqual([]);
+      },
+    );
+  });
+
+  describe('when a token is stored', () => {
+    test.each(CANNOT_SEARCH)('stays with the empty view when %s', async (_m, breakIt, shown) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      breakIt();
+      const { navigation } = await openScreen({ status: 200, body: [vendor()] });
+      expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+      expectEmptyView();
+      expect(messages()).toEqual(shown);
+      expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1' });
+    });
+  });
+
+  describe('a position fix past its time limit', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['opens "Main" when no token is stored', null, 'Main'],
+      ['stays when a token is stored', 'token-1', 'AvailableIceVendorsScreen'],
+    ])('%s', async (_n, storedToken, route) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      secureStore.data.clear();
+      if (storedToken !== null) seedSession({ ACCESS_TOKEN: storedToken });
+      let grant!: () => void;
+      jest
+        .mocked(Location.requestForegroundPermissionsAsync)
+        .mockReturnValueOnce(
+          new Promise<PermissionAnswer>(
+            (resolve) =>
+              (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
+          ),
+        );
+      jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+      const { navigation } = await openScreen({ status: 200, body: [vendor()] });
+
+      jest.useFakeTimers();
+      await act(async () => grant());
+      await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
+      expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      jest.useRealTimers();
+      await settle();
+      expect(currentRoute(navigation)).toBe(route);
+      expect(raisedDialogs()).toEqual([]);
+      expect(service.requests).toEqual([]);
+    });
+  });
+
+  it('a first start with the permission refused reaches "Main", and a login searches again', async () => {
+    secureStore.data.clear();
+    refusePermission();
+    const token = makeJwt({ sub: 'user-7' });
+    service
+      .on('GET', '/licenses', { status: 200, body: [vendor()] })
+      .on('POST', '/Security/authenticate', {
+        status: 200,
+        body: { access_token: token, refresh_token: 'r', authenticatedUserGuid: 'user-7' },
+      });
+    const { navigation } = await renderApp('AvailableIceVendorsScreen');
+    await settle();
+    expect(currentRoute(navigation)).toBe('Main');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await settle();
+    // A new entry (the first one ended with the session), which has a session to search for.
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(service.calls('GET', '/licenses').map((r) => r.headers.Authorization)).toEqual([
+      `Bearer ${token}`,
+    ]);
+    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+  });
+
+  it('after a login, a refused permission shows its message and the empty view', async () => {
+    secureStore.data.clear();
+    refusePermission();
+    refusePermission();
+    service.on('POST', '/Security/authenticate', {
+      status: 200,
+      body: { access_token: makeJwt({ sub: 'u' }), refresh_token: 'r', authenticatedUserGuid: 'u' },
+    });
+    const { navigation } = await renderApp('AvailableIceVendorsScreen');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
+    expect(messages()).toEqual(['Permission to access location was denied']);
+    expectEmptyView();
   });
 });
 

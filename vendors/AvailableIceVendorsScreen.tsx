@@ -4,8 +4,8 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { handleFailure } from '../session/endSession';
-import { type Fields, field, guidOf, recordsOf, textOf } from '../session/readers';
+import { endSession, handleFailure } from '../session/endSession';
+import { choosableOf, type Fields, field, textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
@@ -84,12 +84,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScre
 
 export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
-  const [vendors, setVendors] = useState<Fields[]>([]);
+  const [vendors, setVendors] = useState<{ guid: string; record: Fields }[]>([]);
   const searchedOnce = useRef(false);
   // The last search was refused with a 401 and "Main" covered the screen: its result was made
   // with a token that is gone, so the next focus (after a login) searches again, once.
   const refusedByService = useRef(false);
   useLogoutOnBackKey();
+
+  // Without a token the service refuses the search with a 401, and that refusal is what takes
+  // a first start to "Main". When the search cannot even go out (no permission, no position),
+  // the screen takes the same road itself rather than leaving a stranger at "Not found.".
+  const __endSessionWithoutSearch = () => {
+    refusedByService.current = true;
+    endSession(navigation);
+  };
 
   const __searchVendors = async () => {
     refusedByService.current = false;
@@ -98,10 +106,20 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     let position: Position;
     try {
       token = await SessionStore.read('ACCESS_TOKEN');
+    } catch (error) {
+      // Whether a session exists is unknown: the empty view and its logout control remain.
+      console.warn('The vendor search could not read the session', error);
+      setSearching(false);
+      return;
+    }
+    const loggedIn = token !== null && token !== '';
+    try {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
         setSearching(false);
-        showMessage('Permission to access location was denied');
+        // Asked again, with its message, by the search that follows a login.
+        if (!loggedIn) __endSessionWithoutSearch();
+        else showMessage('Permission to access location was denied');
         return;
       }
       const { coords } = await currentPosition();
@@ -110,17 +128,19 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       }
       position = coords;
     } catch (error) {
-      // No token read, no permission answer or no position: the empty view says enough.
+      // No permission answer or no position: the empty view says enough.
       console.warn('The vendor search could not start', error);
       setSearching(false);
+      if (!loggedIn) __endSessionWithoutSearch();
       return;
     }
 
     const outcome = await __getLicensesCall(token, position);
     setSearching(false);
     if (isSuccess(outcome)) {
-      // Entries that are no records are no vendors; an answer that is no list finds none.
-      setVendors(recordsOf(outcome.body));
+      // Only vendors that "Verify" can record get a card: junk entries and listings without
+      // their GUID are left out, and a list of nothing else shows the "Not found." view.
+      setVendors(choosableOf(outcome.body, 'licenseGuid'));
     } else {
       refusedByService.current = handleFailure(outcome, navigation, null);
     }
@@ -155,27 +175,23 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       </Text>
     );
   } else if (vendors.length > 0) {
-    content = vendors.map((vendor, index) => {
-      // Fields that are missing or no text show as empty texts; a vendor without its GUID
-      // names no vendor to record, so its card offers no "Verify".
-      const licenseGuid = guidOf(vendor, 'licenseGuid');
+    content = vendors.map(({ guid: licenseGuid, record: vendor }, index) => {
+      // Fields that are missing or no text show as empty texts.
       const place = `${textOf(field(vendor, 'city'))} ${textOf(field(vendor, 'state'))}`;
       const distance = `${textOf(field(vendor, 'distance'))} miles`;
       return (
-        <View key={`${licenseGuid ?? ''}-${index}`} style={SharedStyles.storeCard}>
+        <View key={`${licenseGuid}-${index}`} style={SharedStyles.storeCard}>
           <Text style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
             {textOf(field(vendor, 'niceName'))}
           </Text>
           <Text style={SharedStyles.textGray}>{textOf(field(vendor, 'address1'))}</Text>
           <Text style={SharedStyles.textGray}>{place}</Text>
           <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
-          {licenseGuid !== undefined ? (
-            <ActionButton
-              label="Verify"
-              type="colored"
-              target={() => _onVerifyPress(vendor, licenseGuid)}
-            />
-          ) : null}
+          <ActionButton
+            label="Verify"
+            type="colored"
+            target={() => _onVerifyPress(vendor, licenseGuid)}
+          />
         </View>
       );
     });

@@ -5,6 +5,9 @@
 //
 //   npm --prefix sandbox run soak
 //   SOAK_CLIENTS=200 SOAK_SECONDS=30 SOAK_MAX_REQUESTS=300000 npm --prefix sandbox run soak
+//
+// Whichever way it ends (done, failed, thrown, interrupted), the service is stopped and the
+// temporary folder removed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -29,6 +32,8 @@ function setting(name: string, fallback: number, max: number): number {
 const CLIENTS = setting('SOAK_CLIENTS', 200, 2000);
 const SECONDS = setting('SOAK_SECONDS', 30, 3600);
 const MAX_REQUESTS = setting('SOAK_MAX_REQUESTS', 300_000, 10_000_000);
+/** How long the service may take to answer its health check after a start, under the load. */
+const HEALTH_SECONDS = setting('SOAK_HEALTH_SECONDS', 120, 600);
 const CALL_TIMEOUT_MS = 15_000;
 
 const sandboxDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +57,9 @@ const port = await freePort();
 const base = `http://${HOST}:${port}`;
 let service: ChildProcess | undefined;
 
+/** The services started, the one killed half-way included. */
+const services: ChildProcess[] = [];
+
 function startService(): ChildProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: sandboxDir,
@@ -67,42 +75,57 @@ function startService(): ChildProcess {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   service = child;
+  services.push(child);
+  console.log(`soak: service ${child.pid} started on a database in ${dataDir}`);
   return child;
 }
 
-async function waitForHealth(timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+
+/**
+ * Waits for the health check to answer. Under the load of all clients a new connection can wait
+ * seconds for its first answer, so each try may take as long as any call.
+ */
+async function waitForHealth(child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + HEALTH_SECONDS * 1000;
   for (;;) {
+    if (!running(child))
+      throw new Error(`the service stopped (${child.exitCode ?? child.signalCode})`);
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`the service did not answer within ${HEALTH_SECONDS} s`);
     try {
-      const res = await fetch(`${base}/_sandbox/health`, { signal: AbortSignal.timeout(1000) });
+      const res = await fetch(`${base}/_sandbox/health`, {
+        signal: AbortSignal.timeout(Math.min(CALL_TIMEOUT_MS, left)),
+      });
       if (res.ok) return;
     } catch {
-      // not listening yet
+      // not listening yet, or not answering yet
     }
-    if (Date.now() > deadline) throw new Error('the service did not come up');
     await new Promise((r) => setTimeout(r, 50));
   }
 }
 
+/** Synchronous, so that it also runs on the way out of process.exit and of an uncaught error. */
 function cleanUp(): void {
-  if (service && service.exitCode === null && service.signalCode === null) service.kill('SIGKILL');
+  for (const child of services) if (running(child)) child.kill('SIGKILL');
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const)
-  process.on(signal, () => {
-    cleanUp();
-    process.exit(130);
+process.on('exit', cleanUp);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
+for (const event of ['uncaughtException', 'unhandledRejection'] as const)
+  process.on(event, (err: unknown) => {
+    console.error(`soak: failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
   });
 
 // Whatever happens, the soak ends: this fires well after the planned end.
 setTimeout(
   () => {
     console.error('soak: over its time limit, stopping');
-    cleanUp();
     process.exit(2);
   },
-  (SECONDS + 120) * 1000,
+  (SECONDS + 2 * HEALTH_SECONDS + 120) * 1000,
 ).unref();
 
 interface Answer {
@@ -154,8 +177,7 @@ async function logIn(): Promise<string> {
 
 // ---- the run ----
 
-startService();
-await waitForHealth();
+await waitForHealth(startService());
 const tokens: string[] = [];
 for (let i = 0; i < 4; i++) tokens.push(await logIn());
 const maple = {
@@ -382,7 +404,7 @@ const started = Date.now();
 console.log(
   `soak: ${CLIENTS} clients for up to ${SECONDS} s or ${MAX_REQUESTS} requests against ${base}`,
 );
-const running = Array.from({ length: CLIENTS }, (_, i) => client(i));
+const clients = Array.from({ length: CLIENTS }, (_, i) => client(i));
 const probes = setInterval(probeNewConnection, 250);
 
 // Half-way (in time or in requests): kill -9, start again on the same file, go on.
@@ -396,8 +418,7 @@ if (requests < MAX_REQUESTS) {
   const exited = new Promise((r) => service!.once('exit', r));
   service!.kill('SIGKILL');
   await exited;
-  startService();
-  await waitForHealth();
+  await waitForHealth(startService());
   down = false;
   downtimeMs = Date.now() - killedAt;
 }
@@ -408,7 +429,7 @@ const stopTimer = setTimeout(
 const watch = setInterval(() => {
   if (requests >= MAX_REQUESTS) stopping = true;
 }, 100);
-await Promise.all(running);
+await Promise.all(clients);
 stopping = true;
 clearTimeout(stopTimer);
 clearInterval(watch);
@@ -463,10 +484,10 @@ console.log(
   `orders unanswered:   ${unanswered.size} (cut off by the kill), of which stored: ${unansweredStored}`,
 );
 
+// A clean stop first; a service that does not stop in time is killed on the way out.
 const exits = new Promise((r) => service!.once('exit', r));
 service!.kill('SIGTERM');
-await exits;
-cleanUp();
+await Promise.race([exits, new Promise((r) => setTimeout(r, 10_000))]);
 process.exit(
   acknowledged.size === found && doubled === 0 && ids.size === stored.length && errors === 0
     ? 0

@@ -62,6 +62,35 @@ export function isAllowedOrigin(origin: string, allowed: string[] | null): boole
   );
 }
 
+/**
+ * Whether a request target may name a test control, read as leniently as any router could: an
+ * absolute URL loses its scheme and host, percent escapes are undone (twice over too), letter
+ * case and repeated or backward slashes do not count. Used where no route has been matched yet
+ * (CORS preflights, unknown paths); a matched route is judged by the route itself.
+ */
+export function mayNameControls(target: string, prefix: string): boolean {
+  let path = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  for (let i = 0; i < 4; i++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      decoded = path.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  path = path
+    .split(/[?#;]/)[0]!
+    .replace(/\\/g, '/')
+    .replace(/\/{2,}/g, '/')
+    .toLowerCase();
+  const start = prefix.toLowerCase();
+  return path === start || path.startsWith(`${start}/`);
+}
+
 /** Compares a sent key with the configured one without telling how much of it matched. */
 export function sameKey(given: string | string[] | undefined, key: string): boolean {
   if (typeof given !== 'string') return false;

@@ -142,16 +142,141 @@ export class WindowLimiter {
   }
 }
 
+interface Waiter {
+  resolve: () => void;
+  reject: (err: unknown) => void;
+}
+
+/**
+ * Failed logins per user name, kept in the database. Checks of one name run side by side only
+ * while the failures counted and the checks under way stay below the limit; the others wait for
+ * a check to end. So simultaneous guesses never get more than `max` checks, and a right password
+ * is refused only once `max` failures have really been counted.
+ */
+export class LoginLimiter {
+  private readonly running = new Map<string, number>();
+  private readonly queues = new Map<string, Waiter[]>();
+  private lastSweep: number;
+
+  constructor(
+    private readonly db: Db,
+    readonly max: number,
+    readonly windowMs: number,
+    private readonly now: () => number,
+  ) {
+    this.lastSweep = now();
+  }
+
+  /** Names with failures remembered. */
+  get size(): number {
+    this.sweep();
+    return (
+      prepared(this.db, 'SELECT COUNT(DISTINCT name) AS n FROM login_failures').get() as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /** Runs `check` (true: the password is right) in its turn, counting a failure; 429 when full. */
+  async attempt(key: string, check: () => Promise<boolean>): Promise<boolean> {
+    await this.enter(key);
+    let ok = false;
+    try {
+      ok = await check();
+    } finally {
+      if (ok) this.clear(key);
+      else
+        prepared(this.db, 'INSERT INTO login_failures (name, failed_at) VALUES (?, ?)').run(
+          key,
+          this.now(),
+        );
+      this.leave(key);
+    }
+    return ok;
+  }
+
+  clear(key: string): void {
+    prepared(this.db, 'DELETE FROM login_failures WHERE name = ?').run(key);
+  }
+
+  private failures(key: string): { n: number; oldest: number | null } {
+    this.sweep();
+    return prepared(
+      this.db,
+      'SELECT COUNT(*) AS n, MIN(failed_at) AS oldest FROM login_failures WHERE name = ? AND failed_at > ?',
+    ).get(key, this.now() - this.windowMs) as { n: number; oldest: number | null };
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    if (now - this.lastSweep < Math.min(this.windowMs, 60_000)) return;
+    this.lastSweep = now;
+    prepared(this.db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - this.windowMs);
+  }
+
+  private refusal(key: string): HttpError {
+    const { oldest } = this.failures(key);
+    const waitMs = (oldest ?? this.now()) + this.windowMs - this.now();
+    return new HttpError(
+      429,
+      'Too many failed attempts. Please wait a few minutes and try again.',
+      {},
+      Math.max(1, Math.ceil(waitMs / 1000)),
+    );
+  }
+
+  private free(key: string): number {
+    return this.max - this.failures(key).n - (this.running.get(key) ?? 0);
+  }
+
+  private enter(key: string): Promise<void> {
+    const queue = this.queues.get(key);
+    if (!queue) {
+      if (this.free(key) > 0) {
+        this.running.set(key, (this.running.get(key) ?? 0) + 1);
+        return Promise.resolve();
+      }
+      if (!this.running.get(key)) return Promise.reject(this.refusal(key));
+    }
+    return new Promise((resolve, reject) => {
+      if (queue) queue.push({ resolve, reject });
+      else this.queues.set(key, [{ resolve, reject }]);
+    });
+  }
+
+  private leave(key: string): void {
+    const left = (this.running.get(key) ?? 1) - 1;
+    if (left > 0) this.running.set(key, left);
+    else this.running.delete(key);
+    const queue = this.queues.get(key);
+    if (!queue) return;
+    while (queue.length > 0 && this.free(key) > 0) {
+      this.running.set(key, (this.running.get(key) ?? 0) + 1);
+      queue.shift()!.resolve();
+    }
+    // nothing under way could free a place any more: the rest are refused
+    if (queue.length > 0 && !this.running.get(key)) {
+      const refusal = this.refusal(key);
+      for (const waiter of queue.splice(0)) waiter.reject(refusal);
+    }
+    if (queue.length === 0) this.queues.delete(key);
+  }
+}
+
 /** The limits shared by the routes; kept on the context so that tests can look into them. */
 export interface Limiters {
   /** Failed logins per user name. */
-  login: WindowLimiter;
+  login: LoginLimiter;
   /** Wrong invitation codes and unmatched invoices per user. */
   guesses: WindowLimiter;
   /** Activation codes sent per address. */
   activationMails: WindowLimiter;
   /** Password reset tokens sent per address. */
   resetMails: WindowLimiter;
+  /** Calls of each account path (sign-up, codes, reset) per client address. */
+  accountCalls: WindowLimiter;
+  /** Sign-ups per address typed. */
+  registrations: WindowLimiter;
 }
 
 export const LOGIN_FAILURES_MAX = 10;
@@ -160,12 +285,20 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Each code comes with five tries: five codes an hour keep a six-digit code out of reach. */
 export const CODE_MAILS_MAX = 5;
 export const CODE_MAIL_WINDOW_MS = 60 * 60 * 1000;
+/**
+ * Calls of one account path from one client address in FAILURE_WINDOW_MS: far more than a person
+ * or a test run makes, few enough that nobody can list the accounts or burn the CPU on password
+ * hashes (a sign-up costs about 30 ms of it).
+ */
+export const ACCOUNT_CALLS_MAX = 100;
+/** Sign-ups for one address typed in FAILURE_WINDOW_MS, whoever sends them. */
+export const REGISTRATIONS_MAX = 10;
 
-export function createLimiters(now: () => number): Limiters {
+export function createLimiters(db: Db, now: () => number): Limiters {
   const mails = (what: string) =>
     `Too many ${what} were requested for this email address. Please wait up to an hour and try again.`;
   return {
-    login: new WindowLimiter(LOGIN_FAILURES_MAX, FAILURE_WINDOW_MS, now),
+    login: new LoginLimiter(db, LOGIN_FAILURES_MAX, FAILURE_WINDOW_MS, now),
     guesses: new WindowLimiter(GUESSES_MAX, FAILURE_WINDOW_MS, now),
     activationMails: new WindowLimiter(
       CODE_MAILS_MAX,
@@ -179,17 +312,35 @@ export function createLimiters(now: () => number): Limiters {
       now,
       mails('password reset tokens'),
     ),
+    accountCalls: new WindowLimiter(
+      ACCOUNT_CALLS_MAX,
+      FAILURE_WINDOW_MS,
+      now,
+      'Too many requests came from this device. Please wait a few minutes and try again.',
+    ),
+    registrations: new WindowLimiter(
+      REGISTRATIONS_MAX,
+      FAILURE_WINDOW_MS,
+      now,
+      'Too many sign-ups were sent for this email address. Please wait a few minutes and try again.',
+    ),
   };
 }
 
 // C0 and C1 controls (NUL, ESC, DEL and the rest): they corrupt logs and terminals and no one types them.
 const CONTROL_CHARACTER = /\p{Cc}/u;
+// the line and paragraph separators break a name over lines as a line feed does
+const LINE_SEPARATOR = /[\u2028\u2029]/u;
+// Characters that show nothing: spaces, zero-width and other format characters, fillers such as
+// U+3164, and the blank braille pattern U+2800. A name of only these looks empty.
+const SHOWS_NOTHING = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]*$/u;
 
-/** Refuses a name (400 naming the field) that holds control characters or only whitespace. */
+/** Refuses a name (400 naming the field) with control characters or line breaks, or that shows nothing. */
 export function checkName(value: string, field: string): void {
   if (CONTROL_CHARACTER.test(value))
     throw badRequest(`${field} must not contain control characters`, field);
-  if (value.trim() === '') throw badRequest(`${field} must not be blank`, field);
+  if (LINE_SEPARATOR.test(value)) throw badRequest(`${field} must not contain line breaks`, field);
+  if (SHOWS_NOTHING.test(value)) throw badRequest(`${field} must not be blank`, field);
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();

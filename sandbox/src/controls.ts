@@ -14,6 +14,16 @@ export interface JournalEntry {
   status: number | null;
 }
 
+/**
+ * What the journal keeps of a request: the body as text only, parsed again when read. A parsed
+ * body can take ten times the memory of its text (a 32 KiB list of empty objects takes 300 KiB),
+ * which the byte limit would not see.
+ */
+export interface JournalRecord extends Omit<JournalEntry, 'body'> {
+  /** Whether rawBody was taken as JSON. */
+  bodyIsJson: boolean;
+}
+
 export interface Fault {
   id: number;
   method: string;
@@ -33,7 +43,7 @@ export const JOURNAL_LIMIT = 2000;
 /** Bodies of up to 64 KiB each would otherwise let 2,000 entries hold hundreds of megabytes. */
 export const JOURNAL_BYTE_LIMIT = 8 * 1024 * 1024;
 
-function headersSize(headers: JournalEntry['headers']): number {
+function headersSize(headers: JournalRecord['headers']): number {
   let size = 0;
   for (const [name, value] of Object.entries(headers)) {
     size += name.length + 4;
@@ -43,8 +53,11 @@ function headersSize(headers: JournalEntry['headers']): number {
   return size;
 }
 
-/** What an entry holds, roughly in bytes: the raw body counts twice, once more for its parsed form. */
-function entrySize(entry: JournalEntry): number {
+/**
+ * What an entry holds, roughly in bytes. The body counts twice: a text may take two bytes a
+ * character, and the journal's answer carries it twice, as text and parsed.
+ */
+function entrySize(entry: JournalRecord): number {
   return (
     200 +
     entry.path.length +
@@ -55,8 +68,8 @@ function entrySize(entry: JournalEntry): number {
 }
 
 export class SandboxControls {
-  private journal: JournalEntry[] = [];
-  private sizes = new WeakMap<JournalEntry, number>();
+  private journal: JournalRecord[] = [];
+  private sizes = new WeakMap<JournalRecord, number>();
   private journalSize = 0;
   private faults: Fault[] = [];
   private nextJournalId = 1;
@@ -64,17 +77,17 @@ export class SandboxControls {
   private readonly sleepers = new Set<() => void>();
   private closed = false;
 
-  record(entry: Omit<JournalEntry, 'id'>): JournalEntry {
-    const full = { id: this.nextJournalId++, ...entry };
+  record(entry: Omit<JournalRecord, 'id' | 'rawBody' | 'bodyIsJson'>): JournalRecord {
+    const full = { id: this.nextJournalId++, ...entry, rawBody: null, bodyIsJson: false };
     this.journal.push(full);
     this.account(full);
     return full;
   }
 
-  /** Keeps the body of a journalled request, raw and parsed. */
-  recordBody(entry: JournalEntry, rawBody: string, body: unknown = null): void {
+  /** Keeps the body of a journalled request as received; `isJson` when it parsed as JSON. */
+  recordBody(entry: JournalRecord, rawBody: string, isJson = false): void {
     entry.rawBody = rawBody;
-    entry.body = body;
+    entry.bodyIsJson = isJson;
     this.account(entry);
   }
 
@@ -83,7 +96,7 @@ export class SandboxControls {
     return this.journalSize;
   }
 
-  private account(entry: JournalEntry): void {
+  private account(entry: JournalRecord): void {
     const size = entrySize(entry);
     const before = this.sizes.get(entry);
     // an entry already dropped from the journal no longer counts
@@ -107,11 +120,16 @@ export class SandboxControls {
   }
 
   requests(filter: { method?: string; path?: string }): JournalEntry[] {
-    return this.journal.filter(
-      (e) =>
-        (filter.method === undefined || e.method === filter.method.toUpperCase()) &&
-        (filter.path === undefined || e.path === filter.path),
-    );
+    return this.journal
+      .filter(
+        (e) =>
+          (filter.method === undefined || e.method === filter.method.toUpperCase()) &&
+          (filter.path === undefined || e.path === filter.path),
+      )
+      .map(({ bodyIsJson, ...e }) => ({
+        ...e,
+        body: bodyIsJson && e.rawBody !== null ? (JSON.parse(e.rawBody) as unknown) : null,
+      }));
   }
 
   clearRequests(): number {

@@ -155,6 +155,14 @@ const MIGRATIONS: string[] = [
     done_at TEXT NOT NULL
   );
   `,
+  // failed logins outlive a restart, or a restart would hand out ten more guesses
+  `
+  CREATE TABLE login_failures (
+    name TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_by_name ON login_failures(name, failed_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

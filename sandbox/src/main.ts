@@ -1,3 +1,4 @@
+import { startMessage } from './banner.ts';
 import { loadConfig } from './config.ts';
 import { DEMO_POSITION, DEMO_USERS } from './demo.ts';
 import { flushOutput } from './output.ts';
@@ -6,18 +7,19 @@ import { buildServer } from './server.ts';
 async function main(): Promise<void> {
   const config = loadConfig();
   const { app } = await buildServer({ config, logger: process.env.SANDBOX_LOG === '1' });
-  const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Tundrix sandbox vendor service listening on ${address}`);
+  await app.listen({ port: config.port, host: config.host });
+  const bound = app.server.address();
+  const { where, controls } = startMessage(
+    config,
+    typeof bound === 'object' && bound !== null ? bound.port : config.port,
+  );
+  for (const line of where) console.log(line);
   console.log(`  database: ${config.dbPath}${config.bulk > 0 ? ` (bulk: ${config.bulk})` : ''}`);
   console.log(
     `  demo users: ${DEMO_USERS.demo.email}, ${DEMO_USERS.newcomer.email} (password from SANDBOX_DEMO_PASSWORD)`,
   );
   console.log(`  demo position: ${DEMO_POSITION.latitude}, ${DEMO_POSITION.longitude}`);
-  console.log(
-    config.controlKey === null
-      ? '  test controls (/_sandbox): only to clients on this machine'
-      : '  test controls (/_sandbox): clients on this machine, others with the X-Sandbox-Key header',
-  );
+  console.log(controls);
   if (config.jwtSecretIsEphemeral)
     console.log('  SANDBOX_JWT_SECRET is not set: tokens are valid until this process stops');
 

@@ -142,6 +142,16 @@ export function issueAccessToken(
   return signJwt(claims as unknown as Record<string, unknown>, secret);
 }
 
+/**
+ * The bytes of an unpadded base64url text in its one canonical spelling, or null. Node's decoder
+ * skips characters outside the alphabet and ignores spare bits, so that "a!b" would pass for "ab".
+ */
+function strictBase64url(text: string): Buffer | null {
+  if (!/^[A-Za-z0-9_-]+$/.test(text) || text.length % 4 === 1) return null;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : null;
+}
+
 /** The claims of a token signed by us, unexpired; null for anything else. */
 export function verifyAccessToken(
   token: string,
@@ -151,14 +161,17 @@ export function verifyAccessToken(
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [headerText, bodyText, signatureText] = parts as [string, string, string];
+  const headerBytes = strictBase64url(headerText);
+  const bodyBytes = strictBase64url(bodyText);
+  const given = strictBase64url(signatureText);
+  if (!headerBytes || !bodyBytes || !given) return null;
   const expected = createHmac('sha256', secret).update(`${headerText}.${bodyText}`).digest();
-  const given = Buffer.from(signatureText, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   let header: unknown;
   let claims: unknown;
   try {
-    header = JSON.parse(Buffer.from(headerText, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(bodyText, 'base64url').toString('utf8'));
+    header = JSON.parse(headerBytes.toString('utf8'));
+    claims = JSON.parse(bodyBytes.toString('utf8'));
   } catch {
     return null;
   }

@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import type http from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -7,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config.ts';
 import { createLimiters, HttpError, type Ctx, type Limiters } from './context.ts';
-import { SandboxControls, type JournalEntry } from './controls.ts';
+import { SandboxControls, type JournalRecord } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
 import { accountRoutes } from './routes/account.ts';
 import { orderingRoutes } from './routes/ordering.ts';
@@ -16,13 +18,15 @@ import { supportRoutes } from './routes/support.ts';
 import { vendorRoutes } from './routes/vendors.ts';
 import { seedBulkData, seedDemoData } from './seed.ts';
 import { logStream, writeLine } from './output.ts';
-import { isAllowedOrigin, isLocalClient, sameKey } from './access.ts';
+import { isAllowedOrigin, isLocalClient, mayNameControls, sameKey } from './access.ts';
 import { Turns } from './turns.ts';
 
 /** Requests started per turn of the event loop; see Turns. */
 export const REQUESTS_PER_TURN = 4;
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** How deep a JSON body may nest; the app's deepest (an order's lines) has three levels. */
+export const BODY_DEPTH_LIMIT = 32;
 const NOT_JSON_MESSAGE = 'The request body must be JSON (Content-Type: application/json).';
 
 export interface BuildOptions {
@@ -48,7 +52,7 @@ export interface SandboxServer {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    journalEntry?: JournalEntry;
+    journalEntry?: JournalRecord;
   }
 }
 
@@ -64,6 +68,23 @@ interface AjvError {
   keyword: string;
   params: Record<string, unknown>;
   message?: string;
+}
+
+/** Whether `text` opens more than `limit` arrays or objects inside one another, strings aside. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 /** "lineItems[0].quantity" from "/lineItems/0/quantity". */
@@ -110,6 +131,16 @@ function describeValidation(
   return { message: `${field} ${first.message ?? 'is invalid'}`, field };
 }
 
+/**
+ * A request for the test controls: judged by the route the router matched (it decodes the path),
+ * and, where none is matched yet, by every reading of the target that could name one.
+ */
+function isControl(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined && route !== '*') return route.startsWith(`${SANDBOX_PREFIX}/`);
+  return mayNameControls(request.url, SANDBOX_PREFIX);
+}
+
 function sendError(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -124,12 +155,38 @@ function sendError(
   return reply.type('application/json; charset=utf-8').send({ message, ...extra });
 }
 
+// as Fastify answers when the request limit fires first
+const TIMEOUT_BODY = '{"error":"Request Timeout","message":"Client Timeout","statusCode":408}';
+const TIMEOUT_ANSWER =
+  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n' +
+  `Content-Type: application/json\r\nContent-Length: ${TIMEOUT_BODY.length}\r\n\r\n${TIMEOUT_BODY}`;
+
+/**
+ * A client that stalls in its body also falls silent, and the idle limit (as long as the request
+ * limit) would close the connection first, without a word. While a request is still arriving and
+ * unanswered, the close comes with the 408 of the request limit.
+ */
+function answerStalledBodies(server: http.Server): void {
+  const current = new WeakMap<Socket, { req: http.IncomingMessage; res: http.ServerResponse }>();
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) =>
+    current.set(req.socket, { req, res }),
+  );
+  // With a listener here, closing a silent connection is up to it.
+  server.on('timeout', (socket: Socket) => {
+    const exchange = current.get(socket);
+    if (exchange && !exchange.req.complete && !exchange.res.headersSent && socket.writable) {
+      socket.end(TIMEOUT_ANSWER);
+      setTimeout(() => socket.destroy(), 1000).unref();
+    } else socket.destroy();
+  });
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<SandboxServer> {
   const config: SandboxConfig = { ...loadConfig(), ...options.config };
   const db = openDatabase(config.dbPath);
   const controls = new SandboxControls();
   const now = options.now ?? Date.now;
-  const limiters = createLimiters(now);
+  const limiters = createLimiters(db, now);
   const ctx: Ctx = { db, config, now, controls, limiters, log: options.log ?? writeLine };
 
   if (options.seed !== false) {
@@ -145,16 +202,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     connectionTimeout: config.idleTimeoutMs,
     http: {
       headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
-      // how often the two limits above are looked at
+      // how often the two limits above are looked at: each may fire this much late
       connectionsCheckingInterval: Math.max(
-        50,
-        Math.min(5000, Math.floor(config.requestTimeoutMs / 4)),
+        20,
+        Math.min(250, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 10)),
       ),
     },
     // bodies are checked as sent: a "true" string is no boolean
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     return503OnClosing: true,
   });
+
+  answerStalledBodies(app.server);
 
   // Empty JSON bodies count as no body: clients differ in whether they send a content type without one.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -170,8 +229,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
         done(null, undefined);
         return;
       }
+      // Deeper bodies cost every later reader a stack frame per level, the journal's included.
+      if (nestsDeeperThan(text, BODY_DEPTH_LIMIT)) {
+        done(
+          new HttpError(400, `The request body is nested deeper than ${BODY_DEPTH_LIMIT} levels.`, {
+            field: 'body',
+          }),
+          undefined,
+        );
+        return;
+      }
       defaultJson(request, text, (err, parsed) => {
-        if (!err && entry) controls.recordBody(entry, text, parsed);
+        if (!err && entry) controls.recordBody(entry, text, true);
         done(err, parsed);
       });
     },
@@ -211,8 +280,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   // The service paths carry no secret a page could read without a token: any origin may call
   // them. The test controls hold passwords, tokens and reset codes: only the app's own origins.
   await app.register(cors, {
-    delegator: (request, cb) =>
-      cb(null, request.url.startsWith(SANDBOX_PREFIX) ? controlCors : serviceCors),
+    delegator: (request, cb) => cb(null, isControl(request) ? controlCors : serviceCors),
   });
 
   const turns = new Turns(REQUESTS_PER_TURN);
@@ -220,7 +288,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     const turn = turns.take();
     if (turn) await turn;
     const [path = '/', query = ''] = request.url.split(/\?(.*)/s);
-    if (path.startsWith(SANDBOX_PREFIX)) {
+    if (isControl(request)) {
       const origin = request.headers.origin;
       if (origin !== undefined && !isAllowedOrigin(origin, config.corsOrigins))
         throw new HttpError(403, 'The test controls do not answer pages of other web origins.');
@@ -237,8 +305,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       path,
       query,
       headers: { ...request.headers },
-      rawBody: null,
-      body: null,
       status: null,
     });
 

@@ -115,6 +115,42 @@ describe('tokens', () => {
     }
   });
 
+  test('a signed token spelled in any other way than its own is refused', async () => {
+    const claims = decodeClaims((await sb.login(demo.email)).token);
+    // one whose signature holds a character that the standard alphabet spells otherwise
+    let good = '';
+    for (let i = 0; !/[-_]/.test(good.split('.')[2] ?? ''); i++)
+      good = signJwt({ ...claims, jti: `spelling-${i}` }, sb.secret);
+    const [h, p, s] = good.split('.') as [string, string, string];
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    /** The same bytes with a spare bit of the last character set otherwise. */
+    const spareBit = (part: string) =>
+      part.slice(0, -1) + alphabet[alphabet.indexOf(part[part.length - 1]!) ^ 1];
+    const insert = (part: string, at: number, c: string) => part.slice(0, at) + c + part.slice(at);
+    const spellings: [string, string][] = [
+      ['"!" at the start of the signature', `${h}.${p}.${insert(s, 0, '!')}`],
+      ['"!" inside the signature', `${h}.${p}.${insert(s, 10, '!')}`],
+      ['"!" at the end of the signature', `${h}.${p}.${s}!`],
+      ['"*" inside the signature', `${h}.${p}.${insert(s, 20, '*')}`],
+      ['"%" inside the signature', `${h}.${p}.${insert(s, 5, '%')}`],
+      ['a letter beyond ASCII inside the signature', `${h}.${p}.${insert(s, 7, 'é')}`],
+      ['padding after the signature', `${good}=`],
+      [
+        'the standard alphabet in the signature',
+        `${h}.${p}.${s.replace(/-/g, '+').replace(/_/g, '/')}`,
+      ],
+      ['a spare bit of the signature set', `${h}.${p}.${spareBit(s)}`],
+      ['"!" inside the payload', `${h}.${insert(p, 12, '!')}.${s}`],
+      ['"!" inside the header', `${insert(h, 3, '!')}.${p}.${s}`],
+      ['padding after the header', `${h}==.${p}.${s}`],
+    ];
+    assert.equal((await sb.call('GET', '/profile', { token: good })).status, 200);
+    for (const [name, token] of spellings) {
+      assert.notEqual(token, good, name);
+      assert.equal((await sb.call('GET', '/profile', { token })).status, 401, name);
+    }
+  });
+
   test('a token stops working when it expires on the service clock', async () => {
     const { token } = await sb.login(demo.email);
     assert.equal((await sb.call('GET', '/profile', { token })).status, 200);

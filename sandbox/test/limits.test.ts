@@ -1,14 +1,27 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import {
+  ACCOUNT_CALLS_MAX,
   CODE_MAIL_WINDOW_MS,
   CODE_MAILS_MAX,
   FAILURE_WINDOW_MS,
   LOGIN_FAILURES_MAX,
+  REGISTRATIONS_MAX,
 } from '../src/context.ts';
 import { SUPPORT_TITLE_MAX } from '../src/routes/support.ts';
-import { demo, latestCode, MAPLE, newcomer, sandboxForFile, type Sandbox } from './helpers.ts';
+import {
+  demo,
+  latestCode,
+  MAPLE,
+  newcomer,
+  sandboxForFile,
+  startSandbox,
+  type Sandbox,
+} from './helpers.ts';
 
 const sb = await sandboxForFile();
 
@@ -76,6 +89,71 @@ describe('login limit', () => {
     assert.equal(statuses.length, 201);
     assert.equal(countOf(statuses, 401), LOGIN_FAILURES_MAX);
     assert.equal(statuses[200], 429, 'the right password came after the limit was used up');
+  });
+
+  test('50 simultaneous logins with the right password all log in', async () => {
+    const fresh = await startSandbox();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          fresh.call('POST', '/Security/authenticate', {
+            body: { UserName: demo.email, Password: 'tundrix-demo' },
+          }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        answers.map(() => 200),
+      );
+      // and the limit still holds for the wrong ones that follow at once
+      const wrong = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          fresh.call('POST', '/Security/authenticate', {
+            body: { UserName: demo.email, Password: `wrong-${i}` },
+          }),
+        ),
+      );
+      assert.equal(
+        countOf(
+          wrong.map((a) => a.status),
+          401,
+        ),
+        LOGIN_FAILURES_MAX,
+      );
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('the failures are kept across a restart of the service', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-lock-'));
+    const dbPath = path.join(dir, 'sandbox.db');
+    try {
+      const first = await startSandbox({ dbPath });
+      for (let i = 0; i < LOGIN_FAILURES_MAX; i++)
+        assert.equal(
+          (
+            await first.call('POST', '/Security/authenticate', {
+              body: { UserName: newcomer.email, Password: `wrong-${i}` },
+            })
+          ).status,
+          401,
+        );
+      await first.close();
+      const second = await startSandbox({ dbPath });
+      try {
+        const right = { body: { UserName: newcomer.email, Password: 'tundrix-demo' } };
+        const refused = await second.call('POST', '/Security/authenticate', right);
+        assert.equal(refused.status, 429);
+        assert.ok(Number(refused.headers.get('retry-after')) > 0);
+        second.clock.now += FAILURE_WINDOW_MS + 1000;
+        assert.equal((await second.call('POST', '/Security/authenticate', right)).status, 200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the window passes: the right password logs in again and clears the count', async () => {
@@ -151,6 +229,101 @@ describe('codes by mail', () => {
   });
 });
 
+describe('account paths', () => {
+  function send(client: string, method: string, url: string, payload?: object) {
+    return sb.server.app.inject({
+      method: method as 'POST',
+      url,
+      remoteAddress: client,
+      ...(payload !== undefined ? { payload } : {}),
+    });
+  }
+  // [what, method, path and body of the n-th call, each for an address of its own]
+  const paths: [string, string, (n: number) => [string, object?]][] = [
+    [
+      'sign-up',
+      'POST',
+      (n) => [
+        '/security/register',
+        { firstName: 'Rae', lastName: 'Quill', email: `many${n}@example.com`, password: 'secret1' },
+      ],
+    ],
+    ['activation code', 'POST', (n) => [`/security/reregister?email=ghost${n}@example.com`]],
+    [
+      'activation',
+      'POST',
+      (n) => ['/security/activate', { email: `ghost${n}@example.com`, activationToken: '123456' }],
+    ],
+    [
+      'reset token',
+      'POST',
+      (n) => [`/Security/password-reset-request?email=ghost${n}@example.com`],
+    ],
+    [
+      'reset',
+      'PATCH',
+      (n) => [
+        '/security/complete-password-reset',
+        {
+          email: `ghost${n}@example.com`,
+          passwordResetToken: '123456',
+          newPassword: 'secret1',
+          repeatNewPassword: 'secret1',
+        },
+      ],
+    ],
+  ];
+  for (const [i, [name, method, nth]] of paths.entries()) {
+    test(`${name}: ${ACCOUNT_CALLS_MAX} calls per client address in 15 minutes, then 429 as text`, async () => {
+      const client = `10.0.${i}.7`;
+      const answers = await Promise.all(
+        Array.from({ length: ACCOUNT_CALLS_MAX }, (_, n) => send(client, method, ...nth(n))),
+      );
+      assert.equal(answers.filter((a) => a.statusCode === 429).length, 0);
+      const refused = await send(client, method, ...nth(ACCOUNT_CALLS_MAX));
+      assert.equal(refused.statusCode, 429);
+      assert.match(String(refused.headers['content-type']), /^text\/plain/);
+      assert.match(refused.body, /^Too many requests came from this device/);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      const other = await send(`10.1.${i}.7`, method, ...nth(ACCOUNT_CALLS_MAX + 1));
+      assert.notEqual(other.statusCode, 429, 'another client is served');
+      sb.clock.now += FAILURE_WINDOW_MS;
+      const later = await send(client, method, ...nth(ACCOUNT_CALLS_MAX + 2));
+      assert.notEqual(later.statusCode, 429, 'and this one again when the window has passed');
+    });
+  }
+
+  test(`sign-ups: ${REGISTRATIONS_MAX} per address typed in 15 minutes, from any client`, async () => {
+    const body = {
+      firstName: 'Rae',
+      lastName: 'Quill',
+      email: 'twice@example.com',
+      password: 'secret1',
+    };
+    const statuses: number[] = [];
+    for (let n = 0; n <= REGISTRATIONS_MAX; n++)
+      statuses.push(
+        (
+          await send(`10.2.0.${n}`, 'POST', '/security/register', {
+            ...body,
+            email: n % 2 ? body.email.toUpperCase() : body.email,
+          })
+        ).statusCode,
+      );
+    assert.deepEqual(statuses, [200, ...Array(REGISTRATIONS_MAX - 1).fill(400), 429]);
+  });
+
+  test(`activation codes for an unknown address: ${CODE_MAILS_MAX} an hour, then 429`, async () => {
+    const statuses: number[] = [];
+    for (let n = 0; n <= CODE_MAILS_MAX; n++)
+      statuses.push(
+        (await send(`10.3.0.${n}`, 'POST', '/security/reregister?email=nobody-here@example.com'))
+          .statusCode,
+      );
+    assert.deepEqual(statuses, [...Array(CODE_MAILS_MAX).fill(404), 429]);
+  });
+});
+
 describe('names', () => {
   const refused: [string, string][] = [
     ['NUL', 'Da\u0000na'],
@@ -160,8 +333,26 @@ describe('names', () => {
     ['a C1 control', 'Dana\u0085'],
     ['only spaces', '   '],
     ['only a tab', '\t'],
+    ['only a zero-width space', '\u200b'],
+    ['only a blank braille pattern', '\u2800'],
+    ['only a Hangul filler', '\u3164'],
+    ['only ideographic spaces and a byte order mark', '\u3000\ufeff\u3000'],
+    ['only characters that show nothing', '\u200b\u3164 \u2800\u2060\u180e'],
+    ['a line separator', 'Dana\u2028Rm'],
+    ['a paragraph separator', 'Dana\u2029Rm'],
   ];
-  const taken = ['José', 'Nguyễn Thị', "O'Brien-Smith", '李', 'Anne ', '🧊 Ice'];
+  const taken = [
+    'José',
+    'Nguyễn Thị',
+    "O'Brien-Smith",
+    '李',
+    'Anne ',
+    '🧊 Ice',
+    '\u200bAnne',
+    'م\u200cی',
+    '👩\u200d👧',
+    '한\u3164글',
+  ];
 
   for (const [what, value] of refused) {
     for (const field of ['firstName', 'lastName'] as const) {

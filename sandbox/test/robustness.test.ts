@@ -92,6 +92,54 @@ describe('bad input', () => {
   });
 });
 
+describe('deeply nested bodies', () => {
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const login = (extra: string, user = 'nobody@example.com') =>
+    `{"UserName":${JSON.stringify(user)},"Password":"wrong","extra":${extra}}`;
+  // [what, method, path, raw body, status, whether the limit is named]
+  const cases: [string, string, string, string, number, boolean][] = [
+    ['6,000 levels to the login', 'POST', '/Security/authenticate', login(nested(6000)), 400, true],
+    ['33 levels to the login', 'POST', '/Security/authenticate', login(nested(32)), 400, true],
+    ['32 levels to the login', 'POST', '/Security/authenticate', login(nested(31)), 401, false],
+    [
+      'brackets inside a text',
+      'POST',
+      '/Security/authenticate',
+      login(JSON.stringify(`${'['.repeat(5000)}{"\\`)),
+      401,
+      false,
+    ],
+    [
+      '6,000 levels to a path answering in text',
+      'POST',
+      '/security/register',
+      `{"firstName":${nested(6000)}}`,
+      400,
+      true,
+    ],
+    [
+      '6,000 levels as a fault body',
+      'POST',
+      '/_sandbox/faults',
+      `{"method":"GET","path":"/profile","status":500,"body":${nested(6000)}}`,
+      400,
+      true,
+    ],
+  ];
+  for (const [what, method, path, raw, status, named] of cases) {
+    test(`${what}: ${status}, and the journal still answers`, async () => {
+      await sb.call('DELETE', '/_sandbox/requests');
+      const res = await sb.call(method, path, { raw });
+      assert.equal(res.status, status, res.text);
+      if (named) assert.match(res.text, /nested deeper than 32 levels/);
+      const journal = await sb.call('GET', '/_sandbox/requests');
+      assert.equal(journal.status, 200);
+      if (!path.startsWith('/_sandbox')) assert.equal(journal.json[0].rawBody, raw);
+      assert.deepEqual((await sb.call('GET', '/_sandbox/faults')).json, []);
+    });
+  }
+});
+
 describe('CORS', () => {
   test('a preflight from a web origin allows the app headers and methods', async () => {
     const res = await fetch(`${sb.base}/orders`, {

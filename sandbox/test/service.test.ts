@@ -5,11 +5,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import { JOURNAL_BYTE_LIMIT } from '../src/controls.ts';
 import { buildServer } from '../src/server.ts';
 import { Turns } from '../src/turns.ts';
-import { demo, sandboxForFile } from './helpers.ts';
+import { demo, sandboxForFile, startSandbox } from './helpers.ts';
 
 const LIMIT_MS = 300;
 const sb = await sandboxForFile({
@@ -20,8 +22,8 @@ const sb = await sandboxForFile({
 const { token } = await sb.login(demo.email);
 
 /** Opens a raw connection, sends `wire`, and gives everything received until the service closes it. */
-function sendAndWait(wire: string): Promise<string> {
-  const { hostname, port } = new URL(sb.base);
+function sendAndWait(wire: string, base = sb.base): Promise<string> {
+  const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), hostname, () => socket.write(wire));
     let answer = '';
@@ -54,6 +56,29 @@ describe('time limits', () => {
       assert.equal((await sb.call('GET', '/profile', { token })).status, 200);
     });
   }
+
+  test('a body stalled in silence gets the 408 of the request limit before the close', async () => {
+    const answer = await sendAndWait(
+      'POST /Security/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"UserName": "demo@exa',
+    );
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.match(answer, /"message":"Client Timeout"/);
+  });
+
+  test('the header limit fires on time: before a longer idle limit closes the connection', async () => {
+    const strict = await startSandbox({
+      headersTimeoutMs: 1000,
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 1500,
+    });
+    try {
+      const answer = await sendAndWait('GET /profile HTTP/1.1\r\nHost: x\r\nAuthoriz', strict.base);
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+    } finally {
+      await strict.close();
+    }
+  });
 
   test('an injected delay longer than the idle limit still gets its answer', async () => {
     await sb.call('POST', '/_sandbox/faults', {
@@ -138,6 +163,29 @@ describe('request journal size', () => {
     assert.ok(entries.length < 200 && entries.length > 10, `${entries.length} entries`);
     assert.equal(entries[entries.length - 1]!.headers['x-n'], '199');
     assert.equal(entries[entries.length - 1]!.rawBody, big);
+  });
+});
+
+describe('request journal memory', () => {
+  test('bodies that parse into many objects are held within the byte limit', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    await sb.call('DELETE', '/_sandbox/requests');
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    // 32 KiB of text that parses into 11,000 empty objects
+    const raw = `[${Array.from({ length: 11_000 }, () => '{}').join(',')}]`;
+    for (let i = 0; i < 300; i++)
+      assert.equal((await sb.call('POST', '/Security/authenticate', { raw })).status, 400);
+    gc();
+    const held = process.memoryUsage().heapUsed - before;
+    assert.ok(held < 2 * JOURNAL_BYTE_LIMIT, `${(held / 2 ** 20).toFixed(1)} MiB held`);
+    const entries = (await sb.call('GET', '/_sandbox/requests?path=/Security/authenticate'))
+      .json as { rawBody: string; body: unknown }[];
+    assert.ok(entries.length > 10);
+    assert.equal(entries[entries.length - 1]!.rawBody, raw);
+    assert.deepEqual(entries[entries.length - 1]!.body, JSON.parse(raw), 'parsed when read');
+    await sb.call('DELETE', '/_sandbox/requests');
   });
 });
 

@@ -13,6 +13,7 @@ import { BackButton } from './BackButton';
 import { KeyboardAvoider } from './KeyboardAvoider';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordInput } from './PasswordInput';
+import { Stepper } from './Stepper';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 const styleOf = (element: { props: { style?: unknown } }) =>
@@ -216,5 +217,26 @@ describe('LogoutButton', () => {
   it('has a text form, "Logout" in the brand blue', async () => {
     await renderApp('Main', { name: 'MyIceVendorsScreen' });
     expect(styleOf(screen.getByText('Logout')).color).toBe(PRIMARY_COLOR);
+  });
+});
+
+describe('Stepper', () => {
+  it('names its two buttons after what they step, a thumb in size, around the field', () => {
+    const onStep = jest.fn();
+    render(
+      <Stepper subject="Dry Ice" onStep={onStep}>
+        <TextInput accessibilityLabel="How many" />
+      </Stepper>,
+    );
+    const decrease = screen.getByRole('button', { name: 'Decrease Dry Ice' });
+    const increase = screen.getByRole('button', { name: 'Increase Dry Ice' });
+    for (const button of [decrease, increase]) {
+      expect(styleOf(button)).toMatchObject({ width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE });
+    }
+    expect(screen.getByLabelText('How many')).toBeTruthy();
+    fireEvent.press(increase);
+    fireEvent.press(decrease);
+    fireEvent.press(increase);
+    expect(onStep.mock.calls).toEqual([[1], [-1], [1]]);
   });
 });

@@ -172,13 +172,16 @@ export const VENDOR_SITES: Site[] = [
       null: NOT_FOUND,
       'an object for a list': [{ status: 200, body: { vendors: [VENDOR] } }, NOT_FOUND],
       'missing fields': [
-        { status: 200, body: [{}] },
+        { status: 200, body: [{}, { licenseGuid: 'lic-7' }] },
         {
           messages: [],
           route: 'AvailableIceVendorsScreen',
           shows: [' miles'],
-          // A vendor without its GUID cannot be chosen.
-          check: () => expect(buttons('Verify')).toHaveLength(0),
+          // A vendor without its GUID cannot be chosen, so it gets no card.
+          check: () => {
+            expect(buttons('Verify')).toHaveLength(1);
+            expect(screen.getAllByText(' miles')).toHaveLength(1);
+          },
         },
       ],
       'a text for a number': [

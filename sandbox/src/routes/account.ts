@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   authenticate,
   badRequest,
@@ -51,6 +51,9 @@ export function tokenVendorGuid(ctx: Ctx, userId: number): string | undefined {
   return row?.guid;
 }
 
+const duplicate = (email: string) =>
+  badRequest(`An account with the email address ${email} already exists.`, 'email');
+
 function checkNewPassword(newPassword: string, repeat: string): void {
   // counted in UTF-16 units, as the app counts them
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
@@ -65,7 +68,16 @@ function checkNewPassword(newPassword: string, repeat: string): void {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const auth = authenticate(ctx);
-  const { login: loginLimiter, activationMails, resetMails } = ctx.limiters;
+  const {
+    login: loginLimiter,
+    activationMails,
+    resetMails,
+    accountCalls,
+    registrations,
+  } = ctx.limiters;
+  /** Counts a call of an account path for the client's address; 429 past the limit. */
+  const throttle = (request: FastifyRequest) =>
+    accountCalls.reserve(`${request.routeOptions.url} ${request.ip}`);
   const findByEmail = db.prepare(
     'SELECT id, guid, email, password_hash, active, token_version FROM users WHERE email = ?',
   );
@@ -117,15 +129,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { UserName, Password } = request.body as { UserName: string; Password: string };
       const key = UserName.trim().toLowerCase();
-      // Counted before the slow check, so that simultaneous guesses cannot all get past the
-      // limit; a right password clears the count.
-      loginLimiter.reserve(key);
-      const user = findByEmail.get(UserName.trim()) as UserRow | undefined;
-      const ok = user
-        ? await verifyPassword(Password, user.password_hash)
-        : (await burnPasswordCheck(Password), false);
+      let found: UserRow | undefined;
+      // a right password clears the count
+      const ok = await loginLimiter.attempt(key, async () => {
+        // read in its turn: a reset meanwhile must count
+        found = findByEmail.get(UserName.trim()) as UserRow | undefined;
+        return found
+          ? await verifyPassword(Password, found.password_hash)
+          : (await burnPasswordCheck(Password), false);
+      });
+      const user = found as UserRow | undefined;
       if (!user || !ok) throw new HttpError(401, 'The user name or password is incorrect.');
-      loginLimiter.clear(key);
       if (user.active !== 1) {
         throw new HttpError(
           403,
@@ -177,6 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
+      throttle(request);
       const body = request.body as {
         firstName: string;
         lastName: string;
@@ -192,15 +207,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           'password',
         );
       }
+      registrations.reserve(body.email.toLowerCase());
+      // before the costly hash; checked again below, where it counts
+      if (findByEmail.get(body.email)) throw duplicate(body.email);
       const hash = await hashPassword(body.password);
       const guid = newGuid();
       db.transaction(() => {
-        if (findByEmail.get(body.email)) {
-          throw badRequest(
-            `An account with the email address ${body.email} already exists.`,
-            'email',
-          );
-        }
+        if (findByEmail.get(body.email)) throw duplicate(body.email);
         db.prepare(
           `INSERT INTO users (guid, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
         ).run(
@@ -230,14 +243,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/security/reregister',
     { config: { textErrors: true }, schema: { querystring: emailQuery } },
     async (request) => {
+      throttle(request);
       const { email } = request.query as { email: string };
       if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
+      // counted for unknown and active addresses too, so that asking around costs the same
+      activationMails.reserve(email.toLowerCase());
       db.transaction(() => {
         const user = findByEmail.get(email) as UserRow | undefined;
         if (!user) throw notFound('No account is registered with this email address.');
         if (user.active === 1)
           throw badRequest('This account is already activated. Please log in.', 'email');
-        activationMails.reserve(user.email.toLowerCase());
         const code = issueCode(user, 'activation', ACTIVATION_CODE_TTL_MS);
         sendMail(ctx, user.email, 'activation', code);
       })();
@@ -258,6 +273,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
+      throttle(request);
       const { email, activationToken } = request.body as { email: string; activationToken: string };
       // Decided in one transaction that commits either way, so that a wrong guess stays counted.
       const outcome = db.transaction((): 'ok' | 'wrong' | 'expired' | 'unknown' | 'active' => {
@@ -285,6 +301,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/Security/password-reset-request',
     { config: { textErrors: true }, schema: { querystring: emailQuery } },
     async (request) => {
+      throttle(request);
       const { email } = request.query as { email: string };
       if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
       // counted for unknown addresses too, or the limit would tell who has an account
@@ -327,6 +344,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         newPassword: string;
         repeatNewPassword: string;
       };
+      throttle(request);
       checkNewPassword(body.newPassword, body.repeatNewPassword);
       const hash = await hashPassword(body.newPassword);
       const done = db.transaction((): boolean => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   authenticate,
   GUID_TEXT,
@@ -43,6 +43,33 @@ function isCalendarDay(year: string, month: string, day: string): boolean {
   const d = new Date(0);
   d.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
   return d.getUTCMonth() === Number(month) - 1 && d.getUTCDate() === Number(day);
+}
+
+/** Rows read and written per turn of the event loop: a few milliseconds of work. */
+export const LIST_SLICE_ROWS = 1000;
+
+/**
+ * Sends a list of any length in slices of LIST_SLICE_ROWS, giving the event loop back between
+ * them, so that one store's long list does not hold up everyone else's calls. `slice` reads the
+ * rows after the last one of the slice before (undefined: from the start).
+ */
+async function sendList<Row>(
+  reply: FastifyReply,
+  itemShape: object,
+  slice: (last: Row | undefined) => Row[],
+  answer: (row: Row) => Record<string, unknown>,
+): Promise<FastifyReply> {
+  const serialize = reply.compileSerializationSchema(itemShape as Record<string, unknown>);
+  const parts: string[] = [];
+  let last: Row | undefined;
+  for (;;) {
+    const rows = slice(last);
+    if (rows.length > 0) parts.push(rows.map((row) => serialize(answer(row))).join(','));
+    if (rows.length < LIST_SLICE_ROWS) break;
+    last = rows[rows.length - 1];
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return reply.type('application/json; charset=utf-8').send(`[${parts.join(',')}]`);
 }
 
 interface OrderBody {
@@ -218,23 +245,28 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
       config: storeConfig,
       schema: { headers: storeHeaders, response: orderListAnswer },
     },
-    async (request) => {
+    async (request, reply) => {
       const { location } = storeScope(ctx, request);
       // rows as arrays: for thousands of orders, building a row object each costs more than the query
-      const rows = prepared(
+      const slice = prepared(
         db,
-        `SELECT guid, order_number, requested_delivery_date, status, comments FROM orders
-         WHERE location_id = ? ORDER BY id DESC`,
-      )
-        .raw(true)
-        .all(location.id) as [string, number, string, string, string | null][];
-      return rows.map(([guid, orderID, requestedDeliveryDate, status, comments]) => ({
-        orderGuid: guid,
-        orderID,
-        requestedDeliveryDate,
-        status,
-        comments,
-      }));
+        `SELECT guid, order_number, requested_delivery_date, status, comments, id FROM orders
+         WHERE location_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+      ).raw(true);
+      type Row = [string, number, string, string, string | null, number];
+      return sendList(
+        reply,
+        orderListAnswer[200].items,
+        (last: Row | undefined) =>
+          slice.all(location.id, last?.[5] ?? Number.MAX_SAFE_INTEGER, LIST_SLICE_ROWS) as Row[],
+        ([guid, orderID, requestedDeliveryDate, status, comments]) => ({
+          orderGuid: guid,
+          orderID,
+          requestedDeliveryDate,
+          status,
+          comments,
+        }),
+      );
     },
   );
 
@@ -299,21 +331,34 @@ export function orderingRoutes(app: FastifyInstance, ctx: Ctx): void {
       config: storeConfig,
       schema: { headers: storeHeaders, response: saleListAnswer },
     },
-    async (request) => {
+    async (request, reply) => {
       const { location } = storeScope(ctx, request);
-      const rows = prepared(
+      const columns = 'guid, sale_date, receipt_number, total_cents, amounts_as_text, id';
+      const first = prepared(
         db,
-        `SELECT guid, sale_date, receipt_number, total_cents, amounts_as_text FROM sales
-         WHERE location_id = ? ORDER BY sale_date DESC, id DESC`,
-      )
-        .raw(true)
-        .all(location.id) as [string, string, string, number, number][];
-      return rows.map(([guid, saleDate, receiptNumber, cents, asText]) => ({
-        saleGuid: guid,
-        saleDate,
-        receiptNumber,
-        saleTotal: amount(cents, asText === 1),
-      }));
+        `SELECT ${columns} FROM sales WHERE location_id = ?
+         ORDER BY sale_date DESC, id DESC LIMIT ?`,
+      ).raw(true);
+      const next = prepared(
+        db,
+        `SELECT ${columns} FROM sales WHERE location_id = ? AND (sale_date, id) < (?, ?)
+         ORDER BY sale_date DESC, id DESC LIMIT ?`,
+      ).raw(true);
+      type Row = [string, string, string, number, number, number];
+      return sendList(
+        reply,
+        saleListAnswer[200].items,
+        (last: Row | undefined) =>
+          (last
+            ? next.all(location.id, last[1], last[5], LIST_SLICE_ROWS)
+            : first.all(location.id, LIST_SLICE_ROWS)) as Row[],
+        ([guid, saleDate, receiptNumber, cents, asText]) => ({
+          saleGuid: guid,
+          saleDate,
+          receiptNumber,
+          saleTotal: amount(cents, asText === 1),
+        }),
+      );
     },
   );
 

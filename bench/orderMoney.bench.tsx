@@ -1,0 +1,108 @@
+// The order form's money with 500 products against 50, in a store with a country: the time
+// from the navigation request until the first unit price is written (outside `act`, as in
+// lists.bench.tsx: an `act` scope would wait for the last batch of prices), a press of "+"
+// (the field, the selection and the estimated total written again), and the time to write
+// all 500 unit prices. Part of `npm run bench`; asserts only that the screen is the one
+// measured.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+
+import { formatUnitPrices } from '../ordering/orderTotal';
+import type { ProductRecord } from '../shell/routes';
+import { renderApp, seedSession, settle } from '../testing/renderApp';
+import { emitRow, median, rounds } from './rows';
+
+const ROUNDS = rounds(5, 2);
+const MANY = 500;
+const FEW = 50;
+
+const productList = (count: number): ProductRecord[] =>
+  Array.from({ length: count }, (_, i) => ({
+    productGuid: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    productName: `Product ${i + 1}`,
+    // Every other price a text, as the service sends some.
+    price: i % 2 === 0 ? 1 + i / 100 : (1 + i / 100).toFixed(2),
+  }));
+
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+type Times = { firstPrice: number; step: number; allPrices: number };
+
+async function measure(products: ProductRecord[]): Promise<Times> {
+  seedSession({ COUNTRY_CODE: 'US', STORE_NAME: 'Bench Store' });
+  const { navigation, unmount } = await renderApp('Home');
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  let firstPrice: number;
+  try {
+    const start = performance.now();
+    navigation.current?.navigate('OrderProductItems', {
+      storeName: 'Bench Store',
+      availableProducts: products,
+    });
+    for (let step = 0; ; step += 1) {
+      if (screen.queryAllByText('$1.00').length > 0) break;
+      if (step > 100000) throw new Error('the first price never showed');
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+    firstPrice = performance.now() - start;
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+  await settle();
+
+  const increase = screen.getByRole('button', { name: 'Increase Product 1' });
+  const pressed = performance.now();
+  await act(async () => {
+    fireEvent.press(increase);
+  });
+  const step = performance.now() - pressed;
+  expect(screen.getByLabelText('Items Quantity (Product 1)').props.value).toBe('1');
+  await act(async () => unmount());
+
+  const writing = performance.now();
+  let written = 0;
+  await formatUnitPrices(products, (prices) => (written = prices.length));
+  const allPrices = performance.now() - writing;
+  expect(written).toBe(products.length);
+  return { firstPrice, step, allPrices };
+}
+
+beforeEach(() => {
+  global.fetch = jest.fn(async () => {
+    throw new TypeError('no network in the benchmark');
+  }) as unknown as typeof fetch;
+});
+
+// Each round mounts the whole app twice, which takes longer than a test's default 5 s allows.
+jest.setTimeout(120000);
+
+test(`OrderProductItems with prices, ${MANY} products against ${FEW}`, async () => {
+  const many = productList(MANY);
+  const few = productList(FEW);
+  const times: Record<'many' | 'few', Times[]> = { many: [], few: [] };
+  // Round 0 warms up the modules and the JIT and is not counted; the two sizes take turns.
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    const order = round % 2 ? (['few', 'many'] as const) : (['many', 'few'] as const);
+    for (const size of order) {
+      const result = await measure(size === 'many' ? many : few);
+      if (round > 0) times[size].push(result);
+    }
+  }
+  const row = (figure: string, key: 'firstPrice' | 'step') =>
+    emitRow({
+      figure: `OrderProductItems with prices, ${MANY} vs ${FEW} products: ${figure}`,
+      value: median(times.many.map((t) => t[key])),
+      reference: median(times.few.map((t) => t[key])),
+      unit: 'ms',
+      budget: { ratio: 1.5 },
+    });
+  row('first price shown', 'firstPrice');
+  row('a press of "+"', 'step');
+  emitRow({
+    figure: `OrderProductItems: all ${MANY} unit prices written`,
+    value: median(times.many.map((t) => t.allPrices)),
+    reference: null,
+    unit: 'ms',
+    budget: { max: 100 },
+  });
+});

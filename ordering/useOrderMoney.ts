@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { formatCurrency } from '../session/LocaleFormat';
+import type { ProductRecord } from '../shell/routes';
+import type { SelectedProduct } from './orderBody';
+import { estimatedTotal, formatUnitPrices, moneyKnown } from './orderTotal';
+
+/**
+ * The order form's money: each product's unit price, written once when the form opens, and
+ * the estimated total of the products that take part, written again at each change. Both stay
+ * unset while the store has no country.
+ */
+export function useOrderMoney(
+  products: readonly ProductRecord[],
+  selected: readonly SelectedProduct[],
+) {
+  const [prices, setPrices] = useState<readonly (string | undefined)[]>([]);
+  const [known, setKnown] = useState(false);
+  const [totalText, setTotalText] = useState<string | undefined>(undefined);
+  const totalRound = useRef(0);
+
+  useEffect(() => {
+    let open = true;
+    moneyKnown().then((isKnown) => open && setKnown(isKnown));
+    formatUnitPrices(products, (written) => open && setPrices(written));
+    return () => {
+      open = false;
+    };
+  }, [products]);
+
+  useEffect(() => {
+    if (!known) return;
+    const round = (totalRound.current += 1);
+    const total = estimatedTotal(selected);
+    // Typing faster than the amounts are written: only the latest total is shown.
+    const written = total === undefined ? Promise.resolve(undefined) : formatCurrency(total);
+    written.then((text) => {
+      if (round === totalRound.current) setTotalText(text ?? 'TBD');
+    });
+  }, [known, selected]);
+
+  return { prices, totalText: known ? totalText : undefined };
+}

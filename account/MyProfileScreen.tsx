@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
   nameLine: { alignSelf: 'stretch' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 18 },
+  name: { flex: 1, minWidth: 0, fontSize: 18 },
   pen: { width: 20, height: 20, marginLeft: 10 },
   inactiveButton: { backgroundColor: INACTIVE_BUTTON_COLOR },
   left: { alignSelf: 'flex-start' },

@@ -68,7 +68,13 @@ after(async () => {
 const fileSafe = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
 
 /** How the simulated device differs from the usual phone. */
-export type Device = { width?: number; height?: number; deviceScaleFactor?: number };
+export type Device = {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  /** The phone's time zone, instead of the demo stores' own. */
+  timeZone?: string;
+};
 
 /**
  * A flow: a test with a fresh browser context of a phone at the demo position. Each screen
@@ -84,7 +90,7 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
       isMobile: false,
       hasTouch: false,
       locale: LOCALE,
-      timezoneId: TIME_ZONE,
+      timezoneId: device.timeZone ?? TIME_ZONE,
       geolocation: { ...DEMO_POSITION },
     });
     await context.grantPermissions(['geolocation']);
@@ -154,4 +160,16 @@ export const holdVendorSearch = (sandbox: SandboxClient) =>
 export async function reachMain(flow: Flow): Promise<void> {
   await flow.open();
   await button(flow.page, 'Register').waitFor();
+}
+
+/** The smallest touch area a thumb hits reliably, in CSS pixels. */
+export const MIN_TOUCH = 44;
+
+/** Fails unless the control's touch area is a thumb wide and high. */
+export async function assertThumbSized(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(
+    box && box.width >= MIN_TOUCH && box.height >= MIN_TOUCH,
+    `too small a touch area: ${JSON.stringify(box)}`,
+  );
 }

@@ -13,6 +13,7 @@ import {
 } from '../sandbox/src/demo';
 import { addDays, dayOf, inputValue } from './dates';
 import {
+  assertThumbSized,
   button,
   DEMO_PASSWORD,
   dialog,
@@ -206,6 +207,13 @@ flow('deleting a store logs out, and the store is gone at the next login', async
       `Are you sure you want to delete store ${HARBOR.name}? Once the store is deleted, you will be logged out.`,
     );
     assert.deepEqual(await question.getByRole('button').allTextContents(), ['Yes', 'No']);
+    // The button that deletes is red; the other keeps the brand blue.
+    const colours = await question
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => getComputedStyle(b.firstElementChild as Element).color),
+      );
+    assert.deepEqual(colours, ['rgb(211, 47, 47)', 'rgb(45, 129, 255)']);
     await button(question, 'Yes').click();
 
     const done = f.page.getByRole('alertdialog', { name: 'Store deleted successfully' });
@@ -250,61 +258,91 @@ async function newAccount(f: Flow): Promise<string> {
   return email;
 }
 
-/**
- * No screen opens "MyIceVendorsScreen" and the web build has no links: the flow asks the app's
- * navigation container for it, as a link would. Everything after that is the user's own taps.
- */
-async function openMyIceVendors(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: unknown };
-    const root = document.getElementById('root') as unknown as Record<string, unknown>;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      const value = (fiber.memoizedProps as { value?: Record<string, unknown> } | null)?.value;
-      if (typeof value?.navigate === 'function' && typeof value?.getRootState === 'function') {
-        (value.navigate as (name: string) => void)('MyIceVendorsScreen');
-        return;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
+const JOINED_LATER = 'You have joined the store. It shows after the next login.';
+
+flow(
+  'a user with no vendor joins by invitation code: the store shows after the next login',
+  async (f) => {
+    const email = await newAccount(f);
+    const riverside = DEMO_STORES.riverside;
+    await reachMain(f);
+    await logIn(f.page, email);
+    await seeText(f.page, 'Available Ice Vendors');
+    await button(f.page, 'Verify').first().waitFor();
+
+    await assertThumbSized(button(f.page, 'Have an invitation code?'));
+    await button(f.page, 'Have an invitation code?').click();
+    await seeText(f.page, 'Enter Invitation Code');
+    const mark = await f.sandbox.mark();
+    await f.page.getByPlaceholder('Invitation Code', { exact: true }).fill(DEMO_INVITE_CODE);
+    await button(f.page, 'Verify').last().click();
+
+    // No vendor is selected, so the store the code led to cannot be picked out for sure.
+    assert.equal(await dialogText(f.page), JOINED_LATER);
+    await button(await dialog(f.page), 'OK').click();
+    await seeText(f.page, 'Enter Invitation Code');
+    const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/license/verifyInviteCode');
+    assert.equal(sent.status, 200);
+    assert.match(String(sent.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    assert.equal(sent.rawBody, JSON.stringify({ inviteCode: DEMO_INVITE_CODE }));
+    for (const key of ['STORE_NAME', 'COUNTRY_CODE', 'SELECTED_LOCATION_GUID']) {
+      assert.equal(await stored(f.page, key), null, key);
     }
-    throw new Error('The navigation container was not found');
-  });
-}
+    const joined = await storesAt(f, email, DEMO_VENDORS.prairie.licenseGuid);
+    assert.deepEqual(
+      joined.map((s) => s.locationGuid),
+      [riverside.locationGuid],
+    );
 
-flow('a user joins a store with the invitation code', async (f) => {
-  const email = await newAccount(f);
-  const riverside = DEMO_STORES.riverside;
-  await reachMain(f);
-  await logIn(f.page, email);
-  await seeText(f.page, 'Available Ice Vendors');
+    // The next login's store step finds it.
+    await button(f.page, 'Back').last().click();
+    await button(f.page, 'Logout').click();
+    await button(await dialog(f.page), 'YES').click();
+    await logIn(f.page, email);
+    await f.page.getByRole('heading', { name: riverside.name, exact: true }).waitFor();
+    assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), riverside.locationGuid);
+  },
+);
 
-  // "regular" is a role the service's users can have but no screen records; it is the one
-  // that offers the invitation code.
-  await f.page.evaluate(() => localStorage.setItem('ACCESS_TYPE', 'regular'));
-  await openMyIceVendors(f.page);
-  await seeText(f.page, 'My Ice Vendors');
-  await button(f.page, 'Add Ice Vendor').click();
-  await seeText(f.page, 'Enter Invitation Code');
+flow(
+  'a user who picked the vendor joins by invitation code from "Add new store" and lands on it',
+  async (f) => {
+    const email = await newAccount(f);
+    const riverside = DEMO_STORES.riverside;
+    const prairie = DEMO_VENDORS.prairie.licenseGuid;
+    const { latitude, longitude } = DEMO_POSITION;
+    const near = await f.sandbox.call(
+      'GET',
+      `/licenses?showDistanceInMiles=true&latitude=${latitude}&longitude=${longitude}`,
+      { headers: await bearerOf(f, email) },
+    );
+    const index = (near.body as { licenseGuid: string }[]).findIndex(
+      (v) => v.licenseGuid === prairie,
+    );
+    assert.ok(index >= 0, 'the vendor of the invitation is near the demo position');
 
-  const mark = await f.sandbox.mark();
-  await f.page.getByPlaceholder('Invitation Code', { exact: true }).fill(DEMO_INVITE_CODE);
-  await button(f.page, 'Verify').click();
-  await seeText(f.page, 'Selected Store');
+    await reachMain(f);
+    await logIn(f.page, email);
+    const cards = button(f.page, 'Verify');
+    await cards.first().waitFor();
+    await cards.nth(index).click();
+    await seeText(f.page, 'Enter Invoice Information.');
+    await assertThumbSized(button(f.page, 'Have an invitation code?').last());
+    await button(f.page, 'Have an invitation code?').last().click();
+    await seeText(f.page, 'Enter Invitation Code');
 
-  const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/license/verifyInviteCode');
-  assert.equal(sent.status, 200);
-  assert.match(String(sent.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
-  assert.equal(sent.rawBody, JSON.stringify({ inviteCode: DEMO_INVITE_CODE }));
-  // The store has no country: "US" is recorded and the store name is left as it was.
-  assert.equal(await stored(f.page, 'COUNTRY_CODE'), 'US');
-  assert.equal(await stored(f.page, 'STORE_NAME'), null);
+    const mark = await f.sandbox.mark();
+    await f.page.getByPlaceholder('Invitation Code', { exact: true }).fill(DEMO_INVITE_CODE);
+    await button(f.page, 'Verify').last().click();
+    await f.page.getByRole('heading', { name: riverside.name, exact: true }).waitFor();
+    await seeText(f.page, 'Selected Store');
 
-  const joined = await storesAt(f, email, DEMO_VENDORS.prairie.licenseGuid);
-  assert.deepEqual(
-    joined.map((s) => s.locationGuid),
-    [riverside.locationGuid],
-  );
-});
+    const [lookup] = await f.sandbox.requestsSince(mark, 'GET', '/locations');
+    assert.equal(lookup.headers.licenseguid, prairie);
+    assert.equal(await stored(f.page, 'SELECTED_LICENSE_GUID'), prairie);
+    assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), riverside.locationGuid);
+    assert.equal(await stored(f.page, 'STORE_NAME'), riverside.name);
+    // The store has no country: its money is shown as in the US.
+    assert.equal(await stored(f.page, 'COUNTRY_CODE'), 'US');
+  },
+);

@@ -266,7 +266,7 @@ function __getOrderDetailsCall(
 
 const styles = StyleSheet.create({
   line: { paddingBottom: 10, marginBottom: 10 },
-  note: { flex: 1, marginLeft: 6 },
+  note: { flex: 1, minWidth: 0, marginLeft: 6 },
   callContent: { flexDirection: 'row', alignItems: 'center' },
   callIcon: { width: 20, height: 20, marginRight: 10 },
 });

@@ -7,7 +7,9 @@ import { type DatePattern, formatdate, showDate } from '../session/LocaleFormat'
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
@@ -68,13 +70,17 @@ export default function PendingOrdersScreen({ navigation }: Props) {
   const [orderList, setOrderList] = useState<Fields[] | null>(null);
   const [storeName, setStoreName] = useState('');
   const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // Loaded for one user and store: another session starts the screen over, empty.
-  const __getAllOrders = useCallback(
-    async ({ token, location, current }: LoadedFor) => {
+  const __loadOrders = useCallback(
+    async ({ token, location, current }: LoadedFor, startOver: boolean) => {
       setLoading(true);
-      setOrderList(null);
-      setStoreName('');
+      setLoadFailed(false);
+      if (startOver) {
+        setOrderList(null);
+        setStoreName('');
+      }
       const found = await formatdate();
       setPattern(found);
       const store = await readSessionKey('STORE_NAME');
@@ -83,6 +89,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
       if (!current()) return;
       setLoading(false);
       if (!isSuccess(outcome)) {
+        setLoadFailed(true);
         handleFailure(outcome, navigation, 'Error loading pending orders.');
         return;
       }
@@ -93,7 +100,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
     [navigation],
   );
 
-  useLoadPerSession(__getAllOrders);
+  const __getAllOrders = useLoadPerSession(__loadOrders);
 
   const onOpen = useCallback(
     (orderGuid: string | undefined) => {
@@ -108,18 +115,28 @@ export default function PendingOrdersScreen({ navigation }: Props) {
     [pattern, onOpen],
   );
 
+  const refreshControl = useListRefresh(__getAllOrders);
+
   return (
     <ScreenContainer>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
-      {orderList !== null && orderList.length === 0 && !loading ? (
-        <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
-          Orders not found.
-        </Text>
-      ) : (
-        <FlatList data={orderList ?? []} keyExtractor={keyOf} renderItem={renderItem} />
-      )}
+      <FlatList
+        data={orderList ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          loading ? null : loadFailed ? (
+            <RetryView onRetry={__getAllOrders} />
+          ) : orderList !== null ? (
+            <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
+              Orders not found.
+            </Text>
+          ) : null
+        }
+        refreshControl={refreshControl}
+      />
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );

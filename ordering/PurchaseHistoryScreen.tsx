@@ -7,7 +7,9 @@ import { type DatePattern, formatCurrency, formatdate, showDate } from '../sessi
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
@@ -83,14 +85,18 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
   const [purchaseHistory, setPurchaseHistory] = useState<ShownSale[]>([]);
   const [storeName, setStoreName] = useState('');
   const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // Loaded for one user and store: another session starts the screen over, empty.
-  const __getPurchaseHistory = useCallback(
-    async ({ token, location, current }: LoadedFor) => {
+  const __loadPurchaseHistory = useCallback(
+    async ({ token, location, current }: LoadedFor, startOver: boolean) => {
       setLoading(true);
-      setAnswered(0);
-      setPurchaseHistory([]);
-      setStoreName('');
+      setLoadFailed(false);
+      if (startOver) {
+        setAnswered(0);
+        setPurchaseHistory([]);
+        setStoreName('');
+      }
       const found = await formatdate();
       setPattern(found);
       const store = await readSessionKey('STORE_NAME');
@@ -99,6 +105,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       if (!current()) return;
       setLoading(false);
       if (!isSuccess(outcome)) {
+        setLoadFailed(true);
         handleFailure(outcome, navigation, 'Error occured while loading sales purchase history.');
         return;
       }
@@ -113,7 +120,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     [navigation],
   );
 
-  useLoadPerSession(__getPurchaseHistory);
+  const __getPurchaseHistory = useLoadPerSession(__loadPurchaseHistory);
 
   const onOpen = useCallback(
     (saleGuid: string | undefined) => {
@@ -128,18 +135,29 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     [pattern, onOpen],
   );
 
+  const refreshControl = useListRefresh(__getPurchaseHistory);
+
   return (
     <ScreenContainer>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
-      {answered === 0 ? (
-        <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
-          No history found
-        </Text>
-      ) : (
-        <FlatList data={purchaseHistory} keyExtractor={keyOf} renderItem={renderItem} />
-      )}
+      <FlatList
+        data={answered === 0 ? [] : purchaseHistory}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          answered > 0 ? null : (
+            <>
+              <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
+                No history found
+              </Text>
+              {loadFailed && !loading ? <RetryView onRetry={__getPurchaseHistory} /> : null}
+            </>
+          )
+        }
+        refreshControl={refreshControl}
+      />
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );

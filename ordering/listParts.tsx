@@ -61,7 +61,7 @@ export function StatusLine({ status, inEntry }: { status: string; inEntry?: bool
           testID="status-badge"
           style={[styles.badge, { backgroundColor: statusColor(status) }]}
         />
-        <Text style={SharedStyles.text}>{status + gap}</Text>
+        <Text style={[SharedStyles.text, styles.statusText]}>{status + gap}</Text>
       </View>
     </View>
   );
@@ -79,12 +79,13 @@ export const listStyles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 20,
   },
-  entryBody: { flex: 1, paddingRight: 10 },
+  entryBody: { flex: 1, minWidth: 0, paddingRight: 10 },
   message: { marginTop: 20 },
 });
 
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center' },
+  statusText: { flexShrink: 1, minWidth: 0 },
   badge: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   arrow: { width: 16, height: 16 },
 });

@@ -19,12 +19,13 @@ export type LoadedFor = {
  * when either differs (and on its first focus) `load` runs with `startOver` set, so the
  * screen empties itself and loads again. `everyFocus` screens also load on the other
  * focuses, without starting over. While the screen has focus, a session changed by another
- * window of the app is checked the same way.
+ * window of the app is checked the same way. Returns the screen's way to load again on
+ * demand (a retry, a pull to refresh).
  */
 export function useLoadPerSession(
   load: (session: LoadedFor, startOver: boolean) => void,
   { everyFocus = false }: { everyFocus?: boolean } = {},
-): void {
+): () => void {
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
@@ -32,20 +33,27 @@ export function useLoadPerSession(
   const lastLoad = useRef<{ token: string | null; location: string | null } | null>(null);
   const generation = useRef(0);
 
+  /** Loads when the session differs from the last load's, or always when `always`. */
+  const check = useCallback(async (always: boolean) => {
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const location = await readSessionKey('SELECTED_LOCATION_GUID');
+    const last = lastLoad.current;
+    const startOver = last === null || last.token !== token || last.location !== location;
+    if (!startOver && !always) return;
+    lastLoad.current = { token, location };
+    const mine = ++generation.current;
+    loadRef.current({ token, location, current: () => generation.current === mine }, startOver);
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
-      const check = async (focused: boolean) => {
-        const token = await readSessionKey('ACCESS_TOKEN');
-        const location = await readSessionKey('SELECTED_LOCATION_GUID');
-        const last = lastLoad.current;
-        const startOver = last === null || last.token !== token || last.location !== location;
-        if (!startOver && !(focused && everyFocus)) return;
-        lastLoad.current = { token, location };
-        const mine = ++generation.current;
-        loadRef.current({ token, location, current: () => generation.current === mine }, startOver);
-      };
-      check(true);
+      check(everyFocus);
       return onSessionChangedElsewhere(() => check(false));
-    }, [everyFocus]),
+    }, [check, everyFocus]),
   );
+
+  // A retry or a pull to refresh: loads again, starting over only for another session.
+  return useCallback(() => {
+    check(true);
+  }, [check]);
 }

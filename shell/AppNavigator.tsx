@@ -17,6 +17,7 @@ import {
   standard,
 } from './headers';
 import { KeyboardRoot } from './KeyboardRoot';
+import { OfflineFrame } from './OfflineBanner';
 import * as lazy from './lazyScreens';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -213,12 +214,14 @@ export default function AppNavigator() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardRoot>
         <PhoneColumn>
-          <RootErrorBoundary onRecover={recover}>
-            {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-            <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
-              <RootStack initialRoute={initialRoute} />
-            </NavigationContainer>
-          </RootErrorBoundary>
+          <OfflineFrame>
+            <RootErrorBoundary onRecover={recover}>
+              {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+              <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
+                <RootStack initialRoute={initialRoute} />
+              </NavigationContainer>
+            </RootErrorBoundary>
+          </OfflineFrame>
         </PhoneColumn>
         <BrowserBackKey navigation={navigation} />
         <DialogHost />

@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackKey } from './backKey';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
-import { BOLD_FONT, NORMAL_FONT, OVERLAY_BACKDROP, PRIMARY_COLOR, TEXT_COLOR } from './theme';
+import {
+  BOLD_FONT,
+  DESTRUCTIVE_COLOR,
+  NORMAL_FONT,
+  OVERLAY_BACKDROP,
+  PRIMARY_COLOR,
+  TEXT_COLOR,
+} from './theme';
 
 export type { DialogButton };
 
@@ -16,10 +23,17 @@ type QueuedDialog = { id: number; title: string; text: string; buttons: DialogBu
 const queue: QueuedDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+// Title and text of every queued dialog: raising one that is shown or waiting adds nothing,
+// so a burst of the same failure asks for one click.
+const queued = new Set<string>();
+const keyOf = ({ title, text }: { title: string; text: string }) => JSON.stringify([title, text]);
 
 const notify = () => listeners.forEach((listener) => listener());
 
 function enqueue(dialog: Omit<QueuedDialog, 'id'>) {
+  const key = keyOf(dialog);
+  if (queued.has(key)) return;
+  queued.add(key);
   queue.push({ ...dialog, id: nextId++ });
   if (queue.length === 1) notify();
 }
@@ -45,6 +59,7 @@ export function waitingDialogs(): readonly QueuedDialog[] {
 /** Forgets every dialog, shown or waiting (between tests). */
 export function resetDialogs(): void {
   queue.length = 0;
+  queued.clear();
   notify();
 }
 
@@ -52,6 +67,7 @@ function close(dialog: QueuedDialog, button: DialogButton) {
   // A second click before the next dialog is drawn must not answer twice.
   if (queue[0]?.id !== dialog.id) return;
   queue.shift();
+  queued.delete(keyOf(dialog));
   notify();
   button.onPress?.();
 }
@@ -136,7 +152,14 @@ export function DialogHost() {
               onPress={() => close(current, button)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.label}</Text>
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'destructive' ? styles.destructive : null,
+                ]}
+              >
+                {button.label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -186,4 +209,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   buttonText: { fontFamily: BOLD_FONT, fontSize: 16, color: PRIMARY_COLOR },
+  destructive: { color: DESTRUCTIVE_COLOR },
 });

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
@@ -17,7 +18,16 @@ function tabIcon(selected: ImageSourcePropType, other: ImageSourcePropType) {
   };
 }
 
+/**
+ * Taller than the library's 49 points: the bold labels' descenders (Avenir on iOS draws deep
+ * ones) would otherwise be cut off at the bar's bottom edge.
+ */
+export const TAB_BAR_HEIGHT = 58;
+/** A line box that holds the bold 11-point label with its ascenders and descenders. */
+export const TAB_LABEL_LINE_HEIGHT = 16;
+
 export function MainTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -25,8 +35,17 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: { fontFamily: BOLD_FONT, fontSize: 11 },
-        tabBarStyle: { borderTopWidth: 1, borderTopColor: GRAY_COLOR_2 },
+        tabBarLabelStyle: {
+          fontFamily: BOLD_FONT,
+          fontSize: 11,
+          lineHeight: TAB_LABEL_LINE_HEIGHT,
+        },
+        // A set height replaces the library's, which added the bottom inset itself.
+        tabBarStyle: {
+          borderTopWidth: 1,
+          borderTopColor: GRAY_COLOR_2,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+        },
       }}
     >
       <Tab.Screen

@@ -95,12 +95,14 @@ export const SharedStyles = StyleSheet.create({
   buttonWhite: { backgroundColor: WHITE_COLOR, borderWidth: 1, borderColor: GRAY_COLOR_2 },
   buttonWhiteText: { color: GRAY_COLOR },
   twocolRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  twocolRowCol2: { flex: 2 },
-  twocolRowCol3: { flex: 3 },
-  twocolRowCol4: { flex: 4 },
-  twocolRowCol5: { flex: 5 },
-  twocolRowCol6: { flex: 6 },
-  twocolRowCol7: { flex: 7 },
+  // No wider than their share, so a long unbroken note or name wraps inside its column
+  // rather than pushing the row off the screen (a browser sizes a flex item to its longest word).
+  twocolRowCol2: { flex: 2, minWidth: 0 },
+  twocolRowCol3: { flex: 3, minWidth: 0 },
+  twocolRowCol4: { flex: 4, minWidth: 0 },
+  twocolRowCol5: { flex: 5, minWidth: 0 },
+  twocolRowCol6: { flex: 6, minWidth: 0 },
+  twocolRowCol7: { flex: 7, minWidth: 0 },
   colorRed: { color: '#ff0000' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY_COLOR_2 },
   modalBackground: {

@@ -27,6 +27,10 @@ export const TAB_INACTIVE_COLOR = '#aaaaaa';
 export const PRIMARY_PRESSED_COLOR = '#1F66D1';
 export const INACTIVE_BUTTON_COLOR = '#96b3e8';
 export const OVERLAY_BACKDROP = '#00000050';
+/** Behind the notice that the device has no connection. */
+export const OFFLINE_BANNER_COLOR = '#333333';
+/** The label of a dialog button that deletes something. */
+export const DESTRUCTIVE_COLOR = '#D32F2F';
 
 // Order status badges, by the exact status text.
 export const STATUS_SCHEDULED_COLOR = '#EE8A42';

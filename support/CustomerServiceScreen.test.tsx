@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
@@ -305,6 +305,19 @@ describe('"Call us now"', () => {
     expect(openURL.mock.calls).toEqual([[`tel:${PHONE}`]]);
     expect(messages()).toEqual([]);
     expect(service.requests.map((r) => r.path)).toEqual(['/Support/settings']);
+  });
+
+  test.each<[string, FakeAnswer, string, string]>([
+    ['a number is known', { status: 200, body: { supportPhone: PHONE } }, '#333333', '#2D81FF'],
+    ['the fetch failed', { status: 500, text: 'Server Error' }, '#999999', '#dedede'],
+    ['the number is empty', { status: 200, body: { supportPhone: '' } }, '#999999', '#dedede'],
+  ])('looks ready only when it can dial: %s', async (_case, answer, label, border) => {
+    service.on('GET', '/Support/settings', answer);
+    await openContact();
+    const button = screen.getByRole('button', { name: 'Call us now' });
+    expect(StyleSheet.flatten(button.props.style).borderColor).toBe(border);
+    const text = within(button).getByText('Call us now');
+    expect(StyleSheet.flatten(text.props.style).color).toBe(label);
   });
 
   test.each<[string, FakeAnswer]>([

@@ -13,7 +13,7 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR } from '../shell/theme';
+import { GRAY_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../shell/theme';
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
 
@@ -88,6 +88,8 @@ export default function CustomerServiceScreen() {
   };
 
   const _onCallUsNowPress = () => dialSupport(supportPhone);
+  // Grey only while there is no number to dial; with one it looks as ready as it is.
+  const canCall = supportPhone !== null && supportPhone !== '';
 
   return (
     <ScreenContainer>
@@ -136,11 +138,22 @@ export default function CustomerServiceScreen() {
             <ActionButton
               label="Call us now"
               target={_onCallUsNowPress}
-              style={[SharedStyles.button, SharedStyles.buttonHasIcon, SharedStyles.buttonWhite]}
+              style={[
+                SharedStyles.button,
+                SharedStyles.buttonHasIcon,
+                SharedStyles.buttonWhite,
+                canCall ? styles.callable : null,
+              ]}
               hasChildren
             >
               <View style={SharedStyles.TextWrap}>
-                <Text style={[SharedStyles.buttonText, SharedStyles.buttonWhiteText]}>
+                <Text
+                  style={[
+                    SharedStyles.buttonText,
+                    SharedStyles.buttonWhiteText,
+                    canCall ? styles.callableText : null,
+                  ]}
+                >
                   Call us now
                 </Text>
               </View>
@@ -159,4 +172,6 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 6 },
   buttons: { marginTop: 'auto', paddingTop: 30 },
   icon: { width: 20, height: 20 },
+  callable: { borderColor: PRIMARY_COLOR },
+  callableText: { color: TEXT_COLOR },
 });

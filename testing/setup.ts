@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { resetDialogs } from '../shell/Dialogs';
 import { installBackKey } from './backKey';
 import { asyncStore, resetStores, secureStore } from './memoryStorage';
+import { resetConnection } from './netInfo';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { asyncStore: store, take: check } = jest.requireActual('./memoryStorage');
@@ -75,6 +76,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, default: Picker };
 });
 
+// The device's connection, which tests turn off and on (testing/netInfo.ts).
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfo').netInfoModule);
+
 // "Home" is by design a root route, a tab and the dashboard's route; the navigator's
 // development warning about that nesting would only bury real warnings.
 const warn = console.warn.bind(console);
@@ -90,6 +94,7 @@ configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(() => {
   resetStores();
+  resetConnection();
   resetDialogs();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   installBackKey();

@@ -13,7 +13,7 @@ import {
   sessionSnapshot,
   settle,
 } from '../testing/renderApp';
-import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS } from './AddIceVendorUserScreen';
+import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS, JOINED_LATER } from './AddIceVendorUserScreen';
 
 const SESSION = {
   ACCESS_TOKEN: 'token-1',
@@ -26,7 +26,7 @@ const SESSION = {
 let service: FakeService;
 
 beforeEach(() => {
-  service = installFakeService();
+  service = installFakeService().on('GET', '/locations', { status: 200, body: [] });
   seedSession(SESSION);
 });
 
@@ -73,79 +73,118 @@ describe('joining by invitation code', () => {
     expect(sent.rawBody).toBe('{"inviteCode":" 482913"}');
   });
 
+  const RIVERSIDE = { locationGuid: 'loc-new', name: 'Riverside Grocery', address: '9 Mill Rd' };
+  const OTHER = { locationGuid: 'loc-1', name: 'Earlier Store', address: '1 Main St' };
+
   test.each([
-    [
-      'a country code',
-      { locationName: 'Riverside Grocery', countryCode: 'CA' },
-      ['COUNTRY_CODE', 'STORE_NAME'],
-      { COUNTRY_CODE: 'CA', STORE_NAME: 'Riverside Grocery' },
-    ],
-    [
-      'a country code and no store name',
-      { countryCode: 'CA' },
-      ['COUNTRY_CODE', 'STORE_NAME'],
-      { COUNTRY_CODE: 'CA', STORE_NAME: '' },
-    ],
-    [
-      'a null country code',
-      { locationName: 'Riverside Grocery', countryCode: null },
-      ['COUNTRY_CODE'],
-      { COUNTRY_CODE: 'US' },
-    ],
-    [
-      'an empty country code',
-      { locationName: 'Riverside Grocery', countryCode: '' },
-      ['COUNTRY_CODE'],
-      { COUNTRY_CODE: 'US' },
-    ],
-    [
-      'no country code',
-      { locationName: 'Riverside Grocery' },
-      ['COUNTRY_CODE'],
-      { COUNTRY_CODE: 'US' },
-    ],
+    ['a country code', { countryCode: 'CA' }, 'CA'],
+    ['a null country code', { countryCode: null }, 'US'],
+    ['an empty country code', { countryCode: '' }, 'US'],
+    ['no country code', {}, 'US'],
   ])(
-    'on an answer with %s writes what it says and opens "Home"',
-    async (_n, body, order, written) => {
-      service.on('POST', '/license/verifyInviteCode', { status: 200, body });
+    'with %s, selects the joined store when the vendor lists exactly one of its name',
+    async (_n, country, recorded) => {
+      service.on('POST', '/license/verifyInviteCode', {
+        status: 200,
+        body: { locationName: 'Riverside Grocery', ...country },
+      });
+      service.on('GET', '/locations', { status: 200, body: [OTHER, RIVERSIDE] });
       const { navigation } = await openJoin();
       typeCode();
       const writes = recordWrites();
       pressVerify();
       await settle();
 
-      expect(writes).toEqual(order);
-      // The vendor and store selection stay as they were.
-      expect(sessionSnapshot()).toEqual({ ...SESSION, ...written });
+      const [lookup] = service.calls('GET', '/locations');
+      expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
+      // The store before its name, so no failed write leaves the old store under the new name.
+      expect(writes).toEqual(['SELECTED_LOCATION_GUID', 'COUNTRY_CODE', 'STORE_NAME']);
+      expect(sessionSnapshot()).toEqual({
+        ...SESSION,
+        SELECTED_LOCATION_GUID: 'loc-new',
+        COUNTRY_CODE: recorded,
+        STORE_NAME: 'Riverside Grocery',
+      });
       expect(rootHistory(navigation)).toEqual(['Main', 'AddIceVendorUser', 'Home']);
       expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
       expect(raisedDialogs()).toEqual([]);
     },
   );
 
-  test.each([
-    ['COUNTRY_CODE', { locationName: 'Riverside Grocery', countryCode: 'CA' }, {}],
+  test.each<[string, object, FakeAnswer]>([
+    ['the vendor lists no store of that name', {}, { status: 200, body: [OTHER] }],
     [
-      'STORE_NAME',
-      { locationName: 'Riverside Grocery', countryCode: 'CA' },
-      { COUNTRY_CODE: 'CA' },
+      'the vendor lists two of that name',
+      {},
+      { status: 200, body: [RIVERSIDE, { ...RIVERSIDE, locationGuid: 'loc-9' }] },
     ],
-    ['COUNTRY_CODE', { locationName: 'Riverside Grocery', countryCode: null }, {}],
+    [
+      'the one of that name has no locationGuid',
+      {},
+      { status: 200, body: [{ ...RIVERSIDE, locationGuid: '' }] },
+    ],
+    ['the store list fails', {}, { status: 404, body: { message: 'not a customer' } }],
+    ['the store list has no answer', {}, { noAnswer: true }],
+    ['the answer names no store', { locationName: '' }, { status: 200, body: [RIVERSIDE] }],
   ])(
-    'says "Something went wrong" and stays when writing %s fails (answer %j)',
-    async (failing, body, written) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      service.on('POST', '/license/verifyInviteCode', { status: 200, body });
+    'when %s: says the store shows after the next login and records nothing',
+    async (_n, answer, stores) => {
+      service.on('POST', '/license/verifyInviteCode', {
+        status: 200,
+        body: { locationName: 'Riverside Grocery', countryCode: 'CA', ...answer },
+      });
+      service.on('GET', '/locations', stores);
       const { navigation } = await openJoin();
       typeCode();
-      recordWrites(failing);
       pressVerify();
       await settle();
-      expect(messages()).toEqual(['Something went wrong']);
-      expect(sessionSnapshot()).toEqual({ ...SESSION, ...written });
-      expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+
+      expect(messages()).toEqual([JOINED_LATER]);
+      // The earlier store keeps its own name and country under its own location.
+      expect(sessionSnapshot()).toEqual(SESSION);
+      expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },
   );
+
+  it('with no store selected yet, says so and stays, as there is no store to show', async () => {
+    const { SELECTED_LOCATION_GUID: _l, STORE_NAME: _s, COUNTRY_CODE: _c, ...noStore } = SESSION;
+    asyncStore.data.clear();
+    seedSession(noStore);
+    service.on('POST', '/license/verifyInviteCode', {
+      status: 200,
+      body: { locationName: 'Riverside Grocery', countryCode: null },
+    });
+    service.on('GET', '/locations', { status: 404, body: { message: 'unknown vendor' } });
+    const { navigation } = await openJoin();
+    typeCode();
+    pressVerify();
+    await settle();
+    expect(messages()).toEqual([JOINED_LATER]);
+    expect(sessionSnapshot()).toEqual(noStore);
+    expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+  });
+
+  test.each([
+    ['SELECTED_LOCATION_GUID', {}],
+    ['COUNTRY_CODE', { SELECTED_LOCATION_GUID: 'loc-new' }],
+    ['STORE_NAME', { SELECTED_LOCATION_GUID: 'loc-new', COUNTRY_CODE: 'CA' }],
+  ])('says "Something went wrong" and stays when writing %s fails', async (failing, written) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    service.on('POST', '/license/verifyInviteCode', {
+      status: 200,
+      body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
+    });
+    service.on('GET', '/locations', { status: 200, body: [RIVERSIDE] });
+    const { navigation } = await openJoin();
+    typeCode();
+    recordWrites(failing);
+    pressVerify();
+    await settle();
+    expect(messages()).toEqual(['Something went wrong']);
+    expect(sessionSnapshot()).toEqual({ ...SESSION, ...written });
+    expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+  });
 
   test.each([
     [
@@ -199,5 +238,21 @@ describe('joining by invitation code', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the way to the invitation code', () => {
+  test.each<[string, 'AvailableIceVendorsScreen' | 'AddInvoice', string[]]>([
+    ['the vendor search', 'AvailableIceVendorsScreen', ['AvailableIceVendorsScreen']],
+    ['"Add new store"', 'AddInvoice', ['Main', 'AddInvoice']],
+  ])('is offered on %s and opens "AddIceVendorUser"', async (_n, route, before) => {
+    service.on('GET', '/licenses', { status: 200, body: [] });
+    const { navigation } =
+      route === 'AddInvoice' ? await renderApp('Main', { name: route }) : await renderApp(route);
+    expect(rootHistory(navigation)).toEqual(before);
+    fireEvent.press(screen.getByRole('button', { name: 'Have an invitation code?' }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual([...before, 'AddIceVendorUser']);
+    expect(screen.getByText('Enter Invitation Code')).toBeOnTheScreen();
   });
 });

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { field, optionalText, readSessionKey, textOf } from '../session/readers';
-import { bearer, call, isSuccess, refusalText } from '../session/ServiceClient';
+import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
@@ -17,6 +17,8 @@ import { GRAY_COLOR } from '../shell/theme';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
 const WRITE_FAILED = 'Something went wrong';
+/** After a join whose store cannot be told apart from the list the app can read now. */
+export const JOINED_LATER = 'You have joined the store. It shows after the next login.';
 /** Shown when a refusal says nothing a user could read. */
 export const INVITE_REFUSED = 'The invitation code could not be verified.';
 
@@ -36,12 +38,30 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       timeoutMs: INVITE_TIME_LIMIT_MS,
     });
 
+  /**
+   * The joined store's `locationGuid`, when the selected vendor's store list holds exactly
+   * one store of that name: the answer says only the name, and guessing among several (or
+   * none, when the code was another vendor's) would put orders to the wrong store.
+   */
+  const __findJoinedStore = async (token: string | null, name: string) => {
+    if (name === '') return undefined;
+    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const stores = await call({
+      method: 'GET',
+      path: '/locations',
+      headers: locationsHeaders({ token, license }),
+    });
+    if (!isSuccess(stores)) return undefined;
+    const named = recordsOf(stores.body).filter((store) => textOf(field(store, 'name')) === name);
+    return named.length === 1 ? guidOf(named[0], 'locationGuid') : undefined;
+  };
+
   const __verifyInviteCode = async () => {
     setLoading(true);
     const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await __verifyInviteCodeCall(token);
-    setLoading(false);
     if (!isSuccess(outcome)) {
+      setLoading(false);
       // A 401 too is only a refusal here: the user stays logged in.
       showMessage(
         outcome.kind === 'no-answer'
@@ -52,13 +72,26 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
     }
     const locationName = textOf(field(outcome.body, 'locationName'));
     const country = optionalText(outcome.body, 'countryCode');
-    try {
-      if (country !== undefined && country !== '') {
-        await SessionStore.write('COUNTRY_CODE', country);
-        await SessionStore.write('STORE_NAME', locationName);
-      } else {
-        await SessionStore.write('COUNTRY_CODE', 'US');
+    const joined = await __findJoinedStore(token, locationName);
+    setLoading(false);
+    if (joined === undefined) {
+      // Nothing is recorded: the selected store keeps its own name and country, and the
+      // next login's store step finds the new one.
+      showMessage(JOINED_LATER);
+      if (await readSessionKey('SELECTED_LOCATION_GUID')) {
+        go(navigation, 'Home');
       }
+      return;
+    }
+    try {
+      // The store first: a write that fails after it never leaves the earlier store's orders
+      // under the joined store's name.
+      await SessionStore.write('SELECTED_LOCATION_GUID', joined);
+      await SessionStore.write(
+        'COUNTRY_CODE',
+        country !== undefined && country !== '' ? country : 'US',
+      );
+      await SessionStore.write('STORE_NAME', locationName);
     } catch (error) {
       console.warn('Recording the joined store failed', error);
       showMessage(WRITE_FAILED);

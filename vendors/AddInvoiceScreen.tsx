@@ -22,6 +22,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
+import { InvitationLink } from './InvitationLink';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';
 const PROOF_REFUSED = 'Invalid! Please put correct invoice information.';
@@ -166,6 +167,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
           <InvoiceFields heading="Invoice 1" invoice={first} onChange={setFirst} />
           <InvoiceFields heading="Invoice 2" invoice={second} onChange={setSecond} />
           <ActionButton label="Verify" type="colored" target={_onVerifyPress} />
+          <InvitationLink />
         </ScrollView>
       </KeyboardAvoider>
       <LoadingOverlay loading={loading} />

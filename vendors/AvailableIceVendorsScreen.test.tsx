@@ -122,14 +122,30 @@ describe('the vendor search', () => {
   test.each([
     ['an empty list', { status: 200, body: [] }],
     ['an answer that is no list', { status: 200, body: { vendors: [vendor()] } }],
-    ['another failure', { status: 500, body: { message: 'down' } }],
-    ['no answer', { noAnswer: true }],
   ] as [string, FakeAnswer][])('shows the empty view and no message on %s', async (_n, answer) => {
     await openScreen(answer);
     expectEmptyView();
     expect(raisedDialogs()).toEqual([]);
     expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1' });
   });
+
+  test.each([
+    ['another failure', { status: 500, body: { message: 'down' } }],
+    ['no answer', { noAnswer: true }],
+  ] as [string, FakeAnswer][])(
+    'offers "Try again" rather than "Not found." on %s, and it searches again',
+    async (_n, answer) => {
+      await openScreen(answer);
+      expect(screen.queryByText('Not found.')).toBeNull();
+      expect(raisedDialogs()).toEqual([]);
+      service.on('GET', '/licenses', { status: 200, body: [vendor()] });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(service.calls('GET', '/licenses')).toHaveLength(2);
+      expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    },
+  );
 
   it('reports a refused permission, then asks again on "Reload"', async () => {
     jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(denied);
@@ -516,7 +532,7 @@ describe('coming back after a login', () => {
   test.each([
     ['found vendors', { status: 200, body: [vendor()] }, 'Polar Ice Co.'],
     ['found nothing', { status: 200, body: [] }, 'Not found.'],
-    ['failed otherwise', { status: 500, body: {} }, 'Not found.'],
+    ['failed otherwise', { status: 500, body: {} }, 'Try again'],
   ] as [string, FakeAnswer, string][])(
     'does not search again when the first search %s',
     async (_n, answer, shown) => {

@@ -9,13 +9,16 @@ import { choosableOf, type Fields, field, textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { useLogoutOnBackKey } from '../shell/useLogoutOnBackKey';
+import { InvitationLink } from './InvitationLink';
 
 /** One vendor of `GET /licenses`, as far as the app reads it. */
 export type VendorListing = {
@@ -85,6 +88,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScre
 export default function AvailableIceVendorsScreen({ navigation }: Props) {
   const [searching, setSearching] = useState(false);
   const [vendors, setVendors] = useState<{ guid: string; record: Fields }[]>([]);
+  // The service did not give a list (no position or no permission is not this).
+  const [searchFailed, setSearchFailed] = useState(false);
   const searchedOnce = useRef(false);
   // The last search was refused with a 401 and "Main" covered the screen: its result was made
   // with a token that is gone, so the next focus (after a login) searches again, once.
@@ -101,6 +106,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
 
   const __searchVendors = async () => {
     refusedByService.current = false;
+    setSearchFailed(false);
     setSearching(true);
     let token: string | null;
     let position: Position;
@@ -143,6 +149,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       setVendors(choosableOf(outcome.body, 'licenseGuid'));
     } else {
       refusedByService.current = handleFailure(outcome, navigation, null);
+      setSearchFailed(true);
     }
   };
 
@@ -195,6 +202,8 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
         </View>
       );
     });
+  } else if (searchFailed) {
+    content = <RetryView text="The vendors could not be searched." onRetry={__searchVendors} />;
   } else {
     content = (
       <View style={styles.notice}>
@@ -214,9 +223,14 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     );
   }
 
+  const refreshControl = useListRefresh(__searchVendors);
+
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {content}
+        {searching ? null : <InvitationLink />}
+      </ScrollView>
       <LoadingOverlay loading={searching} />
     </ScreenContainer>
   );

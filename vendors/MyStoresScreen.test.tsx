@@ -267,6 +267,9 @@ describe('deleting a store', () => {
   it('asks first, and "No" sends nothing', async () => {
     await askToDelete(1);
     expect(raisedDialogs()).toEqual([question('Eiscafé Mitte')]);
+    // The button that deletes is drawn as one that destroys; "No" is plain.
+    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect(buttons!.map((b) => b.style)).toEqual(['destructive', undefined]);
     await pressDialogButton('No');
     await settle();
     expect(service.calls('DELETE', '/locations')).toEqual([]);

@@ -16,7 +16,9 @@ import {
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore, SessionWriteError } from '../session/SessionStore';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
+import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
+import { RetryView } from '../shell/controls/RetryView';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
@@ -67,9 +69,11 @@ export default function MyStoresScreen() {
   const [stores, setStores] = useState<Fields[]>([]);
   const [emptyBody, setEmptyBody] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  const __getStores = async ({ token, current }: LoadedFor, startOver: boolean) => {
+  const __loadStores = async ({ token, current }: LoadedFor, startOver: boolean) => {
     setLoading(true);
+    setLoadFailed(false);
     if (startOver) {
       // Another user's or store's list is not shown while this one loads, nor if it fails.
       setStores([]);
@@ -84,11 +88,12 @@ export default function MyStoresScreen() {
       setStores(recordsOf(outcome.body));
       return;
     }
+    setLoadFailed(true);
     handleFailure(outcome, navigation, LOAD_FAILED);
   };
 
   // On every focus: first show, back from "AddInvoice", and each return to the tab.
-  useLoadPerSession(__getStores, { everyFocus: true });
+  const __getStores = useLoadPerSession(__loadStores, { everyFocus: true });
 
   const _onStorePress = async (store: Fields) => {
     const locationGuid = guidOf(store, 'locationGuid');
@@ -139,14 +144,18 @@ export default function MyStoresScreen() {
 
   const _onDeletePress = (store: Fields) => {
     showConfirm('Delete Store', deleteQuestion(textOf(field(store, 'name'))), [
-      { label: 'Yes', onPress: () => __deleteStore(store) },
+      { label: 'Yes', style: 'destructive', onPress: () => __deleteStore(store) },
       { label: 'No' },
     ]);
   };
 
+  const refreshControl = useListRefresh(__getStores);
+
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {/* The stores of an earlier load, if any, stay below it as they were. */}
+        {loadFailed && !loading ? <RetryView onRetry={__getStores} /> : null}
         {stores.length > 0 ? (
           stores.map((store, index) => (
             <Fragment key={`${index}:${textOf(field(store, 'locationGuid'))}`}>
@@ -176,7 +185,7 @@ export default function MyStoresScreen() {
               </View>
             </Fragment>
           ))
-        ) : (
+        ) : loadFailed ? null : (
           <>
             {emptyBody ? (
               <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb20]}>
@@ -199,7 +208,7 @@ export default function MyStoresScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  store: { flex: 1, paddingRight: 10 },
+  store: { flex: 1, minWidth: 0, paddingRight: 10 },
   trash: { alignItems: 'center' },
   trashIcon: { width: 22, height: 22 },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { INVITE_REFUSED } from '../../vendors/AddIceVendorUserScreen';
+import { INVITE_REFUSED, JOINED_LATER } from '../../vendors/AddIceVendorUserScreen';
 import { renderApp, requestFromFocused, settle } from '../renderApp';
 import { type FailureKind, fixed, JUNK, type Outcome, type Site } from './kinds';
 import { SESSION, STORE, STORE_SELECTED, buttons, confirm, press, enter } from './shared';
@@ -49,10 +49,11 @@ const inviteFailure = (kind: FailureKind): string[] => {
   }
 };
 
+// An answer that names no store the vendor's list holds leaves the selected store as it was.
 const JOINED: Outcome = {
-  messages: [],
+  messages: [JOINED_LATER],
   route: 'Home',
-  session: { ...SESSION, COUNTRY_CODE: 'US' },
+  session: { ...SESSION, COUNTRY_CODE: 'DE' },
 };
 
 const NO_STORE_AFTER_PROOF: Outcome = {
@@ -214,6 +215,11 @@ export const VENDOR_SITES: Site[] = [
         'POST',
         '/license/verifyInviteCode',
         { status: 200, body: { locationName: 'Pier Shop', countryCode: 'DE' } },
+      ],
+      [
+        'GET',
+        '/locations',
+        { status: 200, body: [{ locationGuid: 'loc-pier', name: 'Pier Shop' }] },
       ],
     ],
     open: async () => {

@@ -1,0 +1,53 @@
+import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NORMAL_FONT, OFFLINE_BANNER_COLOR, WHITE_COLOR } from './theme';
+
+export const OFFLINE_NOTICE = "No connection. Orders can't be sent until the connection is back.";
+
+// Only whether the device has a connection is shown: the library's own reachability check
+// would call an outside address now and then, which this app has no business doing.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+/**
+ * The app, with a slim notice above every screen while the device has no connection. Calls
+ * still go out as they would: the notice only says why they will fail.
+ */
+export function OfflineFrame({ children }: { children: ReactNode }) {
+  const { isConnected } = useNetInfo();
+  const insets = useSafeAreaInsets();
+  // Unknown (null) is not offline: the notice waits for the platform to say so.
+  const offline = isConnected === false;
+  return (
+    <View style={styles.frame}>
+      {offline ? (
+        <View
+          testID="offline-banner"
+          role="status"
+          accessibilityLiveRegion="polite"
+          style={[styles.banner, { paddingTop: insets.top + BANNER_PADDING }]}
+        >
+          <Text style={styles.text}>{OFFLINE_NOTICE}</Text>
+        </View>
+      ) : null}
+      {/* The banner holds the top inset, so the screens beneath it do not pad for it again. */}
+      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+        <View style={styles.frame}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const BANNER_PADDING = 6;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  banner: {
+    backgroundColor: OFFLINE_BANNER_COLOR,
+    paddingHorizontal: 12,
+    paddingBottom: BANNER_PADDING,
+  },
+  text: { fontFamily: NORMAL_FONT, fontSize: 13, color: WHITE_COLOR, textAlign: 'center' },
+});

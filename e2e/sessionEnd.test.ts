@@ -129,6 +129,9 @@ flow("a store picked in one tab makes the other tab list that store's orders", a
   const mark = await f.sandbox.mark();
   const berlin = DEMO_STORES.berlin;
   await other.getByRole('tab', { name: 'My Stores' }).click();
+  // The list settled before the press, as a user sees it (and as the audit should).
+  await button(other, `${berlin.name} ${berlin.address}`).waitFor();
+  await other.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
   await button(other, `${berlin.name} ${berlin.address}`).click();
   await other.getByRole('heading', { name: berlin.name, exact: true }).waitFor();
 

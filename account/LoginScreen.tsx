@@ -17,6 +17,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
+import { useBusy } from '../shell/useBusy';
 import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
@@ -58,15 +59,14 @@ function loginCheckMessage(email: string, password: string): string | null {
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
 
-  const _onLoginPress = async () => {
-    setLoading(true);
+  const _onLoginPress = press(async () => {
     const checkMessage = loginCheckMessage(email, password);
     if (checkMessage !== null) {
       setLoading(false);
@@ -130,8 +130,8 @@ export default function LoginScreen({ navigation }: Props) {
       path: '/locations',
       headers: locationsHeaders({ token, license }),
     });
-    setLoading(false);
     if (!isSuccess(stores)) {
+      setLoading(false);
       showMessage(STORES_UNAVAILABLE_MESSAGE);
       return;
     }
@@ -146,14 +146,16 @@ export default function LoginScreen({ navigation }: Props) {
         ['SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? ''],
       );
     }
-    if (!(await keepLogin(selection, true))) return;
+    // Held until the store is kept, so no second press starts a login meanwhile.
+    const kept = await keepLogin(selection, true);
+    setLoading(false);
+    if (!kept) return;
     go(navigation, first === undefined ? 'AvailableIceVendorsScreen' : 'Home');
-  };
+  });
 
   // An account whose activation was left unfinished (a restart, a lost mail) is activated
   // from here: a new code goes to the address typed above, and the activation screen opens.
   const _onActivationCodePress = async () => {
-    setLoading(true);
     if (!__validateEmail(email)) {
       setLoading(false);
       showMessage(INVALID_EMAIL_MESSAGE);
@@ -202,6 +204,7 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onLoginPress}
               secureTextEntry={!isPasswordVisible}
               value={password}
               onChangeText={setPassword}
@@ -252,7 +255,9 @@ export default function LoginScreen({ navigation }: Props) {
               label="Have an activation code? Click here to activate"
               activeOpacity={0.2}
               reach={LINK_REACH}
-              onPress={_onActivationCodePress}
+              // Guarded at the press: the handler reaches a field's ref, which the render
+              // must not be handed.
+              onPress={() => press(_onActivationCodePress)()}
             >
               <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
                 Have an activation code?

@@ -517,7 +517,9 @@ class Journey {
       } catch (error) {
         if (error instanceof Broken) throw error;
         lastError = error;
-        console.log(`  ${name}: started again after: ${String(error).split('\n')[0]}`);
+        const lines = String(error).split('\n');
+        const waited = lines.find((line) => line.includes('waiting for'))?.trim() ?? '';
+        console.log(`  ${name}: started again after: ${lines[0]} ${waited}`);
       }
     }
     throw new Error(`${name} failed ${STEP_STARTS} times: ${String(lastError)}`);

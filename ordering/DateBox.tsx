@@ -62,7 +62,7 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
 }
 
 /** The most the date grows with the device's text size: the box keeps one line's height. */
-export const DATE_MAX_SCALE = 1.5;
+export const DATE_MAX_SCALE = 1.3;
 
 const ICON_SIZE = 24;
 // The icon's touch area reaches into the box's padding, so the box keeps its height.

@@ -15,9 +15,9 @@ function StandardBack({ canGoBack }: BackProps) {
 
 type TitleProps = { children: string; tintColor?: string };
 
-// In large text a long title takes a second line rather than being cut short.
+// In large text a long title takes more lines rather than being cut short.
 function WrappingTitle(props: TitleProps) {
-  return <HeaderTitle {...props} numberOfLines={2} />;
+  return <HeaderTitle {...props} numberOfLines={0} />;
 }
 
 const PHONE_HEADER_HEIGHT = getDefaultHeaderHeight({ width: 390, height: 844 }, false, 0);

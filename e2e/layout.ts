@@ -147,21 +147,32 @@ function layoutFaultsInPage(): LayoutFault[] {
           element: describe(el),
         });
       }
-      // A box that clips without scrolling cuts off what reaches out of it.
+      // A box that clips an axis without scrolling it cuts off what reaches out of it; past
+      // a box that scrolls an axis, what lies beyond on that axis can be scrolled to.
       const rect = el.getBoundingClientRect();
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      let watchX = true;
+      let watchY = true;
+      for (
+        let up = el.parentElement;
+        up && up !== document.body && (watchX || watchY);
+        up = up.parentElement
+      ) {
         const { overflowX, overflowY } = getComputedStyle(up);
-        if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
         const box = up.getBoundingClientRect();
-        const clipsX = overflowX === 'hidden' || overflowX === 'clip';
-        const clipsY = overflowY === 'hidden' || overflowY === 'clip';
-        if (
-          (clipsX && (rect.left < box.left - SLACK || rect.right > box.right + SLACK)) ||
-          (clipsY && (rect.top < box.top - SLACK || rect.bottom > box.bottom + SLACK))
-        ) {
+        const cutX =
+          watchX &&
+          (overflowX === 'hidden' || overflowX === 'clip') &&
+          (rect.left < box.left - SLACK || rect.right > box.right + SLACK);
+        const cutY =
+          watchY &&
+          (overflowY === 'hidden' || overflowY === 'clip') &&
+          (rect.top < box.top - SLACK || rect.bottom > box.bottom + SLACK);
+        if (cutX || cutY) {
           faults.push({ fault: 'text cut off by a box around it', element: describe(el) });
           break;
         }
+        if (overflowX === 'auto' || overflowX === 'scroll') watchX = false;
+        if (overflowY === 'auto' || overflowY === 'scroll') watchY = false;
       }
     }
 

@@ -126,6 +126,7 @@ async function walkTheVendorSearch(f: Flow, { check }: Walk): Promise<void> {
 const DEVICES: [string, Device][] = [
   ['320 x 568', { width: 320, height: 568 }],
   ['200 % text', { textScale: 2 }],
+  ['320 x 568 with 200 % text', { width: 320, height: 568, textScale: 2 }],
 ];
 
 for (const [name, device] of DEVICES) {
@@ -150,6 +151,9 @@ flow('the layout check finds text that spills, a clipped text and a covered butt
   await f.page.setContent(`<!doctype html><html lang="en"><body style="margin:0">
     <div style="width:100px;white-space:nowrap;overflow:hidden">a text far too long for its box</div>
     <div style="height:20px;overflow:hidden"><div style="margin-top:30px">below the fold</div></div>
+    <div style="width:200px;height:40px;overflow-x:hidden;overflow-y:auto">
+      <div style="position:relative;left:150px;width:120px">past the edge</div>
+    </div>
     <div style="width:500px">wider than the window</div>
     <button style="position:absolute;top:200px;left:0;width:60px;height:60px">Under</button>
     <div style="position:absolute;top:200px;left:0;width:60px;height:60px;background:red">over</div>
@@ -162,6 +166,7 @@ flow('the layout check finds text that spills, a clipped text and a covered butt
     'html: the page scrolls sideways',
     'div "a text far too long for its box": text wider than its box',
     'div "below the fold": text cut off by a box around it',
+    'div "past the edge": text cut off by a box around it',
     'button "Under": covered at its centre by div "over"',
   ]);
 });

@@ -77,6 +77,8 @@ export type Device = {
   height?: number;
   deviceScaleFactor?: number;
   textScale?: number;
+  /** The phone's time zone, instead of the demo stores' own. */
+  timeZone?: string;
 };
 
 /**
@@ -93,7 +95,7 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
       isMobile: false,
       hasTouch: false,
       locale: LOCALE,
-      timezoneId: TIME_ZONE,
+      timezoneId: device.timeZone ?? TIME_ZONE,
       geolocation: { ...DEMO_POSITION },
     });
     await context.grantPermissions(['geolocation']);

@@ -16,6 +16,7 @@ import {
 import { DEMO_PASSWORD_DEFAULT, DEMO_POSITION } from '../sandbox/src/demo';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
 import { describeFailures, type ScreenAudit, watchScreens, writeAuditReport } from './audit';
+import { scaleText } from './layout';
 import { SandboxClient } from './sandboxClient';
 import { ARTIFACTS_DIR, startStack } from './stack.mjs';
 
@@ -67,11 +68,15 @@ after(async () => {
 
 const fileSafe = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
 
-/** How the simulated device differs from the usual phone. */
+/**
+ * How the simulated device differs from the usual phone. `textScale` enlarges the text alone,
+ * as a larger text size setting does (see `scaleText`).
+ */
 export type Device = {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  textScale?: number;
   /** The phone's time zone, instead of the demo stores' own. */
   timeZone?: string;
 };
@@ -94,6 +99,7 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
       geolocation: { ...DEMO_POSITION },
     });
     await context.grantPermissions(['geolocation']);
+    if (device.textScale) await scaleText(context, device.textScale);
     context.setDefaultTimeout(15000);
     const page = await context.newPage();
     const screens = await watchScreens(context, page, name);
@@ -123,6 +129,21 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
 /** Waits until the text is shown (exactly, as a whole element's text). */
 export async function seeText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+}
+
+/**
+ * Scrolls the list under the pointer until `entry` is drawn: a long list draws only the rows
+ * near its window, and the flows before have put newer orders above the demo ones.
+ */
+export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let step = 0; step < 60 && (await entry.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, size.height / 2);
+    await page.waitForTimeout(50);
+  }
+  await entry.first().scrollIntoViewIfNeeded();
+  return entry.first();
 }
 
 export const button = (scope: Page | Locator, name: string) =>

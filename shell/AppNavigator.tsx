@@ -21,6 +21,7 @@ import { OfflineFrame } from './OfflineBanner';
 import * as lazy from './lazyScreens';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { hiddenWhenNotShown } from './ScreenVisibility';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
 
@@ -29,7 +30,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root stack with every route of the app, in its order of registration. */
 export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenWhenNotShown}
+    >
       <Stack.Screen name="Home" getComponent={lazy.MainTabs} options={noHeaderNoSwipe} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
       <Stack.Screen

@@ -7,6 +7,7 @@ import { Icons } from '../assets/images';
 import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import { HomeStack } from './HomeStack';
 import type { MainTabsParamList } from './routes';
+import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TAB_INACTIVE_COLOR } from './theme';
 
@@ -31,6 +32,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={hiddenWhenNotShown}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,

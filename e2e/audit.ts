@@ -1,7 +1,9 @@
 // The accessibility audit of every screen a flow shows: axe-core runs once per distinct
 // screen (the page title, which the navigation sets from the screen's title, plus whether a
-// dialog is up). Serious and critical findings fail the flow, except too little contrast
-// between two colours of the app's theme: those are the design's and are only reported.
+// dialog is up), then once more with the browser asking for more contrast. Serious and
+// critical findings fail the flow, except, in the usual look, too little contrast between two
+// colours of the app's theme: those are the design's and are only reported. The high-contrast
+// look has no such excuse: there every contrast finding fails.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -67,8 +69,20 @@ function describe(node: AxeNode): string {
   return data ? `${where} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : where;
 }
 
-/** Runs axe on the page as it is now and sorts its serious and critical findings. */
-export async function auditPage(page: Page, screen: string, flow: string): Promise<ScreenAudit> {
+/** What the second audit of each screen is named after. */
+export const MORE_CONTRAST = ' (more contrast)';
+
+/**
+ * Runs axe on the page as it is now and sorts its serious and critical findings. With
+ * `moreContrast`, the page is audited as drawn in its high-contrast look, where theme
+ * contrast fails too.
+ */
+export async function auditPage(
+  page: Page,
+  screen: string,
+  flow: string,
+  { moreContrast = false } = {},
+): Promise<ScreenAudit> {
   const results = await new AxeBuilder({ page }).analyze();
   const audit: ScreenAudit = { screen, flow, failures: [], themeContrast: [] };
   for (const violation of results.violations) {
@@ -80,7 +94,8 @@ export async function auditPage(page: Page, screen: string, flow: string): Promi
       help: violation.help,
       targets: list.map(describe),
     });
-    const fromTheme = violation.id === 'color-contrast' ? nodes.filter(isThemeContrast) : [];
+    const fromTheme =
+      violation.id === 'color-contrast' && !moreContrast ? nodes.filter(isThemeContrast) : [];
     const others = nodes.filter((node) => !fromTheme.includes(node));
     if (fromTheme.length > 0) audit.themeContrast.push(finding(fromTheme));
     if (others.length > 0) audit.failures.push(finding(others));
@@ -158,13 +173,29 @@ export async function watchScreens(
     busy = true;
     audited.set(screen, { screen, flow, failures: [], themeContrast: [] });
     inProgress.add(screen);
+    const second = screen + MORE_CONTRAST;
+    const bothLooks = async () => {
+      const usual = await auditPage(page, screen, flow);
+      await page.emulateMedia({ contrast: 'more' });
+      try {
+        // Two frames: the app hears of the change and draws its other look.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        return [usual, await auditPage(page, second, flow, { moreContrast: true })];
+      } finally {
+        await page.emulateMedia({ contrast: 'no-preference' }).catch(() => {});
+      }
+    };
     running.push(
-      auditPage(page, screen, flow).then(
-        (audit) => {
+      bothLooks().then(
+        (audits) => {
           busy = false;
           inProgress.delete(screen);
-          settle(audit);
-          if (audit.failures.length > 0) failing.push(audit);
+          for (const audit of audits) {
+            settle(audit);
+            if (audit.failures.length > 0) failing.push(audit);
+          }
         },
         // The page moved on (a reload, the flow's end) while axe ran: the next flow that
         // shows this screen audits it.
@@ -205,8 +236,14 @@ export function writeAuditReport(testFile: string, artifactsDir: string): void {
   const name = path.basename(testFile).replace(/\.test\.ts$/, '');
   writeFileSync(path.join(dir, `${name}.json`), `${JSON.stringify(audits, null, 2)}\n`);
   const lines = audits.map((audit) => {
-    const contrast = audit.themeContrast.flatMap((f) => f.targets).length;
     const failures = audit.failures.flatMap((f) => f.targets).length;
+    if (audit.screen.endsWith(MORE_CONTRAST)) {
+      const contrast = audit.failures
+        .filter((f) => f.rule === 'color-contrast')
+        .flatMap((f) => f.targets).length;
+      return `#   ${audit.screen}: ${failures} failing, ${contrast} of them contrast`;
+    }
+    const contrast = audit.themeContrast.flatMap((f) => f.targets).length;
     return `#   ${audit.screen}: ${failures} failing, ${contrast} theme contrast`;
   });
   const broken = unfinished.map((line) => `#   not audited, the page moved on: ${line}`);

@@ -8,20 +8,22 @@ import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showConfirm } from '../shell/Dialogs';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useOneSendPerPreview } from './useOneSendPerPreview';
-import { GRAY_COLOR } from '../shell/theme';
+import { useColors } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 
 const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
 
 export default function RestockNoteScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [note, setNote] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -61,7 +63,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
           <Text style={SharedStyles.label}>Add Note</Text>
           {/* Not refilled from the note: nothing on this screen clears it. */}
           <TextInput
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             accessibilityLabel="Add Note"
             placeholder="Enter your note"
             multiline

@@ -24,6 +24,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import type { RootStackParamList } from './routes';
 import { type InitialRoute, startUp } from './startup';
+import { ThemeRoot } from './ThemeRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -204,20 +205,22 @@ export default function AppNavigator() {
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <KeyboardRoot>
-        <PhoneColumn>
-          <OfflineFrame>
-            <RootErrorBoundary onRecover={recover}>
-              {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-              <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
-                <RootStack initialRoute={initialRoute} />
-              </NavigationContainer>
-            </RootErrorBoundary>
-          </OfflineFrame>
-        </PhoneColumn>
-        <BrowserBackKey navigation={navigation} />
-        <DialogHost />
-      </KeyboardRoot>
+      <ThemeRoot>
+        <KeyboardRoot>
+          <PhoneColumn>
+            <OfflineFrame>
+              <RootErrorBoundary onRecover={recover}>
+                {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+                <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
+                  <RootStack initialRoute={initialRoute} />
+                </NavigationContainer>
+              </RootErrorBoundary>
+            </OfflineFrame>
+          </PhoneColumn>
+          <BrowserBackKey navigation={navigation} />
+          <DialogHost />
+        </KeyboardRoot>
+      </ThemeRoot>
     </SafeAreaProvider>
   );
 }

@@ -9,7 +9,7 @@ import { HomeStack } from './HomeStack';
 import type { MainTabsParamList } from './routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
-import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TAB_INACTIVE_COLOR } from './theme';
+import { BOLD_FONT, useColors } from './theme';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
@@ -28,6 +28,7 @@ export const TAB_BAR_HEIGHT = 58;
 export const TAB_LABEL_LINE_HEIGHT = 16;
 
 export function MainTabs() {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
@@ -35,8 +36,8 @@ export function MainTabs() {
       screenLayout={hiddenWhenNotShown}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: PRIMARY_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelStyle: {
           fontFamily: BOLD_FONT,
           fontSize: 11,
@@ -45,7 +46,7 @@ export function MainTabs() {
         // A set height replaces the library's, which added the bottom inset itself.
         tabBarStyle: {
           borderTopWidth: 1,
-          borderTopColor: GRAY_COLOR_2,
+          borderTopColor: colors.gray2,
           height: TAB_BAR_HEIGHT + insets.bottom,
         },
       }}

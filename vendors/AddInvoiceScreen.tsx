@@ -20,8 +20,8 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR } from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { useColors } from '../shell/theme';
 import { InvitationLink } from './InvitationLink';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';
@@ -42,6 +42,8 @@ type InvoiceFieldsProps = {
 };
 
 function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   return (
     <View style={SharedStyles.mb10}>
       <Text
@@ -52,7 +54,7 @@ function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
       </Text>
       <Text style={SharedStyles.label}>Receipt Number</Text>
       <TextInput
-        placeholderTextColor={GRAY_COLOR}
+        placeholderTextColor={colors.gray}
         accessibilityLabel={`${heading} Receipt Number`}
         placeholder="Receipt Number"
         {...NUMBER_KEYBOARD}
@@ -62,7 +64,7 @@ function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
       />
       <Text style={SharedStyles.label}>Receipt Total</Text>
       <TextInput
-        placeholderTextColor={GRAY_COLOR}
+        placeholderTextColor={colors.gray}
         accessibilityLabel={`${heading} Receipt Total`}
         placeholder="Reciept Total"
         {...TOTAL_KEYBOARD}
@@ -80,6 +82,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoice'>;
 
 /** Proves the user a customer of the selected vendor with two invoices; selects its first store. */
 export default function AddInvoiceScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   const [loading, setLoading] = useState(false);
   const [first, setFirst] = useState<Invoice>(EMPTY_INVOICE);
   const [second, setSecond] = useState<Invoice>(EMPTY_INVOICE);

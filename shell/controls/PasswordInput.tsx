@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { Icons } from '../../assets/images';
-import { SharedStyles } from '../SharedStyles';
-import { GRAY_COLOR } from '../theme';
+import { useSharedStyles } from '../SharedStyles';
+import { useColors } from '../theme';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 type Props = {
@@ -27,6 +27,8 @@ type Props = {
 
 /** A masked field with an eye that shows or hides its text. */
 export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel = true }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const [shown, setShown] = useState(false);
   return (
     <View style={SharedStyles.mb20}>
@@ -35,7 +37,7 @@ export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel 
         {icon ? <Image source={icon} style={styles.leftIcon} /> : null}
         <TextInput
           ref={inputRef}
-          placeholderTextColor={GRAY_COLOR}
+          placeholderTextColor={colors.gray}
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}

@@ -74,8 +74,8 @@ export const MORE_CONTRAST = ' (more contrast)';
 
 /**
  * Runs axe on the page as it is now and sorts its serious and critical findings. With
- * `moreContrast`, the page is audited as drawn in its high-contrast look, where theme
- * contrast fails too.
+ * `moreContrast`, only the contrast of the page as drawn in its high-contrast look is
+ * audited, and theme contrast fails too.
  */
 export async function auditPage(
   page: Page,
@@ -83,7 +83,8 @@ export async function auditPage(
   flow: string,
   { moreContrast = false } = {},
 ): Promise<ScreenAudit> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const results = await (moreContrast ? builder.withRules(['color-contrast']) : builder).analyze();
   const audit: ScreenAudit = { screen, flow, failures: [], themeContrast: [] };
   for (const violation of results.violations) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
@@ -147,7 +148,7 @@ export const screenAudits = (): ReadonlyMap<string, ScreenAudit> => audited;
 
 const isDone = (screen: string) => audited.has(screen) && !inProgress.has(screen);
 const inProgress = new Set<string>();
-const unfinished: string[] = [];
+const unfinished: { screen: string; line: string }[] = [];
 
 /** The finished audit of a screen, now or once this file gets to it. */
 export const finishedAuditOf = (screen: string): Promise<ScreenAudit> =>
@@ -166,46 +167,57 @@ export async function watchScreens(
   const failing: ScreenAudit[] = [];
   let open = true;
   let busy = false;
+  const keep = (audit: ScreenAudit) => {
+    settle(audit);
+    if (audit.failures.length > 0) failing.push(audit);
+  };
+  const giveUp = (screen: string, error: unknown) =>
+    unfinished.push({ screen, line: `${screen} (${flow}): ${String(error).split('\n')[0]}` });
   await context.exposeBinding('__tundrixScreenShown', (_source, screen: string) => {
+    const second = screen + MORE_CONTRAST;
+    const needUsual = !audited.has(screen);
     // One axe run at a time per page; a screen shown during another's run is left to a later
     // flow that shows it again.
-    if (!open || audited.has(screen) || busy) return;
+    if (!open || busy || (!needUsual && audited.has(second))) return;
     busy = true;
-    audited.set(screen, { screen, flow, failures: [], themeContrast: [] });
-    inProgress.add(screen);
-    const second = screen + MORE_CONTRAST;
-    const bothLooks = async () => {
-      const usual = await auditPage(page, screen, flow);
-      await page.emulateMedia({ contrast: 'more' });
+    if (needUsual) {
+      audited.set(screen, { screen, flow, failures: [], themeContrast: [] });
+      inProgress.add(screen);
+    }
+    // The usual look in full first, as soon as the screen shows; then its contrast alone in
+    // the high-contrast look (the other rules do not depend on the colours).
+    const moreContrast = async () => {
       try {
+        await page.emulateMedia({ contrast: 'more' });
         // Two frames: the app hears of the change and draws its other look.
         await page.evaluate(
           () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
         );
-        return [usual, await auditPage(page, second, flow, { moreContrast: true })];
+        keep(await auditPage(page, second, flow, { moreContrast: true }));
+      } catch (error) {
+        giveUp(second, error);
       } finally {
         await page.emulateMedia({ contrast: 'no-preference' }).catch(() => {});
       }
     };
-    running.push(
-      bothLooks().then(
-        (audits) => {
-          busy = false;
-          inProgress.delete(screen);
-          for (const audit of audits) {
-            settle(audit);
-            if (audit.failures.length > 0) failing.push(audit);
-          }
-        },
+    const usualLook = async () => {
+      try {
+        keep(await auditPage(page, screen, flow));
+      } catch (error) {
         // The page moved on (a reload, the flow's end) while axe ran: the next flow that
         // shows this screen audits it.
-        (error: unknown) => {
-          busy = false;
-          inProgress.delete(screen);
-          audited.delete(screen);
-          unfinished.push(`${screen} (${flow}): ${String(error).split('\n')[0]}`);
-        },
-      ),
+        audited.delete(screen);
+        giveUp(screen, error);
+      } finally {
+        inProgress.delete(screen);
+      }
+    };
+    running.push(
+      (async () => {
+        if (needUsual) await usualLook();
+        if (!audited.has(second)) await moreContrast();
+        busy = false;
+      })(),
     );
   });
   await context.addInitScript(SCREEN_WATCH);
@@ -246,7 +258,10 @@ export function writeAuditReport(testFile: string, artifactsDir: string): void {
     const contrast = audit.themeContrast.flatMap((f) => f.targets).length;
     return `#   ${audit.screen}: ${failures} failing, ${contrast} theme contrast`;
   });
-  const broken = unfinished.map((line) => `#   not audited, the page moved on: ${line}`);
+  // Only the screens that no later flow audited either.
+  const broken = unfinished
+    .filter(({ screen }) => !audited.has(screen))
+    .map(({ line }) => `#   not audited, the page moved on: ${line}`);
   console.log(
     `# accessibility audit (${name}): ${audits.length} screens\n${[...lines, ...broken].join('\n')}`,
   );

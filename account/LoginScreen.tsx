@@ -43,6 +43,8 @@ export default function LoginScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // The inner field draws no outline: its framed row shows where the keyboard is.
+  const [passwordFocused, setPasswordFocused] = useState(false);
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
@@ -167,12 +169,21 @@ export default function LoginScreen({ navigation }: Props) {
           />
 
           <Text style={SharedStyles.label}>Password</Text>
-          <View style={[SharedStyles.input, styles.passwordRow, SharedStyles.mb10]}>
+          <View
+            style={[
+              SharedStyles.input,
+              styles.passwordRow,
+              passwordFocused && SharedStyles.inputFocused,
+              SharedStyles.mb10,
+            ]}
+          >
             <TextInput
               placeholderTextColor={colors.gray}
               ref={passwordField}
               accessibilityLabel="Password"
               style={styles.passwordField}
+              onFocus={() => setPasswordFocused(true)}
+              onBlur={() => setPasswordFocused(false)}
               placeholder="Enter your password"
               autoCapitalize="none"
               autoCorrect={false}

@@ -47,6 +47,11 @@ export const makeSharedStyles = (c: Palette) =>
       minHeight: 46,
       backgroundColor: c.white,
     },
+    /**
+     * The frame of a field whose inner text box draws no outline, while it has the focus: the
+     * keyboard's place stays visible.
+     */
+    inputFocused: { borderColor: c.primary },
     textArea: { minHeight: 110, textAlignVertical: 'top', paddingTop: 10 },
     label: { fontFamily: BOLD_FONT, fontSize: 13, color: c.gray, marginBottom: 6 },
     header: {

@@ -30,10 +30,11 @@ export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel 
   const SharedStyles = useSharedStyles();
   const colors = useColors();
   const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   return (
     <View style={SharedStyles.mb20}>
       <Text style={SharedStyles.label}>{capitalLabel ? label.toUpperCase() : label}</Text>
-      <View style={[SharedStyles.input, styles.row]}>
+      <View style={[SharedStyles.input, styles.row, focused && SharedStyles.inputFocused]}>
         {icon ? <Image source={icon} style={styles.leftIcon} /> : null}
         <TextInput
           ref={inputRef}
@@ -42,6 +43,14 @@ export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel 
           autoCapitalize="none"
           autoCorrect={false}
           {...inputProps}
+          onFocus={(event) => {
+            setFocused(true);
+            inputProps?.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            inputProps?.onBlur?.(event);
+          }}
           secureTextEntry={!shown}
           style={styles.field}
         />

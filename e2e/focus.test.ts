@@ -9,13 +9,19 @@ import { button, type Flow, flow, logIn, reachMain, seeText } from './harness';
 // keep but do not show (other tabs, entries under the top of a stack) take no focus.
 
 /** `key` tells two stops of the same name apart by where they are drawn. */
-type Stop = { name: string; key: string; shown: boolean; why: string };
+type Stop = { name: string; key: string; shown: boolean; why: string; busy?: boolean };
+
+const BUSY_LAYER = '[role="dialog"][aria-label="Loading"]';
 
 /** Where the focus is now, and whether that element is drawn where a person sees it. */
 const focusStop = (page: Page): Promise<Stop | null> =>
-  page.evaluate(() => {
+  page.evaluate((busyLayer) => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return null;
+    // The busy layer holds the focus while a screen loads: the walk waits for it.
+    if (element.closest(busyLayer) || element.querySelector(busyLayer)) {
+      return { name: 'busy layer', key: '', shown: true, why: '', busy: true };
+    }
     const name = (
       element.getAttribute('aria-label') ||
       element.textContent ||
@@ -42,7 +48,7 @@ const focusStop = (page: Page): Promise<Stop | null> =>
       return { name, key, shown: false, why: 'invisible' };
     }
     return { name, key, shown: true, why: '' };
-  });
+  }, BUSY_LAYER);
 
 /**
  * Presses Tab until the focus comes round again, checking every element it lands on; gives
@@ -58,6 +64,13 @@ async function tabRound(page: Page, screen: string): Promise<string[]> {
     const stop = await focusStop(page);
     // Past the last element the focus leaves the page for a press, then starts over.
     if (!stop) continue;
+    if (stop.busy) {
+      await page.locator(BUSY_LAYER).waitFor({ state: 'hidden' });
+      names.length = 0;
+      seen.clear();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      continue;
+    }
     assert.ok(
       stop.shown,
       `on "${screen}", Tab reached "${stop.name}", which is not shown: ${stop.why}`,
@@ -71,8 +84,7 @@ async function tabRound(page: Page, screen: string): Promise<string[]> {
 
 /** Walks the focus round the screen shown and checks it reached the named controls. */
 async function walk(page: Page, screen: string, reaches: string[]): Promise<void> {
-  // The busy layer holds the focus while a screen loads.
-  await page.locator('[role="dialog"][aria-label="Loading"]').waitFor({ state: 'hidden' });
+  await page.locator(BUSY_LAYER).waitFor({ state: 'hidden' });
   const stops = await tabRound(page, screen);
   for (const name of reaches) {
     assert.ok(

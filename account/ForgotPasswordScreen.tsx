@@ -12,6 +12,7 @@ import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { useSharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { useColors } from '../shell/theme';
 import { failureMessage } from './answerMessages';
 import { __validateEmail } from './validateEmail';
@@ -25,10 +26,9 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
 
-  const _onSubmitPress = async () => {
-    setLoading(true);
+  const _onSubmitPress = press(async () => {
     if (!__validateEmail(email)) {
       showMessage(INVALID_EMAIL_MESSAGE);
       setLoading(false);
@@ -53,7 +53,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
       case 'no-answer':
         showMessage(NOT_SENT_MESSAGE);
     }
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -74,6 +74,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onSubmitPress}
               value={email}
               onChangeText={setEmail}
             />

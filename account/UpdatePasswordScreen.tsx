@@ -13,6 +13,7 @@ import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { useSharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { noAnswerMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 
@@ -28,13 +29,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'UpdatePasswordScreen'>;
 
 export default function UpdatePasswordScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [newPassword, setNewPassword] = useState('');
   const [repeatNewPassword, setRepeatNewPassword] = useState('');
   const repeatField = useRef<TextInput>(null);
 
-  const _onSubmitPress = async () => {
-    setLoading(true);
+  const _onSubmitPress = press(async () => {
     const checkMessage = passwordCheckMessage(newPassword, repeatNewPassword);
     if (checkMessage !== null) {
       setLoading(false);
@@ -66,7 +66,7 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
       case 'no-answer':
         showMessage(noAnswerMessage(outcome.error));
     }
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -90,6 +90,7 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
             inputRef={repeatField}
             inputProps={{
               returnKeyType: 'go',
+              onSubmitEditing: _onSubmitPress,
               value: repeatNewPassword,
               onChangeText: setRepeatNewPassword,
             }}

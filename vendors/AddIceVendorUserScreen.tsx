@@ -14,6 +14,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { useSharedStyles } from '../shell/SharedStyles';
 import { useColors } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
 const WRITE_FAILED = 'Something went wrong';
@@ -28,7 +29,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 export default function AddIceVendorUserScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [inviteCode, setInviteCode] = useState('');
 
   const __verifyInviteCodeCall = (token: string | null) =>
@@ -58,8 +59,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
     return named.length === 1 ? guidOf(named[0], 'locationGuid') : undefined;
   };
 
-  const __verifyInviteCode = async () => {
-    setLoading(true);
+  const __verifyInviteCode = press(async () => {
     const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await __verifyInviteCodeCall(token);
     if (!isSuccess(outcome)) {
@@ -100,7 +100,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       return;
     }
     go(navigation, 'Home');
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -115,6 +115,8 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
             placeholder="Invitation Code"
             keyboardType="number-pad"
             inputMode="numeric"
+            returnKeyType="go"
+            onSubmitEditing={__verifyInviteCode}
             value={inviteCode}
             onChangeText={setInviteCode}
             style={[SharedStyles.input, SharedStyles.mb20]}

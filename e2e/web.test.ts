@@ -16,6 +16,7 @@ import {
   flow,
   logIn,
   reachMain,
+  scrollToEntry,
   seeText,
 } from './harness';
 
@@ -280,7 +281,8 @@ flow('every control on the screens of the main roads is a thumb wide and high', 
   await seeText(f.page, STORE.name);
   await button(f.page, 'Pending Orders').click();
   // A demo order of products the store is still offered.
-  await f.page.getByRole('button', { name: /Please use the back door\./ }).click();
+  const demoOrder = f.page.getByRole('button', { name: /Please use the back door\./ });
+  await (await scrollToEntry(f.page, demoOrder)).click();
   await button(f.page, 'Order again').waitFor();
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
   await check('Pending Order Detail');

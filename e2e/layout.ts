@@ -185,8 +185,13 @@ function layoutFaultsInPage(): LayoutFault[] {
     for (const control of controls) {
       control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const rect = control.getBoundingClientRect();
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + rect.height / 2;
+      // A control taller than the window (a list row in large text) is hit in its shown part.
+      const top = Math.max(rect.top, 0);
+      const bottom = Math.min(rect.bottom, window.innerHeight);
+      const left = Math.max(rect.left, 0);
+      const right = Math.min(rect.right, window.innerWidth);
+      const x = (left + right) / 2;
+      const y = (top + bottom) / 2;
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(hit === control || control.contains(hit))) {
         faults.push({

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
 
-import { onBackKey } from '../backKey';
+import { blockBackKey } from '../backKey';
 import { SharedStyles } from '../SharedStyles';
 
 const ignoreBackKey = () => {};
@@ -13,10 +13,10 @@ export function LoadingOverlay({ loading }: { loading: boolean }) {
 }
 
 function Overlay() {
-  // A phone's modal window takes the back key by itself; a browser's back button is
-  // swallowed here, while the layer shows.
+  // A phone's modal window takes the back key by itself; a browser's back and forward
+  // buttons are swallowed here, while the layer shows.
   useEffect(() => {
-    const subscription = onBackKey(() => true);
+    const subscription = blockBackKey();
     return () => subscription.remove();
   }, []);
   return (

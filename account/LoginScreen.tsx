@@ -17,6 +17,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
+import { useBusy } from '../shell/useBusy';
 import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
@@ -38,15 +39,14 @@ function loginCheckMessage(email: string, password: string): string | null {
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
 
-  const _onLoginPress = async () => {
-    setLoading(true);
+  const _onLoginPress = press(async () => {
     const checkMessage = loginCheckMessage(email, password);
     if (checkMessage !== null) {
       setLoading(false);
@@ -121,12 +121,11 @@ export default function LoginScreen({ navigation }: Props) {
     SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(first));
     SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? '');
     go(navigation, 'Home');
-  };
+  });
 
   // An account whose activation was left unfinished (a restart, a lost mail) is activated
   // from here: a new code goes to the address typed above, and the activation screen opens.
   const _onActivationCodePress = async () => {
-    setLoading(true);
     if (!__validateEmail(email)) {
       setLoading(false);
       showMessage(INVALID_EMAIL_MESSAGE);
@@ -175,6 +174,7 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onLoginPress}
               secureTextEntry={!isPasswordVisible}
               value={password}
               onChangeText={setPassword}
@@ -225,7 +225,9 @@ export default function LoginScreen({ navigation }: Props) {
               label="Have an activation code? Click here to activate"
               activeOpacity={0.2}
               reach={LINK_REACH}
-              onPress={_onActivationCodePress}
+              // Guarded at the press: the handler reaches a field's ref, which the render
+              // must not be handed.
+              onPress={() => press(_onActivationCodePress)()}
             >
               <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
                 Have an activation code?

@@ -17,6 +17,7 @@ import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR, INACTIVE_BUTTON_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 const FIELDS_REQUIRED_MESSAGE = 'All fields are required';
 const UPDATE_FAILED_MESSAGE =
@@ -35,7 +36,7 @@ function exceptionText(body: unknown): string | null {
 export default function MyProfileScreen() {
   const navigation = useNavigation();
   // Set from the start: the profile read runs under the overlay from the first show.
-  const [loading, setLoading] = useState(true);
+  const { busy: loading, setBusy: setLoading, press } = useBusy(true);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -75,12 +76,12 @@ export default function MyProfileScreen() {
     setFormFieldChanged(true);
   };
 
-  const onProfileUpdateConfirm = async () => {
+  const onProfileUpdateConfirm = press(async () => {
     if (firstName === '' || lastName === '' || email === '') {
+      setLoading(false);
       showMessage(FIELDS_REQUIRED_MESSAGE);
       return;
     }
-    setLoading(true);
     const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await call({
       method: 'PATCH',
@@ -99,7 +100,7 @@ export default function MyProfileScreen() {
       return;
     }
     handleFailure(outcome, navigation, UPDATE_FAILED_MESSAGE);
-  };
+  });
 
   const ignorePress = () => {};
 

@@ -239,8 +239,9 @@ flow('"Send Order" pressed twice raises one preview that sends one order', async
   await fillOrder(f, note, { doublePress: true });
   await button(await dialog(f.page), 'CONFIRM').click();
   await seeText(f.page, 'Order Success');
-  // The second press raised the preview that was showing: nothing waits behind it.
+  // No second preview waits behind the first: none shows once it has closed.
   await f.page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+  assert.equal(await f.page.getByRole('alertdialog').count(), 0);
 
   assert.equal((await f.sandbox.requestsSince(mark, 'POST', '/orders')).length, 1);
   assert.equal((await ordersWithNote(f, note)).length, 1);

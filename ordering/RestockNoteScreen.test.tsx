@@ -201,6 +201,20 @@ test('a double press raises one preview, and it sends one request', async () => 
   expect(currentRoute(navigation)).toBe('RestockSuccess');
 });
 
+test('after CANCEL a press raises the next preview, and it sends', async () => {
+  await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  await press('Restock Items');
+  const restockPreviews = () => raisedDialogs().filter((d) => d.title === 'Preview Restock');
+  expect(restockPreviews()).toHaveLength(1);
+  await pressDialogButton('CANCEL');
+  await press('Restock Items');
+  expect(restockPreviews()).toHaveLength(2);
+  await pressDialogButton('CONFIRM');
+  expect(orders()).toHaveLength(1);
+});
+
 test('a session key that cannot be read is passed over and the request still goes out', async () => {
   const { navigation } = await openRestockNote();
   await pickDate(day(2025, 5, 22));

@@ -13,6 +13,7 @@ import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
 
@@ -34,7 +35,7 @@ export default function CustomerServiceScreen() {
   const navigation = useNavigation();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   // Kept across focuses: only a successful settings answer changes it.
   const [supportPhone, setSupportPhone] = useState<string | null>(null);
 
@@ -49,7 +50,7 @@ export default function CustomerServiceScreen() {
         setLoading(false);
         if (isSuccess(outcome)) setSupportPhone(optionalText(outcome.body, 'supportPhone') ?? null);
       });
-    }, []),
+    }, [setLoading]),
   );
 
   // The field stays editable at the limit: it takes nothing more, but the user can still
@@ -70,8 +71,7 @@ export default function CustomerServiceScreen() {
     });
   };
 
-  const _onSubmitRequestPress = async () => {
-    setLoading(true);
+  const _onSubmitRequestPress = press(async () => {
     if (message.length < MESSAGE_MIN_LENGTH) {
       showMessage(TOO_SHORT);
       setLoading(false);
@@ -81,7 +81,7 @@ export default function CustomerServiceScreen() {
     setLoading(false);
     if (isSuccess(outcome)) go(navigation, 'CustomerServiceMessageSuccess');
     else showMessage(SEND_FAILED);
-  };
+  });
 
   const _onCallUsNowPress = () => dialSupport(supportPhone);
   // Grey only while there is no number to dial; with one it looks as ready as it is.

@@ -23,6 +23,7 @@ import { Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';
@@ -66,7 +67,7 @@ export default function MyStoresScreen() {
   const navigation = useNavigation();
   const [stores, setStores] = useState<Fields[]>([]);
   const [emptyBody, setEmptyBody] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, hold, ask } = useBusy();
   const [loadFailed, setLoadFailed] = useState(false);
 
   const __getStores = async () => {
@@ -112,7 +113,8 @@ export default function MyStoresScreen() {
     go(navigation, 'Home');
   };
 
-  const __deleteStore = async (store: Fields) => {
+  // No overlay, but the form is held from the press: a trash tap meanwhile asks nothing.
+  const __deleteStore = hold(async (store: Fields) => {
     const locationGuid = guidOf(store, 'locationGuid');
     if (locationGuid === undefined) {
       // Nothing names the store to the service.
@@ -132,14 +134,16 @@ export default function MyStoresScreen() {
     showConfirm('Store deleted successfully', 'Logging out from the application.', [
       { label: 'Ok', onPress: () => endSession(navigation) },
     ]);
-  };
+  });
 
-  const _onDeletePress = (store: Fields) => {
-    showConfirm('Delete Store', deleteQuestion(textOf(field(store, 'name'))), [
+  const _onDeletePress = ask((store: Fields) => ({
+    title: 'Delete Store',
+    text: deleteQuestion(textOf(field(store, 'name'))),
+    buttons: [
       { label: 'Yes', style: 'destructive', onPress: () => __deleteStore(store) },
       { label: 'No' },
-    ]);
-  };
+    ],
+  }));
 
   const refreshControl = useListRefresh(__getStores);
 

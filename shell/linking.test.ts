@@ -163,6 +163,7 @@ describe('the links of phones', () => {
     ['tundrix://', '/'],
     ['https://example.com/orders', null],
     [null, null],
+    [undefined, null],
   ])('%s names the path %s', (url, path) => {
     expect(pathOfLink(url)).toBe(path);
   });

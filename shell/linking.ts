@@ -194,8 +194,8 @@ export function allowedAddress(decision: InitialRoute, address: string): string 
 }
 
 /** The path a phone's link names (`tundrix://orders/abc` gives `/orders/abc`), or null. */
-export function pathOfLink(url: string | null): string | null {
-  if (url === null || !url.toLowerCase().startsWith(LINK_PREFIX)) return null;
+export function pathOfLink(url: string | null | undefined): string | null {
+  if (!url || !url.toLowerCase().startsWith(LINK_PREFIX)) return null;
   return `/${url.slice(LINK_PREFIX.length).replace(/^\/+/, '')}`;
 }
 

@@ -91,7 +91,11 @@ flow('on "Main" with nothing beneath, the back button stays in the app', async (
 flow('a reload on the order form starts with the decision and opens the dashboard', async (f) => {
   await reachDashboard(f);
   await button(f.page, 'Order Product').click();
-  await seeText(f.page, 'Order Specific Items');
+  await button(f.page, 'Order Specific Items').click();
+  await seeText(f.page, 'Requested Delivery Date:');
+  // The product list and the store name stay out of the address.
+  assert.equal(new URL(f.page.url()).pathname, '/order/items');
+  assert.equal(new URL(f.page.url()).search, '');
   await f.page.reload();
   // The order road carries the store and its products in its parameters: the dashboard.
   await seeText(f.page, STORE.name);

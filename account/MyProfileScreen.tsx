@@ -7,7 +7,7 @@ import { Icons } from '../assets/images';
 import { handleFailure } from '../session/endSession';
 import { field, optionalText, readSessionKey } from '../session/readers';
 import { bearer, bodyText, call, isSuccess } from '../session/ServiceClient';
-import { useLoadPerToken } from '../session/useLoadPerToken';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { AppManifest } from '../shell/AppManifest';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -44,9 +44,9 @@ export default function MyProfileScreen() {
   const [isNameEditActive, setIsNameEditActive] = useState(false);
   const lastNameField = useRef<TextInput>(null);
 
-  const getUserDetail = async (token: string | null) => {
-    // Another user's session (or the first show): start over, so that nothing of an earlier
-    // user stays on the screen or goes out with an update, even when this read fails.
+  const getUserDetail = async ({ token, current }: LoadedFor) => {
+    // Another session (or the first show): start over, so that nothing of an earlier user
+    // stays on the screen or goes out with an update, even when this read fails.
     setFirstName('');
     setLastName('');
     setEmail('');
@@ -54,6 +54,7 @@ export default function MyProfileScreen() {
     setLoading(true);
     setFormFieldChanged(false);
     const outcome = await call({ method: 'GET', path: '/profile', headers: bearer(token) });
+    if (!current()) return;
     if (isSuccess(outcome)) {
       setFirstName(optionalText(outcome.body, 'firstName') ?? '');
       setLastName(optionalText(outcome.body, 'lastName') ?? '');
@@ -63,7 +64,7 @@ export default function MyProfileScreen() {
     setLoading(false);
   };
 
-  useLoadPerToken(getUserDetail);
+  useLoadPerSession(getUserDetail);
 
   const toggleNameEdit = () => setIsNameEditActive((open) => !open);
 

@@ -28,12 +28,25 @@ import { followLinks, initialAddress } from './links';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
+import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { decideNow, startUp } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+type RootStackProps = { initialRoute: keyof RootStackParamList };
+
+/** The root stack, and what follows the session in other windows of the app. */
+export function RootStack(props: RootStackProps) {
+  return (
+    <>
+      <SessionEndedElsewhere />
+      <RootRoutes {...props} />
+    </>
+  );
+}
+
 /** The root stack with every route of the app, in its order of registration. */
-export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
+function RootRoutes({ initialRoute }: RootStackProps) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
       <Stack.Screen name="Home" getComponent={lazy.MainTabs} options={noHeaderNoSwipe} />

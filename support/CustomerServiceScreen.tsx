@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { optionalText, readSessionKey } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -20,8 +21,7 @@ import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLen
 const TOO_SHORT = 'Your message is too short.';
 const SEND_FAILED = 'Error occured while sending message to customer service.';
 
-async function __getSupportSettingsCall() {
-  const token = await readSessionKey('ACCESS_TOKEN');
+async function __getSupportSettingsCall(token: string | null) {
   const license = await readSessionKey('SELECTED_LICENSE_GUID');
   return call({
     method: 'GET',
@@ -36,21 +36,25 @@ export default function CustomerServiceScreen() {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const { busy: loading, setBusy: setLoading, press } = useBusy();
-  // Kept across focuses: only a successful settings answer changes it.
+  // Kept across focuses of one session: only a successful settings answer changes it.
   const [supportPhone, setSupportPhone] = useState<string | null>(null);
 
   // Every focus starts a new form. Neither call here ends the session on a 401: a refused
   // settings fetch shows nothing, a refused send shows its own message.
-  useFocusEffect(
-    useCallback(() => {
+  // Another session's vendor phone is dropped before anything can dial it.
+  useLoadPerSession(
+    ({ token, current }, startOver) => {
       setLoading(true);
       setTitle('');
       setMessage('');
-      __getSupportSettingsCall().then((outcome) => {
+      if (startOver) setSupportPhone(null);
+      __getSupportSettingsCall(token).then((outcome) => {
+        if (!current()) return;
         setLoading(false);
         if (isSuccess(outcome)) setSupportPhone(optionalText(outcome.body, 'supportPhone') ?? null);
       });
-    }, [setLoading]),
+    },
+    { everyFocus: true },
   );
 
   // The field stays editable at the limit: it takes nothing more, but the user can still

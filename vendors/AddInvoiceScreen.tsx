@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { handleFailure } from '../session/endSession';
+import { endSession, handleFailure } from '../session/endSession';
 import {
   countryCodeOf,
   field,
@@ -12,7 +12,7 @@ import {
   textOf,
 } from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { SessionStore } from '../session/SessionStore';
+import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -28,6 +28,7 @@ import { InvitationLink } from './InvitationLink';
 const FIELDS_MISSING = 'All fields are required to fill up.';
 const PROOF_REFUSED = 'Invalid! Please put correct invoice information.';
 const NO_STORE = 'Unable to load store. Please logout and login again.';
+const STORAGE_FAILED = 'Something went wrong';
 
 // Number keyboards, but plain text inputs: the web's number input would turn "12,50" into
 // nothing, and the totals are sent exactly as typed. Totals get the decimal separator.
@@ -154,17 +155,29 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       console.warn('The stores could not be loaded after the proof', stores);
       return;
     }
-    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', license ?? '');
     // Junk entries and stores without their GUID are passed over: they cannot be selected.
     const store = firstChoosable(stores.body, 'locationGuid');
+    const selection: [SessionKey, string][] = [['SELECTED_LICENSE_GUID', license ?? '']];
+    if (store !== undefined) {
+      selection.push(
+        ['STORE_NAME', textOf(field(store, 'name'))],
+        ['COUNTRY_CODE', countryCodeOf(store)],
+        ['SELECTED_LOCATION_GUID', guidOf(store, 'locationGuid') ?? ''],
+      );
+    }
+    try {
+      await SessionStore.writeAll(selection);
+    } catch (error) {
+      // The earlier selection is back (or, failing that, the session ends): never half.
+      console.warn('Selecting the new store failed', error);
+      showMessage(STORAGE_FAILED);
+      if (!(error instanceof SessionWriteError && error.restored)) endSession(navigation);
+      return;
+    }
     if (store === undefined) {
       showMessage(NO_STORE);
       return;
     }
-    // Not awaited: the store applies them in this order before the home tabs read them.
-    SessionStore.writeUnawaited('STORE_NAME', textOf(field(store, 'name')));
-    SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(store));
-    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(store, 'locationGuid') ?? '');
     go(navigation, 'Home');
   });
 

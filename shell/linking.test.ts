@@ -140,14 +140,10 @@ describe('what a start opens for an address', () => {
     expect(shown(startState(decision, address))).toEqual(expected);
   });
 
-  it('puts the screens a detail goes back to beneath it', () => {
+  it('puts the dashboard beneath a detail, whose list is not built before it is shown', () => {
     const state = startState('Home', `/orders/${GUID}`) as AnyState;
     expect(state.routes.map((r) => r.name)).toEqual(['Home', 'PendingOrderDetail']);
-    expect(shown(state.routes[0].state)).toEqual(['Home', 'PendingOrders']);
-    expect(state.routes[0].state?.routes[0].state?.routes.map((r) => r.name)).toEqual([
-      'Home',
-      'PendingOrders',
-    ]);
+    expect(state.routes[0].state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   it('opens a detail only with its identifier', () => {

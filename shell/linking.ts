@@ -138,14 +138,10 @@ const SESSION_ADDRESSES: Record<string, (params?: object) => AnyRoute[]> = {
   Home: () => [dashboard()],
   PendingOrders: () => [dashboard('PendingOrders')],
   PurchaseHistory: () => [dashboard('PurchaseHistory')],
-  PendingOrderDetail: (params) => [
-    dashboard('PendingOrders'),
-    { name: 'PendingOrderDetail', params },
-  ],
-  PurchaseHistoryDetails: (params) => [
-    dashboard('PurchaseHistory'),
-    { name: 'PurchaseHistoryDetails', params },
-  ],
+  // Above the dashboard, not above their list: a list loads when it is shown, and one beneath
+  // a detail would not be until the detail closes. Their back control opens the list.
+  PendingOrderDetail: (params) => [dashboard(), { name: 'PendingOrderDetail', params }],
+  PurchaseHistoryDetails: (params) => [dashboard(), { name: 'PurchaseHistoryDetails', params }],
   MyStoresScreen: () => [tabs('My Stores', [{ name: 'MyStoresScreen' }])],
   AddInvoice: () => [tabs('My Stores', [{ name: 'MyStoresScreen' }]), { name: 'AddInvoice' }],
   Contact: () => [tabs('Contact')],

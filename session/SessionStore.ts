@@ -1,22 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from './secureStorage';
+import { SESSION_KEYS, type SessionKey } from './sessionKeys';
 import { adoptStoredSession, ownsStoredSession } from './tabSession';
 
-export const SESSION_KEYS = [
-  'ACCESS_TOKEN',
-  'REFRESH_TOKEN',
-  'ACCESS_TYPE',
-  'USER_GUID',
-  'USER_EMAIL',
-  'SELECTED_LICENSE_GUID',
-  'SELECTED_LOCATION_GUID',
-  'STORE_NAME',
-  'COUNTRY_CODE',
-  'ICE_VENDOR_PHONE',
-] as const;
-
-export type SessionKey = (typeof SESSION_KEYS)[number];
+export { SESSION_KEYS, type SessionKey } from './sessionKeys';
 
 const SECURE_KEYS: ReadonlySet<SessionKey> = new Set(['ACCESS_TOKEN', 'REFRESH_TOKEN']);
 const PLAIN_KEYS = SESSION_KEYS.filter((key) => !SECURE_KEYS.has(key));

@@ -5,21 +5,12 @@
 // it and clears nothing of it, so no call of this tab can mix the two. The other tabs hear
 // of each change through the storage event.
 
+import { SESSION_KEYS } from './sessionKeys';
+
 const TOKEN_KEY = 'ACCESS_TOKEN';
 
 // Keys of the record that tell whose session it is and for which store.
-const SESSION_KEYS = new Set([
-  TOKEN_KEY,
-  'REFRESH_TOKEN',
-  'ACCESS_TYPE',
-  'USER_GUID',
-  'USER_EMAIL',
-  'SELECTED_LICENSE_GUID',
-  'SELECTED_LOCATION_GUID',
-  'STORE_NAME',
-  'COUNTRY_CODE',
-  'ICE_VENDOR_PHONE',
-]);
+const SESSION_KEY_SET: ReadonlySet<string> = new Set(SESSION_KEYS);
 
 // Undefined until this tab first looks at the record.
 let own: string | null | undefined;
@@ -63,7 +54,7 @@ export function onSessionChangedElsewhere(listener: () => void): () => void {
 
 function onStorage(event: StorageEvent): void {
   // A null key: the other tab cleared the whole storage.
-  if (event.key !== null && !SESSION_KEYS.has(event.key)) return;
+  if (event.key !== null && !SESSION_KEY_SET.has(event.key)) return;
   if (own === undefined) return;
   if (!ownsStoredSession()) {
     // Told once per ending: the other tab's login writes several keys.

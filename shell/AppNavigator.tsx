@@ -27,9 +27,11 @@ import { LINKING, startState } from './linking';
 import { followLinks, initialAddress } from './links';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { hiddenWhenNotShown } from './ScreenVisibility';
 import type { RootStackParamList } from './routes';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { decideNow, startUp } from './startup';
+import { ThemeRoot } from './ThemeRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,7 +50,11 @@ export function RootStack(props: RootStackProps) {
 /** The root stack with every route of the app, in its order of registration. */
 function RootRoutes({ initialRoute }: RootStackProps) {
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenWhenNotShown}
+    >
       <Stack.Screen name="Home" getComponent={lazy.MainTabs} options={noHeaderNoSwipe} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
       <Stack.Screen
@@ -227,26 +233,28 @@ export default function AppNavigator() {
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <KeyboardRoot>
-        <PhoneColumn>
-          <OfflineFrame>
-            <RootErrorBoundary onRecover={recover}>
-              {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-              <NavigationContainer
-                ref={navigation}
-                key={generation}
-                navigationInChildEnabled
-                linking={linking}
-                initialState={start.state}
-              >
-                <RootStack initialRoute={start.route} />
-              </NavigationContainer>
-            </RootErrorBoundary>
-          </OfflineFrame>
-        </PhoneColumn>
-        <BrowserBackKey navigation={navigation} />
-        <DialogHost />
-      </KeyboardRoot>
+      <ThemeRoot>
+        <KeyboardRoot>
+          <PhoneColumn>
+            <OfflineFrame>
+              <RootErrorBoundary onRecover={recover}>
+                {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+                <NavigationContainer
+                  ref={navigation}
+                  key={generation}
+                  navigationInChildEnabled
+                  linking={linking}
+                  initialState={start.state}
+                >
+                  <RootStack initialRoute={start.route} />
+                </NavigationContainer>
+              </RootErrorBoundary>
+            </OfflineFrame>
+          </PhoneColumn>
+          <BrowserBackKey navigation={navigation} />
+          <DialogHost />
+        </KeyboardRoot>
+      </ThemeRoot>
     </SafeAreaProvider>
   );
 }

@@ -29,6 +29,9 @@ async function reachDashboard(f: Flow): Promise<void> {
   await shows(f.page, 'Home', '/home');
 }
 
+/** Under the busy layer back and forward do nothing: a press waits until it is gone. */
+const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const firstEntry = (page: Page, name: RegExp) => page.getByRole('button', { name }).first().click();
 
@@ -138,26 +141,35 @@ flow(
     await shows(f.page, 'Pending Order Detail', STOPS[1].address);
     const detail = path(f.page);
 
+    await idle(f.page);
     await f.page.goBack();
     await shows(f.page, 'Pending Orders', '/orders');
+    await idle(f.page);
     await f.page.goBack();
     await shows(f.page, 'Home', '/home');
+    await idle(f.page);
     await f.page.goForward();
     await shows(f.page, 'Pending Orders', '/orders');
     const mark = await f.sandbox.mark();
+    await idle(f.page);
     await f.page.goForward();
     await shows(f.page, 'Pending Order Detail', detail);
     // The detail came back as a screen of its own, loading afresh.
     await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
     assert.equal((await loadsSince(f, mark, /^\/orders\/[0-9a-f-]{36}$/)).length, 1);
 
+    await idle(f.page);
     await f.page.goBack();
+    await idle(f.page);
     await f.page.goBack();
     await shows(f.page, 'Home', '/home');
+    await idle(f.page);
     await f.page.goBack();
     assert.equal(await dialogText(f.page), 'Are you sure want to logout?');
     // The question keeps the dashboard where it was: back and forward do nothing under it.
+    await idle(f.page);
     await f.page.goForward();
+    await idle(f.page);
     await f.page.goBack();
     assert.equal(await f.page.getByRole('alertdialog').count(), 1);
     await button(await dialog(f.page), 'NO').click();

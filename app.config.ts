@@ -13,6 +13,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: AppManifest.slug,
     version: AppManifest.version,
     orientation: 'portrait',
+    // Links of the form tundrix://orders/<guid>, followed by the app's linking (shell/linking.ts).
+    scheme: 'tundrix',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {

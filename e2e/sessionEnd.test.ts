@@ -9,11 +9,15 @@ import { button, dialog, flow, logIn, reachMain, seeText } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
 
-/** The browser's back button; the page never leaves the app's address. */
+/**
+ * The browser's back button on a screen with nothing of this session beneath: the page may
+ * land on an entry of the ended session for a moment, and returns to its own address at once.
+ */
 async function browserBack(page: Page): Promise<void> {
   const before = page.url();
   await page.goBack();
-  assert.equal(page.url(), before, 'the back button left the app');
+  assert.equal(new URL(page.url()).origin, new URL(before).origin, 'the back button left the app');
+  await page.waitForFunction((address) => location.href === address, before);
 }
 
 const shownCount = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
@@ -62,7 +66,8 @@ flow('a logout in one tab of the browser shows "Main" in the other', async (f) =
   await logIn(f.page, DEMO_USERS.demo.email);
   await seeText(f.page, STORE.name);
   const other = await f.context.newPage();
-  await other.goto(f.page.url());
+  // The other tab at the dashboard (the first tab's address would open its list).
+  await other.goto(new URL('/home', f.page.url()).href);
   await seeText(other, STORE.name);
   await button(other, 'Pending Orders').click();
   await other.waitForFunction(() => document.title === 'Pending Orders');
@@ -81,7 +86,8 @@ flow("a login of another user in one tab ends the first user's screens in the ot
   // Both tabs opened before anyone logged in: each shows "Main".
   await reachMain(f);
   const other = await f.context.newPage();
-  await other.goto(f.page.url());
+  // The other tab at the dashboard (the first tab's address would open its list).
+  await other.goto(new URL('/home', f.page.url()).href);
   await button(other, 'Register').waitFor();
 
   await logIn(f.page, DEMO_USERS.demo.email);
@@ -124,7 +130,8 @@ flow("a store picked in one tab makes the other tab list that store's orders", a
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
 
   const other = await f.context.newPage();
-  await other.goto(f.page.url());
+  // The other tab at the dashboard (the first tab's address would open its list).
+  await other.goto(new URL('/home', f.page.url()).href);
   await seeText(other, STORE.name);
   const mark = await f.sandbox.mark();
   const berlin = DEMO_STORES.berlin;

@@ -40,32 +40,33 @@ async function reachVendorSearch(f: Flow): Promise<void> {
   await button(f.page, 'Verify').first().waitFor();
 }
 
-/** The browser's back button; the page never leaves the app's address. */
+/** The browser's back button; the page never leaves the app. */
 async function browserBack(page: Page): Promise<void> {
-  const before = page.url();
+  const origin = new URL(page.url()).origin;
   await page.goBack();
-  assert.equal(page.url(), before, 'the back button left the app');
+  assert.equal(new URL(page.url()).origin, origin, 'the back button left the app');
 }
 
 /** The top screen's title in the browser's tab. */
 const title = (page: Page) => page.title();
 
-flow('the back button closes a pushed screen, and forward then does nothing', async (f) => {
+flow('the back button closes a pushed screen, and forward opens it again', async (f) => {
   await reachMain(f);
   await button(f.page, 'Login').click();
   await seeText(f.page, 'Forgot Password?');
   assert.equal(await title(f.page), 'Login');
+  assert.equal(new URL(f.page.url()).pathname, '/login');
 
   await browserBack(f.page);
   await button(f.page, 'Register').waitFor();
   await f.page.waitForFunction(() => document.title === 'Main');
+  assert.equal(new URL(f.page.url()).pathname, '/');
   // The closed screen is gone, not hidden beneath.
   assert.equal(await f.page.getByText('Forgot Password?', { exact: true }).count(), 0);
 
   await f.page.goForward();
-  assert.equal(await title(f.page), 'Main');
-  await button(f.page, 'Login').click();
   await seeText(f.page, 'Forgot Password?');
+  await f.page.waitForFunction(() => document.title === 'Login');
   // A second round goes back as the first did.
   await browserBack(f.page);
   await f.page.waitForFunction(() => document.title === 'Main');
@@ -88,13 +89,18 @@ flow('on "Main" with nothing beneath, the back button stays in the app', async (
   assert.equal(await f.page.getByRole('alertdialog').count(), 0);
 });
 
-flow('a reload after the back button starts with the start-up decision again', async (f) => {
+flow('a reload on the order form starts with the decision and opens the dashboard', async (f) => {
   await reachDashboard(f);
   await button(f.page, 'Order Product').click();
-  await seeText(f.page, 'Order Specific Items');
+  await button(f.page, 'Order Specific Items').click();
+  await seeText(f.page, 'Requested Delivery Date:');
+  // The product list and the store name stay out of the address.
+  assert.equal(new URL(f.page.url()).pathname, '/order/items');
+  assert.equal(new URL(f.page.url()).search, '');
   await f.page.reload();
-  // The stored session decides: the dashboard, not the screen the address was on.
+  // The order road carries the store and its products in its parameters: the dashboard.
   await seeText(f.page, STORE.name);
+  await f.page.waitForFunction(() => location.pathname === '/home');
   await browserBack(f.page);
   assert.equal(await dialogText(f.page), 'Are you sure want to logout?');
 });

@@ -1,4 +1,8 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  type InitialState,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,12 +23,14 @@ import {
 import { KeyboardRoot } from './KeyboardRoot';
 import { OfflineFrame } from './OfflineBanner';
 import * as lazy from './lazyScreens';
+import { LINKING, startState } from './linking';
+import { followLinks, initialAddress } from './links';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import type { RootStackParamList } from './routes';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
-import { type InitialRoute, startUp } from './startup';
+import { decideNow, startUp } from './startup';
 import { ThemeRoot } from './ThemeRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -199,22 +205,31 @@ function RootRoutes({ initialRoute }: RootStackProps) {
   );
 }
 
+// Links that arrive while the app runs are taken through the start-up decision first.
+const linking = { ...LINKING, subscribe: followLinks(() => decideNow()) };
+
+type Start = { state: InitialState; route: keyof RootStackParamList };
+
 /** The root component: nothing is drawn until the start-up decision has completed. */
 export default function AppNavigator() {
-  const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
+  const [start, setStart] = useState<Start | null>(null);
   // A new key after a crash draws the navigators anew, with no history, from "Main".
   const [generation, setGeneration] = useState(0);
   const navigation = useNavigationContainerRef();
   const recover = () => {
-    setInitialRoute('Main');
+    setStart({ state: startState('Main', null), route: 'Main' });
     setGeneration((n) => n + 1);
   };
 
   useEffect(() => {
-    startUp().then(setInitialRoute);
+    // The decision comes first; the address only picks among what it allows.
+    startUp().then(async (route) => {
+      const address = await initialAddress().catch(() => null);
+      setStart({ state: startState(route, address), route });
+    });
   }, []);
 
-  if (initialRoute === null) return null;
+  if (start === null) return null;
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -224,8 +239,14 @@ export default function AppNavigator() {
             <OfflineFrame>
               <RootErrorBoundary onRecover={recover}>
                 {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-                <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
-                  <RootStack initialRoute={initialRoute} />
+                <NavigationContainer
+                  ref={navigation}
+                  key={generation}
+                  navigationInChildEnabled
+                  linking={linking}
+                  initialState={start.state}
+                >
+                  <RootStack initialRoute={start.route} />
                 </NavigationContainer>
               </RootErrorBoundary>
             </OfflineFrame>

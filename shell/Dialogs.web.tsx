@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onBackKey } from './backKey';
+import { blockBackKey } from './backKey';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
 import {
@@ -111,7 +111,7 @@ function useModalFocus(current: QueuedDialog | undefined) {
       buttons[next].focus();
     };
     document.addEventListener('keydown', keepFocusInside, true);
-    const backKey = onBackKey(() => true);
+    const backKey = blockBackKey();
     return () => {
       document.removeEventListener('keydown', keepFocusInside, true);
       backKey.remove();

@@ -7,6 +7,7 @@ import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
 import { AppManifest } from './AppManifest';
+import { LINK_SCHEME } from './linking';
 
 const WHEN_IN_USE = 'This app uses location to search nearest palisor vendors when in use.';
 const ALWAYS =
@@ -26,6 +27,10 @@ describe('the application manifest', () => {
       ios: { buildNumber: '6', supportsTablet: true },
       android: { versionCode: 6, adaptiveIcon: { backgroundColor: '#FFFFFF' } },
     });
+  });
+
+  it('declares the scheme of the app links the linking follows', () => {
+    expect(config.scheme).toBe(LINK_SCHEME);
   });
 
   it('asks for the position with the two location texts', () => {

@@ -41,6 +41,11 @@ export async function decideInitialRoute(deps: StartupDeps = defaultDeps): Promi
   const token = await deps.read('ACCESS_TOKEN');
   const location = await deps.read('SELECTED_LOCATION_GUID');
   await deps.loadFont();
+  return routeForSession(token, location);
+}
+
+/** The first route for a stored token and store selection. Throws on an undecodable token. */
+export function routeForSession(token: string | null, location: string | null): InitialRoute {
   if (location === null) return 'AvailableIceVendorsScreen';
   if (token !== null && token !== '') {
     const claim = licenseClaim(token);
@@ -49,6 +54,20 @@ export async function decideInitialRoute(deps: StartupDeps = defaultDeps): Promi
       : 'AvailableIceVendorsScreen';
   }
   return 'Main';
+}
+
+/**
+ * The same decision for the session as it is now, for a link that arrives while the app
+ * runs; a failure leads to "Main", as at the start.
+ */
+export async function decideNow(
+  read: StartupDeps['read'] = defaultDeps.read,
+): Promise<InitialRoute> {
+  try {
+    return routeForSession(await read('ACCESS_TOKEN'), await read('SELECTED_LOCATION_GUID'));
+  } catch {
+    return 'Main';
+  }
 }
 
 /**

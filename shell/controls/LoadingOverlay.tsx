@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
 
-import { onBackKey } from '../backKey';
+import { blockBackKey } from '../backKey';
 import { useSharedStyles } from '../SharedStyles';
 import { WHITE_COLOR } from '../theme';
 
@@ -15,10 +15,10 @@ export function LoadingOverlay({ loading }: { loading: boolean }) {
 
 function Overlay() {
   const SharedStyles = useSharedStyles();
-  // A phone's modal window takes the back key by itself; a browser's back button is
-  // swallowed here, while the layer shows.
+  // A phone's modal window takes the back key by itself; a browser's back and forward
+  // buttons are swallowed here, while the layer shows.
   useEffect(() => {
-    const subscription = onBackKey(() => true);
+    const subscription = blockBackKey();
     return () => subscription.remove();
   }, []);
   return (

@@ -33,7 +33,11 @@ async function reachDashboard(f: Flow): Promise<void> {
 const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
-const firstEntry = (page: Page, name: RegExp) => page.getByRole('button', { name }).first().click();
+/** Opens the list's first entry, once the list has loaded. */
+async function firstEntry(page: Page, name: RegExp): Promise<void> {
+  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name }).first().click();
+}
 
 type Stop = {
   title: string;

@@ -138,12 +138,20 @@ export async function seeText(page: Page, text: string): Promise<void> {
 export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(size.width / 2, size.height / 2);
-  for (let step = 0; step < 60 && (await entry.count()) === 0; step += 1) {
+  for (let step = 0; step < 60; step += 1) {
+    // The list may draw the row anew while it scrolls: then look again.
+    if ((await entry.count()) > 0) {
+      const shown = await entry
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) return entry.first();
+    }
     await page.mouse.wheel(0, size.height / 2);
     await page.waitForTimeout(50);
   }
-  await entry.first().scrollIntoViewIfNeeded();
-  return entry.first();
+  throw new Error(`No entry ${String(entry)} in the list`);
 }
 
 export const button = (scope: Page | Locator, name: string) =>

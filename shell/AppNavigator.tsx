@@ -19,6 +19,7 @@ import {
 import { KeyboardRoot } from './KeyboardRoot';
 import { OfflineFrame } from './OfflineBanner';
 import * as lazy from './lazyScreens';
+import { prefetchRareScreens } from './lazyScreens';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
@@ -28,6 +29,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack with every route of the app, in its order of registration. */
 export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
+  // Once the first screen is drawn, the screens left out of the first download follow.
+  useEffect(() => {
+    const later = setTimeout(prefetchRareScreens, 0);
+    return () => clearTimeout(later);
+  }, []);
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
       <Stack.Screen name="Home" getComponent={lazy.MainTabs} options={noHeaderNoSwipe} />

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
-import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import { HomeStack } from './HomeStack';
+import { CustomerServiceScreen } from './lazyScreens';
 import type { MainTabsParamList } from './routes';
 import { StoresStack } from './StoresStack';
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TAB_INACTIVE_COLOR } from './theme';
@@ -60,7 +60,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Contact"
-        component={CustomerServiceScreen}
+        getComponent={CustomerServiceScreen}
         options={{ tabBarIcon: tabIcon(Icons.supportBlue, Icons.supportGray) }}
       />
       <Tab.Screen

@@ -23,6 +23,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSLocationWhenInUseUsageDescription: AppManifest.locationWhenInUse,
         NSLocationAlwaysAndWhenInUseUsageDescription: AppManifest.locationAlwaysAndWhenInUse,
       },
+      // Reasons for the required-reason APIs that the linked libraries call: React Native and
+      // expo-constants read UserDefaults; AsyncStorage, React Native and its C++ libraries read
+      // file dates; boost reads the boot time; expo-file-system also reads the free disk space.
+      privacyManifests: {
+        NSPrivacyAccessedAPITypes: [
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+            NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+            NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+            NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+            NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+          },
+        ],
+      },
     },
     android: {
       package: 'app.tundrix.mobile',
@@ -31,6 +54,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: AppManifest.adaptiveIconBackground,
       },
+      // The template and expo-file-system ask for these; nothing in the app needs them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
@@ -44,12 +74,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-font',
-      'expo-secure-store',
+      // The tokens are kept without biometrics: no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
       [
         'expo-location',
         {
           locationWhenInUsePermission: AppManifest.locationWhenInUse,
           locationAlwaysAndWhenInUsePermission: AppManifest.locationAlwaysAndWhenInUse,
+          // The position is asked for while in use only, and motion is never read.
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
         },
       ],
       '@react-native-community/datetimepicker',

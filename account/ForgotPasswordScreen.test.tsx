@@ -32,7 +32,7 @@ async function requestReset(email: string) {
 }
 
 describe('the reset request', () => {
-  it('shows its text and an e-mail field whose return key does not submit', async () => {
+  it('shows its text and an e-mail field whose return key presses "Reset"', async () => {
     await openForgotPassword();
     expect(
       screen.getByText(
@@ -45,10 +45,13 @@ describe('the reset request', () => {
       keyboardType: 'email-address',
       returnKeyType: 'go',
     });
+    service.on('POST', '/Security/password-reset-request', { status: 500, body: {} });
     fireEvent.changeText(field, EMAIL);
     fireEvent(field, 'submitEditing');
     await settle();
-    expect(service.requests).toEqual([]);
+    expect(service.requests.map((r) => r.path)).toEqual([
+      `/Security/password-reset-request?email=${EMAIL}`,
+    ]);
   });
 
   test.each([

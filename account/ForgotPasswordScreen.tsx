@@ -12,6 +12,7 @@ import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { GRAY_COLOR } from '../shell/theme';
 import { failureMessage } from './answerMessages';
 import { __validateEmail } from './validateEmail';
@@ -23,10 +24,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 export default function ForgotPasswordScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
 
-  const _onSubmitPress = async () => {
-    setLoading(true);
+  const _onSubmitPress = press(async () => {
     if (!__validateEmail(email)) {
       showMessage(INVALID_EMAIL_MESSAGE);
       setLoading(false);
@@ -51,7 +51,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
       case 'no-answer':
         showMessage(NOT_SENT_MESSAGE);
     }
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -72,6 +72,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onSubmitPress}
               value={email}
               onChangeText={setEmail}
             />

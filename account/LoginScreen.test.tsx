@@ -167,7 +167,7 @@ describe('a login the service accepts', () => {
       status: 200,
       body: [store(), store({ name: 'Second', locationGuid: 'loc-2', countryCode: 'US' })],
     });
-    const write = jest.spyOn(SessionStore, 'write');
+    const writeAll = jest.spyOn(SessionStore, 'writeAll');
     const { navigation } = await openLogin();
     await pressLogIn();
 
@@ -179,7 +179,9 @@ describe('a login the service accepts', () => {
     expect(stores.rawBody).toBeUndefined();
     expect(stores.headers).toEqual({ Authorization: `Bearer ${token}`, licenseGuid: 'lic-1' });
 
-    expect(write.mock.calls.map(([key]) => key)).toEqual<SessionKey[]>([
+    expect(writeAll.mock.calls.flatMap(([entries]) => entries.map(([key]) => key))).toEqual<
+      SessionKey[]
+    >([
       'ACCESS_TOKEN',
       'REFRESH_TOKEN',
       'ACCESS_TYPE',

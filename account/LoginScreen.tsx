@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { Icons } from '../assets/images';
 import { countryCodeOf, field, firstChoosable, guidOf, textOf } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { SessionStore } from '../session/SessionStore';
+import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -17,6 +17,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
+import { useBusy } from '../shell/useBusy';
 import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
@@ -27,6 +28,26 @@ const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 const SHORT_PASSWORD_MESSAGE = 'Please enter your correct password';
 const LOGIN_REFUSED_MESSAGE = "Username or Password doesn't match.";
 const STORES_UNAVAILABLE_MESSAGE = 'Unable to load your stores. Please try again.';
+const STORAGE_FAILED_MESSAGE = 'Something went wrong';
+
+/**
+ * Writes a part of the login's session. Where the device refuses, no half session is left:
+ * the record is as before the login (cleared, when an earlier part was written or the
+ * earlier values could not be put back), the message shows, and false is returned.
+ */
+async function keepLogin(entries: [SessionKey, string][], afterEarlierPart = false) {
+  try {
+    await SessionStore.writeAll(entries);
+    return true;
+  } catch (error) {
+    console.warn('Keeping the login failed', error);
+    if (afterEarlierPart || !(error instanceof SessionWriteError && error.restored)) {
+      SessionStore.clear().catch((reason) => console.warn('Clearing the session failed', reason));
+    }
+    showMessage(STORAGE_FAILED_MESSAGE);
+    return false;
+  }
+}
 
 /** The first login check that fails, or null when both pass. */
 function loginCheckMessage(email: string, password: string): string | null {
@@ -38,15 +59,14 @@ function loginCheckMessage(email: string, password: string): string | null {
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
 
-  const _onLoginPress = async () => {
-    setLoading(true);
+  const _onLoginPress = press(async () => {
     const checkMessage = loginCheckMessage(email, password);
     if (checkMessage !== null) {
       setLoading(false);
@@ -85,11 +105,17 @@ export default function LoginScreen({ navigation }: Props) {
       return;
     }
 
-    SessionStore.writeUnawaited('ACCESS_TOKEN', token);
-    SessionStore.writeUnawaited('REFRESH_TOKEN', textOf(refreshToken));
-    SessionStore.writeUnawaited('ACCESS_TYPE', 'admin');
-    SessionStore.writeUnawaited('USER_GUID', textOf(userGuid));
-    SessionStore.writeUnawaited('USER_EMAIL', email);
+    const signedIn = await keepLogin([
+      ['ACCESS_TOKEN', token],
+      ['REFRESH_TOKEN', textOf(refreshToken)],
+      ['ACCESS_TYPE', 'admin'],
+      ['USER_GUID', textOf(userGuid)],
+      ['USER_EMAIL', email],
+    ]);
+    if (!signedIn) {
+      setLoading(false);
+      return;
+    }
 
     if (claim === undefined || claim === null) {
       setLoading(false);
@@ -104,29 +130,32 @@ export default function LoginScreen({ navigation }: Props) {
       path: '/locations',
       headers: locationsHeaders({ token, license }),
     });
-    setLoading(false);
     if (!isSuccess(stores)) {
+      setLoading(false);
       showMessage(STORES_UNAVAILABLE_MESSAGE);
       return;
     }
 
-    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', license);
     // Junk entries and stores without their GUID are passed over: they cannot be selected.
     const first = firstChoosable(stores.body, 'locationGuid');
-    if (first === undefined) {
-      go(navigation, 'AvailableIceVendorsScreen');
-      return;
+    const selection: [SessionKey, string][] = [['SELECTED_LICENSE_GUID', license]];
+    if (first !== undefined) {
+      selection.push(
+        ['STORE_NAME', textOf(field(first, 'name'))],
+        ['COUNTRY_CODE', countryCodeOf(first)],
+        ['SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? ''],
+      );
     }
-    SessionStore.writeUnawaited('STORE_NAME', textOf(field(first, 'name')));
-    SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(first));
-    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? '');
-    go(navigation, 'Home');
-  };
+    // Held until the store is kept, so no second press starts a login meanwhile.
+    const kept = await keepLogin(selection, true);
+    setLoading(false);
+    if (!kept) return;
+    go(navigation, first === undefined ? 'AvailableIceVendorsScreen' : 'Home');
+  });
 
   // An account whose activation was left unfinished (a restart, a lost mail) is activated
   // from here: a new code goes to the address typed above, and the activation screen opens.
   const _onActivationCodePress = async () => {
-    setLoading(true);
     if (!__validateEmail(email)) {
       setLoading(false);
       showMessage(INVALID_EMAIL_MESSAGE);
@@ -175,6 +204,7 @@ export default function LoginScreen({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
+              onSubmitEditing={_onLoginPress}
               secureTextEntry={!isPasswordVisible}
               value={password}
               onChangeText={setPassword}
@@ -225,7 +255,9 @@ export default function LoginScreen({ navigation }: Props) {
               label="Have an activation code? Click here to activate"
               activeOpacity={0.2}
               reach={LINK_REACH}
-              onPress={_onActivationCodePress}
+              // Guarded at the press: the handler reaches a field's ref, which the render
+              // must not be handed.
+              onPress={() => press(_onActivationCodePress)()}
             >
               <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
                 Have an activation code?

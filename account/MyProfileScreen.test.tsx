@@ -288,7 +288,7 @@ describe('the tab "My Profile"', () => {
     fireEvent.changeText(firstNameField(), 'Janet');
     await pressUpdate();
     expect(sessionSnapshot()).toEqual({});
-    expect(rootHistory(navigation)).toEqual(['Home', 'Main']);
+    expect(rootHistory(navigation)).toEqual(['Main']);
     expect(raisedDialogs()).toEqual([]);
   });
 
@@ -315,7 +315,7 @@ describe('another user after a logout', () => {
   const tokenB = makeJwt({ sub: 'user-2', LicenseGuid: 'lic-2' });
   const profileB = { firstName: 'Bob', lastName: 'Stone', email: 'bob@example.com' };
 
-  /** Logs out from the tab and logs in again as the second user, back to the kept tabs. */
+  /** Logs out from the tab, logs in again as the second user and opens the tab again. */
   async function logOutAndLogInAsB(
     navigation: Awaited<ReturnType<typeof openProfile>>['navigation'],
   ) {
@@ -331,15 +331,18 @@ describe('another user after a logout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await pressDialogButton('YES');
     await settle();
-    expect(rootHistory(navigation)).toEqual(['Home', 'Main']);
+    // Nothing of the ended session is left beneath "Main".
+    expect(rootHistory(navigation)).toEqual(['Main']);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await settle();
     fireEvent.changeText(screen.getByLabelText('Email address'), 'bob@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret-b');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     await settle();
-    expect(rootHistory(navigation)).toEqual(['Home']);
-    expect(focusedPath(navigation)).toEqual(['Home', 'My Profile']);
+    // New tabs, built for this session; the profile is one of them.
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'Home']);
+    expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
+    await requestFromFocused(navigation, 'My Profile');
   }
 
   it('sees their own profile, and "Update" sends their data under their token', async () => {

@@ -7,7 +7,7 @@ import { Icons } from '../assets/images';
 import { handleFailure } from '../session/endSession';
 import { field, optionalText, readSessionKey } from '../session/readers';
 import { bearer, bodyText, call, isSuccess } from '../session/ServiceClient';
-import { useLoadPerToken } from '../session/useLoadPerToken';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { AppManifest } from '../shell/AppManifest';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -17,6 +17,7 @@ import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR, INACTIVE_BUTTON_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 const FIELDS_REQUIRED_MESSAGE = 'All fields are required';
 const UPDATE_FAILED_MESSAGE =
@@ -35,7 +36,7 @@ function exceptionText(body: unknown): string | null {
 export default function MyProfileScreen() {
   const navigation = useNavigation();
   // Set from the start: the profile read runs under the overlay from the first show.
-  const [loading, setLoading] = useState(true);
+  const { busy: loading, setBusy: setLoading, press } = useBusy(true);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -43,9 +44,9 @@ export default function MyProfileScreen() {
   const [isNameEditActive, setIsNameEditActive] = useState(false);
   const lastNameField = useRef<TextInput>(null);
 
-  const getUserDetail = async (token: string | null) => {
-    // Another user's session (or the first show): start over, so that nothing of an earlier
-    // user stays on the screen or goes out with an update, even when this read fails.
+  const getUserDetail = async ({ token, current }: LoadedFor) => {
+    // Another session (or the first show): start over, so that nothing of an earlier user
+    // stays on the screen or goes out with an update, even when this read fails.
     setFirstName('');
     setLastName('');
     setEmail('');
@@ -53,6 +54,7 @@ export default function MyProfileScreen() {
     setLoading(true);
     setFormFieldChanged(false);
     const outcome = await call({ method: 'GET', path: '/profile', headers: bearer(token) });
+    if (!current()) return;
     if (isSuccess(outcome)) {
       setFirstName(optionalText(outcome.body, 'firstName') ?? '');
       setLastName(optionalText(outcome.body, 'lastName') ?? '');
@@ -62,7 +64,7 @@ export default function MyProfileScreen() {
     setLoading(false);
   };
 
-  useLoadPerToken(getUserDetail);
+  useLoadPerSession(getUserDetail);
 
   const toggleNameEdit = () => setIsNameEditActive((open) => !open);
 
@@ -75,12 +77,12 @@ export default function MyProfileScreen() {
     setFormFieldChanged(true);
   };
 
-  const onProfileUpdateConfirm = async () => {
+  const onProfileUpdateConfirm = press(async () => {
     if (firstName === '' || lastName === '' || email === '') {
+      setLoading(false);
       showMessage(FIELDS_REQUIRED_MESSAGE);
       return;
     }
-    setLoading(true);
     const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await call({
       method: 'PATCH',
@@ -99,7 +101,7 @@ export default function MyProfileScreen() {
       return;
     }
     handleFailure(outcome, navigation, UPDATE_FAILED_MESSAGE);
-  };
+  });
 
   const ignorePress = () => {};
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import { messages, raisedDialogs } from '../testing/dialogs';
+import { waitingDialogs } from '../shell/Dialogs';
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from './answerMessages';
@@ -146,6 +148,25 @@ describe('the Register checks', () => {
     await pressRegister();
     expect(service.calls('POST', '/security/register')).toHaveLength(1);
     expect(messages()).toEqual(['refused']);
+  });
+
+  it('shows both messages of a check in turn, once each however often "Register" is pressed', async () => {
+    await openRegister({ Email: 'jane', 'Confirm Password': 'secret2' });
+    await pressRegister();
+    await pressRegister();
+    expect(messages()).toEqual([BAD_EMAIL, MISMATCH]);
+    expect(jest.mocked(Alert.alert).mock.calls.map(([, text]) => text)).toEqual([BAD_EMAIL]);
+    await pressDialogButton('OK');
+    expect(jest.mocked(Alert.alert).mock.calls.map(([, text]) => text)).toEqual([
+      BAD_EMAIL,
+      MISMATCH,
+    ]);
+    await pressDialogButton('OK');
+    expect(waitingDialogs()).toEqual([]);
+    // Once both were closed, the next press shows them again.
+    await pressRegister();
+    expect(messages()).toEqual([BAD_EMAIL, MISMATCH, BAD_EMAIL, MISMATCH]);
+    expect(service.requests).toEqual([]);
   });
 });
 

@@ -14,6 +14,7 @@ import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { GRAY_COLOR } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
@@ -56,14 +57,14 @@ export default function RegisterScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const lastNameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
-  const _onRegisterPress = async () => {
-    setLoading(true);
+  // Held until the code request has answered too: a second press would register again.
+  const _onRegisterPress = press(async () => {
     // The form as it stood at the press: what is sent, and the address the code goes to,
     // even if the fields change while the code request runs without the overlay.
     const form = { firstName, lastName, email, password, confirmPassword };
@@ -104,7 +105,7 @@ export default function RegisterScreen({ navigation }: Props) {
         console.warn('The registration got no answer', outcome.error);
         showMessage(CONNECTION_FAILURE_MESSAGE);
     }
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -178,6 +179,7 @@ export default function RegisterScreen({ navigation }: Props) {
             inputProps={{
               placeholder: 'Repeat password',
               returnKeyType: 'go',
+              onSubmitEditing: _onRegisterPress,
               value: confirmPassword,
               onChangeText: setConfirmPassword,
             }}

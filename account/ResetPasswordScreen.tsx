@@ -12,6 +12,7 @@ import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { GRAY_COLOR } from '../shell/theme';
 import { failureMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
@@ -34,12 +35,11 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   const [resetToken, setResetToken] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const passwordField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
-  const _onSubmitPress = async () => {
-    setLoading(true);
+  const _onSubmitPress = press(async () => {
     const problem = resetCheckMessage({ email, resetToken, password, confirmPassword });
     if (problem !== null) {
       showMessage(problem);
@@ -73,7 +73,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
         console.warn('The password reset got no answer', outcome.error);
         showMessage(NO_ANSWER_MESSAGE);
     }
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -123,6 +123,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
             inputRef={confirmField}
             inputProps={{
               returnKeyType: 'go',
+              onSubmitEditing: _onSubmitPress,
               value: confirmPassword,
               onChangeText: setConfirmPassword,
             }}

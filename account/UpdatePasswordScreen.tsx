@@ -13,6 +13,7 @@ import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { noAnswerMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 
@@ -27,13 +28,12 @@ const passwordCheckMessage = (newPassword: string, repeatNewPassword: string): s
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdatePasswordScreen'>;
 
 export default function UpdatePasswordScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [newPassword, setNewPassword] = useState('');
   const [repeatNewPassword, setRepeatNewPassword] = useState('');
   const repeatField = useRef<TextInput>(null);
 
-  const _onSubmitPress = async () => {
-    setLoading(true);
+  const _onSubmitPress = press(async () => {
     const checkMessage = passwordCheckMessage(newPassword, repeatNewPassword);
     if (checkMessage !== null) {
       setLoading(false);
@@ -65,7 +65,7 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
       case 'no-answer':
         showMessage(noAnswerMessage(outcome.error));
     }
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -89,6 +89,7 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
             inputRef={repeatField}
             inputProps={{
               returnKeyType: 'go',
+              onSubmitEditing: _onSubmitPress,
               value: repeatNewPassword,
               onChangeText: setRepeatNewPassword,
             }}

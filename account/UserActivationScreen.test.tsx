@@ -31,7 +31,7 @@ async function activateWith(code: string) {
 }
 
 describe('the activation screen', () => {
-  it('shows its texts and a plain code field whose return key does not submit', async () => {
+  it('shows its texts and a plain code field whose return key presses "Activate"', async () => {
     await openActivation();
     expect(
       screen.getByText(
@@ -43,10 +43,19 @@ describe('the activation screen', () => {
     expect(field.props).toMatchObject({ returnKeyType: 'go' });
     expect(field.props.keyboardType).toBeUndefined();
     expect(field.props.secureTextEntry).toBeFalsy();
+    // Empty, the key is refused as the button would refuse it.
     fireEvent(field, 'submitEditing');
     await settle();
     expect(service.requests).toEqual([]);
-    expect(messages()).toEqual([]);
+    expect(messages()).toEqual(['Activation token is not filled']);
+
+    service.on('POST', '/security/activate', { status: 400, body: { message: 'Wrong code.' } });
+    fireEvent.changeText(field, '482913');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(service.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/security/activate', { email: EMAIL, activationToken: '482913' }],
+    ]);
   });
 
   it('refuses an empty code and sends nothing', async () => {

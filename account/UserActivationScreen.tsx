@@ -12,6 +12,7 @@ import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 import { GRAY_COLOR } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
@@ -27,7 +28,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
   const routeEmail = route.params?.email ?? '';
   const [email, setEmail] = useState(routeEmail);
   const [activationToken, setActivationToken] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   if (routeEmail !== email && !loading) {
     setEmail(routeEmail);
     setActivationToken('');
@@ -38,12 +39,12 @@ export default function UserActivationScreen({ navigation, route }: Props) {
     if (email !== '') rememberPendingActivation(email);
   }, [email]);
 
-  const _handelActivateButtonClick = async () => {
+  const _handelActivateButtonClick = press(async () => {
     if (activationToken === '') {
+      setLoading(false);
       showMessage(EMPTY_CODE_MESSAGE);
       return;
     }
-    setLoading(true);
     const outcome = await call({
       method: 'POST',
       path: '/security/activate',
@@ -65,7 +66,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
         console.warn('The activation got no answer', outcome.error);
         showMessage(CONNECTION_FAILURE_MESSAGE);
     }
-  };
+  });
 
   // No overlay: every tap sends one more request, and each answer says how it went.
   const _handelSendActivationCode = () => {
@@ -88,6 +89,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
+            onSubmitEditing={_handelActivateButtonClick}
             value={activationToken}
             onChangeText={setActivationToken}
           />

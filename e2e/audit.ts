@@ -46,6 +46,7 @@ const THEME_COLOURS = themeColours(readFileSync(path.join(ROOT, 'shell', 'theme.
 
 type AxeNode = {
   target: unknown[];
+  html?: string;
   any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
 };
 
@@ -61,6 +62,14 @@ function isThemeContrast(node: AxeNode): boolean {
   );
 }
 
+// react-native-web's Modal gives its layer the `dialog` role only once it knows it is the
+// top-most modal, an effect after its first frame, but `aria-modal` from the start: an axe
+// run that catches the busy layer's first frame sees `aria-modal` on a plain element.
+function isClosingModalFrame(node: AxeNode): boolean {
+  const tag = node.html?.match(/^<[^>]*>/)?.[0] ?? '';
+  return /\saria-modal="true"/.test(tag) && !/\srole=/.test(tag);
+}
+
 function describe(node: AxeNode): string {
   const data = contrastData(node);
   const where = node.target.map(String).join(' ');
@@ -73,7 +82,10 @@ export async function auditPage(page: Page, screen: string, flow: string): Promi
   const audit: ScreenAudit = { screen, flow, failures: [], themeContrast: [] };
   for (const violation of results.violations) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
-    const nodes = violation.nodes as unknown as AxeNode[];
+    const nodes = (violation.nodes as unknown as AxeNode[]).filter(
+      (node) => !(violation.id === 'aria-allowed-attr' && isClosingModalFrame(node)),
+    );
+    if (nodes.length === 0) continue;
     const finding = (list: AxeNode[]): Finding => ({
       rule: violation.id,
       impact: violation.impact ?? '',

@@ -1,4 +1,5 @@
 // Calendar days as the simulated phone sees them, in its own time zone.
+import assert from 'node:assert/strict';
 
 export type Day = { year: number; month: number; day: number };
 
@@ -25,6 +26,14 @@ function wallClock(instant: number, timeZone: string) {
   };
 }
 
+/** The instant at which a zone's clocks show this day and time of day. */
+export function instantAt({ year, month, day }: Day, hour: number, minute: number, zone: string) {
+  const guess = Date.UTC(year, month - 1, day, hour, minute);
+  const w = wallClock(guess, zone);
+  const offset = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - guess;
+  return guess - offset;
+}
+
 export function dayOf(instant: number, timeZone: string): Day {
   const { year, month, day } = wallClock(instant, timeZone);
   return { year, month, day };
@@ -47,13 +56,12 @@ export const shortDate = ({ year, month, day }: Day, locale: string) =>
   );
 
 /**
- * The delivery day that a `requestedDeliveryDate` text stands for. The app sends the UTC
- * fields of the chosen instant re-read as local fields; undoing that gives the instant, and
- * its calendar day in the phone's zone is the day the user picked.
+ * The delivery day that a `requestedDeliveryDate` text stands for: its calendar day, which
+ * must be the same in UTC and in the phone's zone, so that the service and the lists agree.
  */
 export function deliveryDayOfWire(text: string, timeZone: string): Day {
   const sent = Date.parse(text);
-  const u = wallClock(sent, timeZone);
-  const chosen = Date.UTC(u.year, u.month - 1, u.day, u.hour, u.minute, u.second);
-  return dayOf(chosen, timeZone);
+  const utc = dayOf(sent, 'UTC');
+  assert.deepEqual(dayOf(sent, timeZone), utc, `${text} is another day in ${timeZone}`);
+  return utc;
 }

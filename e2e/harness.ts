@@ -16,6 +16,7 @@ import {
 import { DEMO_PASSWORD_DEFAULT, DEMO_POSITION } from '../sandbox/src/demo';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
 import { describeFailures, type ScreenAudit, watchScreens, writeAuditReport } from './audit';
+import { scaleText } from './layout';
 import { SandboxClient } from './sandboxClient';
 import { ARTIFACTS_DIR, startStack } from './stack.mjs';
 
@@ -67,8 +68,18 @@ after(async () => {
 
 const fileSafe = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
 
-/** How the simulated device differs from the usual phone. */
-export type Device = { width?: number; height?: number; deviceScaleFactor?: number };
+/**
+ * How the simulated device differs from the usual phone. `textScale` enlarges the text alone,
+ * as a larger text size setting does (see `scaleText`).
+ */
+export type Device = {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  textScale?: number;
+  /** The phone's time zone, instead of the demo stores' own. */
+  timeZone?: string;
+};
 
 /**
  * A flow: a test with a fresh browser context of a phone at the demo position. Each screen
@@ -84,10 +95,11 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
       isMobile: false,
       hasTouch: false,
       locale: LOCALE,
-      timezoneId: TIME_ZONE,
+      timezoneId: device.timeZone ?? TIME_ZONE,
       geolocation: { ...DEMO_POSITION },
     });
     await context.grantPermissions(['geolocation']);
+    if (device.textScale) await scaleText(context, device.textScale);
     context.setDefaultTimeout(15000);
     const page = await context.newPage();
     const screens = await watchScreens(context, page, name);

@@ -233,16 +233,15 @@ flow('"CONFIRM" pressed twice quickly sends one order', async (f) => {
   assert.equal((await ordersWithNote(f, note)).length, 1);
 });
 
-flow('"Send Order" pressed twice raises two previews that send one order', async (f) => {
-  const note = `Two previews ${randomUUID()}`;
+flow('"Send Order" pressed twice raises one preview that sends one order', async (f) => {
+  const note = `One preview ${randomUUID()}`;
   const mark = await f.sandbox.mark();
   await fillOrder(f, note, { doublePress: true });
   await button(await dialog(f.page), 'CONFIRM').click();
   await seeText(f.page, 'Order Success');
-  // The second preview, queued behind the first, is spent by that send.
-  await button(await dialog(f.page), 'CONFIRM').click();
+  // No second preview waits behind the first: none shows once it has closed.
   await f.page.getByRole('alertdialog').waitFor({ state: 'hidden' });
-  await seeText(f.page, 'Order Success');
+  assert.equal(await f.page.getByRole('alertdialog').count(), 0);
 
   assert.equal((await f.sandbox.requestsSince(mark, 'POST', '/orders')).length, 1);
   assert.equal((await ordersWithNote(f, note)).length, 1);

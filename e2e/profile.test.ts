@@ -232,7 +232,7 @@ flow('after a logout on the kept tabs, the next user sees their own profile', as
   await reachMain(f);
   await logIn(f.page, DEMO_USERS.demo.email);
   await seeText(f.page, DEMO_STORES.mapleStreet.name);
-  // Started at "Home": the logout puts "Main" over the kept tabs.
+  // Started at "Home": the logout leaves "Main" alone, with none of the tabs beneath.
   await f.page.reload();
   await seeText(f.page, DEMO_STORES.mapleStreet.name);
   await openProfileTab(f);
@@ -243,7 +243,9 @@ flow('after a logout on the kept tabs, the next user sees their own profile', as
 
   const mark = await f.sandbox.mark();
   await logIn(f.page, second.email, second.password);
-  // The login returns to the kept tabs, "My Profile" in front, now for the second user.
+  // The login builds the tabs anew, the dashboard in front; the profile is the second user's.
+  await seeText(f.page, DEMO_STORES.riverside.name);
+  await openProfileTab(f);
   await seeName(f, 'Quentin Tester');
   await seeText(f.page, second.email);
   assert.equal(await f.page.getByText(DEMO_USERS.demo.email, { exact: true }).count(), 0);

@@ -6,6 +6,7 @@ import {
   DEMO_PASSWORD,
   dialog,
   dialogText,
+  type Flow,
   flow,
   holdVendorSearch,
   logIn,
@@ -93,4 +94,36 @@ flow('the login checks judge the e-mail exactly as typed, before anything is sen
   await button(await dialog(f.page), 'OK').click();
   assert.equal(await emailField.inputValue(), `${DEMO_USERS.demo.email} `);
   assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/Security/authenticate'), []);
+});
+
+/** Makes the page's storage refuse writes (a full storage), or every use (a refused one). */
+const refuseStorage = (f: Flow, reads: boolean) =>
+  // No named helpers inside: the function is sent to the page as its source text alone.
+  f.page.addInitScript((refuseReads: boolean) => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    if (refuseReads) {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('The storage is refused.', 'SecurityError');
+      };
+    }
+  }, reads);
+
+flow('a full browser storage: the login says so, and no half session is kept', async (f) => {
+  await refuseStorage(f, false);
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  assert.equal(await dialogText(f.page), 'Something went wrong');
+  await button(await dialog(f.page), 'OK').click();
+  await button(f.page, 'Log in').waitFor();
+  assert.equal(await f.page.evaluate(() => localStorage.length), 0);
+});
+
+flow('a browser storage refused altogether: the start falls back to "Main"', async (f) => {
+  await refuseStorage(f, true);
+  await f.open();
+  await button(f.page, 'Register').waitFor();
+  await logIn(f.page, DEMO_USERS.demo.email);
+  assert.equal(await dialogText(f.page), 'Something went wrong');
 });

@@ -20,9 +20,16 @@ type Props = {
 export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = false }: Props) {
   const [pressed, setPressed] = useState(false);
   const content = chosen ? (
-    <Text style={[SharedStyles.text, styles.value]}>{shortDate(date)}</Text>
+    <Text maxFontSizeMultiplier={DATE_MAX_SCALE} style={[SharedStyles.text, styles.value]}>
+      {shortDate(date)}
+    </Text>
   ) : (
-    <Text style={[SharedStyles.text, SharedStyles.colorRed, styles.value]}>{message ?? ''}</Text>
+    <Text
+      maxFontSizeMultiplier={DATE_MAX_SCALE}
+      style={[SharedStyles.text, SharedStyles.colorRed, styles.value]}
+    >
+      {message ?? ''}
+    </Text>
   );
   const icon = <Image source={Icons.calendar} style={styles.icon} />;
 
@@ -53,6 +60,9 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
     </View>
   );
 }
+
+/** The most the date grows with the device's text size: the box keeps one line's height. */
+export const DATE_MAX_SCALE = 1.3;
 
 const ICON_SIZE = 24;
 // The icon's touch area reaches into the box's padding, so the box keeps its height.

@@ -28,7 +28,7 @@ const asPick = (text: string) => {
 };
 
 /**
- * The browser's own date field, pinned to the bottom of the screen on white. Picking a day
+ * The browser's own date field, at the foot of the screen on white. Picking a day
  * in the calendar reports it; a day typed with the keys is reported on Enter or when the
  * field loses focus; "Done" closes without one.
  */
@@ -84,6 +84,7 @@ export function DatePicker({ value, onReport }: DatePickerProps) {
 
 const inputStyle = {
   flex: 1,
+  minWidth: 0,
   fontSize: 16,
   padding: 10,
   minHeight: MIN_TOUCH_SIZE,
@@ -95,12 +96,11 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
+  // Below the form rather than over it: the form's scrolling area shrinks to make room, so
+  // "Send Order" can still be scrolled to while the sheet is open.
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     padding: 12,
     borderTopWidth: 1,

@@ -88,6 +88,10 @@ describe('the back key on the dashboard', () => {
     const before = rootHistory(navigation);
 
     expect(await pressBackKey()).toBe(true);
+    // Pressed again while the question shows: still the one question.
+    expect(await pressBackKey()).toBe(true);
+    expect(raisedDialogs()).toEqual([LOGOUT]);
+    await pressDialogButton('NO');
     expect(await pressBackKey()).toBe(true);
     expect(raisedDialogs()).toEqual([LOGOUT, LOGOUT]);
     expect(rootHistory(navigation)).toEqual(before);

@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
-import { SessionStore } from '../session/SessionStore';
+import { readSessionKey } from '../session/readers';
+import { useLoadPerSession } from '../session/useLoadPerSession';
 import { go } from '../shell/navigation';
 import { TileButton } from '../shell/controls/TileButton';
 import { SharedStyles } from '../shell/SharedStyles';
@@ -17,13 +18,16 @@ export default function HomeScreen() {
 
   useLogoutOnBackKey();
 
-  // Read on every focus, so a store chosen on "My Stores" shows as soon as the user is back.
-  useFocusEffect(
-    useCallback(() => {
-      SessionStore.read('STORE_NAME')
-        .then((name) => setStoreName(name ?? ''))
-        .catch(() => {});
-    }, []),
+  // Read on every focus, so a store chosen on "My Stores" shows as soon as the user is back;
+  // another session's name is gone at once, also when this read fails.
+  useLoadPerSession(
+    ({ current }, startOver) => {
+      if (startOver) setStoreName('');
+      readSessionKey('STORE_NAME').then((name) => {
+        if (current()) setStoreName(name ?? '');
+      });
+    },
+    { everyFocus: true },
   );
 
   const _onOrderProductPress = () => go(navigation, 'OrderProducts', { storeName });

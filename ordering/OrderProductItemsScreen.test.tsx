@@ -162,9 +162,9 @@ test('sends the order as previewed, with the headers and the exact body', async 
 
   expect(orders()).toHaveLength(1);
   expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
-  // 5 Jan 2026 10:00 New York is 15:00 UTC, read again as New York time: 20:00 UTC.
+  // 5 Jan in New York (UTC-5) runs from 05:00 UTC on: the middle of the day it shares with UTC.
   expect(orders()[0].rawBody).toBe(
-    '{"requestedDeliveryDate":"2026-01-05T20:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
+    '{"requestedDeliveryDate":"2026-01-05T14:30:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       '"deliveryTimeStart":null,"deliveryTimeEnd":null,"comments":"hello","lineItems":[' +
       `{"productGuid":"${ICE.productGuid}","quantity":5},` +
       `{"productGuid":"${DRY.productGuid}","quantity":12}]}`,
@@ -217,7 +217,31 @@ test('dismissing the picker counts as choosing the date it held: today', async (
     `Ice Cubes 5lb: 3\nNote :   \nRequested Delivery Date: ${shown(NOW)}`,
   );
   await pressDialogButton('CONFIRM');
-  expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-12-15T20:00:00.000Z"');
+  expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-12-15T14:30:00.000Z"');
+});
+
+describe('the delivery day on the wire, far from UTC', () => {
+  afterEach(() => setTimeZone('America/New_York'));
+
+  // [zone, now (local fields, months from 1), picked day, the text sent]
+  test.each([
+    ['America/Chicago', [2025, 12, 27, 18, 20], [2025, 12, 28], '2025-12-28T15:00:00.000Z'],
+    ['Etc/GMT-12', [2025, 5, 20, 10, 0], [2025, 5, 21], '2025-05-21T06:00:00.000Z'],
+    ['Pacific/Kiritimati', [2025, 5, 20, 22, 45], [2025, 5, 21], '2025-05-21T05:00:00.000Z'],
+    ['Etc/GMT+12', [2025, 5, 20, 6, 5], [2025, 5, 21], '2025-05-21T18:00:00.000Z'],
+  ] as const)(
+    'in %s at %p, %p goes out as %s',
+    async (zone, [y, m, d, h, min], [py, pm, pd], sent) => {
+      setTimeZone(zone);
+      fixNow(new Date(y, m - 1, d, h, min));
+      await openOrderItems(service);
+      typeQuantity(ICE.productName, '1');
+      await pickDate(day(py, pm, pd));
+      await press('Send Order');
+      await pressDialogButton('CONFIRM');
+      expect(orders()[0].rawBody).toContain(`"requestedDeliveryDate":"${sent}"`);
+    },
+  );
 });
 
 test('CANCEL in the preview sends nothing', async () => {
@@ -304,24 +328,24 @@ test('while the order is on its way the overlay shows and a second CONFIRM sends
   expect(orders()).toHaveLength(1);
 });
 
-test('two previews raised by a double press send one order between them', async () => {
+test('a double press raises one preview, and it sends one order', async () => {
   service.once('POST', '/orders', { status: 500, body: {} });
   await openOrderItems(service);
   typeQuantity(ICE.productName, '5');
   await pickDate(day(2025, 12, 16));
   await press('Send Order');
   await press('Send Order');
-  // Both are raised at once; the second shows when the first has closed.
-  expect(raisedDialogs().filter((d) => d.title === 'Order Items Preview')).toHaveLength(2);
+  // The second press raised the same preview while it showed: nothing more.
+  expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview']);
   await act(async () => previews()[0].onPress?.());
-  expect(messages()).toEqual([ORDER_FAILED]);
-  await act(async () => previews()[1].onPress?.());
   expect(orders()).toHaveLength(1);
+  expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview', '']);
+  expect(messages()).toEqual([ORDER_FAILED]);
 
   // A preview raised after the failure (and its message closed) may send again.
   await pressDialogButton('OK');
   await press('Send Order');
-  await act(async () => previews()[2].onPress?.());
+  await act(async () => previews()[1].onPress?.());
   expect(orders()).toHaveLength(2);
 });
 

@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Stepper } from '../shell/controls/Stepper';
 import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
-import { showConfirm, showMessage } from '../shell/Dialogs';
+import { showMessage } from '../shell/Dialogs';
 import type { ProductRecord, RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { DateBox } from './DateBox';
@@ -19,9 +19,9 @@ import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { stepQuantity } from './stepQuantity';
 import { useDeliveryDate } from './useDeliveryDate';
-import { useOneSendPerPreview } from './useOneSendPerPreview';
 import { useOrderMoney } from './useOrderMoney';
 import { GRAY_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
 
@@ -85,8 +85,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     prefilledQuantities(products, route.params?.orderAgain),
   );
   const [note, setNote] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const guardSend = useOneSendPerPreview();
+  const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
   const delivery = useDeliveryDate();
 
   const onQuantityChange = useCallback((index: number, text: string) => {
@@ -118,32 +117,34 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     [quantities, prices, onQuantityChange, onQuantityStep],
   );
 
-  const _onSendOrderPress = () => {
+  // One preview at a time, and none while an order is being sent.
+  const _onSendOrderPress = ask(() => {
     if (!delivery.dateChosen) {
       delivery.markRequired();
-      return;
+      return undefined;
     }
     if (selected.length === 0) {
       showMessage('Please enter valid quantity for products to order.');
-      return;
+      return undefined;
     }
     const { deliveryDate } = delivery;
     if (isBeforeToday(deliveryDate, new Date())) {
       showMessage('Requested delivery date should not be the date before today.');
-      return;
+      return undefined;
     }
-    const _onConfirmPress = guardSend(() =>
+    const _onConfirmPress = press(() =>
       sendOrder(orderRequest(deliveryDate, note, selected), navigation, {
         successRoute: 'OrderSuccess',
         failureMessage: ORDER_FAILED,
         setLoading,
       }),
     );
-    showConfirm('Order Items Preview', orderPreview(selected, note, deliveryDate), [
-      { label: 'CANCEL' },
-      { label: 'CONFIRM', onPress: _onConfirmPress },
-    ]);
-  };
+    return {
+      title: 'Order Items Preview',
+      text: orderPreview(selected, note, deliveryDate),
+      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
+    };
+  });
 
   const extraData = useMemo(() => [quantities, prices], [quantities, prices]);
 

@@ -270,12 +270,13 @@ test('a price that is no number shows nothing, and so does the total it spoils',
   ]);
   expect(grossTotal()).toBe(' ');
   expect(screen.queryByText(/NaN/)).toBeNull();
-  expect(messages()).toEqual(['Something went wrong', 'Something went wrong']);
+  // The price and the total it spoils raise the same message: it shows once.
+  expect(messages()).toEqual(['Something went wrong']);
 });
 
-test('without a country code: a message for the date and for each amount', async () => {
+test('without a country code: one message for the date and every amount', async () => {
   await openDetail({}, SESSION);
-  expect(messages()).toEqual(Array(4).fill('Something went wrong'));
+  expect(messages()).toEqual(['Something went wrong']);
   expect(screen.getByText(/^2025-05-21T10:00:00[+-]\d{2}:\d{2}$/)).toBeOnTheScreen();
   expect(shownLines().map((l) => l[2])).toEqual(['', '']);
   expect(grossTotal()).toBe(' ');

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -23,6 +23,7 @@ import {
   textOf,
 } from '../session/readers';
 import { call, joinCalls, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
@@ -93,14 +94,26 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const [leftOut, setLeftOut] = useState(0);
   // What "Order again" fills in, over the store's current products.
   const [repeat, setRepeat] = useState<{ products: ProductRecord[]; orderAgain: OrderAgain }>();
-  const loadStarted = useRef(false);
 
+  // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
-    async (pattern: Awaited<ReturnType<typeof formatdate>>) => {
-      const token = await readSessionKey('ACCESS_TOKEN');
+    async ({ token, location, current }: LoadedFor) => {
+      setLoading(true);
+      setOrderNumber('');
+      setRequestedDeliveryDate('');
+      setStatus(null);
+      setNote(null);
+      setProducts([]);
+      setOrderItems([]);
+      setShownLines([]);
+      setGrossTotal('0');
+      setSupportPhoneNumber(null);
+      setLeftOut(0);
+      setRepeat(undefined);
+      const pattern = await formatdate();
       const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const location = await readSessionKey('SELECTED_LOCATION_GUID');
       const outcome = await __getOrderDetailsCall(orderGuid, token, license, location);
+      if (!current()) return;
       setLoading(false);
       if (!Array.isArray(outcome)) {
         handleFailure(outcome, navigation, 'Error loading orders details.');
@@ -130,6 +143,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         productList.length > 0 ? formatCurrency(total) : undefined,
         ...offered.map((product) => formatCurrency(product.price)),
       ]);
+      if (!current()) return;
       let priceIndex = 0;
       // The lines and the total they add up to appear together.
       setShownLines(
@@ -146,11 +160,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
     [navigation, orderGuid],
   );
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    formatdate().then(__getOrderDetails);
-  }, [__getOrderDetails]);
+  useLoadPerSession(__getOrderDetails);
 
   const priced = orderItems.length > 0 && products.length > 0;
   const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';

@@ -164,11 +164,11 @@ test('a date that cannot be read shows as nothing; a tax that is no number is no
   expect(messages()).toEqual(['Something went wrong']);
 });
 
-test('without a country code: a message per amount, the date in full and amounts empty', async () => {
+test('without a country code: one message, the date in full and amounts empty', async () => {
   setTimeZone('Asia/Tokyo');
   await openSale({ status: 200, body: SALE }, SESSION);
-  // The date pattern, the total, and price and tax of two lines.
-  expect(messages()).toEqual(Array(6).fill('Something went wrong'));
+  // The date pattern, the total, and price and tax of two lines fail alike: one message.
+  expect(messages()).toEqual(['Something went wrong']);
   expect(shown()).toContainEqual(['Sale Date', '2025-05-21T13:05:00+09:00']);
   expect(shown()).toContainEqual(['Total', '']);
 });

@@ -1,15 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
-import {
-  type DatePattern,
-  formatCurrency,
-  formatdate,
-  showDate,
-  showTime,
-} from '../session/LocaleFormat';
+import { formatCurrency, formatdate, showDate, showTime } from '../session/LocaleFormat';
 import {
   decimalOf,
   type Fields,
@@ -19,6 +13,7 @@ import {
   textOf,
 } from '../session/readers';
 import { call, isSuccess, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { showMessage } from '../shell/Dialogs';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
@@ -70,14 +65,20 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
   const [saleTime, setSaleTime] = useState('');
   const [purchaseHistoryDetails, setPurchaseHistoryDetails] = useState<ShownLine[]>([]);
   const [saleTotal, setSaleTotal] = useState('');
-  const loadStarted = useRef(false);
 
+  // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
-    async (pattern: DatePattern | undefined) => {
-      const token = await readSessionKey('ACCESS_TOKEN');
+    async ({ token, location, current }: LoadedFor) => {
+      setLoading(true);
+      setReceiptNo('');
+      setSaleDate('');
+      setSaleTime('');
+      setPurchaseHistoryDetails([]);
+      setSaleTotal('');
+      const pattern = await formatdate();
       const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const location = await readSessionKey('SELECTED_LOCATION_GUID');
       const outcome = await __getPurchaseHistoryDetailsCall(saleGuid, token, license, location);
+      if (!current()) return;
       if (!isSuccess(outcome)) {
         setLoading(false);
         handleFailure(outcome, navigation, 'Error loading sales history details.');
@@ -85,6 +86,7 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
       }
       const sale = outcome.body;
       const total = await formatCurrency(decimalOf(field(sale, 'saleTotal')));
+      if (!current()) return;
       setReceiptNo(textOf(field(sale, 'receiptNumber')));
       setSaleDate(showDate(field(sale, 'saleDate'), pattern));
       setSaleTime(showTime(field(sale, 'saleDate')));
@@ -97,16 +99,14 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
         showMessage('Error occured while loading sales history details.');
         return;
       }
-      await formatInBatches(recordsOf(lineItems), shownLine, setPurchaseHistoryDetails);
+      await formatInBatches(recordsOf(lineItems), shownLine, (update) => {
+        if (current()) setPurchaseHistoryDetails(update);
+      });
     },
     [navigation, saleGuid],
   );
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    formatdate().then(__getOrderDetails);
-  }, [__getOrderDetails]);
+  useLoadPerSession(__getOrderDetails);
 
   const header = (
     <View style={SharedStyles.mb10}>

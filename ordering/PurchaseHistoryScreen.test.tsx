@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { messages } from '../testing/dialogs';
+import { waitingDialogs } from '../shell/Dialogs';
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import {
   focusedPath,
@@ -92,11 +93,37 @@ test.each([
   expect(entryTexts('500201').slice(3)).toEqual([date, 'Total', total]);
 });
 
-test('without a country code: a message for the date and one per sale, and empty totals', async () => {
+test('without a country code: one message for the date and the totals, which stay empty', async () => {
   await openHistory({ status: 200, body: SALES }, SESSION);
-  expect(messages()).toEqual(Array(3).fill('Something went wrong'));
+  expect(messages()).toEqual(['Something went wrong']);
   expect(entryTexts('500202')[3]).toMatch(/^2025-05-14T08:00:00[+-]\d{2}:\d{2}$/);
   expect(entryTexts('500202')[5]).toBe('');
+});
+
+test('25 sales of a store whose country code is empty take one tap, then the list is usable', async () => {
+  const sales = Array.from({ length: 25 }, (_, i) => ({
+    saleGuid: `sale-${i}`,
+    saleDate: '2025-05-21T13:05:00',
+    receiptNumber: 300000 + i,
+    saleTotal: i + 0.5,
+  }));
+  service.on('GET', '/sales/sale-2', { status: 200, body: { ...sales[2], lineItems: [] } });
+  const { navigation } = await openHistory(
+    { status: 200, body: sales },
+    { ...SESSION, COUNTRY_CODE: '' },
+  );
+  await settle();
+  expect(entryTexts('300000')[5]).toBe('');
+  expect(raisedDialogs()).toEqual([{ title: '', text: 'Something went wrong', buttons: ['OK'] }]);
+  await pressDialogButton('OK');
+  expect(waitingDialogs()).toEqual([]);
+
+  await act(async () => fireEvent.press(entry('300002')));
+  await settle();
+  expect(navigation.current?.getCurrentRoute()).toMatchObject({
+    name: 'PurchaseHistoryDetails',
+    params: { saleGuid: 'sale-2' },
+  });
 });
 
 test('"No history found" stands while loading and after an empty answer', async () => {

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
 import { type DatePattern, formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { RetryView } from '../shell/controls/RetryView';
@@ -85,36 +86,41 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
   const [storeName, setStoreName] = useState('');
   const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
   const [loadFailed, setLoadFailed] = useState(false);
-  const loadStarted = useRef(false);
 
-  const __getPurchaseHistory = useCallback(async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    const token = await readSessionKey('ACCESS_TOKEN');
-    const store = await readSessionKey('STORE_NAME');
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
-    const location = await readSessionKey('SELECTED_LOCATION_GUID');
-    const outcome = await __getPurchaseHistoryCall(token, license, location);
-    setLoading(false);
-    if (!isSuccess(outcome)) {
-      setLoadFailed(true);
-      handleFailure(outcome, navigation, 'Error occured while loading sales purchase history.');
-      return;
-    }
-    setStoreName(store ?? '');
-    // An answer that is no list counts as no sales.
-    const sales = recordsOf(outcome.body);
-    setAnswered(sales.length);
-    await formatInBatches(sales, shownSale, setPurchaseHistory);
-  }, [navigation]);
+  // Loaded for one user and store: another session starts the screen over, empty.
+  const __loadPurchaseHistory = useCallback(
+    async ({ token, location, current }: LoadedFor, startOver: boolean) => {
+      setLoading(true);
+      setLoadFailed(false);
+      if (startOver) {
+        setAnswered(0);
+        setPurchaseHistory([]);
+        setStoreName('');
+      }
+      const found = await formatdate();
+      setPattern(found);
+      const store = await readSessionKey('STORE_NAME');
+      const license = await readSessionKey('SELECTED_LICENSE_GUID');
+      const outcome = await __getPurchaseHistoryCall(token, license, location);
+      if (!current()) return;
+      setLoading(false);
+      if (!isSuccess(outcome)) {
+        setLoadFailed(true);
+        handleFailure(outcome, navigation, 'Error occured while loading sales purchase history.');
+        return;
+      }
+      setStoreName(store ?? '');
+      // An answer that is no list counts as no sales.
+      const sales = recordsOf(outcome.body);
+      setAnswered(sales.length);
+      await formatInBatches(sales, shownSale, (update) => {
+        if (current()) setPurchaseHistory(update);
+      });
+    },
+    [navigation],
+  );
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    formatdate()
-      .then((found) => setPattern(found))
-      .then(__getPurchaseHistory);
-  }, [__getPurchaseHistory]);
+  const __getPurchaseHistory = useLoadPerSession(__loadPurchaseHistory);
 
   const onOpen = useCallback(
     (saleGuid: string | undefined) => {

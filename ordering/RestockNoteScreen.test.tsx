@@ -1,6 +1,6 @@
 /** @jest-environment ./testing/timeZoneEnvironment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { secureStore } from '../testing/memoryStorage';
@@ -79,9 +79,9 @@ test('a restock for a past day is previewed and sent, with lines empty and no de
 
   expect(orders()).toHaveLength(1);
   expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
-  // 1 May 10:00 Auckland is 30 Apr 22:00 UTC, read again as Auckland time: 30 Apr 10:00 UTC.
+  // 1 May in Auckland (UTC+12) ends at 12:00 UTC: the middle of the day it shares with UTC.
   expect(orders()[0].rawBody).toBe(
-    '{"requestedDeliveryDate":"2025-04-30T10:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
+    '{"requestedDeliveryDate":"2025-05-01T06:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       '"comments":"Back door, please","lineItems":[]}',
   );
   expect(currentRoute(navigation)).toBe('RestockSuccess');
@@ -99,11 +99,26 @@ test.each([
   await press('Restock Items');
   expect(raisedDialogs().at(-1)?.text).toBe(`Note :   \nRequested Delivery Date: ${shown(NOW)}`);
   await pressDialogButton('CONFIRM');
-  // Dismissing the picker chose the day it held: today, 21 May 10:00 Auckland.
+  // Dismissing the picker chose the day it held: today, 21 May in Auckland.
   expect(orders()[0].rawBody).toBe(
-    '{"requestedDeliveryDate":"2025-05-20T10:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
+    '{"requestedDeliveryDate":"2025-05-21T06:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       `"comments":${JSON.stringify(comments)},"lineItems":[]}`,
   );
+});
+
+test('twelve hours west of UTC in the evening, the picked day is the day sent', async () => {
+  setTimeZone('Etc/GMT+12');
+  try {
+    // 21 May 21:30 there is 22 May 09:30 UTC; the restock is for 23 May.
+    fixNow(new Date(2025, 4, 21, 21, 30));
+    await openRestockNote();
+    await pickDate(day(2025, 5, 23));
+    await press('Restock Items');
+    await pressDialogButton('CONFIRM');
+    expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-05-23T18:00:00.000Z"');
+  } finally {
+    setTimeZone('Pacific/Auckland');
+  }
 });
 
 test('the whole date box opens the picker, and CANCEL sends nothing', async () => {
@@ -173,20 +188,30 @@ test('a second CONFIRM from the same preview sends nothing', async () => {
   expect(orders()).toHaveLength(1);
 });
 
-test('two previews raised by a double press send one request between them', async () => {
+test('a double press raises one preview, and it sends one request', async () => {
+  const { navigation } = await openRestockNote();
+  await pickDate(day(2025, 5, 22));
+  await press('Restock Items');
+  await press('Restock Items');
+  // The second press raised the same preview while it showed: nothing more.
+  expect(raisedDialogs().map((d) => d.title)).toEqual(['Preview Restock']);
+  await pressDialogButton('CONFIRM');
+  expect(orders()).toHaveLength(1);
+  expect(raisedDialogs()).toHaveLength(1);
+  expect(currentRoute(navigation)).toBe('RestockSuccess');
+});
+
+test('after CANCEL a press raises the next preview, and it sends', async () => {
   await openRestockNote();
   await pickDate(day(2025, 5, 22));
   await press('Restock Items');
   await press('Restock Items');
-  // Both are raised at once; the second shows when the first has closed.
-  expect(raisedDialogs().filter((d) => d.title === 'Preview Restock')).toHaveLength(2);
-  const confirmOf = (index: number) =>
-    jest
-      .mocked(Alert.alert)
-      .mock.calls.filter(([title]) => title === 'Preview Restock')
-      .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!)[index];
-  await act(async () => confirmOf(0).onPress?.());
-  await act(async () => confirmOf(1).onPress?.());
+  const restockPreviews = () => raisedDialogs().filter((d) => d.title === 'Preview Restock');
+  expect(restockPreviews()).toHaveLength(1);
+  await pressDialogButton('CANCEL');
+  await press('Restock Items');
+  expect(restockPreviews()).toHaveLength(2);
+  await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
 });
 

@@ -6,7 +6,6 @@ import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { showConfirm } from '../shell/Dialogs';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { DateBox } from './DateBox';
@@ -14,8 +13,8 @@ import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
-import { useOneSendPerPreview } from './useOneSendPerPreview';
 import { GRAY_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 
@@ -24,29 +23,30 @@ const RESTOCK_FAILED = 'Error occured while restock. Please contact to the admin
 export default function RestockNoteScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [note, setNote] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const guardSend = useOneSendPerPreview();
+  const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
   const delivery = useDeliveryDate();
 
-  // No check against today here: a restock for a past day is sent like any other.
-  const _onRestockItemsPress = () => {
+  // No check against today here: a restock for a past day is sent like any other. One
+  // preview at a time, and none while a request is being sent.
+  const _onRestockItemsPress = ask(() => {
     if (!delivery.dateChosen) {
       delivery.markRequired();
-      return;
+      return undefined;
     }
     const { deliveryDate } = delivery;
-    const _onConfirmPress = guardSend(() =>
+    const _onConfirmPress = press(() =>
       sendOrder(restockRequest(deliveryDate, note), navigation, {
         successRoute: 'RestockSuccess',
         failureMessage: RESTOCK_FAILED,
         setLoading,
       }),
     );
-    showConfirm('Preview Restock', restockPreview(note, deliveryDate), [
-      { label: 'CANCEL' },
-      { label: 'CONFIRM', onPress: _onConfirmPress },
-    ]);
-  };
+    return {
+      title: 'Preview Restock',
+      text: restockPreview(note, deliveryDate),
+      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
+    };
+  });
 
   return (
     <ScreenContainer>

@@ -5,36 +5,119 @@ declare const setTimeZone: (zone: string | undefined) => void;
 
 afterEach(() => setTimeZone(undefined));
 
-// [zone, the delivery date as an instant, its offset from UTC there in minutes, the text sent]
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
+const localDay = (date: Date) => isoDay(date.getFullYear(), date.getMonth() + 1, date.getDate());
+
+// Every offset from UTC-12 to UTC+14, the odd quarter and half hours, and days on which the
+// clocks change (Santiago skips its midnight; Lord Howe moves by half an hour).
+const ZONES = [
+  'Etc/GMT+12',
+  'Pacific/Pago_Pago',
+  'Pacific/Honolulu',
+  'America/Anchorage',
+  'America/Los_Angeles',
+  'America/Denver',
+  'America/Chicago',
+  'America/New_York',
+  'America/Santiago',
+  'America/St_Johns',
+  'America/Sao_Paulo',
+  'Atlantic/South_Georgia',
+  'Atlantic/Azores',
+  'UTC',
+  'Europe/Berlin',
+  'Europe/Athens',
+  'Europe/Moscow',
+  'Asia/Tehran',
+  'Asia/Dubai',
+  'Asia/Kabul',
+  'Asia/Karachi',
+  'Asia/Kolkata',
+  'Asia/Kathmandu',
+  'Asia/Dhaka',
+  'Asia/Yangon',
+  'Asia/Bangkok',
+  'Asia/Shanghai',
+  'Australia/Eucla',
+  'Asia/Tokyo',
+  'Australia/Adelaide',
+  'Australia/Sydney',
+  'Australia/Lord_Howe',
+  'Pacific/Noumea',
+  'Pacific/Auckland',
+  'Pacific/Chatham',
+  'Pacific/Tongatapu',
+  'Pacific/Kiritimati',
+];
+
+// [picked day, months from 1]: plain days, year ends, and days on which some zone changes.
+const DAYS: [number, number, number][] = [
+  [2025, 5, 21],
+  [2025, 12, 28],
+  [2025, 12, 31],
+  [2026, 1, 1],
+  [2025, 3, 9], // New York and Chicago go to summer time
+  [2025, 3, 30], // Berlin goes to summer time
+  [2025, 4, 6], // Auckland, Sydney and Lord Howe leave summer time
+  [2025, 9, 7], // Santiago skips 00:00-01:00
+  [2025, 10, 5], // Sydney and Lord Howe go to summer time
+  [2025, 11, 2], // New York leaves summer time
+];
+
+// Early morning, morning, evening and just before midnight, in the device's own zone.
+const TIMES: [number, number][] = [
+  [0, 30],
+  [7, 30],
+  [18, 20],
+  [23, 59],
+];
+
+describe.each(ZONES)('in %s', (zone) => {
+  beforeEach(() => setTimeZone(zone));
+
+  test.each(DAYS)('the day %i-%i-%i is that day both in UTC and on the device', (y, m, d) => {
+    const sent = TIMES.map(([hours, minutes]) => {
+      const picked = new Date(y, m - 1, d, hours, minutes, 42, 517);
+      expect(localDay(picked)).toBe(isoDay(y, m, d));
+      return toRequestedDeliveryDate(picked);
+    });
+    // The time of day the form opened at plays no part.
+    expect(new Set(sent).size).toBe(1);
+    const [text] = sent;
+    expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
+    expect(text.slice(0, 10)).toBe(isoDay(y, m, d));
+    expect(localDay(new Date(text))).toBe(isoDay(y, m, d));
+  });
+});
+
+// [zone, picked day, the text sent]: the middle of the hours the UTC and the local day share.
 test.each([
-  ['Pacific/Auckland', '2025-05-20T22:00:00.000Z', 720, '2025-05-20T10:00:00.000Z'],
-  ['Etc/GMT-12', '2025-05-20T22:00:00.000Z', 720, '2025-05-20T10:00:00.000Z'],
-  ['Etc/GMT+5', '2025-05-21T15:00:00.000Z', -300, '2025-05-21T20:00:00.000Z'],
-  ['America/New_York', '2025-01-21T15:00:00.000Z', -300, '2025-01-21T20:00:00.000Z'],
-  ['Asia/Kolkata', '2025-05-21T04:30:00.000Z', 330, '2025-05-20T23:00:00.000Z'],
-  ['UTC', '2025-05-21T10:00:00.000Z', 0, '2025-05-21T10:00:00.000Z'],
-  // Milliseconds are dropped; the seconds stay.
-  ['Etc/GMT+5', '2025-05-21T15:00:07.891Z', -300, '2025-05-21T20:00:07.000Z'],
-  // Across New York's change to summer time (9 Mar 2025, 02:00 local): 22:00 EST on the 8th
-  // is 03:00 UTC on the 9th, and 03:00 on the 9th is already EDT (UTC-4).
-  ['America/New_York', '2025-03-09T03:00:00.000Z', -300, '2025-03-09T07:00:00.000Z'],
-  ['America/New_York', '2025-03-09T14:00:00.000Z', -240, '2025-03-09T18:00:00.000Z'],
-  // Berlin skips 02:00-03:00 on 30 Mar 2025: a wall-clock time in that hour moves forward.
-  ['Europe/Berlin', '2025-03-30T02:30:00.000Z', 120, '2025-03-30T01:30:00.000Z'],
-  // Auckland leaves summer time on 6 Apr 2025 (03:00 NZDT becomes 02:00 NZST).
-  ['Pacific/Auckland', '2025-04-06T12:00:00.000Z', 720, '2025-04-06T00:00:00.000Z'],
-])('in %s, %s is sent as the text given', (zone, instant, offset, sent) => {
+  // 18:20 in Chicago (UTC-6): the local 28 Dec runs from 06:00 UTC to the end of the UTC day.
+  ['America/Chicago', [2025, 12, 28], '2025-12-28T15:00:00.000Z'],
+  // Twelve hours east of UTC: the local 21 May ends at 12:00 UTC.
+  ['Etc/GMT-12', [2025, 5, 21], '2025-05-21T06:00:00.000Z'],
+  ['Etc/GMT+12', [2025, 5, 21], '2025-05-21T18:00:00.000Z'],
+  ['Pacific/Kiritimati', [2025, 5, 21], '2025-05-21T05:00:00.000Z'],
+  ['UTC', [2025, 5, 21], '2025-05-21T12:00:00.000Z'],
+  ['Asia/Kolkata', [2025, 5, 21], '2025-05-21T09:15:00.000Z'],
+  // UTC+5:45 shares 18:15 hours with UTC: the middle falls on a half minute.
+  ['Asia/Kathmandu', [2025, 5, 21], '2025-05-21T09:07:30.000Z'],
+  // New York's 9 Mar 2025 has 23 hours: it starts at 05:00 UTC and ends at 04:00 UTC.
+  ['America/New_York', [2025, 3, 9], '2025-03-09T14:30:00.000Z'],
+  // Santiago's 7 Sep 2025 starts at 01:00 (UTC-3) = 04:00 UTC.
+  ['America/Santiago', [2025, 9, 7], '2025-09-07T14:00:00.000Z'],
+] as const)('in %s, the day %p is sent as %s', (zone, [y, m, d], sent) => {
   setTimeZone(zone);
-  const date = new Date(instant);
-  expect(date.getTimezoneOffset()).toBe(offset === 0 ? 0 : -offset);
-  expect(toRequestedDeliveryDate(date)).toBe(sent);
+  expect(toRequestedDeliveryDate(new Date(y, m - 1, d, 18, 20))).toBe(sent);
+  expect(toRequestedDeliveryDate(new Date(y, m - 1, d, 10, 0))).toBe(sent);
 });
 
 test('keeps the years before 100 as they are', () => {
   setTimeZone('UTC');
   const date = new Date('2025-05-21T10:00:00.000Z');
   date.setUTCFullYear(45);
-  expect(toRequestedDeliveryDate(date)).toBe('0045-05-21T10:00:00.000Z');
+  expect(toRequestedDeliveryDate(date)).toBe('0045-05-21T12:00:00.000Z');
 });
 
 describe('isBeforeToday, by calendar day in the device zone', () => {

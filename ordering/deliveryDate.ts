@@ -3,23 +3,34 @@ export function shortDate(date: Date): string {
   return date.toLocaleDateString();
 }
 
+// Midnight at the start of a calendar day (months from 0; the day may run past the month's
+// end), set field by field: the constructors map the years 0 to 99 onto 1900 to 1999.
+function utcMidnight(year: number, month: number, day: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  return date.getTime();
+}
+
+function localMidnight(year: number, month: number, day: number): number {
+  const date = new Date(0);
+  date.setFullYear(year, month, day);
+  // Where a zone skips midnight, the day begins at the first hour it has.
+  date.setHours(0, 0, 0, 0);
+  return date.getTime();
+}
+
 /**
- * `requestedDeliveryDate` on the wire: the UTC date and time of day (whole seconds) are read
- * as local fields, and that instant is sent in UTC. The service reads the text as the local
- * wall-clock time of the store, so the zone offset is applied twice on purpose.
+ * `requestedDeliveryDate` on the wire: an instant that lies within the picked calendar day
+ * (the device's local day of `date`) both in UTC and in the device's zone, so the service and
+ * the lists read the same day whichever of the two they take. It is the middle of the hours
+ * the two days share (at least ten, from UTC-12 to UTC+14), to the whole second.
  */
 export function toRequestedDeliveryDate(date: Date): string {
-  const local = new Date(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate(),
-    date.getUTCHours(),
-    date.getUTCMinutes(),
-    date.getUTCSeconds(),
-  );
-  // The constructor maps the years 0 to 99 onto 1900 to 1999.
-  if (date.getUTCFullYear() < 100) local.setFullYear(date.getUTCFullYear());
-  return local.toISOString();
+  const [year, month, day] = [date.getFullYear(), date.getMonth(), date.getDate()];
+  const from = Math.max(utcMidnight(year, month, day), localMidnight(year, month, day));
+  const to = Math.min(utcMidnight(year, month, day + 1), localMidnight(year, month, day + 1));
+  const middle = Math.floor((from + to) / 2 / 1000) * 1000;
+  return new Date(middle).toISOString();
 }
 
 /** Whether the calendar day of `date` lies before that of `now`, both in the device's zone. */

@@ -1,7 +1,7 @@
 /** @jest-environment ./testing/timeZoneEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { messages } from '../testing/dialogs';
+import { messages, pressDialogButton } from '../testing/dialogs';
 import { seedSession } from '../testing/renderApp';
 import {
   formatCurrency,
@@ -61,16 +61,21 @@ describe('without a usable country code', () => {
   it.each([
     ['absent', undefined],
     ['empty', ''],
-  ])('%s: each call shows its own message and gives nothing', async (_case, code) => {
+  ])('%s: each call raises the message and gives nothing', async (_case, code) => {
     if (code !== undefined) seedSession({ COUNTRY_CODE: code });
     expect(await formatdate()).toBeUndefined();
+    await pressDialogButton('OK');
     expect(await formatCurrency(1)).toBeUndefined();
+    await pressDialogButton('OK');
     expect(await formatCurrency('2.50')).toBeUndefined();
     expect(messages()).toEqual([
       'Something went wrong',
       'Something went wrong',
       'Something went wrong',
     ]);
+    // Raised again while it shows, it adds nothing.
+    expect(await formatCurrency(3)).toBeUndefined();
+    expect(messages()).toHaveLength(3);
   });
 
   it('a store that cannot be read counts as no code, and the failure is logged', async () => {

@@ -1,21 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from './secureStorage';
+import { SESSION_KEYS, type SessionKey } from './sessionKeys';
+import { adoptStoredSession, ownsStoredSession } from './tabSession';
 
-export const SESSION_KEYS = [
-  'ACCESS_TOKEN',
-  'REFRESH_TOKEN',
-  'ACCESS_TYPE',
-  'USER_GUID',
-  'USER_EMAIL',
-  'SELECTED_LICENSE_GUID',
-  'SELECTED_LOCATION_GUID',
-  'STORE_NAME',
-  'COUNTRY_CODE',
-  'ICE_VENDOR_PHONE',
-] as const;
-
-export type SessionKey = (typeof SESSION_KEYS)[number];
+export { SESSION_KEYS, type SessionKey } from './sessionKeys';
 
 const SECURE_KEYS: ReadonlySet<SessionKey> = new Set(['ACCESS_TOKEN', 'REFRESH_TOKEN']);
 const PLAIN_KEYS = SESSION_KEYS.filter((key) => !SECURE_KEYS.has(key));
@@ -47,19 +36,84 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+const storageOf = (key: SessionKey) => (SECURE_KEYS.has(key) ? secureStorage : AsyncStorage);
+
+/** A write inside a queued operation: the token's write makes the record this window's. */
+async function writeNow(key: SessionKey, value: string): Promise<void> {
+  if (key === 'ACCESS_TOKEN') {
+    await secureStorage.setItem(key, value);
+    adoptStoredSession(value);
+    return;
+  }
+  if (!ownsStoredSession()) throw new Error(`${key} belongs to another window's session`);
+  await storageOf(key).setItem(key, value);
+}
+
+/** What `writeAll` leaves when the storage refuses one of its writes. */
+export class SessionWriteError extends Error {
+  constructor(
+    readonly cause: unknown,
+    /** The keys hold their earlier values again; false when even that failed. */
+    readonly restored: boolean,
+  ) {
+    super('The session record could not be written');
+  }
+}
+
 export const SessionStore = {
-  /** The key's text, or null when absent. Rejects when the storage fails. */
+  /**
+   * The key's text, or null when absent or when the record has become another window's
+   * session. Rejects when the storage fails.
+   */
   read(key: SessionKey): Promise<string | null> {
-    return enqueue(() =>
-      SECURE_KEYS.has(key) ? secureStorage.getItem(key) : AsyncStorage.getItem(key),
-    );
+    return enqueue(async () => {
+      if (!ownsStoredSession()) return null;
+      return SECURE_KEYS.has(key) ? secureStorage.getItem(key) : AsyncStorage.getItem(key);
+    });
   },
 
-  /** Replaces the key's text. Rejects when the storage fails. */
+  /**
+   * Replaces the key's text. Writing ACCESS_TOKEN (a login) makes the record this window's
+   * session; any other key is refused while the record is another window's. Rejects when the
+   * storage fails.
+   */
   write(key: SessionKey, value: string): Promise<void> {
-    return enqueue(() =>
-      SECURE_KEYS.has(key) ? secureStorage.setItem(key, value) : AsyncStorage.setItem(key, value),
-    );
+    return enqueue(() => writeNow(key, value));
+  },
+
+  /**
+   * Writes keys that only make sense together (a login, a store choice) as one operation.
+   * When the storage refuses one of them, the keys already written get their earlier values
+   * back (absent ones are removed again), and it rejects with a SessionWriteError that says
+   * whether that succeeded. A record it cannot read first is not written at all.
+   */
+  writeAll(entries: readonly (readonly [SessionKey, string])[]): Promise<void> {
+    return enqueue(async () => {
+      const before: [SessionKey, string | null][] = [];
+      try {
+        for (const [key] of entries) before.push([key, await storageOf(key).getItem(key)]);
+      } catch (error) {
+        throw new SessionWriteError(error, true);
+      }
+      let written = 0;
+      try {
+        for (const [key, value] of entries) {
+          await writeNow(key, value);
+          written += 1;
+        }
+      } catch (error) {
+        try {
+          for (const [key, value] of before.slice(0, written).reverse()) {
+            if (value === null) await storageOf(key).removeItem(key);
+            else await storageOf(key).setItem(key, value);
+            if (key === 'ACCESS_TOKEN') adoptStoredSession(value);
+          }
+        } catch {
+          throw new SessionWriteError(error, false);
+        }
+        throw new SessionWriteError(error, true);
+      }
+    });
   },
 
   /**
@@ -91,9 +145,14 @@ export const SessionStore = {
     });
   },
 
-  /** Removes every key of the record, tokens included. Rejects when any removal fails. */
+  /**
+   * Removes every key of the record, tokens included. A record that has become another
+   * window's session is left to it. Rejects when any removal fails.
+   */
   clear(): Promise<void> {
     return enqueue(async () => {
+      if (!ownsStoredSession()) return;
+      adoptStoredSession(null);
       const results = await Promise.allSettled([
         AsyncStorage.multiRemove([...PLAIN_KEYS]),
         ...[...SECURE_KEYS].map((key) => secureStorage.removeItem(key)),

@@ -15,7 +15,13 @@ const fullSession = {
   COUNTRY_CODE: 'US',
 };
 
-const fakeNavigation = () => ({ navigate: jest.fn() });
+// A screen's navigation two containers deep: the reset must reach the root stack.
+const fakeNavigation = () => {
+  const root = { dispatch: jest.fn(), getParent: () => undefined };
+  const tabs = { dispatch: jest.fn(), getParent: () => root };
+  return { navigate: jest.fn(), dispatch: jest.fn(), getParent: () => tabs, root, tabs };
+};
+const MAIN_ALONE = { type: 'RESET', payload: { index: 0, routes: [{ name: 'Main' }] } };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the 401 rule', () => {
@@ -28,8 +34,10 @@ describe('the 401 rule', () => {
       'Error loading pending orders.',
     );
     expect(ended).toBe(true);
-    // "Main" is requested at once, before the clear has completed.
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined, { pop: true, merge: true });
+    // The root stack holds "Main" alone at once, before the clear has completed.
+    expect(navigation.root.dispatch).toHaveBeenCalledWith(MAIN_ALONE);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(navigation.tabs.dispatch).not.toHaveBeenCalled();
     await settle();
     expect(sessionSnapshot()).toEqual({});
     expect(raisedDialogs()).toEqual([]);
@@ -55,6 +63,7 @@ describe('the 401 rule', () => {
       { title: '', text: 'Error loading orders details.', buttons: ['OK'] },
     ]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.root.dispatch).not.toHaveBeenCalled();
     expect(sessionSnapshot()).toEqual(fullSession);
   });
 
@@ -65,6 +74,7 @@ describe('the 401 rule', () => {
     await settle();
     expect(raisedDialogs()).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.root.dispatch).not.toHaveBeenCalled();
     expect(sessionSnapshot()).toEqual(fullSession);
   });
 });
@@ -77,7 +87,7 @@ describe('endSession', () => {
     const navigation = fakeNavigation();
     endSession(navigation);
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', undefined, { pop: true, merge: true });
+    expect(navigation.root.dispatch).toHaveBeenCalledWith(MAIN_ALONE);
     expect(asyncStore.data.size).toBe(0);
     expect(console.warn).toHaveBeenCalledWith('Clearing the session failed', expect.any(Error));
   });

@@ -1,4 +1,4 @@
-import { type AnyNavigation, go } from '../shell/navigation';
+import { type SessionNavigation, showOnlyMain } from '../shell/navigation';
 import { showMessage } from '../shell/Dialogs';
 import type { Failed } from './ServiceClient';
 import { SessionStore } from './SessionStore';
@@ -6,11 +6,12 @@ import { SessionStore } from './SessionStore';
 /**
  * Logout, the 401 rule and a deleted store all end here: the whole record is cleared and
  * "Main" opens at once, without waiting for the clear (the store applies it before any
- * later read).
+ * later read). "Main" is then all the root stack holds: the ended session's screens are
+ * closed, so no back key, edge swipe or browser back leads to them, nor does the next login.
  */
-export function endSession(navigation: AnyNavigation): void {
+export function endSession(navigation: SessionNavigation): void {
   SessionStore.clear().catch((error) => console.warn('Clearing the session failed', error));
-  go(navigation, 'Main');
+  showOnlyMain(navigation);
 }
 
 /**
@@ -20,7 +21,7 @@ export function endSession(navigation: AnyNavigation): void {
  */
 export function handleFailure(
   outcome: Failed,
-  navigation: AnyNavigation,
+  navigation: SessionNavigation,
   message: string | null,
 ): boolean {
   if (outcome.kind === 'failure' && outcome.status === 401) {

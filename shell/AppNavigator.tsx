@@ -23,12 +23,25 @@ import { prefetchRareScreens } from './lazyScreens';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
+import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { type InitialRoute, startUp } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+type RootStackProps = { initialRoute: keyof RootStackParamList };
+
+/** The root stack, and what follows the session in other windows of the app. */
+export function RootStack(props: RootStackProps) {
+  return (
+    <>
+      <SessionEndedElsewhere />
+      <RootRoutes {...props} />
+    </>
+  );
+}
+
 /** The root stack with every route of the app, in its order of registration. */
-export function RootStack({ initialRoute }: { initialRoute: keyof RootStackParamList }) {
+function RootRoutes({ initialRoute }: RootStackProps) {
   // Once the first screen is drawn, the screens left out of the first download follow.
   useEffect(() => {
     const later = setTimeout(prefetchRareScreens, 0);

@@ -1,8 +1,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { BURSTS, raiseDialog } from '../testing/dialogBursts';
 // The browser's dialog host is tested as the browser build uses it.
-import { DialogHost, showConfirm, showMessage } from './Dialogs.web';
+import { DialogHost, showConfirm, showMessage, waitingDialogs } from './Dialogs.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -127,6 +128,38 @@ describe('the browser dialog host', () => {
     });
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(textElement().textContent).toBe('Next');
+  });
+
+  describe('a burst of the same dialog', () => {
+    const titleText = () => dialog()!.querySelector('[role="heading"]')?.textContent ?? '';
+
+    test.each(BURSTS)('%s: each is shown once, in turn', async (_case, raised, shown) => {
+      await act(async () => raised.forEach((d) => raiseDialog({ showMessage, showConfirm }, d)));
+      expect(waitingDialogs()).toHaveLength(shown.length - 1);
+      const seen: [string, string][] = [];
+      while (dialog()) {
+        seen.push([titleText(), textElement().textContent ?? '']);
+        await press(buttons()[0]);
+      }
+      expect(seen).toEqual(shown);
+    });
+
+    it("answers with the first one's buttons, and shows the text again once it was closed", async () => {
+      const first = jest.fn();
+      const repeat = jest.fn();
+      await act(async () => {
+        showMessage('Something went wrong', first);
+        showMessage('Something went wrong', repeat);
+      });
+      await press(buttons()[0]);
+      expect(dialog()).toBeUndefined();
+      expect([first.mock.calls.length, repeat.mock.calls.length]).toEqual([1, 0]);
+
+      await act(async () => showMessage('Something went wrong', repeat));
+      expect(textElement().textContent).toBe('Something went wrong');
+      await press(buttons()[0]);
+      expect(repeat).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('focus', () => {

@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { BURSTS, raiseDialog } from '../testing/dialogBursts';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
-import { showConfirm, showMessage } from './Dialogs';
+import { showConfirm, showMessage, waitingDialogs } from './Dialogs';
 
 const shownAlerts = () => jest.mocked(Alert.alert).mock.calls;
 
@@ -53,5 +54,46 @@ describe('the phone dialogs', () => {
       ['Yes', 'destructive'],
       ['No', undefined],
     ]);
+  });
+});
+
+describe('a burst of the same dialog on phones', () => {
+  const shownDialogs = () => shownAlerts().map(([title, text]) => [title, text ?? '']);
+
+  test.each(BURSTS)('%s: each is shown once, in turn', async (_case, raised, shown) => {
+    raised.forEach((dialog) => raiseDialog({ showMessage, showConfirm }, dialog));
+    expect(raisedDialogs().map(({ title, text }) => [title, text])).toEqual(shown);
+    for (let i = 0; i < shown.length; i += 1) {
+      expect(shownDialogs()).toHaveLength(i + 1);
+      const [, , buttons] = shownAlerts()[i];
+      await act(async () => buttons![0].onPress?.());
+    }
+    expect(shownDialogs()).toEqual(shown);
+    expect(waitingDialogs()).toEqual([]);
+  });
+
+  it("answers with the first one's buttons, and shows the text again once it was closed", async () => {
+    const first = jest.fn();
+    const repeat = jest.fn();
+    showMessage('Something went wrong', first);
+    showMessage('Something went wrong', repeat);
+    await pressDialogButton('OK');
+    expect([first.mock.calls.length, repeat.mock.calls.length]).toEqual([1, 0]);
+
+    showMessage('Something went wrong', repeat);
+    expect(shownAlerts()).toHaveLength(2);
+    await pressDialogButton('OK');
+    expect(repeat).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows again a dialog that its own button raises', async () => {
+    let times = 0;
+    const again = () => {
+      times += 1;
+      if (times < 3) showMessage('Try again', again);
+    };
+    showMessage('Try again', again);
+    for (let i = 0; i < 3; i += 1) await pressDialogButton('OK');
+    expect(shownAlerts()).toHaveLength(3);
   });
 });

@@ -13,6 +13,11 @@ type Waiting = { title: string; text: string; buttons: DialogButton[] };
 
 const waiting: Waiting[] = [];
 let showing = false;
+// Title and text of the dialog shown and of those waiting: one burst of the same failure
+// (an amount per list entry) asks for one tap, not one per entry.
+const raised = new Set<string>();
+
+const keyOf = ({ title, text }: Waiting) => JSON.stringify([title, text]);
 
 function showNext(): void {
   const next = waiting.shift();
@@ -25,6 +30,7 @@ function showNext(): void {
   const closeWith = (button?: DialogButton) => {
     if (closed) return;
     closed = true;
+    raised.delete(keyOf(next));
     button?.onPress?.();
     showNext();
   };
@@ -38,7 +44,11 @@ function showNext(): void {
   );
 }
 
+/** Queues the dialog, unless one with the same title and text is shown or waiting. */
 function raise(dialog: Waiting): void {
+  const key = keyOf(dialog);
+  if (raised.has(key)) return;
+  raised.add(key);
   waiting.push(dialog);
   if (!showing) showNext();
 }
@@ -61,6 +71,7 @@ export function waitingDialogs(): readonly Waiting[] {
 /** Forgets every dialog, shown or waiting (between tests). */
 export function resetDialogs(): void {
   waiting.length = 0;
+  raised.clear();
   showing = false;
 }
 

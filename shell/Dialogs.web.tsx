@@ -23,10 +23,17 @@ type QueuedDialog = { id: number; title: string; text: string; buttons: DialogBu
 const queue: QueuedDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+// Title and text of every queued dialog: raising one that is shown or waiting adds nothing,
+// so a burst of the same failure asks for one click.
+const queued = new Set<string>();
+const keyOf = ({ title, text }: { title: string; text: string }) => JSON.stringify([title, text]);
 
 const notify = () => listeners.forEach((listener) => listener());
 
 function enqueue(dialog: Omit<QueuedDialog, 'id'>) {
+  const key = keyOf(dialog);
+  if (queued.has(key)) return;
+  queued.add(key);
   queue.push({ ...dialog, id: nextId++ });
   if (queue.length === 1) notify();
 }
@@ -52,6 +59,7 @@ export function waitingDialogs(): readonly QueuedDialog[] {
 /** Forgets every dialog, shown or waiting (between tests). */
 export function resetDialogs(): void {
   queue.length = 0;
+  queued.clear();
   notify();
 }
 
@@ -59,6 +67,7 @@ function close(dialog: QueuedDialog, button: DialogButton) {
   // A second click before the next dialog is drawn must not answer twice.
   if (queue[0]?.id !== dialog.id) return;
   queue.shift();
+  queued.delete(keyOf(dialog));
   notify();
   button.onPress?.();
 }

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MyProfileScreen from '../account/MyProfileScreen';
@@ -8,6 +8,7 @@ import { HomeStack } from './HomeStack';
 import { CustomerServiceScreen } from './lazyScreens';
 import type { MainTabsParamList } from './routes';
 import { StoresStack } from './StoresStack';
+import { tabBarHeight } from './tabBarHeight';
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TAB_INACTIVE_COLOR } from './theme';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
@@ -16,6 +17,21 @@ function tabIcon(selected: ImageSourcePropType, other: ImageSourcePropType) {
   return function TabIcon({ focused }: { focused: boolean }) {
     return <Image source={focused ? selected : other} style={{ width: 24, height: 24 }} />;
   };
+}
+
+/**
+ * The most a tab label grows with the device's text size: the bar cannot widen, and beyond
+ * this the longest label ("My Profile") no longer fits a narrow phone's quarter.
+ */
+export const TAB_LABEL_MAX_SCALE = 1.3;
+
+/** The library's label, capped in its growth, free to take a second line where it must. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
 }
 
 /**
@@ -35,16 +51,11 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: {
-          fontFamily: BOLD_FONT,
-          fontSize: 11,
-          lineHeight: TAB_LABEL_LINE_HEIGHT,
-        },
-        // A set height replaces the library's, which added the bottom inset itself.
+        tabBarLabel: TabLabel,
         tabBarStyle: {
           borderTopWidth: 1,
           borderTopColor: GRAY_COLOR_2,
-          height: TAB_BAR_HEIGHT + insets.bottom,
+          ...tabBarHeight(TAB_BAR_HEIGHT + insets.bottom),
         },
       }}
     >
@@ -71,3 +82,12 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: {
+    fontFamily: BOLD_FONT,
+    fontSize: 11,
+    lineHeight: TAB_LABEL_LINE_HEIGHT,
+    textAlign: 'center',
+  },
+});

@@ -1,26 +1,39 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { getDefaultHeaderHeight, HeaderTitle } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
 
-import { MIN_TOUCH_SIZE } from './controls/Tappable';
+import { BackButton } from './controls/BackButton';
+import { WHITE_COLOR } from './theme';
 
-type BackProps = { tintColor?: string; label?: string; canGoBack?: boolean; href?: string };
+type BackProps = { canGoBack?: boolean };
 
-function StandardBack({ canGoBack, href: _href, ...props }: BackProps) {
+function StandardBack({ canGoBack }: BackProps) {
   const navigation = useNavigation();
   if (!canGoBack) return null;
-  return <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.target} />;
+  return <BackButton target={navigation.goBack} />;
 }
 
+type TitleProps = { children: string; tintColor?: string };
+
+// In large text a long title takes more lines rather than being cut short.
+function WrappingTitle(props: TitleProps) {
+  return <HeaderTitle {...props} numberOfLines={0} />;
+}
+
+const PHONE_HEADER_HEIGHT = getDefaultHeaderHeight({ width: 390, height: 844 }, false, 0);
+
 /**
- * The browser's standard back control is the stack's own, a thumb high: the one drawn by
- * default is 30 points high.
+ * A browser has no back control of its own in the page: the stack's standard one is the
+ * shared `BackButton`, so every header's back looks and reads the same, without a label.
+ * The bar grows with its title, since a browser's larger text knows no cap.
  */
 export const standardBackOptions: NativeStackNavigationOptions = {
   headerLeft: (props) => <StandardBack {...props} />,
+  headerTitle: WrappingTitle,
+  headerStyle: {
+    backgroundColor: WHITE_COLOR,
+    // @ts-expect-error The web header takes any view style; the type allows a colour only.
+    height: 'auto',
+    minHeight: PHONE_HEADER_HEIGHT,
+  },
 };
-
-const styles = StyleSheet.create({
-  target: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, marginVertical: 0 },
-});

@@ -132,11 +132,11 @@ describe('logging out', () => {
     expect(rootHistory(navigation)).toEqual(['Main']);
   });
 
-  it('puts "Main" on top when the history does not hold it', async () => {
+  it('leaves "Main" alone in the history when the app started at "Home"', async () => {
     const { navigation } = await renderApp('Home');
     await pressBackKey();
     await pressDialogButton('YES');
-    expect(rootHistory(navigation)).toEqual(['Home', 'Main']);
+    expect(rootHistory(navigation)).toEqual(['Main']);
     expect(focusedPath(navigation)).toEqual(['Main']);
   });
 });

@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { optionalText, readSessionKey } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -13,14 +14,14 @@ import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
 
 const TOO_SHORT = 'Your message is too short.';
 const SEND_FAILED = 'Error occured while sending message to customer service.';
 
-async function __getSupportSettingsCall() {
-  const token = await readSessionKey('ACCESS_TOKEN');
+async function __getSupportSettingsCall(token: string | null) {
   const license = await readSessionKey('SELECTED_LICENSE_GUID');
   return call({
     method: 'GET',
@@ -34,22 +35,26 @@ export default function CustomerServiceScreen() {
   const navigation = useNavigation();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
-  // Kept across focuses: only a successful settings answer changes it.
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
+  // Kept across focuses of one session: only a successful settings answer changes it.
   const [supportPhone, setSupportPhone] = useState<string | null>(null);
 
   // Every focus starts a new form. Neither call here ends the session on a 401: a refused
   // settings fetch shows nothing, a refused send shows its own message.
-  useFocusEffect(
-    useCallback(() => {
+  // Another session's vendor phone is dropped before anything can dial it.
+  useLoadPerSession(
+    ({ token, current }, startOver) => {
       setLoading(true);
       setTitle('');
       setMessage('');
-      __getSupportSettingsCall().then((outcome) => {
+      if (startOver) setSupportPhone(null);
+      __getSupportSettingsCall(token).then((outcome) => {
+        if (!current()) return;
         setLoading(false);
         if (isSuccess(outcome)) setSupportPhone(optionalText(outcome.body, 'supportPhone') ?? null);
       });
-    }, []),
+    },
+    { everyFocus: true },
   );
 
   // The field stays editable at the limit: it takes nothing more, but the user can still
@@ -70,8 +75,7 @@ export default function CustomerServiceScreen() {
     });
   };
 
-  const _onSubmitRequestPress = async () => {
-    setLoading(true);
+  const _onSubmitRequestPress = press(async () => {
     if (message.length < MESSAGE_MIN_LENGTH) {
       showMessage(TOO_SHORT);
       setLoading(false);
@@ -81,7 +85,7 @@ export default function CustomerServiceScreen() {
     setLoading(false);
     if (isSuccess(outcome)) go(navigation, 'CustomerServiceMessageSuccess');
     else showMessage(SEND_FAILED);
-  };
+  });
 
   const _onCallUsNowPress = () => dialSupport(supportPhone);
   // Grey only while there is no number to dial; with one it looks as ready as it is.

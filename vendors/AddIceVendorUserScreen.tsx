@@ -14,6 +14,7 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
 const WRITE_FAILED = 'Something went wrong';
@@ -26,7 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 
 /** Joins a vendor's store with the invitation code the user was given. */
 export default function AddIceVendorUserScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [inviteCode, setInviteCode] = useState('');
 
   const __verifyInviteCodeCall = (token: string | null) =>
@@ -56,8 +57,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
     return named.length === 1 ? guidOf(named[0], 'locationGuid') : undefined;
   };
 
-  const __verifyInviteCode = async () => {
-    setLoading(true);
+  const __verifyInviteCode = press(async () => {
     const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await __verifyInviteCodeCall(token);
     if (!isSuccess(outcome)) {
@@ -98,7 +98,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       return;
     }
     go(navigation, 'Home');
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -113,6 +113,8 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
             placeholder="Invitation Code"
             keyboardType="number-pad"
             inputMode="numeric"
+            returnKeyType="go"
+            onSubmitEditing={__verifyInviteCode}
             value={inviteCode}
             onChangeText={setInviteCode}
             style={[SharedStyles.input, SharedStyles.mb20]}

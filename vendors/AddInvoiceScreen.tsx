@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { handleFailure } from '../session/endSession';
+import { endSession, handleFailure } from '../session/endSession';
 import {
   countryCodeOf,
   field,
@@ -12,7 +12,7 @@ import {
   textOf,
 } from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { SessionStore } from '../session/SessionStore';
+import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../shell/controls/ActionButton';
 import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
@@ -22,11 +22,13 @@ import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { SharedStyles } from '../shell/SharedStyles';
 import { GRAY_COLOR } from '../shell/theme';
+import { useBusy } from '../shell/useBusy';
 import { InvitationLink } from './InvitationLink';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';
 const PROOF_REFUSED = 'Invalid! Please put correct invoice information.';
 const NO_STORE = 'Unable to load store. Please logout and login again.';
+const STORAGE_FAILED = 'Something went wrong';
 
 // Number keyboards, but plain text inputs: the web's number input would turn "12,50" into
 // nothing, and the totals are sent exactly as typed. Totals get the decimal separator.
@@ -39,9 +41,23 @@ type InvoiceFieldsProps = {
   heading: string;
   invoice: Invoice;
   onChange: (invoice: Invoice) => void;
+  /** The receipt number field, for the return key of the field before it. */
+  numberRef?: RefObject<TextInput | null>;
+  /** The return key of the total: on to the next field, or the form's button. */
+  onTotalSubmit: () => void;
+  /** The total's return key: "next" unless it is the form's last field. */
+  totalReturnKey: 'next' | 'go';
 };
 
-function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
+function InvoiceFields({
+  heading,
+  invoice,
+  onChange,
+  numberRef,
+  onTotalSubmit,
+  totalReturnKey,
+}: InvoiceFieldsProps) {
+  const totalRef = useRef<TextInput>(null);
   return (
     <View style={SharedStyles.mb10}>
       <Text
@@ -56,6 +72,10 @@ function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
         accessibilityLabel={`${heading} Receipt Number`}
         placeholder="Receipt Number"
         {...NUMBER_KEYBOARD}
+        ref={numberRef}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => totalRef.current?.focus()}
         value={invoice.receiptNumber}
         onChangeText={(receiptNumber) => onChange({ ...invoice, receiptNumber })}
         style={[SharedStyles.input, SharedStyles.mb20]}
@@ -66,6 +86,10 @@ function InvoiceFields({ heading, invoice, onChange }: InvoiceFieldsProps) {
         accessibilityLabel={`${heading} Receipt Total`}
         placeholder="Reciept Total"
         {...TOTAL_KEYBOARD}
+        ref={totalRef}
+        returnKeyType={totalReturnKey}
+        submitBehavior={totalReturnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onTotalSubmit}
         value={invoice.receiptTotal}
         onChangeText={(receiptTotal) => onChange({ ...invoice, receiptTotal })}
         style={[SharedStyles.input, SharedStyles.mb20]}
@@ -80,9 +104,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoice'>;
 
 /** Proves the user a customer of the selected vendor with two invoices; selects its first store. */
 export default function AddInvoiceScreen({ navigation }: Props) {
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [first, setFirst] = useState<Invoice>(EMPTY_INVOICE);
   const [second, setSecond] = useState<Invoice>(EMPTY_INVOICE);
+  const secondNumberField = useRef<TextInput>(null);
 
   const __verifyInvoicesCall = (token: string | null, license: string | null) =>
     call({
@@ -101,7 +126,8 @@ export default function AddInvoiceScreen({ navigation }: Props) {
   const __getStoresCall = (token: string | null, license: string | null) =>
     call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
 
-  const _onVerifyPress = async () => {
+  // Held until the store lookup after the proof has answered too, which runs without the overlay.
+  const _onVerifyPress = press(async () => {
     const texts = [
       first.receiptNumber,
       first.receiptTotal,
@@ -109,13 +135,12 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       second.receiptTotal,
     ];
     if (texts.some((text) => text === '')) {
+      setLoading(false);
       showMessage(FIELDS_MISSING);
       return;
     }
     const token = await readSessionKey('ACCESS_TOKEN');
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
-
-    setLoading(true);
     const proof = await __verifyInvoicesCall(token, license);
     setLoading(false);
     if (!isSuccess(proof)) {
@@ -130,19 +155,31 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       console.warn('The stores could not be loaded after the proof', stores);
       return;
     }
-    SessionStore.writeUnawaited('SELECTED_LICENSE_GUID', license ?? '');
     // Junk entries and stores without their GUID are passed over: they cannot be selected.
     const store = firstChoosable(stores.body, 'locationGuid');
+    const selection: [SessionKey, string][] = [['SELECTED_LICENSE_GUID', license ?? '']];
+    if (store !== undefined) {
+      selection.push(
+        ['STORE_NAME', textOf(field(store, 'name'))],
+        ['COUNTRY_CODE', countryCodeOf(store)],
+        ['SELECTED_LOCATION_GUID', guidOf(store, 'locationGuid') ?? ''],
+      );
+    }
+    try {
+      await SessionStore.writeAll(selection);
+    } catch (error) {
+      // The earlier selection is back (or, failing that, the session ends): never half.
+      console.warn('Selecting the new store failed', error);
+      showMessage(STORAGE_FAILED);
+      if (!(error instanceof SessionWriteError && error.restored)) endSession(navigation);
+      return;
+    }
     if (store === undefined) {
       showMessage(NO_STORE);
       return;
     }
-    // Not awaited: the store applies them in this order before the home tabs read them.
-    SessionStore.writeUnawaited('STORE_NAME', textOf(field(store, 'name')));
-    SessionStore.writeUnawaited('COUNTRY_CODE', countryCodeOf(store));
-    SessionStore.writeUnawaited('SELECTED_LOCATION_GUID', guidOf(store, 'locationGuid') ?? '');
     go(navigation, 'Home');
-  };
+  });
 
   return (
     <ScreenContainer>
@@ -151,8 +188,21 @@ export default function AddInvoiceScreen({ navigation }: Props) {
           Enter Invoice Information.
         </Text>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <InvoiceFields heading="Invoice 1" invoice={first} onChange={setFirst} />
-          <InvoiceFields heading="Invoice 2" invoice={second} onChange={setSecond} />
+          <InvoiceFields
+            heading="Invoice 1"
+            invoice={first}
+            onChange={setFirst}
+            totalReturnKey="next"
+            onTotalSubmit={() => secondNumberField.current?.focus()}
+          />
+          <InvoiceFields
+            heading="Invoice 2"
+            invoice={second}
+            onChange={setSecond}
+            numberRef={secondNumberField}
+            totalReturnKey="go"
+            onTotalSubmit={_onVerifyPress}
+          />
           <ActionButton label="Verify" type="colored" target={_onVerifyPress} />
           <InvitationLink />
         </ScrollView>

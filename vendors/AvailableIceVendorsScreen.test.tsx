@@ -372,7 +372,7 @@ describe('a search that cannot go out', () => {
         jest.spyOn(console, 'warn').mockImplementation(() => undefined);
         breakIt();
         const { navigation } = await openScreen({ status: 200, body: [vendor()] });
-        expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen', 'Main']);
+        expect(rootHistory(navigation)).toEqual(['Main']);
         expect(currentRoute(navigation)).toBe('Main');
         expect(sessionSnapshot()).toEqual({});
         expect(raisedDialogs()).toEqual([]);
@@ -448,8 +448,8 @@ describe('a search that cannot go out', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     await settle();
-    // Back at the first entry, which now has a session to search for.
-    expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+    // A new entry (the first one ended with the session), which has a session to search for.
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
     expect(service.calls('GET', '/licenses').map((r) => r.headers.Authorization)).toEqual([
       `Bearer ${token}`,
@@ -473,7 +473,7 @@ describe('a search that cannot go out', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     await settle();
-    expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(messages()).toEqual(['Permission to access location was denied']);
     expectEmptyView();
   });
@@ -508,8 +508,11 @@ describe('coming back after a login', () => {
     await settle();
     expect(currentRoute(navigation)).toBe('Main');
 
+    // The 401 ended what the first search was made under: "Main" stood alone, so the login
+    // opens a new entry, which searches with the new token.
+    expect(rootHistory(navigation)).toEqual(['Main']);
     await logInFromMain(navigation);
-    expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(service.calls('GET', '/licenses').map((r) => r.headers.Authorization)).toEqual([
       'Bearer null',
       `Bearer ${NEW_TOKEN}`,

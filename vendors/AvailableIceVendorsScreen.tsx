@@ -1,7 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSession, handleFailure } from '../session/endSession';
@@ -91,21 +90,14 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   // The service did not give a list (no position or no permission is not this).
   const [searchFailed, setSearchFailed] = useState(false);
   const searchedOnce = useRef(false);
-  // The last search was refused with a 401 and "Main" covered the screen: its result was made
-  // with a token that is gone, so the next focus (after a login) searches again, once.
-  const refusedByService = useRef(false);
   useLogoutOnBackKey();
 
   // Without a token the service refuses the search with a 401, and that refusal is what takes
   // a first start to "Main". When the search cannot even go out (no permission, no position),
   // the screen takes the same road itself rather than leaving a stranger at "Not found.".
-  const __endSessionWithoutSearch = () => {
-    refusedByService.current = true;
-    endSession(navigation);
-  };
+  const __endSessionWithoutSearch = () => endSession(navigation);
 
   const __searchVendors = async () => {
-    refusedByService.current = false;
     setSearchFailed(false);
     setSearching(true);
     let token: string | null;
@@ -148,7 +140,8 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       // their GUID are left out, and a list of nothing else shows the "Not found." view.
       setVendors(choosableOf(outcome.body, 'licenseGuid'));
     } else {
-      refusedByService.current = handleFailure(outcome, navigation, null);
+      // A 401 ends the session, which closes this screen with everything else.
+      handleFailure(outcome, navigation, null);
       setSearchFailed(true);
     }
   };
@@ -160,13 +153,6 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     __searchVendors();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (refusedByService.current) __searchVendors();
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
-  );
 
   const _onVerifyPress = (vendor: Fields, licenseGuid: string) => {
     SessionStore.writeUnawaited('ICE_VENDOR_PHONE', textOf(field(vendor, 'phone')));

@@ -200,21 +200,39 @@ describe('selecting a store', () => {
   });
 
   test.each([
-    ['COUNTRY_CODE', {}],
-    ['STORE_NAME', { COUNTRY_CODE: 'DE' }],
-    ['SELECTED_LOCATION_GUID', { COUNTRY_CODE: 'DE', STORE_NAME: 'Eiscafé Mitte' }],
-  ])('stops silently when writing %s fails', async (failing, written) => {
+    ['COUNTRY_CODE', []],
+    ['STORE_NAME', ['COUNTRY_CODE', 'COUNTRY_CODE']],
+    ['SELECTED_LOCATION_GUID', ['COUNTRY_CODE', 'STORE_NAME', 'STORE_NAME', 'COUNTRY_CODE']],
+  ])('keeps the earlier store and says so when writing %s fails', async (failing, order) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { navigation } = await openStores({ status: 200, body: [MAPLE, BERLIN] });
-    const order = recordWrites(failing);
+    const written = recordWrites(failing);
     fireEvent.press(entry(BERLIN));
     await settle();
 
-    expect(order).toEqual(Object.keys(written));
-    expect(sessionSnapshot()).toEqual({ ...SESSION, ...written });
+    // What was written of the new store is put back, newest first: never half of each.
+    expect(written).toEqual(order);
+    expect(sessionSnapshot()).toEqual(SESSION);
     expect(focusedPath(navigation)).toEqual(['Home', 'My Stores', 'MyStoresScreen']);
-    expect(raisedDialogs()).toEqual([]);
+    expect(messages()).toEqual(['Something went wrong']);
     expect(warn).toHaveBeenCalledWith('Selecting the store failed', expect.any(Error));
+  });
+
+  it('ends the session when even the earlier store cannot be put back', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = await openStores({ status: 200, body: [MAPLE, BERLIN] });
+    // The device takes the first write, then refuses every other.
+    let writes = 0;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
+      writes += 1;
+      if (writes > 1) throw new Error('disk full');
+      asyncStore.data.set(key, value);
+    });
+    fireEvent.press(entry(BERLIN));
+    await settle();
+    expect(sessionSnapshot()).toEqual({});
+    expect(rootHistory(navigation)).toEqual(['Main']);
+    expect(messages()).toEqual(['Something went wrong']);
   });
 
   it('shows a store without a locationGuid, but not as one that can be selected', async () => {

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { Fragment, useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
@@ -14,7 +14,8 @@ import {
   textOf,
 } from '../session/readers';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { SessionStore } from '../session/SessionStore';
+import { SessionStore, SessionWriteError } from '../session/SessionStore';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { useListRefresh } from '../shell/controls/useListRefresh';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { RetryView } from '../shell/controls/RetryView';
@@ -23,9 +24,11 @@ import { Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import { SharedStyles } from '../shell/SharedStyles';
+import { useBusy } from '../shell/useBusy';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';
+const STORAGE_FAILED = 'Something went wrong';
 
 const deleteQuestion = (name: string) =>
   `Are you sure you want to delete store ${name}? Once the store is deleted, you will be logged out.`;
@@ -66,15 +69,20 @@ export default function MyStoresScreen() {
   const navigation = useNavigation();
   const [stores, setStores] = useState<Fields[]>([]);
   const [emptyBody, setEmptyBody] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, setBusy: setLoading, hold, ask } = useBusy();
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const __getStores = async () => {
+  const __loadStores = async ({ token, current }: LoadedFor, startOver: boolean) => {
     setLoading(true);
     setLoadFailed(false);
-    const token = await readSessionKey('ACCESS_TOKEN');
+    if (startOver) {
+      // Another user's or store's list is not shown while this one loads, nor if it fails.
+      setStores([]);
+      setEmptyBody(false);
+    }
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
     const outcome = await __getStoresCall(token, license);
+    if (!current()) return;
     setLoading(false);
     if (isSuccess(outcome)) {
       setEmptyBody(outcome.body === '');
@@ -86,12 +94,7 @@ export default function MyStoresScreen() {
   };
 
   // On every focus: first show, back from "AddInvoice", and each return to the tab.
-  useFocusEffect(
-    useCallback(() => {
-      __getStores();
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
-  );
+  const __getStores = useLoadPerSession(__loadStores, { everyFocus: true });
 
   const _onStorePress = async (store: Fields) => {
     const locationGuid = guidOf(store, 'locationGuid');
@@ -100,19 +103,26 @@ export default function MyStoresScreen() {
       return;
     }
     try {
-      await SessionStore.write('COUNTRY_CODE', countryCodeOf(store));
-      // A store without a name writes the empty text, so no earlier store's name is left
-      // above this store's orders.
-      await SessionStore.write('STORE_NAME', textOf(field(store, 'name')));
-      await SessionStore.write('SELECTED_LOCATION_GUID', locationGuid);
+      await SessionStore.writeAll([
+        ['COUNTRY_CODE', countryCodeOf(store)],
+        // A store without a name writes the empty text, so no earlier store's name is left
+        // above this store's orders.
+        ['STORE_NAME', textOf(field(store, 'name'))],
+        ['SELECTED_LOCATION_GUID', locationGuid],
+      ]);
     } catch (error) {
       console.warn('Selecting the store failed', error);
+      showMessage(STORAGE_FAILED);
+      // The earlier store stays selected; where even that could not be put back, the
+      // session ends rather than going on with half of each store.
+      if (!(error instanceof SessionWriteError && error.restored)) endSession(navigation);
       return;
     }
     go(navigation, 'Home');
   };
 
-  const __deleteStore = async (store: Fields) => {
+  // No overlay, but the form is held from the press: a trash tap meanwhile asks nothing.
+  const __deleteStore = hold(async (store: Fields) => {
     const locationGuid = guidOf(store, 'locationGuid');
     if (locationGuid === undefined) {
       // Nothing names the store to the service.
@@ -132,14 +142,16 @@ export default function MyStoresScreen() {
     showConfirm('Store deleted successfully', 'Logging out from the application.', [
       { label: 'Ok', onPress: () => endSession(navigation) },
     ]);
-  };
+  });
 
-  const _onDeletePress = (store: Fields) => {
-    showConfirm('Delete Store', deleteQuestion(textOf(field(store, 'name'))), [
+  const _onDeletePress = ask((store: Fields) => ({
+    title: 'Delete Store',
+    text: deleteQuestion(textOf(field(store, 'name'))),
+    buttons: [
       { label: 'Yes', style: 'destructive', onPress: () => __deleteStore(store) },
       { label: 'No' },
-    ]);
-  };
+    ],
+  }));
 
   const refreshControl = useListRefresh(__getStores);
 

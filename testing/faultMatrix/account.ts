@@ -185,6 +185,26 @@ export const ACCOUNT_SITES: Site[] = [
     },
   },
   {
+    name: 'reregister from Login',
+    method: 'POST',
+    path: '/security/reregister',
+    answers: [['POST', '/security/reregister', { status: 200, body: {} }]],
+    open: async () => {
+      const app = await renderApp('Login');
+      enter('Email address', EMAIL);
+      return app;
+    },
+    trigger: () => press('Have an activation code? Click here to activate'),
+    follows401Rule: false,
+    stay: 'Login',
+    failure: fixed(CODE_REQUEST_FAILED_MESSAGE),
+    cases: {
+      'broken JSON': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
+      'an empty body': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
+      null: { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
+    },
+  },
+  {
     name: 'reregister from UserActivationScreen',
     method: 'POST',
     path: '/security/reregister',

@@ -314,8 +314,8 @@ export const ORDERING_SITES: Site[] = [
       'missing fields': [{ status: 200, body: [{}] }, detail('$0.00')],
       'a text for a number': [
         { status: 200, body: [{ ...PRODUCT, price: 'cheap' }] },
-        // The total and the line's price cannot be written: one message each.
-        detail('', { messages: [SOMETHING_WRONG, SOMETHING_WRONG], shows: ['Ice Cubes 5lb'] }),
+        // Neither the total nor the line's price can be written: one message for both.
+        detail('', { messages: [SOMETHING_WRONG], shows: ['Ice Cubes 5lb'] }),
       ],
       'a list holding junk': [
         { status: 200, body: [...JUNK, PRODUCT] },

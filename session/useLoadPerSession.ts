@@ -1,0 +1,59 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { readSessionKey } from './readers';
+import { onSessionChangedElsewhere } from './tabSession';
+
+/** The session a screen loaded for: the user's token and the selected store. */
+export type LoadedFor = {
+  token: string | null;
+  location: string | null;
+  /** False once a newer load has started: an answer for this one is then left unshown. */
+  current: () => boolean;
+};
+
+/**
+ * For every screen that keeps what it loaded while other screens come and go (a tab, the
+ * lists of "Home"). What it shows belongs to one user and one store: on each focus the
+ * screen compares ACCESS_TOKEN and SELECTED_LOCATION_GUID with those of its last load, and
+ * when either differs (and on its first focus) `load` runs with `startOver` set, so the
+ * screen empties itself and loads again. `everyFocus` screens also load on the other
+ * focuses, without starting over. While the screen has focus, a session changed by another
+ * window of the app is checked the same way. Returns the screen's way to load again on
+ * demand (a retry, a pull to refresh).
+ */
+export function useLoadPerSession(
+  load: (session: LoadedFor, startOver: boolean) => void,
+  { everyFocus = false }: { everyFocus?: boolean } = {},
+): () => void {
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  const lastLoad = useRef<{ token: string | null; location: string | null } | null>(null);
+  const generation = useRef(0);
+
+  /** Loads when the session differs from the last load's, or always when `always`. */
+  const check = useCallback(async (always: boolean) => {
+    const token = await readSessionKey('ACCESS_TOKEN');
+    const location = await readSessionKey('SELECTED_LOCATION_GUID');
+    const last = lastLoad.current;
+    const startOver = last === null || last.token !== token || last.location !== location;
+    if (!startOver && !always) return;
+    lastLoad.current = { token, location };
+    const mine = ++generation.current;
+    loadRef.current({ token, location, current: () => generation.current === mine }, startOver);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      check(everyFocus);
+      return onSessionChangedElsewhere(() => check(false));
+    }, [check, everyFocus]),
+  );
+
+  // A retry or a pull to refresh: loads again, starting over only for another session.
+  return useCallback(() => {
+    check(true);
+  }, [check]);
+}

@@ -32,7 +32,10 @@ export type BulkStack = {
   stop: () => Promise<void>;
 };
 
-export async function startBulkStack(name: string): Promise<BulkStack> {
+export async function startBulkStack(
+  name: string,
+  { browserArgs = [] }: { browserArgs?: string[] } = {},
+): Promise<BulkStack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`No Chromium found. ${CHROMIUM_INSTALL_HINT}`);
   const work = await mkdtemp(path.join(os.tmpdir(), `tundrix-bench-${name}-`));
@@ -76,8 +79,7 @@ export async function startBulkStack(name: string): Promise<BulkStack> {
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',
-        // Lets the page ask for a full garbage collection (window.gc).
-        '--js-flags=--expose-gc',
+        ...browserArgs,
       ],
     });
     stops.unshift(() => browser.close());

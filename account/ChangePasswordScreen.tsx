@@ -7,12 +7,13 @@ import { PasswordInput } from '../shell/controls/PasswordInput';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
 
 /** A form whose fields keep their text to themselves: its button sends nothing. */
 export default function ChangePasswordScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   return (
     <ScreenContainer>
       <KeyboardAvoider>

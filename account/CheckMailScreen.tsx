@@ -6,12 +6,13 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { LIGHT_PURPLE } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckMail'>;
 
 export default function CheckMailScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
   const email = route.params?.email ?? '';
 
   // Without an address a reset could never be sent, so the line asks for one first.

@@ -11,9 +11,9 @@ import { showMessage } from '../shell/Dialogs';
 import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useBusy } from '../shell/useBusy';
-import { GRAY_COLOR } from '../shell/theme';
+import { useColors } from '../shell/theme';
 import { failureMessage } from './answerMessages';
 import { __validateEmail } from './validateEmail';
 
@@ -23,6 +23,8 @@ const NOT_SENT_MESSAGE = 'Error occured. Unable to send password reset token.';
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 export default function ForgotPasswordScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const [email, setEmail] = useState('');
   const { busy: loading, setBusy: setLoading, press } = useBusy();
 
@@ -66,7 +68,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
             <TextInput
               accessibilityLabel="Email"
               placeholder="Your email"
-              placeholderTextColor={GRAY_COLOR}
+              placeholderTextColor={colors.gray}
               style={SharedStyles.input}
               {...EMAIL_KEYBOARD}
               autoCapitalize="none"

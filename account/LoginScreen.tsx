@@ -15,14 +15,14 @@ import { showMessage } from '../shell/Dialogs';
 import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { licenseClaim } from '../shell/startup';
 import { useBusy } from '../shell/useBusy';
 import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
-import { GRAY_COLOR } from '../shell/theme';
+import { TEXT_COLOR, useColors } from '../shell/theme';
 
 const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 const SHORT_PASSWORD_MESSAGE = 'Please enter your correct password';
@@ -59,9 +59,13 @@ function loginCheckMessage(email: string, password: string): string | null {
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function LoginScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // The inner field draws no outline: its framed row shows where the keyboard is.
+  const [passwordFocused, setPasswordFocused] = useState(false);
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
@@ -179,7 +183,7 @@ export default function LoginScreen({ navigation }: Props) {
           <Text style={SharedStyles.label}>Email address</Text>
           <TextInput
             ref={emailField}
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             accessibilityLabel="Email address"
             style={[SharedStyles.input, SharedStyles.mb20]}
             placeholder="Your email"
@@ -194,12 +198,21 @@ export default function LoginScreen({ navigation }: Props) {
           />
 
           <Text style={SharedStyles.label}>Password</Text>
-          <View style={[SharedStyles.input, styles.passwordRow, SharedStyles.mb10]}>
+          <View
+            style={[
+              SharedStyles.input,
+              styles.passwordRow,
+              passwordFocused && SharedStyles.inputFocused,
+              SharedStyles.mb10,
+            ]}
+          >
             <TextInput
-              placeholderTextColor={GRAY_COLOR}
+              placeholderTextColor={colors.gray}
               ref={passwordField}
               accessibilityLabel="Password"
               style={styles.passwordField}
+              onFocus={() => setPasswordFocused(true)}
+              onBlur={() => setPasswordFocused(false)}
               placeholder="Enter your password"
               autoCapitalize="none"
               autoCorrect={false}
@@ -283,7 +296,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     paddingVertical: 10,
-    color: SharedStyles.input.color,
+    color: TEXT_COLOR,
     outlineWidth: 0,
   },
   eye: { width: EYE_SIZE, height: EYE_SIZE },

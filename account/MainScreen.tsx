@@ -7,11 +7,12 @@ import { ActionButton } from '../shell/controls/ActionButton';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { readPendingActivation } from './pendingActivation';
 
 /** The landing screen: log in or register, or finish an activation left pending. */
 export default function MainScreen() {
+  const SharedStyles = useSharedStyles();
   const navigation = useNavigation();
   const [pendingEmail, setPendingEmail] = useState<string | null>(null);
 

@@ -15,8 +15,8 @@ import { LogoutButton } from '../shell/controls/LogoutButton';
 import { Tappable } from '../shell/controls/Tappable';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
-import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR, INACTIVE_BUTTON_COLOR } from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { useColors } from '../shell/theme';
 import { useBusy } from '../shell/useBusy';
 
 const FIELDS_REQUIRED_MESSAGE = 'All fields are required';
@@ -34,6 +34,8 @@ function exceptionText(body: unknown): string | null {
 
 /** The tab "My Profile": the user's name (editable), e-mail, password link and logout. */
 export default function MyProfileScreen() {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const navigation = useNavigation();
   // Set from the start: the profile read runs under the overlay from the first show.
   const { busy: loading, setBusy: setLoading, press } = useBusy(true);
@@ -129,7 +131,7 @@ export default function MyProfileScreen() {
         {isNameEditActive ? (
           <View style={SharedStyles.mt10}>
             <TextInput
-              placeholderTextColor={GRAY_COLOR}
+              placeholderTextColor={colors.gray}
               accessibilityLabel="First Name"
               style={[SharedStyles.input, SharedStyles.mb20]}
               autoCorrect={false}
@@ -142,7 +144,7 @@ export default function MyProfileScreen() {
             <Text style={SharedStyles.label}>Last Name</Text>
             <TextInput
               ref={lastNameField}
-              placeholderTextColor={GRAY_COLOR}
+              placeholderTextColor={colors.gray}
               accessibilityLabel="Last Name"
               style={[SharedStyles.input, SharedStyles.mb20]}
               autoCorrect={false}
@@ -154,7 +156,7 @@ export default function MyProfileScreen() {
               label="Update"
               type="colored"
               target={formFieldChanged ? onProfileUpdateConfirm : ignorePress}
-              style={formFieldChanged ? undefined : styles.inactiveButton}
+              style={formFieldChanged ? undefined : { backgroundColor: colors.inactiveButton }}
             />
           </View>
         ) : null}
@@ -188,6 +190,5 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, minWidth: 0, fontSize: 18 },
   pen: { width: 20, height: 20, marginLeft: 10 },
-  inactiveButton: { backgroundColor: INACTIVE_BUTTON_COLOR },
   left: { alignSelf: 'flex-start' },
 });

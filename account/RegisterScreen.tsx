@@ -13,9 +13,9 @@ import { showMessage } from '../shell/Dialogs';
 import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useBusy } from '../shell/useBusy';
-import { GRAY_COLOR } from '../shell/theme';
+import { useColors } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
 import { isShortPassword } from './passwordRules';
@@ -52,6 +52,8 @@ export function registerCheckMessages(form: Form): string[] {
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 export default function RegisterScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -119,7 +121,7 @@ export default function RegisterScreen({ navigation }: Props) {
           <TextInput
             accessibilityLabel="First Name"
             placeholder="Your name"
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             style={[SharedStyles.input, SharedStyles.mb20]}
             returnKeyType="next"
             submitBehavior="submit"
@@ -133,7 +135,7 @@ export default function RegisterScreen({ navigation }: Props) {
             ref={lastNameField}
             accessibilityLabel="Last Name"
             placeholder="Your last name"
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             style={[SharedStyles.input, SharedStyles.mb20]}
             returnKeyType="next"
             submitBehavior="submit"
@@ -147,7 +149,7 @@ export default function RegisterScreen({ navigation }: Props) {
             ref={emailField}
             accessibilityLabel="Email"
             placeholder="Your email"
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             style={[SharedStyles.input, SharedStyles.mb20]}
             {...EMAIL_KEYBOARD}
             autoCapitalize="none"

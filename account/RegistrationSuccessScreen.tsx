@@ -7,12 +7,14 @@ import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR } from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { useColors } from '../shell/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegistrationSuccess'>;
 
 export default function RegistrationSuccessScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   // Held for the field only: the button moves on whatever it holds.
   const [activationCode, setActivationCode] = useState<string | undefined>(undefined);
 
@@ -29,7 +31,7 @@ export default function RegistrationSuccessScreen({ navigation }: Props) {
           </Text>
           <TextInput
             accessibilityLabel="Activation code"
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             style={[SharedStyles.input, SharedStyles.mb20]}
             keyboardType="number-pad"
             value={activationCode}

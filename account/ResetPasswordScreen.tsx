@@ -11,9 +11,9 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useBusy } from '../shell/useBusy';
-import { GRAY_COLOR } from '../shell/theme';
+import { useColors } from '../shell/theme';
 import { failureMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 
@@ -30,6 +30,8 @@ export const resetCheckMessage = (form: Form): string | null =>
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordScreen'>;
 
 export default function ResetPasswordScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   // Taken once, when the screen is created, and never editable.
   const [email] = useState(() => route.params?.email ?? '');
   const [resetToken, setResetToken] = useState('');
@@ -89,7 +91,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
           <Text style={SharedStyles.label}>LOG ON ID</Text>
           <TextInput
             accessibilityLabel="Log On Id"
-            style={[SharedStyles.input, styles.readOnly, SharedStyles.mb20]}
+            style={[SharedStyles.input, { color: colors.gray }, SharedStyles.mb20]}
             editable={false}
             value={email}
           />
@@ -97,7 +99,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
           <Text style={SharedStyles.label}>RESET TOKEN</Text>
           <TextInput
             accessibilityLabel="Reset Token"
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             style={[SharedStyles.input, SharedStyles.mb20]}
             keyboardType="number-pad"
             returnKeyType="next"
@@ -139,5 +141,4 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
-  readOnly: { color: GRAY_COLOR },
 });

@@ -12,7 +12,7 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useBusy } from '../shell/useBusy';
 import { noAnswerMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
@@ -28,6 +28,7 @@ const passwordCheckMessage = (newPassword: string, repeatNewPassword: string): s
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdatePasswordScreen'>;
 
 export default function UpdatePasswordScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [newPassword, setNewPassword] = useState('');
   const [repeatNewPassword, setRepeatNewPassword] = useState('');

@@ -11,9 +11,9 @@ import { Tappable } from '../shell/controls/Tappable';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useBusy } from '../shell/useBusy';
-import { GRAY_COLOR } from '../shell/theme';
+import { useColors } from '../shell/theme';
 import { _sendActivationCode } from './activationCode';
 import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
 import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
@@ -23,6 +23,8 @@ const EMPTY_CODE_MESSAGE = 'Activation token is not filled';
 type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
 
 export default function UserActivationScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   // The account's address, fixed for the entry. "Login" and "Main" may return to an entry
   // left for another address: that is another activation, begun afresh.
   const routeEmail = route.params?.email ?? '';
@@ -84,7 +86,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
           <Text style={SharedStyles.label}>Activation Code</Text>
           <TextInput
             accessibilityLabel="Activation Code"
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             style={[SharedStyles.input, SharedStyles.mb10]}
             autoCapitalize="none"
             autoCorrect={false}

@@ -1,7 +1,9 @@
 // The accessibility audit of every screen a flow shows: axe-core runs once per distinct
 // screen (the page title, which the navigation sets from the screen's title, plus whether a
-// dialog is up). Serious and critical findings fail the flow, except too little contrast
-// between two colours of the app's theme: those are the design's and are only reported.
+// dialog is up), then once more with the browser asking for more contrast. Serious and
+// critical findings fail the flow, except, in the usual look, too little contrast between two
+// colours of the app's theme: those are the design's and are only reported. The high-contrast
+// look has no such excuse: there every contrast finding fails.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -76,9 +78,22 @@ function describe(node: AxeNode): string {
   return data ? `${where} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : where;
 }
 
-/** Runs axe on the page as it is now and sorts its serious and critical findings. */
-export async function auditPage(page: Page, screen: string, flow: string): Promise<ScreenAudit> {
-  const results = await new AxeBuilder({ page }).analyze();
+/** What the second audit of each screen is named after. */
+export const MORE_CONTRAST = ' (more contrast)';
+
+/**
+ * Runs axe on the page as it is now and sorts its serious and critical findings. With
+ * `moreContrast`, only the contrast of the page as drawn in its high-contrast look is
+ * audited, and theme contrast fails too.
+ */
+export async function auditPage(
+  page: Page,
+  screen: string,
+  flow: string,
+  { moreContrast = false } = {},
+): Promise<ScreenAudit> {
+  const builder = new AxeBuilder({ page });
+  const results = await (moreContrast ? builder.withRules(['color-contrast']) : builder).analyze();
   const audit: ScreenAudit = { screen, flow, failures: [], themeContrast: [] };
   for (const violation of results.violations) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
@@ -92,7 +107,8 @@ export async function auditPage(page: Page, screen: string, flow: string): Promi
       help: violation.help,
       targets: list.map(describe),
     });
-    const fromTheme = violation.id === 'color-contrast' ? nodes.filter(isThemeContrast) : [];
+    const fromTheme =
+      violation.id === 'color-contrast' && !moreContrast ? nodes.filter(isThemeContrast) : [];
     const others = nodes.filter((node) => !fromTheme.includes(node));
     if (fromTheme.length > 0) audit.themeContrast.push(finding(fromTheme));
     if (others.length > 0) audit.failures.push(finding(others));
@@ -144,7 +160,7 @@ export const screenAudits = (): ReadonlyMap<string, ScreenAudit> => audited;
 
 const isDone = (screen: string) => audited.has(screen) && !inProgress.has(screen);
 const inProgress = new Set<string>();
-const unfinished: string[] = [];
+const unfinished: { screen: string; line: string }[] = [];
 
 /** The finished audit of a screen, now or once this file gets to it. */
 export const finishedAuditOf = (screen: string): Promise<ScreenAudit> =>
@@ -163,30 +179,57 @@ export async function watchScreens(
   const failing: ScreenAudit[] = [];
   let open = true;
   let busy = false;
+  const keep = (audit: ScreenAudit) => {
+    settle(audit);
+    if (audit.failures.length > 0) failing.push(audit);
+  };
+  const giveUp = (screen: string, error: unknown) =>
+    unfinished.push({ screen, line: `${screen} (${flow}): ${String(error).split('\n')[0]}` });
   await context.exposeBinding('__tundrixScreenShown', (_source, screen: string) => {
+    const second = screen + MORE_CONTRAST;
+    const needUsual = !audited.has(screen);
     // One axe run at a time per page; a screen shown during another's run is left to a later
     // flow that shows it again.
-    if (!open || audited.has(screen) || busy) return;
+    if (!open || busy || (!needUsual && audited.has(second))) return;
     busy = true;
-    audited.set(screen, { screen, flow, failures: [], themeContrast: [] });
-    inProgress.add(screen);
-    running.push(
-      auditPage(page, screen, flow).then(
-        (audit) => {
-          busy = false;
-          inProgress.delete(screen);
-          settle(audit);
-          if (audit.failures.length > 0) failing.push(audit);
-        },
+    if (needUsual) {
+      audited.set(screen, { screen, flow, failures: [], themeContrast: [] });
+      inProgress.add(screen);
+    }
+    // The usual look in full first, as soon as the screen shows; then its contrast alone in
+    // the high-contrast look (the other rules do not depend on the colours).
+    const moreContrast = async () => {
+      try {
+        await page.emulateMedia({ contrast: 'more' });
+        // Two frames: the app hears of the change and draws its other look.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        keep(await auditPage(page, second, flow, { moreContrast: true }));
+      } catch (error) {
+        giveUp(second, error);
+      } finally {
+        await page.emulateMedia({ contrast: 'no-preference' }).catch(() => {});
+      }
+    };
+    const usualLook = async () => {
+      try {
+        keep(await auditPage(page, screen, flow));
+      } catch (error) {
         // The page moved on (a reload, the flow's end) while axe ran: the next flow that
         // shows this screen audits it.
-        (error: unknown) => {
-          busy = false;
-          inProgress.delete(screen);
-          audited.delete(screen);
-          unfinished.push(`${screen} (${flow}): ${String(error).split('\n')[0]}`);
-        },
-      ),
+        audited.delete(screen);
+        giveUp(screen, error);
+      } finally {
+        inProgress.delete(screen);
+      }
+    };
+    running.push(
+      (async () => {
+        if (needUsual) await usualLook();
+        if (!audited.has(second)) await moreContrast();
+        busy = false;
+      })(),
     );
   });
   await context.addInitScript(SCREEN_WATCH);
@@ -217,11 +260,20 @@ export function writeAuditReport(testFile: string, artifactsDir: string): void {
   const name = path.basename(testFile).replace(/\.test\.ts$/, '');
   writeFileSync(path.join(dir, `${name}.json`), `${JSON.stringify(audits, null, 2)}\n`);
   const lines = audits.map((audit) => {
-    const contrast = audit.themeContrast.flatMap((f) => f.targets).length;
     const failures = audit.failures.flatMap((f) => f.targets).length;
+    if (audit.screen.endsWith(MORE_CONTRAST)) {
+      const contrast = audit.failures
+        .filter((f) => f.rule === 'color-contrast')
+        .flatMap((f) => f.targets).length;
+      return `#   ${audit.screen}: ${failures} failing, ${contrast} of them contrast`;
+    }
+    const contrast = audit.themeContrast.flatMap((f) => f.targets).length;
     return `#   ${audit.screen}: ${failures} failing, ${contrast} theme contrast`;
   });
-  const broken = unfinished.map((line) => `#   not audited, the page moved on: ${line}`);
+  // Only the screens that no later flow audited either.
+  const broken = unfinished
+    .filter(({ screen }) => !audited.has(screen))
+    .map(({ line }) => `#   not audited, the page moved on: ${line}`);
   console.log(
     `# accessibility audit (${name}): ${audits.length} screens\n${[...lines, ...broken].join('\n')}`,
   );

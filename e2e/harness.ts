@@ -131,6 +131,21 @@ export async function seeText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 }
 
+/**
+ * Scrolls the list under the pointer until `entry` is drawn: a long list draws only the rows
+ * near its window, and the flows before have put newer orders above the demo ones.
+ */
+export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let step = 0; step < 60 && (await entry.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, size.height / 2);
+    await page.waitForTimeout(50);
+  }
+  await entry.first().scrollIntoViewIfNeeded();
+  return entry.first();
+}
+
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 

@@ -9,12 +9,13 @@ import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
 import {
   button,
   DEMO_PASSWORD,
-  dialog,
   type Device,
+  dialog,
   type Flow,
   flow,
   logIn,
   reachMain,
+  scrollToEntry,
   seeText,
 } from './harness';
 import { type LayoutFault, layoutFaults } from './layout';
@@ -81,12 +82,16 @@ async function walkTheRoads(f: Flow, { check }: Walk): Promise<void> {
   await button(page, 'Back').last().click();
 
   await button(page, 'Pending Orders').click();
+  await page
+    .getByRole('button', { name: /^Order\s+#/ })
+    .first()
+    .waitFor();
   const order = page.getByRole('button', { name: /Please use the back door\./ });
-  await order.click();
+  await (await scrollToEntry(page, order)).click();
   await button(page, 'Order again').waitFor();
   await check('Pending Order Detail');
   await button(page, 'Back').last().click();
-  await order.waitFor();
+  await scrollToEntry(page, order);
   await check('Pending Orders');
   await button(page, 'Back').last().click();
   await button(page, 'Sales History').click();

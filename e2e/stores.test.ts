@@ -207,13 +207,16 @@ flow('deleting a store logs out, and the store is gone at the next login', async
       `Are you sure you want to delete store ${HARBOR.name}? Once the store is deleted, you will be logged out.`,
     );
     assert.deepEqual(await question.getByRole('button').allTextContents(), ['Yes', 'No']);
-    // The button that deletes is red; the other keeps the brand blue.
-    const colours = await question
-      .getByRole('button')
-      .evaluateAll((buttons) =>
-        buttons.map((b) => getComputedStyle(b.firstElementChild as Element).color),
-      );
-    assert.deepEqual(colours, ['rgb(211, 47, 47)', 'rgb(45, 129, 255)']);
+    // The button that deletes is red; the other keeps the brand blue, in the shade of the
+    // look in force (the audit draws each screen in the high-contrast look for a moment).
+    const { colours, more } = await question.getByRole('button').evaluateAll((buttons) => ({
+      colours: buttons.map((b) => getComputedStyle(b.firstElementChild as Element).color),
+      more: matchMedia('(prefers-contrast: more)').matches,
+    }));
+    assert.deepEqual(colours, [
+      'rgb(211, 47, 47)',
+      more ? 'rgb(31, 102, 209)' : 'rgb(45, 129, 255)',
+    ]);
     await button(question, 'Yes').click();
 
     const done = f.page.getByRole('alertdialog', { name: 'Store deleted successfully' });

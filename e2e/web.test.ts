@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
-import { auditPage, finishedAuditOf, themeColours } from './audit';
+import { auditPage, finishedAuditOf, MORE_CONTRAST, themeColours } from './audit';
 import {
   button,
   DEMO_PASSWORD,
@@ -16,6 +16,7 @@ import {
   flow,
   logIn,
   reachMain,
+  scrollToEntry,
   seeText,
 } from './harness';
 
@@ -280,7 +281,8 @@ flow('every control on the screens of the main roads is a thumb wide and high', 
   await seeText(f.page, STORE.name);
   await button(f.page, 'Pending Orders').click();
   // A demo order of products the store is still offered.
-  await f.page.getByRole('button', { name: /Please use the back door\./ }).click();
+  const demoOrder = f.page.getByRole('button', { name: /Please use the back door\./ });
+  await (await scrollToEntry(f.page, demoOrder)).click();
   await button(f.page, 'Order again').waitFor();
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
   await check('Pending Order Detail');
@@ -409,7 +411,32 @@ flow('the audit fails a control without a name and keeps theme contrast apart', 
   assert.equal(audit.themeContrast.length, 1);
   assert.deepEqual(audit.themeContrast[0].targets.length, 1);
   assert.match(audit.themeContrast[0].targets[0], /#aaaaaa on #ffffff/);
+
+  // In the high-contrast look, the theme's own colours have no excuse either.
+  const more = await auditPage(f.page, 'fixture', 'this flow', { moreContrast: true });
+  const contrast = more.failures.find((finding) => finding.rule === 'color-contrast');
+  assert.equal(contrast?.targets.length, 2);
+  assert.deepEqual(more.themeContrast, []);
 });
+
+flow(
+  'each screen is audited a second time in the high-contrast look, without findings',
+  async (f) => {
+    await reachMain(f);
+    const main = await audited(f, `Main${MORE_CONTRAST}`);
+    assert.deepEqual(main.failures, []);
+    await button(f.page, 'Login').click();
+    await seeText(f.page, 'Forgot Password?');
+    await f.page.getByLabel('Email address', { exact: true }).fill(DEMO_USERS.demo.email);
+    await f.page.getByLabel('Password', { exact: true }).last().fill(DEMO_PASSWORD);
+    await button(f.page, 'Log in').click();
+    await seeText(f.page, STORE.name);
+    const home = await audited(f, `Home${MORE_CONTRAST}`);
+    assert.deepEqual(home.failures, []);
+    // The look really changed for that audit: the usual one has theme contrast to report.
+    assert.ok((await audited(f, 'Home')).themeContrast.length > 0);
+  },
+);
 
 test('the theme colours are read from the theme module in every spelling', () => {
   assert.deepEqual(

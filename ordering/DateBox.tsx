@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { MIN_TOUCH_SIZE, Tappable } from '../shell/controls/Tappable';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { shortDate } from './deliveryDate';
 
 type Props = {
@@ -18,6 +18,7 @@ type Props = {
 
 /** The framed requested-delivery-date box with its calendar icon at the right. */
 export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = false }: Props) {
+  const SharedStyles = useSharedStyles();
   const [pressed, setPressed] = useState(false);
   const content = chosen ? (
     <Text maxFontSizeMultiplier={DATE_MAX_SCALE} style={[SharedStyles.text, styles.value]}>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '../shell/controls/Tappable';
 
-import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TEXT_COLOR, WHITE_COLOR } from '../shell/theme';
+import { BOLD_FONT, TEXT_COLOR, useColors, WHITE_COLOR } from '../shell/theme';
 import type { DatePickerProps } from './datePickerProps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -33,6 +33,7 @@ const asPick = (text: string) => {
  * field loses focus; "Done" closes without one.
  */
 export function DatePicker({ value, onReport }: DatePickerProps) {
+  const colors = useColors();
   const [text, setText] = useState(() => toInputValue(value));
   // Every key changes one part of the day (the "1" of "12" is January): not a pick yet.
   const keyDown = useRef(false);
@@ -59,12 +60,12 @@ export function DatePicker({ value, onReport }: DatePickerProps) {
     if (picked) onReport(picked);
   };
   return (
-    <View style={styles.sheet}>
+    <View style={[styles.sheet, { borderTopColor: colors.gray2 }]}>
       <input
         type="date"
         value={text}
         aria-label="Requested delivery date"
-        style={inputStyle}
+        style={{ ...inputStyle, border: `1px solid ${colors.gray2}` }}
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
         onBlur={reportTyped}
@@ -76,7 +77,7 @@ export function DatePicker({ value, onReport }: DatePickerProps) {
         onPress={() => onReport(undefined)}
         style={styles.done}
       >
-        <Text style={styles.doneText}>Done</Text>
+        <Text style={[styles.doneText, { color: colors.primary }]}>Done</Text>
       </TouchableOpacity>
     </View>
   );
@@ -89,7 +90,6 @@ const inputStyle = {
   padding: 10,
   minHeight: MIN_TOUCH_SIZE,
   boxSizing: 'border-box' as const,
-  border: `1px solid ${GRAY_COLOR_2}`,
   borderRadius: 4,
   color: TEXT_COLOR,
   backgroundColor: WHITE_COLOR,
@@ -104,9 +104,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderTopWidth: 1,
-    borderTopColor: GRAY_COLOR_2,
     backgroundColor: WHITE_COLOR,
   },
   done: { paddingHorizontal: 14, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  doneText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, color: PRIMARY_COLOR },
+  doneText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16 },
 });

@@ -8,11 +8,12 @@ import { readSessionKey } from '../session/readers';
 import { useLoadPerSession } from '../session/useLoadPerSession';
 import { go } from '../shell/navigation';
 import { TileButton } from '../shell/controls/TileButton';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useLogoutOnBackKey } from '../shell/useLogoutOnBackKey';
 
 /** The dashboard of the selected store, at the start of the tab "Home" and at "HomeScreen". */
 export default function HomeScreen() {
+  const SharedStyles = useSharedStyles();
   const navigation = useNavigation();
   const [storeName, setStoreName] = useState('');
 

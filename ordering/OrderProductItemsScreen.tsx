@@ -10,7 +10,7 @@ import { Stepper } from '../shell/controls/Stepper';
 import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
 import { showMessage } from '../shell/Dialogs';
 import type { ProductRecord, RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
@@ -20,7 +20,7 @@ import { sendOrder } from './sendOrder';
 import { stepQuantity } from './stepQuantity';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useOrderMoney } from './useOrderMoney';
-import { GRAY_COLOR } from '../shell/theme';
+import { useColors } from '../shell/theme';
 import { useBusy } from '../shell/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
@@ -46,6 +46,8 @@ const QuantityRow = memo(function QuantityRow({
   onChange,
   onStep,
 }: RowProps) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const label = `Items Quantity (${productName})`;
   return (
     <View style={SharedStyles.mb20}>
@@ -54,7 +56,7 @@ const QuantityRow = memo(function QuantityRow({
         <View style={styles.stepper}>
           <Stepper subject={productName} onStep={(delta) => onStep(index, delta)}>
             <TextInput
-              placeholderTextColor={GRAY_COLOR}
+              placeholderTextColor={colors.gray}
               accessibilityLabel={label}
               placeholder="0"
               keyboardType="number-pad"
@@ -76,6 +78,8 @@ const QuantityRow = memo(function QuantityRow({
 const keyOf = (product: ProductRecord, index: number) => `${index}:${product.productGuid}`;
 
 export default function OrderProductItemsScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [products] = useState<ProductRecord[]>(() => route.params?.availableProducts ?? []);
   const [leftOut] = useState(() => route.params?.orderAgain?.leftOut ?? 0);
@@ -152,7 +156,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     <View style={SharedStyles.pb20}>
       <Text style={SharedStyles.label}>Add Note</Text>
       <TextInput
-        placeholderTextColor={GRAY_COLOR}
+        placeholderTextColor={colors.gray}
         accessibilityLabel="Add Note"
         placeholder="Enter your note"
         multiline

@@ -11,12 +11,13 @@ import { showConfirm } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { ProductRecord, RootStackParamList } from '../shell/routes';
 import { TileButton } from '../shell/controls/TileButton';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { orderingHeaders } from './sendOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;
 
 export default function OrderProductsScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
   // Kept in state, so a return to this entry without parameters still shows the store.
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [loading, setLoading] = useState(true);

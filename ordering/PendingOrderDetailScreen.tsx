@@ -29,7 +29,7 @@ import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { go } from '../shell/navigation';
 import type { OrderAgain, ProductRecord, RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { LabelValue, StatusLine } from './listParts';
 import { repeatOrder } from './orderAgain';
 import { priceLines } from './pricing';
@@ -50,6 +50,7 @@ type PricedLine = {
 const NO_LONGER_OFFERED = 'Item no longer offered';
 
 const LineBlock = memo(function LineBlock({ line }: { line: PricedLine }) {
+  const SharedStyles = useSharedStyles();
   return (
     <View style={styles.line}>
       <LabelValue label="Items" value={line.productName} />
@@ -80,6 +81,7 @@ async function dial(phone: string): Promise<void> {
 
 /** One order with its lines priced from the vendor's current products, and the call button. */
 export default function PendingOrderDetailScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
   const [orderGuid] = useState(() => route.params?.orderGuid ?? '');
   const [loading, setLoading] = useState(true);
   const [orderNumber, setOrderNumber] = useState('');

@@ -14,7 +14,7 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
 import type { HomeStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { EntryArrow, entryLabel, LabelValue, listStyles, StatusLine } from './listParts';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PendingOrders'>;
@@ -28,6 +28,7 @@ type RowProps = {
 // Memoised, and the date is formatted here: only the rows on screen do any work, also when
 // the store has thousands of orders.
 const OrderRow = memo(function OrderRow({ order, pattern, onOpen }: RowProps) {
+  const SharedStyles = useSharedStyles();
   const orderID = textOf(order.orderID);
   const requested = showDate(order.requestedDeliveryDate, pattern);
   const status = textOf(order.status);
@@ -65,6 +66,7 @@ const keyOf = (order: Fields, index: number) => `${index}:${textOf(order.orderGu
 
 /** The store's orders as the service lists them; each opens its detail. */
 export default function PendingOrdersScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   // On from the start, so the first frame already shows the overlay rather than "not found".
   const [loading, setLoading] = useState(true);
   const [orderList, setOrderList] = useState<Fields[] | null>(null);

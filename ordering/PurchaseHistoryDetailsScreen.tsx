@@ -18,7 +18,7 @@ import { showMessage } from '../shell/Dialogs';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { formatInBatches } from './formatInBatches';
 import { LabelValue } from './listParts';
 
@@ -28,6 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PurchaseHistoryDetails'
 type ShownLine = { key: string; name: string; quantity: string; price: string; tax: string };
 
 const LineBlock = memo(function LineBlock({ line }: { line: ShownLine }) {
+  const SharedStyles = useSharedStyles();
   return (
     <View style={styles.line}>
       <LabelValue label="Items" value={line.name} />
@@ -58,6 +59,7 @@ async function shownLine(line: Fields, index: number): Promise<ShownLine> {
 
 /** One sale: its receipt number, date and time, its lines and the total as the service gave it. */
 export default function PurchaseHistoryDetailsScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
   const [saleGuid] = useState(() => route.params?.saleGuid ?? '');
   const [loading, setLoading] = useState(true);
   const [receiptNo, setReceiptNo] = useState('');

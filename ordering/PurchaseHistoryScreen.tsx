@@ -14,7 +14,7 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
 import type { HomeStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { formatInBatches } from './formatInBatches';
 import { EntryArrow, entryLabel, LabelValue, listStyles } from './listParts';
 
@@ -36,6 +36,7 @@ type RowProps = {
 };
 
 const SaleRow = memo(function SaleRow({ sale, pattern, onOpen }: RowProps) {
+  const SharedStyles = useSharedStyles();
   const salesDate = showDate(sale.salesDate, pattern);
   return (
     <View>
@@ -78,6 +79,7 @@ async function shownSale(sale: Fields, index: number): Promise<ShownSale> {
 
 /** The sales to the store; each opens its receipt. */
 export default function PurchaseHistoryScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   const [loading, setLoading] = useState(true);
   // The answer's sales, and those of them whose texts are ready: only these are listed, so
   // the list grows as they are formatted and never shows an entry half-written.

@@ -7,13 +7,13 @@ import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
-import { GRAY_COLOR } from '../shell/theme';
+import { useColors } from '../shell/theme';
 import { useBusy } from '../shell/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
@@ -21,6 +21,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
 
 export default function RestockNoteScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [note, setNote] = useState<string | null>(null);
   const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
@@ -61,7 +63,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
           <Text style={SharedStyles.label}>Add Note</Text>
           {/* Not refilled from the note: nothing on this screen clears it. */}
           <TextInput
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             accessibilityLabel="Add Note"
             placeholder="Enter your note"
             multiline

@@ -1,28 +1,25 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { SharedStyles } from '../shell/SharedStyles';
-import {
-  STATUS_DISPATCHED_COLOR,
-  STATUS_DISPATCH_PENDING_COLOR,
-  STATUS_OTHER_COLOR,
-  STATUS_SCHEDULED_COLOR,
-} from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { type Palette, useColors } from '../shell/theme';
 
 // The pieces the order and sales screens share: label and value lines, the status badge and
 // the arrow of a list entry.
 
-const STATUS_COLORS: Readonly<Record<string, string>> = {
-  'Waiting to be Scheduled': STATUS_SCHEDULED_COLOR,
-  'Waiting to be Dispatch': STATUS_DISPATCH_PENDING_COLOR,
-  Dispatched: STATUS_DISPATCHED_COLOR,
+const STATUS_COLORS: Readonly<Record<string, keyof Palette>> = {
+  'Waiting to be Scheduled': 'statusScheduled',
+  'Waiting to be Dispatch': 'statusDispatchPending',
+  Dispatched: 'statusDispatched',
 };
 
 /** The badge colour of a status, by its exact text; light grey for any other or none. */
-export const statusColor = (status: string): string =>
-  Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
-    ? STATUS_COLORS[status]
-    : STATUS_OTHER_COLOR;
+export const statusColor = (status: string, colors: Palette): string =>
+  colors[
+    Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
+      ? STATUS_COLORS[status]
+      : 'statusOther'
+  ];
 
 type LineProps = {
   label: string;
@@ -34,6 +31,7 @@ type LineProps = {
 
 /** A label and its value on one line. */
 export function LabelValue({ label, value, bold, inEntry }: LineProps) {
+  const SharedStyles = useSharedStyles();
   const gap = inEntry ? ' ' : '';
   const style = bold ? [SharedStyles.text, SharedStyles.bold] : SharedStyles.text;
   return (
@@ -52,6 +50,8 @@ export const entryLabel = (...texts: string[]): string => texts.join(' ');
 
 /** "Status" with the badge in the status colour, then the status as received. */
 export function StatusLine({ status, inEntry }: { status: string; inEntry?: boolean }) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const gap = inEntry ? ' ' : '';
   return (
     <View style={SharedStyles.twocolRow}>
@@ -59,7 +59,7 @@ export function StatusLine({ status, inEntry }: { status: string; inEntry?: bool
       <View style={[SharedStyles.twocolRowCol5, styles.status]}>
         <View
           testID="status-badge"
-          style={[styles.badge, { backgroundColor: statusColor(status) }]}
+          style={[styles.badge, { backgroundColor: statusColor(status, colors) }]}
         />
         <Text style={[SharedStyles.text, styles.statusText]}>{status + gap}</Text>
       </View>

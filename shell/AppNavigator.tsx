@@ -22,9 +22,11 @@ import * as lazy from './lazyScreens';
 import { prefetchRareScreens } from './lazyScreens';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { hiddenWhenNotShown } from './ScreenVisibility';
 import type { RootStackParamList } from './routes';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { type InitialRoute, startUp } from './startup';
+import { ThemeRoot } from './ThemeRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,7 +50,11 @@ function RootRoutes({ initialRoute }: RootStackProps) {
     return () => clearTimeout(later);
   }, []);
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenWhenNotShown}
+    >
       <Stack.Screen name="Home" getComponent={lazy.MainTabs} options={noHeaderNoSwipe} />
       <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
       <Stack.Screen
@@ -218,20 +224,22 @@ export default function AppNavigator() {
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <KeyboardRoot>
-        <PhoneColumn>
-          <OfflineFrame>
-            <RootErrorBoundary onRecover={recover}>
-              {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-              <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
-                <RootStack initialRoute={initialRoute} />
-              </NavigationContainer>
-            </RootErrorBoundary>
-          </OfflineFrame>
-        </PhoneColumn>
-        <BrowserBackKey navigation={navigation} />
-        <DialogHost />
-      </KeyboardRoot>
+      <ThemeRoot>
+        <KeyboardRoot>
+          <PhoneColumn>
+            <OfflineFrame>
+              <RootErrorBoundary onRecover={recover}>
+                {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+                <NavigationContainer ref={navigation} key={generation} navigationInChildEnabled>
+                  <RootStack initialRoute={initialRoute} />
+                </NavigationContainer>
+              </RootErrorBoundary>
+            </OfflineFrame>
+          </PhoneColumn>
+          <BrowserBackKey navigation={navigation} />
+          <DialogHost />
+        </KeyboardRoot>
+      </ThemeRoot>
     </SafeAreaProvider>
   );
 }

@@ -9,8 +9,9 @@ import {
   DESTRUCTIVE_COLOR,
   NORMAL_FONT,
   OVERLAY_BACKDROP,
-  PRIMARY_COLOR,
   TEXT_COLOR,
+  useColors,
+  WHITE_COLOR,
 } from './theme';
 
 export type { DialogButton };
@@ -121,6 +122,7 @@ function useModalFocus(current: QueuedDialog | undefined) {
 
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const colors = useColors();
   const boxRef = useModalFocus(current);
   if (!current) return null;
   const titleId = `dialog-title-${current.id}`;
@@ -155,6 +157,7 @@ export function DialogHost() {
               <Text
                 style={[
                   styles.buttonText,
+                  { color: colors.primary },
                   button.style === 'destructive' ? styles.destructive : null,
                 ]}
               >
@@ -178,7 +181,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE_COLOR,
     borderRadius: 8,
     padding: 20,
     width: '85%',
@@ -208,6 +211,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginLeft: 8,
   },
-  buttonText: { fontFamily: BOLD_FONT, fontSize: 16, color: PRIMARY_COLOR },
+  buttonText: { fontFamily: BOLD_FONT, fontSize: 16 },
   destructive: { color: DESTRUCTIVE_COLOR },
 });

@@ -5,12 +5,17 @@ import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
 import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import { backTo, noHeader, stackScreenOptions } from './headers';
 import type { HomeStackParamList } from './routes';
+import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export function HomeStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenWhenNotShown}
+    >
       <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Stack.Screen
         name="PendingOrders"

@@ -7,9 +7,10 @@ import { Icons } from '../assets/images';
 import { HomeStack } from './HomeStack';
 import { CustomerServiceScreen } from './lazyScreens';
 import type { MainTabsParamList } from './routes';
+import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
 import { tabBarHeight } from './tabBarHeight';
-import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, TAB_INACTIVE_COLOR } from './theme';
+import { BOLD_FONT, useColors } from './theme';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
@@ -43,18 +44,20 @@ export const TAB_BAR_HEIGHT = 58;
 export const TAB_LABEL_LINE_HEIGHT = 16;
 
 export function MainTabs() {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={hiddenWhenNotShown}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: PRIMARY_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabel: TabLabel,
         tabBarStyle: {
           borderTopWidth: 1,
-          borderTopColor: GRAY_COLOR_2,
+          borderTopColor: colors.gray2,
           ...tabBarHeight(TAB_BAR_HEIGHT + insets.bottom),
         },
       }}

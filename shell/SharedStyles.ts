@@ -1,15 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import {
-  BOLD_FONT,
-  GRAY_COLOR,
-  GRAY_COLOR_2,
-  NORMAL_FONT,
-  OVERLAY_BACKDROP,
-  PRIMARY_COLOR,
-  TEXT_COLOR,
-  WHITE_COLOR,
-} from './theme';
+import { BOLD_FONT, DEFAULT_PALETTE, NORMAL_FONT, type Palette, useColors } from './theme';
 
 // Named styles that screens combine with their own. Spacing styles are named by a prefix and
 // a size: m/p for margin/padding, t/b/l/r/x/y for the side.
@@ -32,83 +23,108 @@ const spacing = {
   p20: { padding: 20 },
 };
 
-export const SharedStyles = StyleSheet.create({
-  ...spacing,
-  flex1: { flex: 1 },
-  screen: { flex: 1, backgroundColor: WHITE_COLOR },
-  centered: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: NORMAL_FONT, fontSize: 15, color: TEXT_COLOR },
-  textGray: { fontFamily: NORMAL_FONT, fontSize: 15, color: GRAY_COLOR },
-  textCenter: { textAlign: 'center' },
-  bold: { fontFamily: BOLD_FONT, fontWeight: 'bold' },
-  link: { fontFamily: BOLD_FONT, fontWeight: 'bold', color: PRIMARY_COLOR },
-  input: {
-    borderWidth: 1,
-    borderColor: GRAY_COLOR_2,
-    borderRadius: 4,
-    fontSize: 16,
-    fontFamily: NORMAL_FONT,
-    color: TEXT_COLOR,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 46,
-    backgroundColor: WHITE_COLOR,
-  },
-  textArea: { minHeight: 110, textAlignVertical: 'top', paddingTop: 10 },
-  label: { fontFamily: BOLD_FONT, fontSize: 13, color: GRAY_COLOR, marginBottom: 6 },
-  header: {
-    fontFamily: BOLD_FONT,
-    fontWeight: 'bold',
-    fontSize: 22,
-    color: TEXT_COLOR,
-    textAlign: 'center',
-  },
-  storeCard: {
-    backgroundColor: WHITE_COLOR,
-    borderRadius: 8,
-    padding: 15,
-    marginBottom: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardView: {
-    backgroundColor: WHITE_COLOR,
-    borderRadius: 8,
-    padding: 15,
-    borderWidth: 1,
-    borderColor: GRAY_COLOR_2,
-  },
-  button: {
-    backgroundColor: PRIMARY_COLOR,
-    borderRadius: 6,
-    minHeight: 56,
-    paddingHorizontal: 18,
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  buttonHasIcon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  TextWrap: { flex: 1, paddingRight: 10 },
-  buttonText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, color: WHITE_COLOR },
-  buttonWhite: { backgroundColor: WHITE_COLOR, borderWidth: 1, borderColor: GRAY_COLOR_2 },
-  buttonWhiteText: { color: GRAY_COLOR },
-  twocolRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  // No wider than their share, so a long unbroken note or name wraps inside its column
-  // rather than pushing the row off the screen (a browser sizes a flex item to its longest word).
-  twocolRowCol2: { flex: 2, minWidth: 0 },
-  twocolRowCol3: { flex: 3, minWidth: 0 },
-  twocolRowCol4: { flex: 4, minWidth: 0 },
-  twocolRowCol5: { flex: 5, minWidth: 0 },
-  twocolRowCol6: { flex: 6, minWidth: 0 },
-  twocolRowCol7: { flex: 7, minWidth: 0 },
-  colorRed: { color: '#ff0000' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY_COLOR_2 },
-  modalBackground: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: OVERLAY_BACKDROP,
-  },
-});
+/** The shared sheet drawn in the given colours. */
+export const makeSharedStyles = (c: Palette) =>
+  StyleSheet.create({
+    ...spacing,
+    flex1: { flex: 1 },
+    screen: { flex: 1, backgroundColor: c.white },
+    centered: { alignItems: 'center', justifyContent: 'center' },
+    text: { fontFamily: NORMAL_FONT, fontSize: 15, color: c.text },
+    textGray: { fontFamily: NORMAL_FONT, fontSize: 15, color: c.gray },
+    textCenter: { textAlign: 'center' },
+    bold: { fontFamily: BOLD_FONT, fontWeight: 'bold' },
+    link: { fontFamily: BOLD_FONT, fontWeight: 'bold', color: c.primary },
+    input: {
+      borderWidth: 1,
+      borderColor: c.gray2,
+      borderRadius: 4,
+      fontSize: 16,
+      fontFamily: NORMAL_FONT,
+      color: c.text,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      minHeight: 46,
+      backgroundColor: c.white,
+    },
+    /**
+     * The frame of a field whose inner text box draws no outline, while it has the focus: the
+     * keyboard's place stays visible.
+     */
+    inputFocused: { borderColor: c.primary },
+    textArea: { minHeight: 110, textAlignVertical: 'top', paddingTop: 10 },
+    label: { fontFamily: BOLD_FONT, fontSize: 13, color: c.gray, marginBottom: 6 },
+    header: {
+      fontFamily: BOLD_FONT,
+      fontWeight: 'bold',
+      fontSize: 22,
+      color: c.text,
+      textAlign: 'center',
+    },
+    storeCard: {
+      backgroundColor: c.white,
+      borderRadius: 8,
+      padding: 15,
+      marginBottom: 12,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    cardView: {
+      backgroundColor: c.white,
+      borderRadius: 8,
+      padding: 15,
+      borderWidth: 1,
+      borderColor: c.gray2,
+    },
+    button: {
+      backgroundColor: c.primary,
+      borderRadius: 6,
+      minHeight: 56,
+      paddingHorizontal: 18,
+      justifyContent: 'center',
+      marginBottom: 12,
+    },
+    buttonHasIcon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    TextWrap: { flex: 1, paddingRight: 10 },
+    buttonText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, color: c.white },
+    buttonWhite: { backgroundColor: c.white, borderWidth: 1, borderColor: c.gray2 },
+    buttonWhiteText: { color: c.gray },
+    twocolRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+    // No wider than their share, so a long unbroken note or name wraps inside its column
+    // rather than pushing the row off the screen (a browser sizes a flex item to its longest word).
+    twocolRowCol2: { flex: 2, minWidth: 0 },
+    twocolRowCol3: { flex: 3, minWidth: 0 },
+    twocolRowCol4: { flex: 4, minWidth: 0 },
+    twocolRowCol5: { flex: 5, minWidth: 0 },
+    twocolRowCol6: { flex: 6, minWidth: 0 },
+    twocolRowCol7: { flex: 7, minWidth: 0 },
+    colorRed: { color: c.red },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.gray2 },
+    modalBackground: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.overlayBackdrop,
+    },
+  });
+
+/** The sheet in the app's own look, for what does not depend on the look in force. */
+export const SharedStyles = makeSharedStyles(DEFAULT_PALETTE);
+
+const sheets = new Map<Palette, ReturnType<typeof makeSharedStyles>>([
+  [DEFAULT_PALETTE, SharedStyles],
+]);
+
+/** The shared sheet in the look in force (each palette's sheet is made once). */
+export function useSharedStyles(): ReturnType<typeof makeSharedStyles> {
+  const colors = useColors();
+  let sheet = sheets.get(colors);
+  if (!sheet) {
+    sheet = makeSharedStyles(colors);
+    sheets.set(colors, sheet);
+  }
+  return sheet;
+}

@@ -7,12 +7,17 @@ import { stackScreenOptions } from './headers';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { go } from './navigation';
 import type { StoresStackParamList } from './routes';
+import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<StoresStackParamList>();
 
 export function StoresStack() {
   return (
-    <Stack.Navigator initialRouteName="MyStoresScreen" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="MyStoresScreen"
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenWhenNotShown}
+    >
       <Stack.Screen
         name="MyStoresScreen"
         component={MyStoresScreen}

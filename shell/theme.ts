@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
 // System fonts only: no font file is shipped for them. A browser may lack Roboto, so the web
@@ -40,3 +41,76 @@ export const STATUS_OTHER_COLOR = '#eeeeee';
 
 /** Beside the app's column in a window wider than a phone. */
 export const PAGE_BACKGROUND = '#f2f2f2';
+/** The notice "Required" of the date fields. */
+export const RED_COLOR = '#ff0000';
+export const SHADOW_COLOR = '#000000';
+
+/** Every colour a screen may draw with, by its use; screens take them from `useColors()`. */
+export type Palette = {
+  primary: string;
+  primaryPressed: string;
+  lightPurple: string;
+  gray: string;
+  gray2: string;
+  text: string;
+  white: string;
+  tabInactive: string;
+  inactiveButton: string;
+  overlayBackdrop: string;
+  offlineBanner: string;
+  destructive: string;
+  red: string;
+  shadow: string;
+  statusScheduled: string;
+  statusDispatchPending: string;
+  statusDispatched: string;
+  statusOther: string;
+  pageBackground: string;
+};
+
+/** The app's own look. */
+export const DEFAULT_PALETTE: Palette = {
+  primary: PRIMARY_COLOR,
+  primaryPressed: PRIMARY_PRESSED_COLOR,
+  lightPurple: LIGHT_PURPLE,
+  gray: GRAY_COLOR,
+  gray2: GRAY_COLOR_2,
+  text: TEXT_COLOR,
+  white: WHITE_COLOR,
+  tabInactive: TAB_INACTIVE_COLOR,
+  inactiveButton: INACTIVE_BUTTON_COLOR,
+  overlayBackdrop: OVERLAY_BACKDROP,
+  offlineBanner: OFFLINE_BANNER_COLOR,
+  destructive: DESTRUCTIVE_COLOR,
+  red: RED_COLOR,
+  shadow: SHADOW_COLOR,
+  statusScheduled: STATUS_SCHEDULED_COLOR,
+  statusDispatchPending: STATUS_DISPATCH_PENDING_COLOR,
+  statusDispatched: STATUS_DISPATCHED_COLOR,
+  statusOther: STATUS_OTHER_COLOR,
+  pageBackground: PAGE_BACKGROUND,
+};
+
+/**
+ * When the person asks the system for more contrast: darker shades of the same hues, so that
+ * texts reach 4.5:1 and borders, controls and badges 3:1 against what they sit on.
+ */
+export const HIGH_CONTRAST_PALETTE: Palette = {
+  ...DEFAULT_PALETTE,
+  primary: '#1F66D1',
+  primaryPressed: '#174FA6',
+  gray: '#666666',
+  gray2: '#8a8a8a',
+  tabInactive: '#666666',
+  inactiveButton: '#4a6db3',
+  red: '#cc0000',
+  statusScheduled: '#b95c17',
+  statusDispatchPending: '#1565c0',
+  statusDispatched: '#067a42',
+  statusOther: '#8a8a8a',
+};
+
+export const ThemeContext = createContext<Palette>(DEFAULT_PALETTE);
+
+/** The colours of the look in force. */
+export const useColors = (): Palette => useContext(ThemeContext);

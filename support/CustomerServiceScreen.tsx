@@ -12,8 +12,8 @@ import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
-import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { TEXT_COLOR, useColors } from '../shell/theme';
 import { useBusy } from '../shell/useBusy';
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
@@ -32,6 +32,8 @@ async function __getSupportSettingsCall(token: string | null) {
 
 /** The customer service form: the tab "Contact" and the root route "CustomerService". */
 export default function CustomerServiceScreen() {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const navigation = useNavigation();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
@@ -109,7 +111,7 @@ export default function CustomerServiceScreen() {
           <TextInput
             accessibilityLabel="Enter message"
             placeholder="Minimum 50 character long"
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             multiline
             maxLength={MESSAGE_MAX_LENGTH}
             value={message}
@@ -142,7 +144,7 @@ export default function CustomerServiceScreen() {
                 SharedStyles.button,
                 SharedStyles.buttonHasIcon,
                 SharedStyles.buttonWhite,
-                canCall ? styles.callable : null,
+                canCall ? { borderColor: colors.primary } : null,
               ]}
               hasChildren
             >
@@ -172,6 +174,5 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 6 },
   buttons: { marginTop: 'auto', paddingTop: 30 },
   icon: { width: 20, height: 20 },
-  callable: { borderColor: PRIMARY_COLOR },
   callableText: { color: TEXT_COLOR },
 });

@@ -13,6 +13,7 @@ import { RootStack } from '../shell/AppNavigator';
 import { type AnyNavigation, go } from '../shell/navigation';
 import type { AnyRouteName, RootStackParamList } from '../shell/routes';
 import type { InitialRoute } from '../shell/startup';
+import { ThemeRoot } from '../shell/ThemeRoot';
 import { asyncStore, secureStore } from './memoryStorage';
 
 const SECURE: SessionKey[] = ['ACCESS_TOKEN', 'REFRESH_TOKEN'];
@@ -54,9 +55,11 @@ export async function renderApp(
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const utils = render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <NavigationContainer ref={navigation} navigationInChildEnabled>
-        <RootStack initialRoute={initialRoute} />
-      </NavigationContainer>
+      <ThemeRoot>
+        <NavigationContainer ref={navigation} navigationInChildEnabled>
+          <RootStack initialRoute={initialRoute} />
+        </NavigationContainer>
+      </ThemeRoot>
     </SafeAreaProvider>,
   );
   await settle();

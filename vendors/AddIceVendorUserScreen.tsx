@@ -12,8 +12,8 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR } from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { useColors } from '../shell/theme';
 import { useBusy } from '../shell/useBusy';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
@@ -27,6 +27,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 
 /** Joins a vendor's store with the invitation code the user was given. */
 export default function AddIceVendorUserScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [inviteCode, setInviteCode] = useState('');
 
@@ -108,7 +110,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
             Enter Invitation Code
           </Text>
           <TextInput
-            placeholderTextColor={GRAY_COLOR}
+            placeholderTextColor={colors.gray}
             accessibilityLabel="Invitation Code"
             placeholder="Invitation Code"
             keyboardType="number-pad"

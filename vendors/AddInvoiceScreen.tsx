@@ -20,8 +20,8 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR } from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { useColors } from '../shell/theme';
 import { useBusy } from '../shell/useBusy';
 import { InvitationLink } from './InvitationLink';
 
@@ -57,6 +57,8 @@ function InvoiceFields({
   onTotalSubmit,
   totalReturnKey,
 }: InvoiceFieldsProps) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const totalRef = useRef<TextInput>(null);
   return (
     <View style={SharedStyles.mb10}>
@@ -68,7 +70,7 @@ function InvoiceFields({
       </Text>
       <Text style={SharedStyles.label}>Receipt Number</Text>
       <TextInput
-        placeholderTextColor={GRAY_COLOR}
+        placeholderTextColor={colors.gray}
         accessibilityLabel={`${heading} Receipt Number`}
         placeholder="Receipt Number"
         {...NUMBER_KEYBOARD}
@@ -82,7 +84,7 @@ function InvoiceFields({
       />
       <Text style={SharedStyles.label}>Receipt Total</Text>
       <TextInput
-        placeholderTextColor={GRAY_COLOR}
+        placeholderTextColor={colors.gray}
         accessibilityLabel={`${heading} Receipt Total`}
         placeholder="Reciept Total"
         {...TOTAL_KEYBOARD}
@@ -104,6 +106,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoice'>;
 
 /** Proves the user a customer of the selected vendor with two invoices; selects its first store. */
 export default function AddInvoiceScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [first, setFirst] = useState<Invoice>(EMPTY_INVOICE);
   const [second, setSecond] = useState<Invoice>(EMPTY_INVOICE);

@@ -8,7 +8,7 @@ import { PatternBackground } from '../shell/controls/PatternBackground';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { SAMPLE_USERS, userListStyles, usersHeading } from './AuthorizedUsersScreen';
 
 // The role last read, kept for the rest of the run: a later instance starts with it, and a
@@ -18,6 +18,7 @@ let rememberedRole: string | null = null;
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthorizedUsersAdminView'>;
 
 export default function AuthorizedUsersAdminViewScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
   const storeName = route.params?.storeName ?? '';
   const [role, setRole] = useState(rememberedRole);
 
@@ -40,7 +41,7 @@ export default function AuthorizedUsersAdminViewScreen({ navigation, route }: Pr
           {usersHeading(storeName)}
         </Text>
         {SAMPLE_USERS.map((email) => (
-          <View key={email} style={userListStyles.entry}>
+          <View key={email} style={[SharedStyles.cardView, userListStyles.entry]}>
             <Text style={SharedStyles.text}>{email}</Text>
             {isAdmin ? (
               <ActionButton

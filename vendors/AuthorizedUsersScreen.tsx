@@ -5,7 +5,7 @@ import { ActionButton } from '../shell/controls/ActionButton';
 import { PatternBackground } from '../shell/controls/PatternBackground';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 
 /** The fixed entries of both user lists: the service has no list of a store's users. */
 export const SAMPLE_USERS = ['owner@example.com', 'staff@example.com'] as const;
@@ -14,13 +14,14 @@ export const usersHeading = (storeName: string) => `${storeName}'s Users`;
 
 export const userListStyles = StyleSheet.create({
   content: { padding: 20 },
-  entry: { ...SharedStyles.cardView, marginBottom: 12 },
+  entry: { marginBottom: 12 },
   heading: { marginBottom: 20 },
 });
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthorizedUsers'>;
 
 export default function AuthorizedUsersScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
   const storeName = route.params?.storeName ?? '';
   return (
     <PatternBackground>
@@ -29,7 +30,7 @@ export default function AuthorizedUsersScreen({ navigation, route }: Props) {
           {usersHeading(storeName)}
         </Text>
         {SAMPLE_USERS.map((email) => (
-          <View key={email} style={userListStyles.entry}>
+          <View key={email} style={[SharedStyles.cardView, userListStyles.entry]}>
             <Text style={SharedStyles.text}>{email}</Text>
           </View>
         ))}

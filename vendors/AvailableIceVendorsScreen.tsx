@@ -15,7 +15,7 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useLogoutOnBackKey } from '../shell/useLogoutOnBackKey';
 import { InvitationLink } from './InvitationLink';
 
@@ -85,6 +85,7 @@ const __getLicensesCall = (token: string | null, { latitude, longitude }: Positi
 type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScreen'>;
 
 export default function AvailableIceVendorsScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   const [searching, setSearching] = useState(false);
   const [vendors, setVendors] = useState<{ guid: string; record: Fields }[]>([]);
   // The service did not give a list (no position or no permission is not this).

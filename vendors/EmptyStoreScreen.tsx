@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
 import { ActionButton } from '../shell/controls/ActionButton';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 
 /** The notice that the user has no store yet. */
 export default function EmptyStoreScreen() {
+  const SharedStyles = useSharedStyles();
   const navigation = useNavigation();
   const _onGoBackPress = () => {
     // Reached from no screen of the app, so there may be nothing to return to.

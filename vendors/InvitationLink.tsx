@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
 import { go } from '../shell/navigation';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 
 /** The way to "AddIceVendorUser" for a user who was given a code instead of invoices. */
 export function InvitationLink() {
+  const SharedStyles = useSharedStyles();
   const navigation = useNavigation();
   return (
     <View style={styles.box}>

@@ -7,13 +7,15 @@ import { PatternBackground } from '../shell/controls/PatternBackground';
 import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
-import { GRAY_COLOR } from '../shell/theme';
+import { useSharedStyles } from '../shell/SharedStyles';
+import { useColors } from '../shell/theme';
 import { userListStyles } from './AuthorizedUsersScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InviteUser'>;
 
 export default function InviteUserScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const storeName = route.params?.storeName ?? '';
   const [email, setEmail] = useState('');
 
@@ -30,7 +32,7 @@ export default function InviteUserScreen({ navigation, route }: Props) {
         <TextInput
           accessibilityLabel="Email Address"
           placeholder="Enter email"
-          placeholderTextColor={GRAY_COLOR}
+          placeholderTextColor={colors.gray}
           {...EMAIL_KEYBOARD}
           autoCapitalize="none"
           autoCorrect={false}

@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
 import { PatternBackground } from '../shell/controls/PatternBackground';
 import { go } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 
 // The role read last, kept for the rest of the run: a later instance starts with it, and a
 // read that finds nothing stored leaves it as it was.
@@ -17,6 +17,7 @@ let rememberedRole: string | null = null;
 type Props = NativeStackScreenProps<RootStackParamList, 'MyIceVendorsScreen'>;
 
 export default function MyIceVendorsScreen({ navigation }: Props) {
+  const SharedStyles = useSharedStyles();
   // Busy from the first frame: the role is read as soon as the screen is first shown.
   const [loading, setLoading] = useState(true);
   const [role, setRole] = useState<string | null>(rememberedRole);

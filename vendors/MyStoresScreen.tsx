@@ -23,7 +23,7 @@ import { ScreenContainer } from '../shell/controls/ScreenContainer';
 import { Tappable } from '../shell/controls/Tappable';
 import { showConfirm, showMessage } from '../shell/Dialogs';
 import { go } from '../shell/navigation';
-import { SharedStyles } from '../shell/SharedStyles';
+import { useSharedStyles } from '../shell/SharedStyles';
 import { useBusy } from '../shell/useBusy';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
@@ -40,6 +40,7 @@ const storeLabel = (store: Fields): string =>
     .join(' ') || 'Store';
 
 function StoreTexts({ store }: { store: Fields }) {
+  const SharedStyles = useSharedStyles();
   return (
     <>
       {/* The space keeps name and address apart where the entry is read as text. */}
@@ -66,6 +67,7 @@ const __deleteStoreCall = (token: string | null, license: string | null, locatio
 
 /** The user's stores at the selected vendor: select one, or delete one and log out. */
 export default function MyStoresScreen() {
+  const SharedStyles = useSharedStyles();
   const navigation = useNavigation();
   const [stores, setStores] = useState<Fields[]>([]);
   const [emptyBody, setEmptyBody] = useState(false);

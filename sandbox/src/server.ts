@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config.ts';
 import { createLimiters, HttpError, type Ctx, type Limiters } from './context.ts';
-import { SandboxControls, type JournalRecord } from './controls.ts';
+import { describeFault, SandboxControls, type JournalRecord } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
 import { accountRoutes } from './routes/account.ts';
 import { orderingRoutes } from './routes/ordering.ts';
@@ -310,6 +310,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
 
     const fault = controls.takeFault(request.method, path);
     if (!fault) return;
+    request.journalEntry.fault = describeFault(fault);
     if (fault.delayMs) {
       // the silence is wanted here: the idle limit must not cut it short
       request.raw.socket.setTimeout(0);
@@ -325,7 +326,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       reply.code(fault.status);
       if (fault.status === 204 || fault.status === 304) return reply.send();
       if (typeof fault.body === 'string')
-        return reply.type('text/plain; charset=utf-8').send(fault.body);
+        return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
       // sent as given, past the route's answer shape: faults are often answers of the wrong shape
       return reply
         .type('application/json; charset=utf-8')

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
 
-import { BOLD_FONT, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
+import { BOLD_FONT, type Palette, useColors } from '../theme';
 
 export type ActionButtonType = 'colored' | 'ghost-colored' | 'ghost';
 
@@ -17,26 +17,30 @@ type Props = {
   children?: ReactNode;
 };
 
-const LOOKS: Record<ActionButtonType, { box: ViewStyle; label: string }> = {
-  colored: { box: { backgroundColor: PRIMARY_COLOR }, label: WHITE_COLOR },
+type Look = { box: ViewStyle; label: string };
+
+const looksIn = (c: Palette): Record<ActionButtonType, Look> => ({
+  colored: { box: { backgroundColor: c.primary }, label: c.white },
   'ghost-colored': {
-    box: { backgroundColor: 'transparent', borderWidth: 1, borderColor: PRIMARY_COLOR },
-    label: PRIMARY_COLOR,
+    box: { backgroundColor: 'transparent', borderWidth: 1, borderColor: c.primary },
+    label: c.primary,
   },
   ghost: {
-    box: { backgroundColor: 'transparent', borderWidth: 1, borderColor: WHITE_COLOR },
-    label: WHITE_COLOR,
+    box: { backgroundColor: 'transparent', borderWidth: 1, borderColor: c.white },
+    label: c.white,
   },
-};
+});
 
 // Any other type (or none) is the plain look: white box, blue label.
-const PLAIN = { box: { backgroundColor: WHITE_COLOR }, label: PRIMARY_COLOR };
+const plainIn = (c: Palette): Look => ({ box: { backgroundColor: c.white }, label: c.primary });
 
 export function ActionButton({ label, target, type, style, hasChildren, children }: Props) {
+  const colors = useColors();
+  const looks = looksIn(colors);
   const look =
-    type !== undefined && Object.prototype.hasOwnProperty.call(LOOKS, type)
-      ? LOOKS[type as ActionButtonType]
-      : PLAIN;
+    type !== undefined && Object.prototype.hasOwnProperty.call(looks, type)
+      ? looks[type as ActionButtonType]
+      : plainIn(colors);
   return (
     <TouchableOpacity
       accessibilityRole="button"

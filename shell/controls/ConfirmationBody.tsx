@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../../assets/images';
-import { SharedStyles } from '../SharedStyles';
+import { useSharedStyles } from '../SharedStyles';
 import { LIGHT_PURPLE } from '../theme';
 import { ActionButton } from './ActionButton';
 import { ScreenContainer } from './ScreenContainer';
@@ -23,6 +23,7 @@ export function ConfirmationBody({
   buttonLabel,
   onButtonPress,
 }: Props) {
+  const SharedStyles = useSharedStyles();
   return (
     <ScreenContainer style={[SharedStyles.centered, SharedStyles.p20]}>
       <View style={styles.tile}>

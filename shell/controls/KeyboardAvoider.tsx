@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
-import { SharedStyles } from '../SharedStyles';
+import { useSharedStyles } from '../SharedStyles';
 
 /**
  * Moves a form clear of the on-screen keyboard. Drawn edge to edge (Android 15 and later),
@@ -10,6 +10,7 @@ import { SharedStyles } from '../SharedStyles';
  * Needs the `KeyboardProvider` at the app's root.
  */
 export function KeyboardAvoider({ children }: { children: ReactNode }) {
+  const SharedStyles = useSharedStyles();
   return (
     <KeyboardAvoidingView style={SharedStyles.flex1} behavior="padding" automaticOffset>
       {children}

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
 
 import { onBackKey } from '../backKey';
-import { SharedStyles } from '../SharedStyles';
+import { useSharedStyles } from '../SharedStyles';
+import { WHITE_COLOR } from '../theme';
 
 const ignoreBackKey = () => {};
 
@@ -13,6 +14,7 @@ export function LoadingOverlay({ loading }: { loading: boolean }) {
 }
 
 function Overlay() {
+  const SharedStyles = useSharedStyles();
   // A phone's modal window takes the back key by itself; a browser's back button is
   // swallowed here, while the layer shows.
   useEffect(() => {
@@ -35,7 +37,7 @@ function Overlay() {
         style={SharedStyles.modalBackground}
       >
         {/* The layer itself is the named progress bar; the spinner is only its picture. */}
-        <ActivityIndicator size="large" color="#ffffff" aria-hidden />
+        <ActivityIndicator size="large" color={WHITE_COLOR} aria-hidden />
       </View>
     </Modal>
   );

@@ -3,11 +3,12 @@ import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../../assets/images';
 import { confirmLogout } from '../logout';
-import { BOLD_FONT, PRIMARY_COLOR } from '../theme';
+import { BOLD_FONT, useColors } from '../theme';
 import { LINK_REACH, MIN_TOUCH_SIZE, touchReach } from './Tappable';
 
 export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {
   const navigation = useNavigation();
+  const colors = useColors();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -20,7 +21,7 @@ export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {
       {withIcon ? (
         <Image source={Icons.logoutRed} style={styles.icon} />
       ) : (
-        <Text style={styles.text}>Logout</Text>
+        <Text style={[styles.text, { color: colors.primary }]}>Logout</Text>
       )}
     </TouchableOpacity>
   );
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
   // The text sits where it sits; only its touch area grows around it.
   textBox: touchReach(LINK_REACH),
   icon: { width: 24, height: 24 },
-  text: { color: PRIMARY_COLOR, fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16 },
+  text: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16 },
 });

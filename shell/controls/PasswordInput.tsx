@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { Icons } from '../../assets/images';
-import { SharedStyles } from '../SharedStyles';
-import { GRAY_COLOR } from '../theme';
+import { useSharedStyles } from '../SharedStyles';
+import { useColors } from '../theme';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 type Props = {
@@ -27,19 +27,30 @@ type Props = {
 
 /** A masked field with an eye that shows or hides its text. */
 export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel = true }: Props) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
   const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   return (
     <View style={SharedStyles.mb20}>
       <Text style={SharedStyles.label}>{capitalLabel ? label.toUpperCase() : label}</Text>
-      <View style={[SharedStyles.input, styles.row]}>
+      <View style={[SharedStyles.input, styles.row, focused && SharedStyles.inputFocused]}>
         {icon ? <Image source={icon} style={styles.leftIcon} /> : null}
         <TextInput
           ref={inputRef}
-          placeholderTextColor={GRAY_COLOR}
+          placeholderTextColor={colors.gray}
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}
           {...inputProps}
+          onFocus={(event) => {
+            setFocused(true);
+            inputProps?.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            inputProps?.onBlur?.(event);
+          }}
           secureTextEntry={!shown}
           style={styles.field}
         />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SharedStyles } from '../SharedStyles';
+import { useSharedStyles } from '../SharedStyles';
 import { ActionButton } from './ActionButton';
 
 /** What stands where a list would be when its load failed. */
@@ -17,6 +17,7 @@ type Props = {
  * with an empty screen and the way back out as the only thing to press.
  */
 export function RetryView({ onRetry, text = LOAD_FAILED_NOTE }: Props) {
+  const SharedStyles = useSharedStyles();
   return (
     <View style={styles.box}>
       <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb10]}>{text}</Text>

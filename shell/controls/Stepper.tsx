@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
+import { BOLD_FONT, useColors, WHITE_COLOR } from '../theme';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 type Props = {
@@ -26,9 +26,14 @@ function StepButton({
   glyph: string;
   onPress: () => void;
 }) {
+  const colors = useColors();
   return (
-    <Tappable label={label} onPress={onPress} style={styles.button}>
-      <Text style={styles.glyph}>{glyph}</Text>
+    <Tappable
+      label={label}
+      onPress={onPress}
+      style={[styles.button, { borderColor: colors.gray2 }]}
+    >
+      <Text style={[styles.glyph, { color: colors.primary }]}>{glyph}</Text>
     </Tappable>
   );
 }
@@ -52,9 +57,8 @@ const styles = StyleSheet.create({
     height: MIN_TOUCH_SIZE,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: GRAY_COLOR_2,
     borderRadius: 4,
     backgroundColor: WHITE_COLOR,
   },
-  glyph: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 22, color: PRIMARY_COLOR },
+  glyph: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 22 },
 });

@@ -112,6 +112,26 @@ describe('PasswordInput', () => {
     expect(screen.queryByText('CONFIRM PASSWORD')).toBeNull();
     expect(ref.current).toBeInstanceOf(TextInput);
   });
+
+  it('frames its field in the brand blue while it has the focus, and still tells the screen', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<PasswordInput label="New Password" inputProps={{ onFocus, onBlur }} />);
+    const field = screen.getByLabelText('New Password');
+    // The nearest box around the field that draws a border.
+    const frame = () => {
+      let box = screen.getByLabelText('New Password').parent;
+      while (box && StyleSheet.flatten(box.props.style)?.borderWidth === undefined)
+        box = box.parent;
+      return StyleSheet.flatten(box?.props.style);
+    };
+    expect(frame().borderColor).not.toBe(PRIMARY_COLOR);
+    fireEvent(field, 'focus');
+    expect(frame().borderColor).toBe(PRIMARY_COLOR);
+    fireEvent(screen.getByLabelText('New Password'), 'blur');
+    expect(frame().borderColor).not.toBe(PRIMARY_COLOR);
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe('KeyboardAvoider', () => {

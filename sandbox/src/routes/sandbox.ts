@@ -1,8 +1,8 @@
 // Paths under /_sandbox exist only in this stand-in; the app never calls them.
 import type { FastifyInstance } from 'fastify';
 import { badRequest, type Ctx } from '../context.ts';
-import type { FaultRequest } from '../controls.ts';
 import { mailbox } from '../mail.ts';
+import { type FaultRequest, RANDOM_FAULT_KINDS, type RandomFaultSettings } from '../controls.ts';
 
 export const SANDBOX_PREFIX = '/_sandbox';
 /** Header with which a client off this machine opens the test controls, when a key is set. */
@@ -51,6 +51,7 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
             body: {},
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
             drop: { type: 'boolean' },
+            contentType: { type: 'string', minLength: 1, maxLength: 100, pattern: '^[ -~]+$' },
           },
         },
       },
@@ -68,11 +69,55 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
         ...('body' in f ? { body: f.body } : {}),
         ...(f.delayMs !== undefined ? { delayMs: f.delayMs } : {}),
         ...(f.drop === true ? { drop: true } : {}),
+        ...(f.contentType !== undefined ? { contentType: f.contentType } : {}),
       });
       reply.code(201);
       return fault;
     },
   );
+
+  app.post(
+    `${SANDBOX_PREFIX}/faults/random`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['seed', 'share'],
+          additionalProperties: false,
+          properties: {
+            seed: { type: 'integer', minimum: 0, maximum: 4294967295 },
+            share: { type: 'number', minimum: 0, maximum: 1 },
+            kinds: {
+              type: 'array',
+              uniqueItems: true,
+              maxItems: RANDOM_FAULT_KINDS.length,
+              items: { type: 'string', enum: [...RANDOM_FAULT_KINDS] },
+            },
+            maxDelayMs: { type: 'integer', minimum: 1, maximum: 120000 },
+            status: { type: 'integer', minimum: 400, maximum: 599 },
+            paths: {
+              type: 'array',
+              maxItems: 50,
+              items: { type: 'string', pattern: '^/', maxLength: 512 },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as Partial<RandomFaultSettings> & { seed: number; share: number };
+      reply.code(201);
+      return controls.startRandomFaults({
+        seed: body.seed,
+        share: body.share,
+        kinds: body.kinds ?? [...RANDOM_FAULT_KINDS],
+        maxDelayMs: body.maxDelayMs ?? 3000,
+        status: body.status ?? 500,
+        paths: body.paths ?? [],
+      });
+    },
+  );
+  app.get(`${SANDBOX_PREFIX}/faults/random`, async () => controls.randomFaultReport());
 
   app.get(`${SANDBOX_PREFIX}/faults`, async () => controls.listFaults());
   app.delete(`${SANDBOX_PREFIX}/faults`, async () => ({ cleared: controls.clearFaults() }));

@@ -10,8 +10,8 @@ export type Row = {
   value: number;
   /** The reference's median, measured in the same run; null for an absolute budget. */
   reference: number | null;
-  /** `rows`: a count of rows in the page. */
-  unit: 'ms' | 'KB' | 'rows';
+  /** `rows`: a count of rows in the page; `%`: a share of frames; `px`: CSS pixels. */
+  unit: 'ms' | 'KB' | 'rows' | '%' | 'px' | 'MB';
   budget: Budget;
 };
 

@@ -79,8 +79,11 @@ for (const [label, command, commandArgs] of jobs) {
   if (!result.ok) broken += 1;
 }
 
+const FRACTIONAL = ['ms', '%', 'MB'];
 const amount = (value, unit) =>
-  value === null ? '-' : `${value.toFixed(unit !== 'ms' || value >= 100 ? 0 : 1)} ${unit}`;
+  value === null
+    ? '-'
+    : `${value.toFixed(!FRACTIONAL.includes(unit) || value >= 100 ? 0 : 1)} ${unit}`;
 const table = rows.map((row) => {
   const ratio = row.reference === null ? null : row.value / row.reference;
   const holds = 'ratio' in row.budget ? ratio <= row.budget.ratio : row.value < row.budget.max;

@@ -36,15 +36,34 @@ type Profile = typeof SLOW | null;
 
 const gzip = promisify(zlib.gzip);
 
-async function javaScriptGzip(dir: string): Promise<number> {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+const JS_DIR = ['_expo', 'static', 'js', 'web'];
+
+/** KB of gzip (level 9) of the named files of the export's JavaScript, or of them all. */
+async function javaScriptGzip(dir: string, only?: readonly string[]): Promise<number> {
+  const jsDir = path.join(dir, ...JS_DIR);
   let total = 0;
   for (const name of await readdir(jsDir)) {
-    if (!name.endsWith('.js')) continue;
+    if (!name.endsWith('.js') || (only && !only.includes(name))) continue;
     const zipped = await gzip(await readFile(path.join(jsDir, name)), { level: 9 });
     total += zipped.length;
   }
   return total / 1024;
+}
+
+/**
+ * The files the first screen needs: the scripts the page names. The first screen loads no
+ * file on demand ("Main" and the shell's one screen are in them), so these are all.
+ */
+async function firstScreenFiles(dir: string): Promise<string[]> {
+  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+  const prefix = `/${JS_DIR.join('/')}/`;
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    src.startsWith(prefix) ? src.slice(prefix.length) : src,
+  );
+  if (!files.length || files.some((file) => file.includes('/'))) {
+    throw new Error(`Unexpected scripts in ${dir}/index.html: ${files.join(', ')}`);
+  }
+  return files;
 }
 
 /** Seeds the storage and notes when the marker is first drawn (`window.firstScreen`). */
@@ -163,16 +182,23 @@ async function main() {
         value: median(times.app),
         reference: median(times.shell),
         unit: 'ms',
-        budget: { ratio: 1.3 },
+        budget: { ratio: 1.2 },
       });
     }
 
     emitRow({
-      figure: 'JavaScript size, gzip',
+      figure: 'JavaScript size, gzip, every file',
       value: await javaScriptGzip(appDir),
       reference: await javaScriptGzip(shellDir),
       unit: 'KB',
       budget: { ratio: 1.3 },
+    });
+    emitRow({
+      figure: 'JavaScript size, gzip, the files the first screen needs',
+      value: await javaScriptGzip(appDir, await firstScreenFiles(appDir)),
+      reference: await javaScriptGzip(shellDir, await firstScreenFiles(shellDir)),
+      unit: 'KB',
+      budget: { ratio: 1.15 },
     });
   } finally {
     for (const stop of stops) await stop().catch(() => undefined);

@@ -23,6 +23,7 @@ import {
 import { KeyboardRoot } from './KeyboardRoot';
 import { OfflineFrame } from './OfflineBanner';
 import * as lazy from './lazyScreens';
+import { prefetchRareScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
 import { followLinks, initialAddress } from './links';
 import { PhoneColumn } from './PhoneColumn';
@@ -49,6 +50,11 @@ export function RootStack(props: RootStackProps) {
 
 /** The root stack with every route of the app, in its order of registration. */
 function RootRoutes({ initialRoute }: RootStackProps) {
+  // Once the first screen is drawn, the screens left out of the first download follow.
+  useEffect(() => {
+    const later = setTimeout(prefetchRareScreens, 0);
+    return () => clearTimeout(later);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
-import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import { HomeStack } from './HomeStack';
+import { CustomerServiceScreen } from './lazyScreens';
 import type { MainTabsParamList } from './routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
@@ -74,7 +74,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Contact"
-        component={CustomerServiceScreen}
+        getComponent={CustomerServiceScreen}
         options={{ tabBarIcon: tabIcon(Icons.supportBlue, Icons.supportGray) }}
       />
       <Tab.Screen

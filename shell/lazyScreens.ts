@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 // The screens of the root stack that the start-up does not need (of the first routes, only
 // the one it picks). Each module, and what only it uses (the position service, the tab bar),
@@ -8,51 +8,97 @@ import type { ComponentType } from 'react';
 type Screen = () => ComponentType<object>;
 
 export const MainTabs: Screen = () => require('./MainTabs').MainTabs;
-export const ActivationSuccessScreen: Screen = () =>
-  require('../account/ActivationSuccessScreen').default;
-export const ChangePasswordScreen: Screen = () =>
-  require('../account/ChangePasswordScreen').default;
-export const CheckMailScreen: Screen = () => require('../account/CheckMailScreen').default;
-export const ForgotPasswordScreen: Screen = () =>
-  require('../account/ForgotPasswordScreen').default;
 export const LoginScreen: Screen = () => require('../account/LoginScreen').default;
-export const ProfileUpdateSuccessScreen: Screen = () =>
-  require('../account/ProfileUpdateSuccessScreen').default;
-export const RegisterScreen: Screen = () => require('../account/RegisterScreen').default;
-export const RegistrationSuccessScreen: Screen = () =>
-  require('../account/RegistrationSuccessScreen').default;
-export const ResetPasswordScreen: Screen = () => require('../account/ResetPasswordScreen').default;
-export const UpdatePasswordScreen: Screen = () =>
-  require('../account/UpdatePasswordScreen').default;
-export const UserActivationScreen: Screen = () =>
-  require('../account/UserActivationScreen').default;
 export const HomeScreen: Screen = () => require('../ordering/HomeScreen').default;
 export const OrderProductItemsScreen: Screen = () =>
   require('../ordering/OrderProductItemsScreen').default;
 export const OrderProductsScreen: Screen = () => require('../ordering/OrderProductsScreen').default;
-export const OrderSuccessScreen: Screen = () => require('../ordering/OrderSuccessScreen').default;
 export const PendingOrderDetailScreen: Screen = () =>
   require('../ordering/PendingOrderDetailScreen').default;
 export const PurchaseHistoryDetailsScreen: Screen = () =>
   require('../ordering/PurchaseHistoryDetailsScreen').default;
 export const RestockNoteScreen: Screen = () => require('../ordering/RestockNoteScreen').default;
-export const RestockSuccessScreen: Screen = () =>
-  require('../ordering/RestockSuccessScreen').default;
-export const CustomerServiceMessageSuccessScreen: Screen = () =>
-  require('../support/CustomerServiceMessageSuccessScreen').default;
-export const CustomerServiceScreen: Screen = () =>
-  require('../support/CustomerServiceScreen').default;
-export const AddIceVendorUserScreen: Screen = () =>
-  require('../vendors/AddIceVendorUserScreen').default;
 export const AddInvoiceScreen: Screen = () => require('../vendors/AddInvoiceScreen').default;
-export const AuthorizedUsersAdminViewScreen: Screen = () =>
-  require('../vendors/AuthorizedUsersAdminViewScreen').default;
-export const AuthorizedUsersScreen: Screen = () =>
-  require('../vendors/AuthorizedUsersScreen').default;
 export const AvailableIceVendorsScreen: Screen = () =>
   require('../vendors/AvailableIceVendorsScreen').default;
 export const EmptyStoreScreen: Screen = () => require('../vendors/EmptyStoreScreen').default;
-export const InviteUserScreen: Screen = () => require('../vendors/InviteUserScreen').default;
-export const InviteUserSuccessScreen: Screen = () =>
-  require('../vendors/InviteUserSuccessScreen').default;
 export const MyIceVendorsScreen: Screen = () => require('../vendors/MyIceVendorsScreen').default;
+
+const rare: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen few people reach: on the web its code is a file of its own, left out of the
+ * first download. It is fetched by `prefetchRareScreens` once the first screen is up, so a
+ * first visit draws the screen at once; a visit before that draws nothing until it arrives.
+ */
+function onDemand<Props>(load: () => Promise<{ default: ComponentType<Props> }>): Screen {
+  let loaded: ComponentType<object> | null = null;
+  let pending: Promise<unknown> | null = null;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (module) => (loaded = module.default as ComponentType<object>),
+      (error: unknown) => {
+        // Offline, say: the next visit asks again.
+        pending = null;
+        throw error;
+      },
+    ));
+  rare.push(fetchScreen);
+
+  function OnDemandScreen(props: object) {
+    const [, setArrived] = useState(false);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let open = true;
+      fetchScreen().then(
+        () => open && setArrived(true),
+        (error: unknown) => open && setFailure(() => error),
+      );
+      return () => {
+        open = false;
+      };
+    }, []);
+    // The error boundary offers the way back when the code cannot be fetched.
+    if (failure) throw failure;
+    return loaded ? createElement(loaded, props) : null;
+  }
+  return () => OnDemandScreen;
+}
+
+/** Fetches every screen kept out of the first download, in the background. */
+export function prefetchRareScreens(): Promise<void> {
+  return Promise.all(rare.map((fetchScreen) => fetchScreen().catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
+// Registration and activation, the password roads, the invitation road, the authorized
+// users, the confirmations and customer service.
+export const RegisterScreen = onDemand(() => import('../account/RegisterScreen'));
+export const RegistrationSuccessScreen = onDemand(
+  () => import('../account/RegistrationSuccessScreen'),
+);
+export const UserActivationScreen = onDemand(() => import('../account/UserActivationScreen'));
+export const ActivationSuccessScreen = onDemand(() => import('../account/ActivationSuccessScreen'));
+export const ForgotPasswordScreen = onDemand(() => import('../account/ForgotPasswordScreen'));
+export const CheckMailScreen = onDemand(() => import('../account/CheckMailScreen'));
+export const ResetPasswordScreen = onDemand(() => import('../account/ResetPasswordScreen'));
+export const ChangePasswordScreen = onDemand(() => import('../account/ChangePasswordScreen'));
+export const UpdatePasswordScreen = onDemand(() => import('../account/UpdatePasswordScreen'));
+export const ProfileUpdateSuccessScreen = onDemand(
+  () => import('../account/ProfileUpdateSuccessScreen'),
+);
+export const AddIceVendorUserScreen = onDemand(() => import('../vendors/AddIceVendorUserScreen'));
+export const InviteUserScreen = onDemand(() => import('../vendors/InviteUserScreen'));
+export const InviteUserSuccessScreen = onDemand(() => import('../vendors/InviteUserSuccessScreen'));
+export const AuthorizedUsersScreen = onDemand(() => import('../vendors/AuthorizedUsersScreen'));
+export const AuthorizedUsersAdminViewScreen = onDemand(
+  () => import('../vendors/AuthorizedUsersAdminViewScreen'),
+);
+export const CustomerServiceScreen = onDemand(() => import('../support/CustomerServiceScreen'));
+export const OrderSuccessScreen = onDemand(() => import('../ordering/OrderSuccessScreen'));
+export const RestockSuccessScreen = onDemand(() => import('../ordering/RestockSuccessScreen'));
+export const CustomerServiceMessageSuccessScreen = onDemand(
+  () => import('../support/CustomerServiceMessageSuccessScreen'),
+);

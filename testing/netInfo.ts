@@ -59,3 +59,8 @@ export const netInfoModule = {
   addEventListener,
   useNetInfo,
 };
+
+/** How many listeners of the connection state are subscribed now. */
+export function connectionListenerCount(): number {
+  return listeners.size;
+}

@@ -1,0 +1,208 @@
+// Scrolling the long lists of the web build in headless Chromium with the CPU four times
+// slower (`Emulation.setCPUThrottlingRate`), against a sandbox with its bulk store: flings
+// through "Pending Orders" and "Sales History" (5,000 entries each) and "Order Specific
+// Items" (500 products), one after another down the list.
+//
+// - Long frames: the share of frames (`requestAnimationFrame` intervals) over 33 ms, from
+//   the start of a fling until the list is at rest, the median of the flings.
+// - Blank area: once at rest, the height of the list's visible part that no drawn row (nor
+//   the list's header or footer) covers, the largest of the flings. A virtualized list
+//   stands in for rows it has not drawn with empty spacers: those are what shows blank.
+import type { Page } from 'playwright-core';
+
+import { emitRow, median, rounds } from './rows';
+import { startBulkStack, visibleButton } from './bulkStack';
+
+const FLINGS = rounds(6, 2);
+const CPU_SLOWDOWN = 4;
+const LONG_FRAME_MS = 33;
+/** A quick fling, in CSS pixels a second, and the share of its speed kept each millisecond. */
+const FLING_SPEED = 8000;
+const FLING_SLOWING = 0.998;
+
+type ListCase = {
+  name: string;
+  /** From the dashboard to the list, all of it loaded. */
+  open: (page: Page) => Promise<void>;
+  /** A selector of an element inside a row, to find the list by. */
+  rowPart: string;
+};
+
+const entryList =
+  (tile: string, prefix: string): ListCase['open'] =>
+  async (page) => {
+    await visibleButton(page, tile).click();
+    await page.locator(`[role="button"][aria-label^="${prefix}"]`).first().waitFor();
+  };
+
+const CASES: ListCase[] = [
+  {
+    name: 'PendingOrders, 5,000 entries',
+    open: entryList('Pending Orders', 'Order  #'),
+    rowPart: '[role="button"][aria-label^="Order  #"]',
+  },
+  {
+    name: 'PurchaseHistory, 5,000 entries',
+    open: entryList('Sales History', 'Receipt  #'),
+    rowPart: '[role="button"][aria-label^="Receipt  #"]',
+  },
+  {
+    name: 'OrderProductItems, 500 products',
+    open: async (page) => {
+      await visibleButton(page, 'Order Product').click();
+      await visibleButton(page, 'Order Specific Items').click();
+      await page.locator('[aria-label^="Items Quantity"]').first().waitFor();
+    },
+    rowPart: '[aria-label^="Items Quantity"]',
+  },
+];
+
+/** Marks the list's scrolling element (`data-bench-list`). */
+async function markList(page: Page, rowPart: string): Promise<void> {
+  return page.evaluate(`(() => {
+    let node = document.querySelector(${JSON.stringify(rowPart)}).parentElement;
+    while (node) {
+      const { overflowY } = getComputedStyle(node);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
+        break;
+      node = node.parentElement;
+    }
+    if (!node) throw new Error('no scrolling list around the rows');
+    node.setAttribute('data-bench-list', '');
+  })()`);
+}
+
+// The page's parts are handed over as text: they must not depend on how this file was
+// compiled.
+
+/**
+ * Flings the list down as a finger would: it sets off at `FLING_SPEED` and slows down as a
+ * phone's scroll view does (a share of its speed each millisecond), the place following the
+ * time, so a long frame jumps as far as the fling went meanwhile. Gives the times of the
+ * frames from the start until the list has not moved for half a second.
+ */
+const FLING = `(async () => {
+  const list = document.querySelector('[data-bench-list]');
+  const speed = ${FLING_SPEED} / 1000;
+  const slowing = ${FLING_SLOWING};
+  const start = list.scrollTop;
+  const frames = [];
+  await new Promise((resolve) => {
+    const began = performance.now();
+    requestAnimationFrame(function step(now) {
+      frames.push(now);
+      const t = Math.max(0, now - began);
+      const left = speed * Math.pow(slowing, t);
+      list.scrollTop = start + (speed / -Math.log(slowing)) * (1 - Math.pow(slowing, t));
+      if (left * 1000 > 20) requestAnimationFrame(step);
+      else resolve();
+    });
+  });
+  // The list may still draw what the fling brought into view.
+  let last = list.scrollTop;
+  let stillSince = performance.now();
+  await new Promise((resolve) => {
+    requestAnimationFrame(function watch(now) {
+      frames.push(now);
+      if (list.scrollTop !== last) {
+        last = list.scrollTop;
+        stillSince = now;
+      }
+      if (now - stillSince > 500) resolve();
+      else requestAnimationFrame(watch);
+    });
+  });
+  return { frames, moved: list.scrollTop - start };
+})()`;
+
+/** Pixels of the list's visible height covered by no drawn row, header or footer. */
+const BLANK_PIXELS = `(() => {
+  const list = document.querySelector('[data-bench-list]');
+  const view = list.getBoundingClientRect();
+  const content = list.firstElementChild;
+  // The content's own padding is room, not a row missing.
+  const style = getComputedStyle(content);
+  const box = content.getBoundingClientRect();
+  const top = Math.max(view.top, box.top + parseFloat(style.paddingTop));
+  const bottom = Math.min(view.bottom, box.bottom - parseFloat(style.paddingBottom));
+  const drawn = Array.from(content.children)
+    .filter((child) => child.childElementCount > 0 || child.textContent)
+    .map((child) => child.getBoundingClientRect())
+    .map((cell) => [Math.max(cell.top, top), Math.min(cell.bottom, bottom)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let covered = 0;
+  let reach = top;
+  for (const [start, end] of drawn) {
+    if (end <= reach) continue;
+    covered += end - Math.max(start, reach);
+    reach = end;
+  }
+  return Math.max(0, bottom - top - covered);
+})()`;
+
+async function main() {
+  const stack = await startBulkStack('scrolling');
+  try {
+    const context = await stack.newContext();
+    for (const c of CASES) {
+      const page = await context.newPage();
+      stack.watch(page);
+      await page.goto(stack.webUrl);
+      await c.open(page);
+      await markList(page, c.rowPart);
+      // Every entry in: the list's height has stopped growing.
+      for (let still = 0, height = 0; still < 4;) {
+        await page.waitForTimeout(250);
+        const now: number = await page.evaluate(
+          `document.querySelector('[data-bench-list]').scrollHeight`,
+        );
+        still = now === height ? still + 1 : 0;
+        height = now;
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+      const shares: number[] = [];
+      const blanks: number[] = [];
+      // Fling after fling down the list; fling 0 warms the page up and is not counted.
+      for (let fling = 0; fling <= FLINGS; fling += 1) {
+        const { frames, moved }: { frames: number[]; moved: number } = await page.evaluate(FLING);
+        // The list reaches only as far as it has measured its rows (they have no fixed height)
+        // and grows as it is scrolled: near its end for now, a fling stops short.
+        if (moved < 1000) throw new Error(`${c.name}: the fling moved the list only ${moved} px`);
+        const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+        const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
+        if (fling > 0) {
+          shares.push((100 * long) / Math.max(1, gaps.length));
+          blanks.push(await page.evaluate(BLANK_PIXELS));
+        }
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (stack.errors.length)
+        throw new Error(`The page logged errors: ${stack.errors.join('; ')}`);
+      emitRow({
+        figure: `${c.name}: frames over ${LONG_FRAME_MS} ms in a fling, CPU ${CPU_SLOWDOWN}x slower`,
+        value: median(shares),
+        reference: null,
+        unit: '%',
+        budget: { max: 5 },
+      });
+      emitRow({
+        figure: `${c.name}: blank height after a fling (the most of the flings)`,
+        value: Math.max(...blanks),
+        reference: null,
+        unit: 'px',
+        budget: { max: 1 },
+      });
+      await page.close();
+    }
+  } finally {
+    await stack.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

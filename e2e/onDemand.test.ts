@@ -1,0 +1,69 @@
+// The screens kept out of the first download: their code comes in files of its own, fetched
+// only once the first screen is up, and a first visit already draws the screen.
+import assert from 'node:assert/strict';
+
+import { button, flow, reachMain } from './harness';
+
+/** Notes, in the page, when the first screen (any text in the app's root) shows. */
+const noteFirstShown = `
+  new MutationObserver((changes, observer) => {
+    if (document.getElementById('root')?.textContent) {
+      observer.disconnect();
+      window.firstShownAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/** Notes, in the page, whether the first frame after the next press shows the text. */
+const armFirstFrame = (text: string) => `
+  window.firstFrameAfterPress = new Promise((resolve) => {
+    addEventListener('click', () => requestAnimationFrame(() =>
+      resolve(document.body.textContent.includes(${JSON.stringify(text)}))),
+      { capture: true, once: true });
+  });
+  undefined;
+`;
+
+type Fetched = { name: string; start: number; end: number };
+
+flow('"Register" comes in a file of its own and draws at once on the first press', async (f) => {
+  await f.context.addInitScript({ content: noteFirstShown });
+  await reachMain(f);
+  // The rarely reached screens follow in the background, without a visit.
+  const chunks = async () =>
+    f.page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
+        const name = /\/_expo\/static\/js\/web\/([A-Za-z_-]+?)-[0-9a-f]+\.js$/.exec(
+          new URL(entry.name).pathname,
+        )?.[1];
+        return name ? [{ name, start: entry.startTime, end: entry.responseEnd }] : [];
+      }),
+    );
+  let fetched: Fetched[] = [];
+  for (let poll = 0; poll < 100; poll += 1) {
+    fetched = await chunks();
+    if (fetched.some((c) => c.name === 'RegisterScreen' && c.end > 0)) break;
+    await f.page.waitForTimeout(100);
+  }
+  const shownAt = await f.page.evaluate(
+    () => (window as unknown as { firstShownAt: number }).firstShownAt,
+  );
+  for (const screen of [
+    'RegisterScreen',
+    'ForgotPasswordScreen',
+    'AuthorizedUsersAdminViewScreen',
+    'CustomerServiceScreen',
+  ]) {
+    const chunk = fetched.find((c) => c.name === screen);
+    assert.ok(chunk, `${screen} was not fetched in a file of its own`);
+    assert.ok(chunk.start >= shownAt, `${screen} was fetched before the first screen showed`);
+  }
+  assert.ok(!fetched.some((c) => c.name === 'LoginScreen'), 'the login screen left the main file');
+
+  await f.page.evaluate(armFirstFrame('First Name'));
+  await button(f.page, 'Register').click();
+  const drawn = await f.page.evaluate(
+    () => (window as unknown as { firstFrameAfterPress: Promise<boolean> }).firstFrameAfterPress,
+  );
+  assert.equal(drawn, true, 'the first frame after the press did not show the form');
+});

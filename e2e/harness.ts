@@ -138,7 +138,9 @@ export async function seeText(page: Page, text: string): Promise<void> {
 export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(size.width / 2, size.height / 2);
-  for (let step = 0; step < 60; step += 1) {
+  // Down the list first, then back up past where it started.
+  const moves = [...Array(40).fill(1), ...Array(80).fill(-1)] as number[];
+  for (const direction of [...moves, 0]) {
     // The list may draw the row anew while it scrolls: then look again.
     if ((await entry.count()) > 0) {
       const shown = await entry
@@ -148,7 +150,8 @@ export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator
         .catch(() => false);
       if (shown) return entry.first();
     }
-    await page.mouse.wheel(0, size.height / 2);
+    if (direction === 0) break;
+    await page.mouse.wheel(0, (direction * size.height) / 2);
     await page.waitForTimeout(50);
   }
   throw new Error(`No entry ${String(entry)} in the list`);

@@ -18,6 +18,7 @@ import {
   DEMO_USERS,
   DEMO_VENDORS,
 } from '../sandbox/src/demo';
+import { SESSION_KEYS, type SessionKey } from '../session/sessionKeys';
 import { addDays, dayOf, inputValue, shortDate } from './dates';
 import { button, DEMO_PASSWORD, type Flow, flow, LOCALE, TIME_ZONE } from './harness';
 import type { JournalEntry } from './sandboxClient';
@@ -33,19 +34,7 @@ const STEP_STARTS = 3;
 /** Long enough for the longest injected delay and the answer after it. */
 const OUTCOME_MS = 12000;
 
-const SESSION_KEYS = [
-  'ACCESS_TOKEN',
-  'REFRESH_TOKEN',
-  'ACCESS_TYPE',
-  'USER_GUID',
-  'USER_EMAIL',
-  'SELECTED_LICENSE_GUID',
-  'SELECTED_LOCATION_GUID',
-  'STORE_NAME',
-  'COUNTRY_CODE',
-  'ICE_VENDOR_PHONE',
-] as const;
-type Session = Partial<Record<(typeof SESSION_KEYS)[number], string>>;
+type Session = Partial<Record<SessionKey, string>>;
 
 const MAPLE = DEMO_STORES.mapleStreet;
 const BERLIN = DEMO_STORES.berlin;

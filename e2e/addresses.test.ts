@@ -35,7 +35,7 @@ const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 /** Opens the list's first entry, once the list has loaded. */
 async function firstEntry(page: Page, name: RegExp): Promise<void> {
-  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await idle(page);
   await page.getByRole('button', { name }).first().click();
 }
 
@@ -190,6 +190,8 @@ flow(
     await firstEntry(f.page, /^Order\s+#/);
     await shows(f.page, 'Pending Order Detail', STOPS[1].address);
     const detail = path(f.page);
+    // Back does nothing under the detail's busy layer.
+    await idle(f.page);
     await f.page.goBack();
     await shows(f.page, 'Pending Orders', '/orders');
     await tab(f.page, 'My Profile');

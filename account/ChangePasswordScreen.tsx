@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ActionButton } from '../shell/controls/ActionButton';
-import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
-import { PasswordInput } from '../shell/controls/PasswordInput';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { PasswordInput } from '../ui/controls/PasswordInput';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
 

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { Tappable } from '../shell/controls/Tappable';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { LIGHT_PURPLE } from '../shell/theme';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { Tappable } from '../ui/controls/Tappable';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { LIGHT_PURPLE } from '../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckMail'>;
 

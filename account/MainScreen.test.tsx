@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { Logo } from '../assets/images';
-import { PRIMARY_COLOR } from '../shell/theme';
+import { PRIMARY_COLOR } from '../ui/theme';
 import { renderApp, rootHistory, seedSession, sessionSnapshot } from '../testing/renderApp';
 
 describe('the landing screen', () => {

@@ -3,11 +3,11 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../assets/images';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
-import { go } from '../shell/navigation';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { go } from '../ui/navigation';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { readPendingActivation } from './pendingActivation';
 
 /** The landing screen: log in or register, or finish an activation left pending. */

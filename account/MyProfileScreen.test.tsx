@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppManifest } from '../shell/AppManifest';
-import { INACTIVE_BUTTON_COLOR, LIGHT_PURPLE, PRIMARY_COLOR } from '../shell/theme';
+import { AppManifest } from '../session/AppManifest';
+import { INACTIVE_BUTTON_COLOR, LIGHT_PURPLE, PRIMARY_COLOR } from '../ui/theme';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';

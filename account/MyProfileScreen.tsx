@@ -8,16 +8,16 @@ import { handleFailure } from '../session/endSession';
 import { field, optionalText, readSessionKey } from '../session/readers';
 import { bearer, bodyText, call, isSuccess } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { AppManifest } from '../shell/AppManifest';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { LogoutButton } from '../shell/controls/LogoutButton';
-import { Tappable } from '../shell/controls/Tappable';
-import { showMessage } from '../shell/Dialogs';
-import { go } from '../shell/navigation';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useColors } from '../shell/theme';
-import { useBusy } from '../shell/useBusy';
+import { AppManifest } from '../session/AppManifest';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { LogoutButton } from '../ui/controls/LogoutButton';
+import { Tappable } from '../ui/controls/Tappable';
+import { showMessage } from '../ui/Dialogs';
+import { go } from '../ui/navigation';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useColors } from '../ui/theme';
+import { useBusy } from '../ui/useBusy';
 
 const FIELDS_REQUIRED_MESSAGE = 'All fields are required';
 const UPDATE_FAILED_MESSAGE =

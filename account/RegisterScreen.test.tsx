@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { waitingDialogs } from '../shell/Dialogs';
+import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { ActionButton } from '../shell/controls/ActionButton';
-import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useColors } from '../shell/theme';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useColors } from '../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegistrationSuccess'>;
 

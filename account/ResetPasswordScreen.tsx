@@ -3,17 +3,17 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { PasswordInput } from '../shell/controls/PasswordInput';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { showConfirm, showMessage } from '../shell/Dialogs';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useBusy } from '../shell/useBusy';
-import { useColors } from '../shell/theme';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { PasswordInput } from '../ui/controls/PasswordInput';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { showConfirm, showMessage } from '../ui/Dialogs';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useBusy } from '../ui/useBusy';
+import { useColors } from '../ui/theme';
 import { failureMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 

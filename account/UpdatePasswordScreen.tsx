@@ -4,16 +4,16 @@ import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { readSessionKey } from '../session/readers';
 import { bearer, call, refusalText } from '../session/ServiceClient';
-import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { PasswordInput } from '../shell/controls/PasswordInput';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { showConfirm, showMessage } from '../shell/Dialogs';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useBusy } from '../shell/useBusy';
+import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { PasswordInput } from '../ui/controls/PasswordInput';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { showConfirm, showMessage } from '../ui/Dialogs';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useBusy } from '../ui/useBusy';
 import { noAnswerMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 

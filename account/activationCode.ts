@@ -1,5 +1,5 @@
 import { call, isSuccess, queryValue } from '../session/ServiceClient';
-import { showMessage } from '../shell/Dialogs';
+import { showMessage } from '../ui/Dialogs';
 
 export const CODE_REQUEST_FAILED_MESSAGE =
   'Error occured while resending email activation code. Please contact to the administrator.';

@@ -1,4 +1,5 @@
 // The order form's money with 500 products against 50, in a store with a country: the time
+import type { ProductRecord } from '../session/readers';
 // from the navigation request until the first unit price is written (outside `act`, as in
 // lists.bench.tsx: an `act` scope would wait for the last batch of prices), a press of "+"
 // (the field, the selection and the estimated total written again), and the time to write
@@ -8,7 +9,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { formatUnitPrices } from '../ordering/orderTotal';
-import type { ProductRecord } from '../shell/routes';
 import { renderApp, seedSession, settle } from '../testing/renderApp';
 import { emitRow, median, rounds } from './rows';
 

@@ -1,11 +1,11 @@
 // How long "OrderProductItems" takes to show (navigation request to first commit, effects
+import type { ProductRecord } from '../session/readers';
 // flushed) for a store with 500 products against one with 50, and a keystroke in a quantity
 // field and in the last field of the screen ("Add Note", below the list). Part of
 // `npm run bench`; asserts only that the screen is the one measured.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import type { ProductRecord } from '../shell/routes';
 import { renderApp } from '../testing/renderApp';
 import { emitRow, median, rounds } from './rows';
 

@@ -1,4 +1,5 @@
 // Jest's render time of the dashboard against a bare React Navigation shell (one
+import type { ProductRecord } from '../session/readers';
 // native-stack screen showing a text, as bench/shell), and of "OrderProductItems" with 500
 // products against the dashboard it is reached from: from the render (or navigation)
 // request until the screen's own text is in the tree. The dashboard opens as the start-up leaves it (the tabs, "Home" shown); the order
@@ -13,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '../shell/AppNavigator';
-import type { ProductRecord, RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../ui/routes';
 import { installFakeService } from '../testing/fakeService';
 import { seedSession } from '../testing/renderApp';
 import { emitRow, median, rounds } from './rows';

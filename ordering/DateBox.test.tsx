@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SharedStyles } from '../shell/SharedStyles';
+import { SharedStyles } from '../ui/SharedStyles';
 import { DATE_MAX_SCALE, DateBox } from './DateBox';
 import { shortDate } from './deliveryDate';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { MIN_TOUCH_SIZE, Tappable } from '../shell/controls/Tappable';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { shortDate } from './deliveryDate';
 
 type Props = {

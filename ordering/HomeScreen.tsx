@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icons } from '../assets/images';
 import { readSessionKey } from '../session/readers';
 import { useLoadPerSession } from '../session/useLoadPerSession';
-import { go } from '../shell/navigation';
-import { TileButton } from '../shell/controls/TileButton';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useLogoutOnBackKey } from '../shell/useLogoutOnBackKey';
+import { go } from '../ui/navigation';
+import { TileButton } from '../ui/controls/TileButton';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
 
 /** The dashboard of the selected store, at the start of the tab "Home" and at "HomeScreen". */
 export default function HomeScreen() {

@@ -17,7 +17,7 @@ import {
   press,
   typeNote,
   typeQuantity,
-} from './testKit';
+} from '../testing/orderingKit';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 

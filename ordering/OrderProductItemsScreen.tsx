@@ -1,16 +1,17 @@
+import type { ProductRecord } from '../session/readers';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../shell/controls/ActionButton';
-import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { Stepper } from '../shell/controls/Stepper';
-import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
-import { showMessage } from '../shell/Dialogs';
-import type { ProductRecord, RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { Stepper } from '../ui/controls/Stepper';
+import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { showMessage } from '../ui/Dialogs';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
@@ -20,8 +21,8 @@ import { sendOrder } from './sendOrder';
 import { stepQuantity } from './stepQuantity';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useOrderMoney } from './useOrderMoney';
-import { useColors } from '../shell/theme';
-import { useBusy } from '../shell/useBusy';
+import { useColors } from '../ui/theme';
+import { useBusy } from '../ui/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
 

@@ -18,7 +18,7 @@ import {
   pickDate,
   press,
   typeQuantity,
-} from './testKit';
+} from '../testing/orderingKit';
 
 let service: FakeService;
 

@@ -3,15 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { productsOf } from '../session/readers';
+import { productsOf, type ProductRecord } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { showConfirm } from '../shell/Dialogs';
-import { go } from '../shell/navigation';
-import type { ProductRecord, RootStackParamList } from '../shell/routes';
-import { TileButton } from '../shell/controls/TileButton';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { showConfirm } from '../ui/Dialogs';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { TileButton } from '../ui/controls/TileButton';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { orderingHeaders } from './sendOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;

@@ -18,7 +18,7 @@ import {
   SESSION,
   typeQuantity,
   VENDOR_HEADERS,
-} from './testKit';
+} from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 const [CUBES, BLOCK, DRY] = PRODUCTS.map((p) => p.productGuid);

@@ -21,15 +21,16 @@ import {
   readSessionKey,
   recordsOf,
   textOf,
+  type ProductRecord,
 } from '../session/readers';
 import { call, joinCalls, pathSegment, vendorHeaders } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { go } from '../shell/navigation';
-import type { OrderAgain, ProductRecord, RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { go } from '../ui/navigation';
+import type { OrderAgain, RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { LabelValue, StatusLine } from './listParts';
 import { repeatOrder } from './orderAgain';
 import { priceLines } from './pricing';

@@ -13,7 +13,7 @@ import {
   tabHistory,
 } from '../testing/renderApp';
 import { entryName } from '../testing/entryName';
-import { SESSION, STORE, VENDOR_HEADERS } from './testKit';
+import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 

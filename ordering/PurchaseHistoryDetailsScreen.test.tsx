@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { focusedPath, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
-import { SESSION, VENDOR_HEADERS } from './testKit';
+import { SESSION, VENDOR_HEADERS } from '../testing/orderingKit';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 

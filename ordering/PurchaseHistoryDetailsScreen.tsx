@@ -14,11 +14,11 @@ import {
 } from '../session/readers';
 import { call, isSuccess, pathSegment, vendorHeaders } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { showMessage } from '../shell/Dialogs';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { showMessage } from '../ui/Dialogs';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { formatInBatches } from './formatInBatches';
 import { LabelValue } from './listParts';
 

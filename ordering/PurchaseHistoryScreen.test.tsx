@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { waitingDialogs } from '../shell/Dialogs';
+import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import {
@@ -12,7 +12,7 @@ import {
   settle,
 } from '../testing/renderApp';
 import { entryName } from '../testing/entryName';
-import { SESSION, STORE, VENDOR_HEADERS } from './testKit';
+import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 

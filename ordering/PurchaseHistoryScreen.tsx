@@ -7,14 +7,14 @@ import { type DatePattern, formatCurrency, formatdate, showDate } from '../sessi
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { useListRefresh } from '../shell/controls/useListRefresh';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { RetryView } from '../shell/controls/RetryView';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { Tappable } from '../shell/controls/Tappable';
-import { go } from '../shell/navigation';
-import type { HomeStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { useListRefresh } from '../ui/controls/useListRefresh';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { RetryView } from '../ui/controls/RetryView';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { Tappable } from '../ui/controls/Tappable';
+import { go } from '../ui/navigation';
+import type { HomeStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { formatInBatches } from './formatInBatches';
 import { EntryArrow, entryLabel, LabelValue, listStyles } from './listParts';
 

@@ -16,7 +16,7 @@ import {
   pickDate,
   press,
   typeNote,
-} from './testKit';
+} from '../testing/orderingKit';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 

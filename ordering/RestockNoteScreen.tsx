@@ -2,19 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../shell/controls/ActionButton';
-import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
-import { useColors } from '../shell/theme';
-import { useBusy } from '../shell/useBusy';
+import { useColors } from '../ui/theme';
+import { useBusy } from '../ui/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 

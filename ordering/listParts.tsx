@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { type Palette, useColors } from '../shell/theme';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { type Palette, useColors } from '../ui/theme';
 
 // The pieces the order and sales screens share: label and value lines, the status badge and
 // the arrow of a list entry.

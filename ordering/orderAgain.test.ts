@@ -1,5 +1,5 @@
 import { prefilledQuantities, repeatOrder } from './orderAgain';
-import { PRODUCTS } from './testKit';
+import { PRODUCTS } from '../testing/orderingKit';
 
 const [ICE, BLOCK, DRY] = PRODUCTS;
 

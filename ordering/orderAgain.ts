@@ -1,5 +1,5 @@
-import { decimalOf, type Fields, optionalText } from '../session/readers';
-import type { OrderAgain, ProductRecord } from '../shell/routes';
+import { decimalOf, type Fields, optionalText, type ProductRecord } from '../session/readers';
+import type { OrderAgain } from '../ui/routes';
 
 /**
  * What "Order again" fills in: for each product of the order that the store is still offered,

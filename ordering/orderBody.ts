@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../shell/routes';
+import type { ProductRecord } from '../session/readers';
 import { shortDate, toRequestedDeliveryDate } from './deliveryDate';
 import { readQuantity } from './quantity';
 

@@ -1,6 +1,5 @@
 import { getCountryCode, formatCurrency } from '../session/LocaleFormat';
-import { decimalOf } from '../session/readers';
-import type { ProductRecord } from '../shell/routes';
+import { decimalOf, type ProductRecord } from '../session/readers';
 import { formatInBatches } from './formatInBatches';
 import type { SelectedProduct } from './orderBody';
 

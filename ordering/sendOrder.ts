@@ -1,8 +1,8 @@
 import { handleFailure } from '../session/endSession';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
 import { field, optionalText, readSessionKey } from '../session/readers';
-import { showMessage } from '../shell/Dialogs';
-import { type AnyNavigation, go } from '../shell/navigation';
+import { showMessage } from '../ui/Dialogs';
+import { type AnyNavigation, go } from '../ui/navigation';
 import type { OrderRequest } from './orderBody';
 
 /** The three keys every ordering call sends, read just before the call. */

@@ -1,7 +1,7 @@
+import type { ProductRecord } from '../session/readers';
 import { useEffect, useRef, useState } from 'react';
 
 import { formatCurrency } from '../session/LocaleFormat';
-import type { ProductRecord } from '../shell/routes';
 import type { SelectedProduct } from './orderBody';
 import { estimatedTotal, formatUnitPrices, moneyKnown } from './orderTotal';
 

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { showMessage } from '../shell/Dialogs';
 import { decimalOf } from './readers';
+import { showSessionMessage } from './sessionMessages';
 import { SessionStore } from './SessionStore';
 
 // Dates and money in the conventions of the selected store's country (COUNTRY_CODE).
@@ -33,12 +33,12 @@ export async function formatdate(): Promise<DatePattern | undefined> {
   try {
     const code = await getCountryCode();
     if (!knownCode(code)) {
-      showMessage(SOMETHING_WENT_WRONG);
+      showSessionMessage(SOMETHING_WENT_WRONG);
       return undefined;
     }
     return getDateFormat(code);
   } catch (error) {
-    showMessage(SOMETHING_WENT_WRONG);
+    showSessionMessage(SOMETHING_WENT_WRONG);
     console.warn(error);
     return undefined;
   }
@@ -81,7 +81,7 @@ export async function formatCurrency(amount: unknown): Promise<string | undefine
   try {
     const code = await getCountryCode();
     if (!knownCode(code)) {
-      showMessage(SOMETHING_WENT_WRONG);
+      showSessionMessage(SOMETHING_WENT_WRONG);
       return undefined;
     }
     getCurrencyFormat(code);
@@ -90,7 +90,7 @@ export async function formatCurrency(amount: unknown): Promise<string | undefine
     const { locale, currency } = current!;
     return formatterFor(locale, currency).format(value);
   } catch (error) {
-    showMessage(SOMETHING_WENT_WRONG);
+    showSessionMessage(SOMETHING_WENT_WRONG);
     console.warn(error);
     return undefined;
   }

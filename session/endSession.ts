@@ -1,6 +1,6 @@
-import { type SessionNavigation, showOnlyMain } from '../shell/navigation';
-import { showMessage } from '../shell/Dialogs';
 import type { Failed } from './ServiceClient';
+import { showSessionMessage } from './sessionMessages';
+import { type SessionNavigation, showOnlyMain } from './sessionNavigation';
 import { SessionStore } from './SessionStore';
 
 /**
@@ -28,6 +28,6 @@ export function handleFailure(
     endSession(navigation);
     return true;
   }
-  if (message !== null) showMessage(message);
+  if (message !== null) showSessionMessage(message);
   return false;
 }

@@ -1,8 +1,14 @@
-import type { ProductRecord } from '../shell/routes';
 import { type SessionKey, SessionStore } from './SessionStore';
 
 // The service's answers are not trusted to be whole or well typed: every screen reads them
 // through these, so a null entry or a field of the wrong type never breaks a screen.
+
+/** A product as `GET /products` answers it. */
+export type ProductRecord = {
+  productGuid: string;
+  productName: string;
+  price: number | string;
+};
 
 export type Fields = Record<string, unknown>;
 

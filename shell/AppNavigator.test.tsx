@@ -11,8 +11,8 @@ import {
   rootHistory,
   settle,
 } from '../testing/renderApp';
-import type { RootStackParamList } from './routes';
-import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR } from './theme';
+import type { RootStackParamList } from '../ui/routes';
+import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR } from '../ui/theme';
 
 type Back = 'standard' | 'standard "Back"' | 'none' | 'close' | { to: string };
 type Row = {

@@ -8,9 +8,9 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MainScreen from '../account/MainScreen';
-import { BrowserBackKey } from './backKey';
-import { LogoutButton } from './controls/LogoutButton';
-import { DialogHost } from './Dialogs';
+import { BrowserBackKey } from '../ui/backKey';
+import { LogoutButton } from '../ui/controls/LogoutButton';
+import { DialogHost } from '../ui/Dialogs';
 import {
   backClose,
   backTo,
@@ -29,10 +29,10 @@ import { followLinks, initialAddress } from './links';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../ui/routes';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { decideNow, startUp } from './startup';
-import { ThemeRoot } from './ThemeRoot';
+import { ThemeRoot } from '../ui/ThemeRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,7 +4,7 @@ import HomeScreen from '../ordering/HomeScreen';
 import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
 import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import { backTo, noHeader, stackScreenOptions } from './headers';
-import type { HomeStackParamList } from './routes';
+import type { HomeStackParamList } from '../ui/routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

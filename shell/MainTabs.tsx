@@ -6,11 +6,11 @@ import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
 import { HomeStack } from './HomeStack';
 import { CustomerServiceScreen } from './lazyScreens';
-import type { MainTabsParamList } from './routes';
+import type { MainTabsParamList } from '../ui/routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
 import { tabBarHeight } from './tabBarHeight';
-import { BOLD_FONT, useColors } from './theme';
+import { BOLD_FONT, useColors } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 

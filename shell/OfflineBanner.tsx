@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NORMAL_FONT, OFFLINE_BANNER_COLOR, WHITE_COLOR } from './theme';
+import { NORMAL_FONT, OFFLINE_BANNER_COLOR, WHITE_COLOR } from '../ui/theme';
 
 export const OFFLINE_NOTICE = "No connection. Orders can't be sent until the connection is back.";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PAGE_BACKGROUND, WHITE_COLOR } from './theme';
+import { PAGE_BACKGROUND, WHITE_COLOR } from '../ui/theme';
 
 /** The widest the app is drawn, in points: a large phone's width. */
 export const MAX_COLUMN_WIDTH = 480;

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from './controls/ActionButton';
-import { ScreenContainer } from './controls/ScreenContainer';
-import { SharedStyles } from './SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { SharedStyles } from '../ui/SharedStyles';
 
 export const CRASH_TEXT = 'Something went wrong';
 export const CRASH_ACTION = 'Back to start';

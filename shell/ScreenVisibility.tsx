@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { SharedStyles } from './SharedStyles';
+import { SharedStyles } from '../ui/SharedStyles';
 
 /**
  * A screen that is kept but not shown (another tab, an entry under the top of a stack) is

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { SharedStyles } from './SharedStyles';
+import { SharedStyles } from '../ui/SharedStyles';
 
 // react-native-web hands `inert` on to the element; React Native's own types lack it.
 const InertView = View as unknown as (props: ViewProps & { inert?: boolean }) => ReactNode;

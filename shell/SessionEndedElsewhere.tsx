@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { onSessionEndedElsewhere } from '../session/tabSession';
-import { type SessionNavigation, showOnlyMain } from './navigation';
+import { type SessionNavigation, showOnlyMain } from '../session/sessionNavigation';
 
 /**
  * Inside the navigation container: when another window of the app ends or replaces this

@@ -4,9 +4,9 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { Icons } from '../assets/images';
 import MyStoresScreen from '../vendors/MyStoresScreen';
 import { stackScreenOptions } from './headers';
-import { MIN_TOUCH_SIZE } from './controls/Tappable';
-import { go } from './navigation';
-import type { StoresStackParamList } from './routes';
+import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
+import { go } from '../ui/navigation';
+import type { StoresStackParamList } from '../ui/routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<StoresStackParamList>();

@@ -2,8 +2,8 @@ import { getDefaultHeaderHeight, HeaderTitle } from '@react-navigation/elements'
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { BackButton } from './controls/BackButton';
-import { WHITE_COLOR } from './theme';
+import { BackButton } from '../ui/controls/BackButton';
+import { WHITE_COLOR } from '../ui/theme';
 
 type BackProps = { canGoBack?: boolean };
 

@@ -4,11 +4,11 @@ import type {
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 
-import { BackButton } from './controls/BackButton';
+import { BackButton } from '../ui/controls/BackButton';
 import { standardBackOptions } from './headerBack';
-import { go } from './navigation';
-import type { AnyRouteName } from './routes';
-import { BOLD_FONT, TEXT_COLOR, WHITE_COLOR } from './theme';
+import { go } from '../ui/navigation';
+import type { AnyRouteName } from '../ui/routes';
+import { BOLD_FONT, TEXT_COLOR, WHITE_COLOR } from '../ui/theme';
 
 type OptionsArgs = {
   navigation: NativeStackNavigationProp<ParamListBase>;

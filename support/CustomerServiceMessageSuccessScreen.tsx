@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { ConfirmationBody } from '../shell/controls/ConfirmationBody';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
+import { ConfirmationBody } from '../ui/controls/ConfirmationBody';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerServiceMessageSuccess'>;
 

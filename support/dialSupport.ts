@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { showMessage } from '../shell/Dialogs';
+import { showMessage } from '../ui/Dialogs';
 
 export const NO_SUPPORT_PHONE = 'The customer service phone number is not available.';
 

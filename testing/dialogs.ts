@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { waitingDialogs } from '../shell/Dialogs';
+import { waitingDialogs } from '../ui/Dialogs';
 
 export type RaisedDialog = { title: string; text: string; buttons: string[] };
 

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { PRODUCTS, SESSION, STORE } from '../ordering/testKit';
-import type { AnyRouteName } from '../shell/routes';
+import { PRODUCTS, SESSION, STORE } from './orderingKit';
+import type { AnyRouteName } from '../ui/routes';
 import { type FakeAnswer, installFakeService } from './fakeService';
 import { setConnected } from './netInfo';
 import { leftOpen, type OpenResources, openResources, trackOpenResources } from './openResources';

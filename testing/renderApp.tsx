@@ -10,10 +10,10 @@ import {
   type SessionKey,
 } from '../session/SessionStore';
 import { RootStack } from '../shell/AppNavigator';
-import { type AnyNavigation, go } from '../shell/navigation';
-import type { AnyRouteName, RootStackParamList } from '../shell/routes';
+import { type AnyNavigation, go } from '../ui/navigation';
+import type { AnyRouteName, RootStackParamList } from '../ui/routes';
 import type { InitialRoute } from '../shell/startup';
-import { ThemeRoot } from '../shell/ThemeRoot';
+import { ThemeRoot } from '../ui/ThemeRoot';
 import { asyncStore, secureStore } from './memoryStorage';
 
 const SECURE: SessionKey[] = ['ACCESS_TOKEN', 'REFRESH_TOKEN'];

@@ -13,16 +13,16 @@ import {
 } from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { KeyboardAvoider } from '../shell/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { showMessage } from '../shell/Dialogs';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useColors } from '../shell/theme';
-import { useBusy } from '../shell/useBusy';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { showMessage } from '../ui/Dialogs';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useColors } from '../ui/theme';
+import { useBusy } from '../ui/useBusy';
 import { InvitationLink } from './InvitationLink';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { SessionStore } from '../session/SessionStore';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { PatternBackground } from '../shell/controls/PatternBackground';
-import { showMessage } from '../shell/Dialogs';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { PatternBackground } from '../ui/controls/PatternBackground';
+import { showMessage } from '../ui/Dialogs';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 import { SAMPLE_USERS, userListStyles, usersHeading } from './AuthorizedUsersScreen';
 
 // The role last read, kept for the rest of the run: a later instance starts with it, and a

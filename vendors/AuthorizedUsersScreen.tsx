@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from '../shell/controls/ActionButton';
-import { PatternBackground } from '../shell/controls/PatternBackground';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { PatternBackground } from '../ui/controls/PatternBackground';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 
 /** The fixed entries of both user lists: the service has no list of a store's users. */
 export const SAMPLE_USERS = ['owner@example.com', 'staff@example.com'] as const;

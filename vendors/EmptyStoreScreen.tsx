@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { useSharedStyles } from '../ui/SharedStyles';
 
 /** The notice that the user has no store yet. */
 export default function EmptyStoreScreen() {

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LINK_REACH, Tappable } from '../shell/controls/Tappable';
-import { go } from '../shell/navigation';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { go } from '../ui/navigation';
+import { useSharedStyles } from '../ui/SharedStyles';
 
 /** The way to "AddIceVendorUser" for a user who was given a code instead of invoices. */
 export function InvitationLink() {

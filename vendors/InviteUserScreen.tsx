@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
 
-import { ActionButton } from '../shell/controls/ActionButton';
-import { PatternBackground } from '../shell/controls/PatternBackground';
-import { EMAIL_KEYBOARD } from '../shell/emailKeyboard';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useColors } from '../shell/theme';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { PatternBackground } from '../ui/controls/PatternBackground';
+import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useColors } from '../ui/theme';
 import { userListStyles } from './AuthorizedUsersScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InviteUser'>;

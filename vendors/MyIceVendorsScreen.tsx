@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SessionStore } from '../session/SessionStore';
-import { ActionButton } from '../shell/controls/ActionButton';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { PatternBackground } from '../shell/controls/PatternBackground';
-import { go } from '../shell/navigation';
-import type { RootStackParamList } from '../shell/routes';
-import { useSharedStyles } from '../shell/SharedStyles';
+import { ActionButton } from '../ui/controls/ActionButton';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { PatternBackground } from '../ui/controls/PatternBackground';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
 
 // The role read last, kept for the rest of the run: a later instance starts with it, and a
 // read that finds nothing stored leaves it as it was.

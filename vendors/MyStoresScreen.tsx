@@ -16,15 +16,15 @@ import {
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionStore, SessionWriteError } from '../session/SessionStore';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { useListRefresh } from '../shell/controls/useListRefresh';
-import { LoadingOverlay } from '../shell/controls/LoadingOverlay';
-import { RetryView } from '../shell/controls/RetryView';
-import { ScreenContainer } from '../shell/controls/ScreenContainer';
-import { Tappable } from '../shell/controls/Tappable';
-import { showConfirm, showMessage } from '../shell/Dialogs';
-import { go } from '../shell/navigation';
-import { useSharedStyles } from '../shell/SharedStyles';
-import { useBusy } from '../shell/useBusy';
+import { useListRefresh } from '../ui/controls/useListRefresh';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { RetryView } from '../ui/controls/RetryView';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { Tappable } from '../ui/controls/Tappable';
+import { showConfirm, showMessage } from '../ui/Dialogs';
+import { go } from '../ui/navigation';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { useBusy } from '../ui/useBusy';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';

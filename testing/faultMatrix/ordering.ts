@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { pickDate, typeQuantity } from '../../ordering/testKit';
+import { pickDate, typeQuantity } from '../orderingKit';
 import { entryName } from '../entryName';
 import { NO_SUPPORT_PHONE } from '../../support/dialSupport';
 import { messages } from '../dialogs';

@@ -2,6 +2,7 @@
 // .ts here would shadow the .web.tsx adapter in the browser build.
 import { Alert } from 'react-native';
 
+import { setSessionMessages } from '../session/sessionMessages';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
 
 export type { DialogButton };
@@ -79,3 +80,5 @@ export function resetDialogs(): void {
 export function DialogHost(): null {
   return null;
 }
+
+setSessionMessages((text) => showMessage(text));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PENDING_ACTIVATION } from '../session/SessionStore';
-import AppNavigator from '../shell/AppNavigator';
+import AppNavigator from './AppNavigator';
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { blockBackKey } from './backKey';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
+import { setSessionMessages } from '../session/sessionMessages';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
 import {
   BOLD_FONT,
@@ -214,3 +215,5 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: BOLD_FONT, fontSize: 16 },
   destructive: { color: DESTRUCTIVE_COLOR },
 });
+
+setSessionMessages((text) => showMessage(text));

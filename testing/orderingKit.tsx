@@ -1,10 +1,10 @@
 // Shared steps of the ordering tests: a seeded session, a product list, and the ways a user
+import type { ProductRecord } from '../session/readers';
 // reaches and fills the order and restock forms.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ProductRecord } from '../shell/routes';
-import type { FakeService } from '../testing/fakeService';
-import { renderApp, seedSession } from '../testing/renderApp';
+import type { FakeService } from './fakeService';
+import { renderApp, seedSession } from './renderApp';
 
 export const STORE = 'Harbour Street Market';
 

@@ -1,11 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** A product as `GET /products` answers it. */
-export type ProductRecord = {
-  productGuid: string;
-  productName: string;
-  price: number | string;
-};
+import type { ProductRecord } from '../session/readers';
 
 /** The quantities "Order again" fills into the order form. */
 export type OrderAgain = {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { STARTUP_FAILURE_LOG, startUp } from '../shell/startup';
+import { STARTUP_FAILURE_LOG, startUp } from './startup';
 import { messages } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';

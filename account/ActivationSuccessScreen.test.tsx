@@ -3,7 +3,8 @@ import { Image } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, rootHistory, settle } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 describe('"ActivationSuccess"', () => {
   it('shows the check mark and its texts, and "Login" opens the login without a call', async () => {

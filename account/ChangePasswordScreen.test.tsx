@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { raisedDialogs } from '../testing/dialogs';
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, rootHistory, settle } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 describe('"ChangePassword"', () => {
   it('shows its heading, text and two masked fields', async () => {

@@ -3,7 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, rootHistory, settle } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const COMPLETE = 'Click here to complete Password Reset';

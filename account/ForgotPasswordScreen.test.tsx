@@ -1,16 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { flush } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const NOT_SENT = 'Error occured. Unable to send password reset token.';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 let service: FakeService;
 beforeEach(() => {
@@ -21,14 +17,14 @@ beforeEach(() => {
 async function openForgotPassword() {
   const app = await renderApp('Main', { name: 'Login' });
   fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
-  await settle();
+  await flush();
   return app;
 }
 
 async function requestReset(email: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-  await settle();
+  await flush();
 }
 
 describe('the reset request', () => {
@@ -48,7 +44,7 @@ describe('the reset request', () => {
     service.on('POST', '/Security/password-reset-request', { status: 500, body: {} });
     fireEvent.changeText(field, EMAIL);
     fireEvent(field, 'submitEditing');
-    await settle();
+    await flush();
     expect(service.requests.map((r) => r.path)).toEqual([
       `/Security/password-reset-request?email=${EMAIL}`,
     ]);
@@ -83,7 +79,7 @@ describe('the reset request', () => {
 
     // Trying another address returns to this screen, with an empty field.
     fireEvent.press(screen.getByRole('button', { name: 'try another email address' }));
-    await settle();
+    await flush();
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'ForgotPassword']);
     expect(screen.getByLabelText('Email').props.value).toBe('');
   });
@@ -127,7 +123,7 @@ describe('the reset request', () => {
     await requestReset(EMAIL);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     answer({ status: 204 });
-    await settle();
+    await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

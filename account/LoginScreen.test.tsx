@@ -12,6 +12,7 @@ import {
   seedSession,
   sessionSnapshot,
 } from '../testing/renderApp';
+import { flush } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const PASSWORD = 'secret1';
@@ -42,11 +43,6 @@ const store = (overrides: object = {}) => ({
 });
 
 /** Lets the fake service answer and the screen react, however many steps that takes. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 let service: FakeService;
 
 beforeEach(() => {
@@ -63,7 +59,7 @@ async function openLogin(email = EMAIL, password = PASSWORD) {
 
 async function pressLogIn() {
   fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-  await settle();
+  await flush();
 }
 
 const fieldValues = () => [
@@ -107,7 +103,7 @@ describe('Login screen', () => {
   ])('"%s" opens %s', async (label, route) => {
     const { navigation } = await renderApp('Main', { name: 'Login' });
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await settle();
+    await flush();
     expect(currentRoute(navigation)).toBe(route);
   });
 });
@@ -217,7 +213,7 @@ describe('a login the service accepts', () => {
     await pressLogIn();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     answerStores({ status: 200, body: [store()] });
-    await settle();
+    await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
@@ -414,7 +410,7 @@ describe('"Have an activation code?"', () => {
   ])('asks for the address first on %s, sending nothing', async (_n, email) => {
     const { navigation } = await openLogin(email, '');
     pressActivationLine();
-    await settle();
+    await flush();
     expect(messages()).toEqual(['Please enter a valid email address']);
     expect(service.requests).toEqual([]);
     expect(currentRoute(navigation)).toBe('Login');
@@ -427,7 +423,7 @@ describe('"Have an activation code?"', () => {
       .on('POST', '/security/activate', { status: 200, body: {} });
     const { navigation } = await openLogin(EMAIL, '');
     pressActivationLine();
-    await settle();
+    await flush();
     expect(service.calls('POST', '/security/reregister').map((r) => r.path)).toEqual([
       `/security/reregister?email=${EMAIL}`,
     ]);
@@ -438,7 +434,7 @@ describe('"Have an activation code?"', () => {
 
     fireEvent.changeText(screen.getByLabelText('Activation Code'), '654321');
     fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await settle();
+    await flush();
     expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
       { email: EMAIL, activationToken: '654321' },
     ]);
@@ -455,7 +451,7 @@ describe('"Have an activation code?"', () => {
       service.on('POST', '/security/reregister', answer);
       const { navigation } = await openLogin(EMAIL, '');
       pressActivationLine();
-      await settle();
+      await flush();
       expect(messages()).toEqual([CODE_FAILED]);
       expect(currentRoute(navigation)).toBe('Login');
       expect(asyncStore.data.has(PENDING_ACTIVATION)).toBe(false);
@@ -468,11 +464,11 @@ describe('"Have an activation code?"', () => {
     service.on('POST', '/security/reregister', () => new Promise((resolve) => (answer = resolve)));
     await openLogin(EMAIL, '');
     pressActivationLine();
-    await settle();
+    await flush();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(service.calls('POST', '/security/reregister')).toHaveLength(1);
     answer({ status: 200, body: {} });
-    await settle();
+    await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
@@ -486,15 +482,15 @@ describe('"Have an activation code?"', () => {
     });
     fireEvent.changeText(screen.getByLabelText('Activation Code'), '111111');
     await act(async () => navigation.current?.navigate('Login'));
-    await settle();
+    await flush();
     fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
     pressActivationLine();
-    await settle();
+    await flush();
     expect(rootHistory(navigation)).toEqual(['Main', 'UserActivationScreen']);
     expect(screen.getByLabelText('Activation Code').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Activation Code'), '222222');
     fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await settle();
+    await flush();
     expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
       { email: EMAIL, activationToken: '222222' },
     ]);

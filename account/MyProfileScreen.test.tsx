@@ -13,8 +13,8 @@ import {
   rootHistory,
   seedSession,
   sessionSnapshot,
-  settle,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 const TOKEN = makeJwt({ sub: 'user-1', LicenseGuid: 'lic-1' });
 const SESSION = {

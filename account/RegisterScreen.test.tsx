@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { waitingDialogs } from '../ui/Dialogs';
@@ -6,6 +6,7 @@ import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from './answerMessages';
+import { flush } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const FIELDS = ['First Name', 'Last Name', 'Email', 'Password', 'Confirm Password'] as const;
@@ -26,11 +27,6 @@ const CODE_FAILED =
   'Error occured while resending email activation code. Please contact to the administrator.';
 const sentTo = (email: string) =>
   `We sent an email activation code to your email address ${email}. Please check.`;
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 let service: FakeService;
 beforeEach(() => {
@@ -53,7 +49,7 @@ const fieldValues = () => FIELDS.map((label) => screen.getByLabelText(label).pro
 
 async function pressRegister() {
   fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  await settle();
+  await flush();
 }
 
 describe('the Register form', () => {
@@ -205,7 +201,7 @@ describe('a registration the service accepts', () => {
     // The form is usable again while the code request runs.
     fill({ Email: 'someone.else@example.com' });
     answerCode({ status: 200, body: {} });
-    await settle();
+    await flush();
 
     expect(service.calls('POST', '/security/reregister')[0].path).toBe(
       `/security/reregister?email=${EMAIL}`,
@@ -231,7 +227,7 @@ describe('a registration the service accepts', () => {
     await pressRegister();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     answer({ status: 400, text: 'no' });
-    await settle();
+    await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, rootHistory, settle } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 describe('"RegistrationSuccess"', () => {
   it('shows its heading, text and a number-pad field', async () => {

@@ -1,18 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { flush } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const FIELDS = ['Reset Token', 'Password', 'Confirm Password'] as const;
 const NO_ANSWER =
   'Error occured !! Either the password is too short or password reset token is invalid.';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 let service: FakeService;
 beforeEach(() => {
@@ -27,7 +23,7 @@ async function submit(token: string, password: string, confirm: string) {
     fireEvent.changeText(screen.getByLabelText(FIELDS[i]), value),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
-  await settle();
+  await flush();
 }
 
 const fieldValues = () => FIELDS.map((label) => screen.getByLabelText(label).props.value);
@@ -110,12 +106,12 @@ describe('completing the reset', () => {
     // The whole road: "Login", "Forgot Password?", the request, the mail notice.
     const { navigation } = await renderApp('Main', { name: 'Login' });
     fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
-    await settle();
+    await flush();
     fireEvent.changeText(screen.getByLabelText('Email'), EMAIL);
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-    await settle();
+    await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Click here to complete Password Reset' }));
-    await settle();
+    await flush();
     expect(screen.getByLabelText('Log On Id').props.value).toBe(EMAIL);
     await submit('042137', 'secret1', 'secret1');
 
@@ -130,7 +126,7 @@ describe('completing the reset', () => {
     // The screen stays until the dialog is answered.
     expect(currentRoute(navigation)).toBe('ResetPasswordScreen');
     await pressDialogButton('OK');
-    await settle();
+    await flush();
     expect(rootHistory(navigation)).toEqual(['Main', 'Login']);
     expect(messages()).toEqual([]);
   });

@@ -10,8 +10,8 @@ import {
   rootHistory,
   seedSession,
   sessionSnapshot,
-  settle,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 const TOKEN = makeJwt({ sub: 'user-1', LicenseGuid: 'lic-1' });
 const SESSION = { ACCESS_TOKEN: TOKEN, SELECTED_LOCATION_GUID: 'loc-1', STORE_NAME: 'Corner Shop' };

@@ -1,20 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { CONNECTION_FAILURE_MESSAGE } from './answerMessages';
+import { flush } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const CODE_FAILED =
   'Error occured while resending email activation code. Please contact to the administrator.';
 const sentTo = (email: string) =>
   `We sent an email activation code to your email address ${email}. Please check.`;
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 let service: FakeService;
 beforeEach(() => {
@@ -27,7 +23,7 @@ const openActivation = (email = EMAIL) =>
 async function activateWith(code: string) {
   fireEvent.changeText(screen.getByLabelText('Activation Code'), code);
   fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-  await settle();
+  await flush();
 }
 
 describe('the activation screen', () => {
@@ -45,14 +41,14 @@ describe('the activation screen', () => {
     expect(field.props.secureTextEntry).toBeFalsy();
     // Empty, the key is refused as the button would refuse it.
     fireEvent(field, 'submitEditing');
-    await settle();
+    await flush();
     expect(service.requests).toEqual([]);
     expect(messages()).toEqual(['Activation token is not filled']);
 
     service.on('POST', '/security/activate', { status: 400, body: { message: 'Wrong code.' } });
     fireEvent.changeText(field, '482913');
     fireEvent(field, 'submitEditing');
-    await settle();
+    await flush();
     expect(service.requests.map((r) => [r.path, r.body])).toEqual([
       ['/security/activate', { email: EMAIL, activationToken: '482913' }],
     ]);
@@ -61,7 +57,7 @@ describe('the activation screen', () => {
   it('refuses an empty code and sends nothing', async () => {
     await openActivation();
     fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await settle();
+    await flush();
     expect(messages()).toEqual(['Activation token is not filled']);
     expect(service.requests).toEqual([]);
   });
@@ -111,7 +107,7 @@ describe('the activation screen', () => {
     await activateWith('1');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     answer({ status: 400, text: 'no' });
-    await settle();
+    await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });
@@ -128,7 +124,7 @@ describe('resending the code', () => {
       service.on('POST', '/security/reregister', answer);
       const { navigation } = await openActivation();
       fireEvent.press(screen.getByRole('button', { name: 'Click here to resend.' }));
-      await settle();
+      await flush();
       expect(service.calls('POST', '/security/reregister').map((r) => r.path)).toEqual([
         `/security/reregister?email=${EMAIL}`,
       ]);
@@ -148,13 +144,13 @@ describe('resending the code', () => {
     const resend = screen.getByRole('button', { name: 'Click here to resend.' });
     fireEvent.press(resend);
     fireEvent.press(resend);
-    await settle();
+    await flush();
     // No overlay holds the second tap back.
     expect(service.calls('POST', '/security/reregister')).toHaveLength(2);
     answers[1]({ status: 500, text: 'busy' });
-    await settle();
+    await flush();
     answers[0]({ status: 200, body: {} });
-    await settle();
+    await flush();
     expect(messages()).toEqual([CODE_FAILED, sentTo(EMAIL)]);
   });
 
@@ -162,7 +158,7 @@ describe('resending the code', () => {
     service.on('POST', '/security/reregister', { status: 200, body: {} });
     await openActivation('jane&admin=1@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Click here to resend.' }));
-    await settle();
+    await flush();
     expect(service.calls('POST', '/security/reregister')[0].path).toBe(
       '/security/reregister?email=jane%26admin%3D1@example.com',
     );
@@ -186,7 +182,7 @@ describe('from sign-up to login', () => {
     const app = await renderApp('Main', { name: 'Register' });
     FORM.forEach(([label, value]) => fireEvent.changeText(screen.getByLabelText(label), value));
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    await settle();
+    await flush();
     return app;
   }
 
@@ -194,7 +190,7 @@ describe('from sign-up to login', () => {
     const { navigation } = await registerAndActivate();
     expect(rootHistory(navigation)).toEqual(['Main', 'Register', 'UserActivationScreen']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await settle();
+    await flush();
     expect(rootHistory(navigation)).toEqual(['Main', 'Register']);
     expect(FORM.map(([label]) => screen.getByLabelText(label).props.value)).toEqual(
       FORM.map(([, value]) => value),
@@ -209,7 +205,7 @@ describe('from sign-up to login', () => {
       screen.getByText('You have successfully activated your email. Please login to continue.'),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await settle();
+    await flush();
     expect(rootHistory(navigation)).toEqual([
       'Main',
       'Register',

@@ -10,7 +10,8 @@ import { act, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, seedSession, settle } from '../testing/renderApp';
+import { renderApp, seedSession } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(7, 2);

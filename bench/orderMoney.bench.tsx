@@ -9,7 +9,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { formatUnitPrices } from '../ordering/orderTotal';
-import { renderApp, seedSession, settle } from '../testing/renderApp';
+import { renderApp, seedSession } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(5, 2);

@@ -11,8 +11,8 @@ import {
   rootHistory,
   seedSession,
   sessionSnapshot,
-  settle,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 const LOGOUT = { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] };
 

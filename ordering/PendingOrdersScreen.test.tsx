@@ -9,9 +9,9 @@ import {
   requestFromFocused,
   seedSession,
   sessionSnapshot,
-  settle,
   tabHistory,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 import { entryName } from '../testing/entryName';
 import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
 

@@ -9,8 +9,8 @@ import {
   requestFromFocused,
   seedSession,
   sessionSnapshot,
-  settle,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 import { entryName } from '../testing/entryName';
 import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
 

@@ -1,6 +1,5 @@
 import { FIRST_BATCH, formatInBatches, LATER_BATCH } from './formatInBatches';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '../testing/steps';
 
 test('reports growing prefixes in the order of the items, whatever order they finish in', async () => {
   const items = Array.from({ length: 5000 }, (_, i) => i);

@@ -11,9 +11,9 @@ import {
   rootHistory,
   seedSession,
   sessionSnapshot,
-  settle,
   tabHistory,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 // Every way a session ends, from a start at "Home" with screens of that session open in
 // each tab: afterwards "Main" is all there is, and going back leads nowhere.

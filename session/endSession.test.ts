@@ -4,6 +4,7 @@ import { seedSession, sessionSnapshot } from '../testing/renderApp';
 import { endSession, handleFailure } from './endSession';
 import type { Failed } from './ServiceClient';
 import { SessionStore } from './SessionStore';
+import { flush } from '../testing/steps';
 
 const fullSession = {
   ACCESS_TOKEN: 'token',
@@ -22,8 +23,6 @@ const fakeNavigation = () => {
   return { navigate: jest.fn(), dispatch: jest.fn(), getParent: () => tabs, root, tabs };
 };
 const MAIN_ALONE = { type: 'RESET', payload: { index: 0, routes: [{ name: 'Main' }] } };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the 401 rule', () => {
   it('ends the session on a 401: store emptied, "Main" requested, no message', async () => {
     seedSession(fullSession);
@@ -38,7 +37,7 @@ describe('the 401 rule', () => {
     expect(navigation.root.dispatch).toHaveBeenCalledWith(MAIN_ALONE);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(navigation.tabs.dispatch).not.toHaveBeenCalled();
-    await settle();
+    await flush();
     expect(sessionSnapshot()).toEqual({});
     expect(raisedDialogs()).toEqual([]);
   });
@@ -58,7 +57,7 @@ describe('the 401 rule', () => {
     seedSession(fullSession);
     const navigation = fakeNavigation();
     expect(handleFailure(outcome, navigation, 'Error loading orders details.')).toBe(false);
-    await settle();
+    await flush();
     expect(raisedDialogs()).toEqual([
       { title: '', text: 'Error loading orders details.', buttons: ['OK'] },
     ]);
@@ -71,7 +70,7 @@ describe('the 401 rule', () => {
     seedSession(fullSession);
     const navigation = fakeNavigation();
     handleFailure({ kind: 'failure', status: 500, body: '' }, navigation, null);
-    await settle();
+    await flush();
     expect(raisedDialogs()).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.root.dispatch).not.toHaveBeenCalled();
@@ -86,7 +85,7 @@ describe('endSession', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const navigation = fakeNavigation();
     endSession(navigation);
-    await settle();
+    await flush();
     expect(navigation.root.dispatch).toHaveBeenCalledWith(MAIN_ALONE);
     expect(asyncStore.data.size).toBe(0);
     expect(console.warn).toHaveBeenCalledWith('Clearing the session failed', expect.any(Error));

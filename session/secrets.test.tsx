@@ -5,7 +5,8 @@ import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { secureStore } from '../testing/memoryStorage';
-import { currentRoute, renderApp, requestFromFocused, settle } from '../testing/renderApp';
+import { currentRoute, renderApp, requestFromFocused } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 // Tokens and passwords live in the keychain or nowhere: never in a log line, a dialog or the
 // ordinary storage, whatever a session goes through.

@@ -4,13 +4,8 @@ import { ScreenStackItem } from 'react-native-screens';
 
 import { Icons } from '../assets/images';
 import { installFakeService } from '../testing/fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  rootHistory,
-  settle,
-} from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 import type { RootStackParamList } from '../ui/routes';
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR } from '../ui/theme';
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, seedSession, settle } from '../testing/renderApp';
+import { renderApp, seedSession } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 beforeEach(() => {
   installFakeService()

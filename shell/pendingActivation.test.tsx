@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PENDING_ACTIVATION } from '../session/SessionStore';
 import AppNavigator from './AppNavigator';
@@ -14,6 +14,7 @@ import {
   seedSession,
   sessionSnapshot,
 } from '../testing/renderApp';
+import { flush } from '../testing/steps';
 
 // The device's safe-area metrics, which the native module would report at launch.
 jest.mock(
@@ -24,11 +25,6 @@ jest.mock(
 const EMAIL = 'jane.doe@example.com';
 const CODE_FAILED =
   'Error occured while resending email activation code. Please contact to the administrator.';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 let service: FakeService;
 beforeEach(() => {
@@ -53,7 +49,7 @@ async function register() {
   const app = await renderApp('Main', { name: 'Register' });
   FORM.forEach(([label, value]) => fireEvent.changeText(screen.getByLabelText(label), value));
   fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  await settle();
+  await flush();
   return app;
 }
 
@@ -62,7 +58,7 @@ async function restart(app: { unmount: () => void }) {
   app.unmount();
   render(<AppNavigator />);
   await screen.findByRole('button', { name: 'Register' });
-  await settle();
+  await flush();
 }
 
 describe('an activation left pending', () => {
@@ -74,11 +70,11 @@ describe('an activation left pending', () => {
     // The start's refused search cleared the session; the pending address is not part of it.
     expect(sessionSnapshot()).toEqual({});
     fireEvent.press(screen.getByRole('button', { name: `Activate ${EMAIL}` }));
-    await settle();
+    await flush();
     expect(screen.getByText(/We have sent an activation code/)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Activation Code'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await settle();
+    await flush();
 
     expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
       { email: EMAIL, activationToken: '123456' },
@@ -90,9 +86,9 @@ describe('an activation left pending', () => {
 
     // Back on "Main", nothing is offered any more.
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await settle();
+    await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await settle();
+    await flush();
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Activate / })).toBeNull();
   });
@@ -122,10 +118,10 @@ describe('an activation left pending', () => {
   it('is replaced by a newer sign-up', async () => {
     const app = await register();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await settle();
+    await flush();
     fireEvent.changeText(screen.getByLabelText('Email'), 'other@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    await settle();
+    await flush();
     expect(deviceNote(PENDING_ACTIVATION)).toBe('other@example.com');
 
     await restart(app);
@@ -151,7 +147,7 @@ describe('an activation left pending', () => {
     fireEvent.changeText(screen.getByLabelText('Email address'), login);
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await settle();
+    await flush();
     expect(deviceNote(PENDING_ACTIVATION)).toBe(kept);
   });
 
@@ -160,10 +156,10 @@ describe('an activation left pending', () => {
     seedSession({ ACCESS_TOKEN: 'token-1', SELECTED_LICENSE_GUID: 'lic-1' });
     service.on('GET', '/licenses', { status: 200, body: [] });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
-    await settle();
+    await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await pressDialogButton('YES');
-    await settle();
+    await flush();
     expect(currentRoute(navigation)).toBe('Main');
     expect(sessionSnapshot()).toEqual({});
     expect(screen.getByRole('button', { name: `Activate ${EMAIL}` })).toBeTruthy();
@@ -176,7 +172,7 @@ describe('an activation left pending', () => {
     fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await settle();
+    await flush();
     expect(messages()).toEqual(["Username or Password doesn't match."]);
     expect(deviceNote(PENDING_ACTIVATION)).toBe(EMAIL);
   });
@@ -186,7 +182,7 @@ describe('an activation left pending', () => {
     await register();
     fireEvent.changeText(screen.getByLabelText('Activation Code'), '000000');
     fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await settle();
+    await flush();
     expect(deviceNote(PENDING_ACTIVATION)).toBe(EMAIL);
   });
 

@@ -11,8 +11,8 @@ import {
   rootHistory,
   seedSession,
   sessionSnapshot,
-  settle,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 // The device's storage failing where a session is read or written: on a read, on a write,
 // on the fifth write (inside a login) and always (a full or refused storage). The app falls

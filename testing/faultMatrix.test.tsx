@@ -11,7 +11,7 @@ import {
   STANDARD,
 } from './faultMatrix/kinds';
 import { ORDERING_SITES } from './faultMatrix/ordering';
-import { flush } from './faultMatrix/shared';
+import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { type FakeAnswer, installFakeService } from './fakeService';
 import { focusedPath, seedSession, sessionSnapshot } from './renderApp';

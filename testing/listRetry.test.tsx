@@ -9,8 +9,8 @@ import {
   requestFromFocused,
   seedSession,
   sessionSnapshot,
-  settle,
 } from './renderApp';
+import { settle } from './steps';
 
 // The four lists that load from the service: after a failed load each offers "Try again"
 // in place of an empty page, and on phones the pull gesture runs the same load, with the same

@@ -6,7 +6,7 @@ import { raisedDialogs } from './dialogs';
 import { ACCOUNT_SITES } from './faultMatrix/account';
 import type { Site } from './faultMatrix/kinds';
 import { ORDERING_SITES } from './faultMatrix/ordering';
-import { flush } from './faultMatrix/shared';
+import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { installFakeService } from './fakeService';
 import { seedSession } from './renderApp';

@@ -15,6 +15,7 @@ import type { AnyRouteName, RootStackParamList } from '../ui/routes';
 import type { InitialRoute } from '../shell/startup';
 import { ThemeRoot } from '../ui/ThemeRoot';
 import { asyncStore, secureStore } from './memoryStorage';
+import { settle } from './steps';
 
 const SECURE: SessionKey[] = ['ACCESS_TOKEN', 'REFRESH_TOKEN'];
 
@@ -130,12 +131,4 @@ export async function requestFromFocused(
     );
   });
   await settle();
-}
-
-/**
- * Lets the tab bar finish a switch of tabs (it tidies up on a short timer), so its last
- * update lands inside the test.
- */
-export async function settle(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { ACCOUNT_SITES } from './faultMatrix/account';
 import type { Site } from './faultMatrix/kinds';
-import { flush } from './faultMatrix/shared';
+import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { installFakeService } from './fakeService';
 import { seedSession } from './renderApp';

@@ -11,8 +11,8 @@ import {
   rootHistory,
   seedSession,
   sessionSnapshot,
-  settle,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS, JOINED_LATER } from './AddIceVendorUserScreen';
 
 const SESSION = {

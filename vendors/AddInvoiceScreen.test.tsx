@@ -12,8 +12,8 @@ import {
   rootHistory,
   seedSession,
   sessionSnapshot,
-  settle,
 } from '../testing/renderApp';
+import { settle } from '../testing/steps';
 
 const SESSION = {
   ACCESS_TOKEN: 'token-1',

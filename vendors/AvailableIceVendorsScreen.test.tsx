@@ -18,6 +18,7 @@ import {
   POSITION_TIME_LIMIT_MS,
   type VendorListing,
 } from './AvailableIceVendorsScreen';
+import { flush } from '../testing/steps';
 
 const vendor = (overrides: Partial<VendorListing> = {}): VendorListing => ({
   licenseGuid: 'lic-1',
@@ -31,11 +32,6 @@ const vendor = (overrides: Partial<VendorListing> = {}): VendorListing => ({
 });
 
 const SEARCH_PATH = '/licenses?showDistanceInMiles=true&latitude=44.9778&longitude=-93.265';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 type PermissionAnswer = Awaited<ReturnType<typeof Location.requestForegroundPermissionsAsync>>;
 const denied = {
@@ -57,7 +53,7 @@ beforeEach(() => {
 async function openScreen(answer: Parameters<FakeService['on']>[2]) {
   service.on('GET', '/licenses', answer);
   const app = await renderApp('AvailableIceVendorsScreen');
-  await settle();
+  await flush();
   return app;
 }
 
@@ -113,7 +109,7 @@ describe('the vendor search', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.queryByText('Not found.')).toBeNull();
     answer({ status: 200, body: [vendor()] });
-    await settle();
+    await flush();
     expect(screen.queryByText('Searching Vendors..')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
@@ -140,7 +136,7 @@ describe('the vendor search', () => {
       expect(raisedDialogs()).toEqual([]);
       service.on('GET', '/licenses', { status: 200, body: [vendor()] });
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await settle();
+      await flush();
       expect(service.calls('GET', '/licenses')).toHaveLength(2);
       expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -155,7 +151,7 @@ describe('the vendor search', () => {
     expect(service.requests).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await settle();
+    await flush();
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
     expect(service.requests).toHaveLength(1);
     expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
@@ -220,7 +216,7 @@ describe('the vendor search', () => {
     expect(screen.getByText('Glacier')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await settle();
+    await flush();
     expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBe('lic-1');
   });
 
@@ -240,14 +236,14 @@ describe('the vendor search', () => {
       })
       .once('GET', '/licenses', { status: 200, body: [vendor({ niceName: 'Glacier' })] });
     await renderApp('AvailableIceVendorsScreen');
-    await settle();
+    await flush();
     expectEmptyView();
     expect(screen.queryByText(/Polar Ice Co\.|Glacier|Frost/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
     expect(raisedDialogs()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await settle();
+    await flush();
     expect(service.calls('GET', '/licenses')).toHaveLength(2);
     expect(screen.getByText('Glacier')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
@@ -328,7 +324,7 @@ describe('a position that never arrives', () => {
     jest.useRealTimers();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await settle();
+    await flush();
     expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
     expect(service.requests).toHaveLength(1);
   });
@@ -421,7 +417,7 @@ describe('a search that cannot go out', () => {
       expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
       await act(() => jest.advanceTimersByTimeAsync(1));
       jest.useRealTimers();
-      await settle();
+      await flush();
       expect(currentRoute(navigation)).toBe(route);
       expect(raisedDialogs()).toEqual([]);
       expect(service.requests).toEqual([]);
@@ -439,15 +435,15 @@ describe('a search that cannot go out', () => {
         body: { access_token: token, refresh_token: 'r', authenticatedUserGuid: 'user-7' },
       });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
-    await settle();
+    await flush();
     expect(currentRoute(navigation)).toBe('Main');
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await settle();
+    await flush();
     fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await settle();
+    await flush();
     // A new entry (the first one ended with the session), which has a session to search for.
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
@@ -466,13 +462,13 @@ describe('a search that cannot go out', () => {
       body: { access_token: makeJwt({ sub: 'u' }), refresh_token: 'r', authenticatedUserGuid: 'u' },
     });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
-    await settle();
+    await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await settle();
+    await flush();
     fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await settle();
+    await flush();
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(messages()).toEqual(['Permission to access location was denied']);
     expectEmptyView();
@@ -492,11 +488,11 @@ describe('coming back after a login', () => {
       await act(async () => navigation.current?.navigate('Main'));
     }
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await settle();
+    await flush();
     fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await settle();
+    await flush();
   }
 
   it('searches again, once, with the new token when the first search was refused with a 401', async () => {
@@ -505,7 +501,7 @@ describe('coming back after a login', () => {
       .once('GET', '/licenses', { status: 401, body: {} })
       .on('GET', '/licenses', { status: 200, body: [vendor()] });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
-    await settle();
+    await flush();
     expect(currentRoute(navigation)).toBe('Main');
 
     // The 401 ended what the first search was made under: "Main" stood alone, so the login
@@ -522,9 +518,9 @@ describe('coming back after a login', () => {
 
     // That search succeeded: leaving and coming back shows its list without another one.
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await settle();
+    await flush();
     await act(async () => navigation.current?.goBack());
-    await settle();
+    await flush();
     expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
     expect(service.calls('GET', '/licenses')).toHaveLength(2);
   });
@@ -538,7 +534,7 @@ describe('coming back after a login', () => {
     async (_n, answer, shown) => {
       service.on('GET', '/licenses', answer);
       const { navigation } = await renderApp('AvailableIceVendorsScreen');
-      await settle();
+      await flush();
       await logInFromMain(navigation);
       expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
       expect(service.calls('GET', '/licenses')).toHaveLength(1);
@@ -558,7 +554,7 @@ describe('"Verify"', () => {
       body: [vendor({ licenseGuid: 'lic-42', ...overrides })],
     });
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await settle();
+    await flush();
     expect(sessionSnapshot()).toEqual({
       ACCESS_TOKEN: 'token-1',
       ICE_VENDOR_PHONE: phone,
@@ -581,7 +577,7 @@ describe('"Verify"', () => {
   ])('on %s records text values and opens "AddInvoice"', async (_n, entry, written) => {
     const { navigation } = await openScreen({ status: 200, body: [null, entry] });
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await settle();
+    await flush();
     expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1', ...written });
     expect(currentRoute(navigation)).toBe('AddInvoice');
   });
@@ -589,9 +585,9 @@ describe('"Verify"', () => {
   it('returning to the screen shows the list found before, without a new search', async () => {
     const { navigation } = await openScreen({ status: 200, body: [vendor()] });
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await settle();
+    await flush();
     await act(async () => navigation.current?.goBack());
-    await settle();
+    await flush();
     expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
     expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
     expect(service.requests).toHaveLength(1);

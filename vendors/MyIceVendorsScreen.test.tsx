@@ -1,20 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { asyncStore } from '../testing/memoryStorage';
 import { currentRoute, renderApp, seedSession } from '../testing/renderApp';
+import { flush } from '../testing/steps';
 
 // The role is remembered for the whole run, and Jest gives each test file a fresh run, so the
 // first test here sees nothing remembered yet; the others each store a role of their own.
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 async function openScreen() {
   const app = await renderApp('Main', { name: 'MyIceVendorsScreen' });
-  await settle();
+  await flush();
   return app;
 }
 
@@ -38,7 +34,7 @@ describe('My Ice Vendors', () => {
     seedSession({ ACCESS_TYPE: role });
     const { navigation } = await openScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add Ice Vendor' }));
-    await settle();
+    await flush();
     expect(currentRoute(navigation)).toBe(route);
   });
 
@@ -56,7 +52,7 @@ describe('My Ice Vendors', () => {
     asyncStore.data.clear();
     const { navigation } = await openScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add Ice Vendor' }));
-    await settle();
+    await flush();
     expect(currentRoute(navigation)).toBe('AddIceVendorUser');
   });
 

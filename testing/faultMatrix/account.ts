@@ -3,7 +3,8 @@ import { CODE_REQUEST_FAILED_MESSAGE, codeSentMessage } from '../../account/acti
 import { makeJwt } from '../jwt';
 import { renderApp, requestFromFocused } from '../renderApp';
 import { type FailureKind, fixed, JUNK, type Site, showsBody } from './kinds';
-import { SESSION, STORE, STORE_SELECTED, press, enter } from './shared';
+import { SESSION, STORE, STORE_SELECTED } from './shared';
+import { press, enter } from '../steps';
 
 const EMAIL = 'owner@example.com';
 const TOKEN = makeJwt({ LicenseGuid: 'lic-1' });

@@ -6,7 +6,8 @@ import { NO_SUPPORT_PHONE } from '../../support/dialSupport';
 import { messages } from '../dialogs';
 import { renderApp, requestFromFocused } from '../renderApp';
 import { fixed, JUNK, type Outcome, type Site } from './kinds';
-import { SESSION, STORE_NAME, buttons, confirm, press, enter } from './shared';
+import { SESSION, STORE_NAME, buttons, confirm } from './shared';
+import { press, enter } from '../steps';
 
 const PRODUCT = {
   productGuid: 'prod-1',

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { pressDialogButton } from '../dialogs';
+import { flush } from '../steps';
 
 export const STORE_NAME = 'Harbour Street Market';
 
@@ -27,24 +28,6 @@ export const STORE_SELECTED = {
   COUNTRY_CODE: 'DE',
   SELECTED_LOCATION_GUID: 'loc-7',
 };
-
-/** Lets the answers, store operations and renders that are due run to their end. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-export async function press(label: string | RegExp): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
-  });
-  await flush();
-}
-
-export function enter(label: string, text: string): void {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
 
 export async function confirm(label: string): Promise<void> {
   await pressDialogButton(label);

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { INVITE_REFUSED, JOINED_LATER } from '../../vendors/AddIceVendorUserScreen';
-import { renderApp, requestFromFocused, settle } from '../renderApp';
+import { renderApp, requestFromFocused } from '../renderApp';
+import { settle, press, enter } from '../steps';
 import { type FailureKind, fixed, JUNK, type Outcome, type Site } from './kinds';
-import { SESSION, STORE, STORE_SELECTED, buttons, confirm, press, enter } from './shared';
+import { SESSION, STORE, STORE_SELECTED, buttons, confirm } from './shared';
 
 const openStores = async () => {
   const app = await renderApp('Home');

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { countryCodeOf, field, firstChoosable, guidOf, textOf } from '../session/readers';
+import { field, firstChoosable, textOf } from '../session/readers';
+import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -31,23 +32,24 @@ const STORES_UNAVAILABLE_MESSAGE = 'Unable to load your stores. Please try again
 const STORAGE_FAILED_MESSAGE = 'Something went wrong';
 
 /**
- * Writes a part of the login's session. Where the device refuses, no half session is left:
- * the record is as before the login (cleared, when an earlier part was written or the
- * earlier values could not be put back), the message shows, and false is returned.
+ * Writes the login's part of the session. Where the device refuses, no half session is left:
+ * the record is as before the login (cleared, when the earlier values could not be put
+ * back), the message shows, and false is returned.
  */
-async function keepLogin(entries: [SessionKey, string][], afterEarlierPart = false) {
+async function keepLogin(entries: [SessionKey, string][]) {
   try {
     await SessionStore.writeAll(entries);
     return true;
   } catch (error) {
     console.warn('Keeping the login failed', error);
-    if (afterEarlierPart || !(error instanceof SessionWriteError && error.restored)) {
-      SessionStore.clear().catch((reason) => console.warn('Clearing the session failed', reason));
-    }
+    if (!(error instanceof SessionWriteError && error.restored)) clearSession();
     showMessage(STORAGE_FAILED_MESSAGE);
     return false;
   }
 }
+
+const clearSession = () =>
+  SessionStore.clear().catch((reason) => console.warn('Clearing the session failed', reason));
 
 /** The first login check that fails, or null when both pass. */
 function loginCheckMessage(email: string, password: string): string | null {
@@ -142,18 +144,14 @@ export default function LoginScreen({ navigation }: Props) {
 
     // Junk entries and stores without their GUID are passed over: they cannot be selected.
     const first = firstChoosable(stores.body, 'locationGuid');
-    const selection: [SessionKey, string][] = [['SELECTED_LICENSE_GUID', license]];
-    if (first !== undefined) {
-      selection.push(
-        ['STORE_NAME', textOf(field(first, 'name'))],
-        ['COUNTRY_CODE', countryCodeOf(first)],
-        ['SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? ''],
-      );
-    }
     // Held until the store is kept, so no second press starts a login meanwhile.
-    const kept = await keepLogin(selection, true);
+    const selected = await selectStore({ vendor: license, store: first });
     setLoading(false);
-    if (!kept) return;
+    if (selected !== 'selected') {
+      // The login is written already: a store it could not keep leaves no session at all.
+      clearSession();
+      return;
+    }
     go(navigation, first === undefined ? 'AvailableIceVendorsScreen' : 'Home');
   });
 

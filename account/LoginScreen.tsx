@@ -51,6 +51,9 @@ async function keepLogin(entries: [SessionKey, string][]) {
 const clearSession = () =>
   SessionStore.clear().catch((reason) => console.warn('Clearing the session failed', reason));
 
+/** The account let in and kept: its token and the vendor claim the token carries. */
+type LoggedIn = { token: string; claim: unknown };
+
 /** The first login check that fails, or null when both pass. */
 function loginCheckMessage(email: string, password: string): string | null {
   if (!__validateEmail(email)) return INVALID_EMAIL_MESSAGE;
@@ -72,12 +75,13 @@ export default function LoginScreen({ navigation }: Props) {
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
 
-  const _onLoginPress = press(async () => {
+  /** The login step: checks, authenticates and keeps the tokens; null where it stopped. */
+  const __logIn = async (): Promise<LoggedIn | null> => {
     const checkMessage = loginCheckMessage(email, password);
     if (checkMessage !== null) {
       setLoading(false);
       showMessage(checkMessage);
-      return;
+      return null;
     }
 
     const outcome = await call({
@@ -89,7 +93,7 @@ export default function LoginScreen({ navigation }: Props) {
       // Refused (401 included), another 2xx, or no answer: all read the same to the user.
       setLoading(false);
       showMessage(LOGIN_REFUSED_MESSAGE);
-      return;
+      return null;
     }
 
     // The service let the account in, so it is active: nothing is left to offer for it.
@@ -108,7 +112,7 @@ export default function LoginScreen({ navigation }: Props) {
       // A token the app cannot read leaves no session behind.
       console.warn('The access token could not be decoded', error);
       setLoading(false);
-      return;
+      return null;
     }
 
     const signedIn = await keepLogin([
@@ -120,9 +124,13 @@ export default function LoginScreen({ navigation }: Props) {
     ]);
     if (!signedIn) {
       setLoading(false);
-      return;
+      return null;
     }
+    return { token, claim };
+  };
 
+  /** The first-store step: selects the claimed vendor's first store and opens what follows. */
+  const __selectFirstStore = async ({ token, claim }: LoggedIn) => {
     if (claim === undefined || claim === null) {
       setLoading(false);
       go(navigation, 'AvailableIceVendorsScreen');
@@ -153,6 +161,11 @@ export default function LoginScreen({ navigation }: Props) {
       return;
     }
     go(navigation, first === undefined ? 'AvailableIceVendorsScreen' : 'Home');
+  };
+
+  const _onLoginPress = press(async () => {
+    const loggedIn = await __logIn();
+    if (loggedIn !== null) await __selectFirstStore(loggedIn);
   });
 
   // An account whose activation was left unfinished (a restart, a lost mail) is activated

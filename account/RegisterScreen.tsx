@@ -6,7 +6,7 @@ import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { PasswordInput } from '../ui/controls/PasswordInput';
+import { PasswordPair } from '../ui/controls/PasswordPair';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
@@ -63,7 +63,6 @@ export default function RegisterScreen({ navigation }: Props) {
   const lastNameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
 
   // Held until the code request has answered too: a second press would register again.
   const _onRegisterPress = press(async () => {
@@ -161,30 +160,22 @@ export default function RegisterScreen({ navigation }: Props) {
             onChangeText={setEmail}
           />
 
-          <PasswordInput
-            label="Password"
-            capitalLabel={false}
-            inputRef={passwordField}
-            inputProps={{
+          <PasswordPair
+            capitalLabels={false}
+            passwordRef={passwordField}
+            password={{
+              label: 'Password',
               placeholder: 'Create password',
-              returnKeyType: 'next',
-              submitBehavior: 'submit',
-              onSubmitEditing: () => confirmField.current?.focus(),
               value: password,
               onChangeText: setPassword,
             }}
-          />
-          <PasswordInput
-            label="Confirm Password"
-            capitalLabel={false}
-            inputRef={confirmField}
-            inputProps={{
+            confirm={{
+              label: 'Confirm Password',
               placeholder: 'Repeat password',
-              returnKeyType: 'go',
-              onSubmitEditing: _onRegisterPress,
               value: confirmPassword,
               onChangeText: setConfirmPassword,
             }}
+            onSubmit={_onRegisterPress}
           />
 
           <ActionButton label="Register" type="colored" target={_onRegisterPress} />

@@ -6,7 +6,7 @@ import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { PasswordInput } from '../ui/controls/PasswordInput';
+import { PasswordPair } from '../ui/controls/PasswordPair';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
@@ -39,7 +39,6 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const passwordField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
 
   const _onSubmitPress = press(async () => {
     const problem = resetCheckMessage({ email, resetToken, password, confirmPassword });
@@ -109,26 +108,15 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
             onChangeText={setResetToken}
           />
 
-          <PasswordInput
-            label="Password"
-            inputRef={passwordField}
-            inputProps={{
-              returnKeyType: 'next',
-              submitBehavior: 'submit',
-              onSubmitEditing: () => confirmField.current?.focus(),
-              value: password,
-              onChangeText: setPassword,
-            }}
-          />
-          <PasswordInput
-            label="Confirm Password"
-            inputRef={confirmField}
-            inputProps={{
-              returnKeyType: 'go',
-              onSubmitEditing: _onSubmitPress,
+          <PasswordPair
+            passwordRef={passwordField}
+            password={{ label: 'Password', value: password, onChangeText: setPassword }}
+            confirm={{
+              label: 'Confirm Password',
               value: confirmPassword,
               onChangeText: setConfirmPassword,
             }}
+            onSubmit={_onSubmitPress}
           />
 
           <ActionButton label="Reset Password" type="colored" target={_onSubmitPress} />

@@ -13,6 +13,7 @@ import { BackButton } from './BackButton';
 import { KeyboardAvoider } from './KeyboardAvoider';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordInput } from './PasswordInput';
+import { PasswordPair } from './PasswordPair';
 import { Stepper } from './Stepper';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
@@ -131,6 +132,76 @@ describe('PasswordInput', () => {
     fireEvent(screen.getByLabelText('New Password'), 'blur');
     expect(frame().borderColor).not.toBe(PRIMARY_COLOR);
     expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('PasswordPair', () => {
+  const renderPair = (capitalLabels?: boolean) => {
+    const onSubmit = jest.fn();
+    const onPassword = jest.fn();
+    const onConfirm = jest.fn();
+    const passwordRef = createRef<TextInput>();
+    render(
+      <PasswordPair
+        capitalLabels={capitalLabels}
+        passwordRef={passwordRef}
+        password={{
+          label: 'Password',
+          placeholder: 'Create password',
+          value: 'a',
+          onChangeText: onPassword,
+        }}
+        confirm={{ label: 'Confirm Password', value: 'b', onChangeText: onConfirm }}
+        onSubmit={onSubmit}
+      />,
+    );
+    return { onSubmit, onPassword, onConfirm, passwordRef };
+  };
+
+  it('chains the first field to the second and sends the form from the second', () => {
+    const { onSubmit, passwordRef } = renderPair();
+    const first = screen.getByLabelText('Password');
+    const second = screen.getByLabelText('Confirm Password');
+    expect(passwordRef.current).toBeInstanceOf(TextInput);
+    expect([first.props.returnKeyType, second.props.returnKeyType]).toEqual(['next', 'go']);
+    expect(first.props.submitBehavior).toBe('submit');
+
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    fireEvent(first, 'submitEditing');
+    expect(focus.mock.contexts).toHaveLength(1);
+    expect(
+      (focus.mock.contexts[0] as { props: { accessibilityLabel?: string } }).props
+        .accessibilityLabel,
+    ).toBe('Confirm Password');
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent(second, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands each field its own value, placeholder, typing and eye', () => {
+    const { onPassword, onConfirm } = renderPair();
+    expect(screen.getByText('PASSWORD')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRM PASSWORD')).toBeOnTheScreen();
+    const first = screen.getByLabelText('Password');
+    expect([first.props.value, first.props.placeholder]).toEqual(['a', 'Create password']);
+    expect(screen.getByLabelText('Confirm Password').props.value).toBe('b');
+    fireEvent.changeText(first, 'secret');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'secret2');
+    expect(onPassword).toHaveBeenCalledWith('secret');
+    expect(onConfirm).toHaveBeenCalledWith('secret2');
+
+    // One eye shows its own field only.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]!);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(false);
+  });
+
+  it('shows the labels as written when asked', () => {
+    renderPair(false);
+    expect(screen.getByText('Password')).toBeOnTheScreen();
+    expect(screen.getByText('Confirm Password')).toBeOnTheScreen();
+    expect(screen.queryByText('PASSWORD')).toBeNull();
   });
 });
 

@@ -65,7 +65,7 @@ describe('joining by invitation code', () => {
     pressVerify();
     await settle();
 
-    const [sent] = service.calls('POST', '/license/verifyInviteCode');
+    const sent = service.calls('POST', '/license/verifyInviteCode')[0]!;
     expect(sent.headers).toEqual({
       Authorization: 'Bearer token-1',
       'Content-Type': 'application/json',
@@ -95,7 +95,7 @@ describe('joining by invitation code', () => {
       pressVerify();
       await settle();
 
-      const [lookup] = service.calls('GET', '/locations');
+      const lookup = service.calls('GET', '/locations')[0]!;
       expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
       // The store before its name, so no failed write leaves the old store under the new name.
       expect(writes).toEqual(['SELECTED_LOCATION_GUID', 'COUNTRY_CODE', 'STORE_NAME']);

@@ -115,7 +115,7 @@ describe('"Verify"', () => {
     const order = recordWrites();
     await verify();
 
-    const [proof] = service.calls('POST', '/licenses/verify');
+    const proof = service.calls('POST', '/licenses/verify')[0]!;
     expect(proof.headers).toEqual({
       Authorization: 'Bearer token-1',
       'Content-Type': 'application/json',
@@ -125,7 +125,7 @@ describe('"Verify"', () => {
         '{"receiptNumber":"700101","receiptTotal":"48,75"},' +
         '{"receiptNumber":"700102","receiptTotal":"112.40"}]}',
     );
-    const [lookup] = service.calls('GET', '/locations');
+    const lookup = service.calls('GET', '/locations')[0]!;
     expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-2' });
 
     expect(order).toEqual([

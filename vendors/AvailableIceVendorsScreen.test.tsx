@@ -73,7 +73,7 @@ describe('the vendor search', () => {
         vendor({ licenseGuid: 'lic-2', niceName: 'Glacier Supply', city: 'St Paul' }),
       ],
     });
-    const [search] = service.requests;
+    const search = service.requests[0]!;
     expect(search.path).toBe(SEARCH_PATH);
     expect(search.headers).toEqual({ Authorization: 'Bearer token-1' });
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -263,7 +263,7 @@ describe('the vendor search', () => {
       timestamp: 0,
     });
     await openScreen({ status: 200, body: [] });
-    expect(service.requests[0].path).toBe(
+    expect(service.requests[0]!.path).toBe(
       '/licenses?showDistanceInMiles=true&latitude=0.00000015&longitude=-0.000001',
     );
   });
@@ -287,7 +287,7 @@ describe('the vendor search', () => {
   it('still searches without a stored token, sending "Bearer null", and a 401 leads to "Main"', async () => {
     secureStore.data.clear();
     const { navigation } = await openScreen({ status: 401, body: {} });
-    expect(service.requests[0].headers).toEqual({ Authorization: 'Bearer null' });
+    expect(service.requests[0]!.headers).toEqual({ Authorization: 'Bearer null' });
     expect(currentRoute(navigation)).toBe('Main');
   });
 });

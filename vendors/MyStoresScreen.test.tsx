@@ -71,7 +71,7 @@ function recordWrites(failOn?: string): string[] {
 describe('the store list', () => {
   it('loads the stores of the selected vendor and shows each with its address', async () => {
     await openStores({ status: 200, body: [MAPLE, BERLIN] });
-    const [load] = service.calls('GET', '/locations');
+    const load = service.calls('GET', '/locations')[0]!;
     expect(load.headers).toEqual(LOCATIONS_HEADERS);
     expect(load.rawBody).toBeUndefined();
 
@@ -268,7 +268,7 @@ describe('deleting a store', () => {
     await askToDelete(1);
     expect(raisedDialogs()).toEqual([question('Eiscafé Mitte')]);
     // The button that deletes is drawn as one that destroys; "No" is plain.
-    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0]!;
     expect(buttons!.map((b) => b.style)).toEqual(['destructive', undefined]);
     await pressDialogButton('No');
     await settle();
@@ -297,7 +297,7 @@ describe('deleting a store', () => {
       await pressDialogButton('Yes');
       await settle();
 
-      const [sent] = service.calls('DELETE', '/locations');
+      const sent = service.calls('DELETE', '/locations')[0]!;
       expect(sent.headers).toEqual({ ...LOCATIONS_HEADERS, 'Content-Type': 'application/json' });
       expect(sent.rawBody).toBe('{"locationGuids":["loc-2"]}');
       expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -4,7 +4,7 @@ import { ImageBackground } from 'react-native';
 import { BackgroundPattern } from '../assets/images';
 import { messages } from '../testing/dialogs';
 import { focusedPath, renderApp, rootHistory, seedSession } from '../testing/renderApp';
-import { SAMPLE_USERS } from './AuthorizedUsersScreen';
+import { SAMPLE_USERS } from './AuthorizedUsersList';
 
 const north = { storeName: 'North Market' };
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { field, firstChoosable, textOf } from '../session/readers';
@@ -8,9 +8,7 @@ import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { LINK_REACH, MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
 import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
@@ -184,115 +182,107 @@ export default function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Enter your login credentials to continue.
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Enter your login credentials to continue.
+      </Text>
+
+      <Text style={SharedStyles.label}>Email address</Text>
+      <TextInput
+        ref={emailField}
+        placeholderTextColor={colors.gray}
+        accessibilityLabel="Email address"
+        style={[SharedStyles.input, SharedStyles.mb20]}
+        placeholder="Your email"
+        {...EMAIL_KEYBOARD}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        value={email}
+        onChangeText={setEmail}
+      />
+
+      <Text style={SharedStyles.label}>Password</Text>
+      <View
+        style={[
+          SharedStyles.input,
+          styles.passwordRow,
+          passwordFocused && SharedStyles.inputFocused,
+          SharedStyles.mb10,
+        ]}
+      >
+        <TextInput
+          placeholderTextColor={colors.gray}
+          ref={passwordField}
+          accessibilityLabel="Password"
+          style={styles.passwordField}
+          onFocus={() => setPasswordFocused(true)}
+          onBlur={() => setPasswordFocused(false)}
+          placeholder="Enter your password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={_onLoginPress}
+          secureTextEntry={!isPasswordVisible}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <Tappable
+          label={isPasswordVisible ? 'Hide password' : 'Show password'}
+          activeOpacity={0.2}
+          reach={EYE_REACH}
+          onPress={() => setIsPasswordVisible((visible) => !visible)}
+          style={styles.eyeTarget}
+        >
+          <Image source={isPasswordVisible ? Icons.eyeOpen : Icons.eyeClose} style={styles.eye} />
+        </Tappable>
+      </View>
+
+      <View style={[styles.forgot, SharedStyles.mb20]}>
+        <Tappable
+          label="Forgot Password?"
+          activeOpacity={0.2}
+          reach={LINK_REACH}
+          onPress={() => go(navigation, 'ForgotPassword')}
+        >
+          <Text style={SharedStyles.link}>Forgot Password?</Text>
+        </Tappable>
+      </View>
+
+      <ActionButton label="Log in" type="colored" target={_onLoginPress} />
+
+      <View style={SharedStyles.mt20}>
+        <Tappable
+          label="Don't have an account? Click here to Register"
+          activeOpacity={0.2}
+          reach={LINK_REACH}
+          onPress={() => go(navigation, 'Register')}
+        >
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+            Don&apos;t have an account?
+            <Text style={SharedStyles.link}> Click here to Register</Text>
           </Text>
+        </Tappable>
+      </View>
 
-          <Text style={SharedStyles.label}>Email address</Text>
-          <TextInput
-            ref={emailField}
-            placeholderTextColor={colors.gray}
-            accessibilityLabel="Email address"
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            placeholder="Your email"
-            {...EMAIL_KEYBOARD}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            value={email}
-            onChangeText={setEmail}
-          />
-
-          <Text style={SharedStyles.label}>Password</Text>
-          <View
-            style={[
-              SharedStyles.input,
-              styles.passwordRow,
-              passwordFocused && SharedStyles.inputFocused,
-              SharedStyles.mb10,
-            ]}
-          >
-            <TextInput
-              placeholderTextColor={colors.gray}
-              ref={passwordField}
-              accessibilityLabel="Password"
-              style={styles.passwordField}
-              onFocus={() => setPasswordFocused(true)}
-              onBlur={() => setPasswordFocused(false)}
-              placeholder="Enter your password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="go"
-              onSubmitEditing={_onLoginPress}
-              secureTextEntry={!isPasswordVisible}
-              value={password}
-              onChangeText={setPassword}
-            />
-            <Tappable
-              label={isPasswordVisible ? 'Hide password' : 'Show password'}
-              activeOpacity={0.2}
-              reach={EYE_REACH}
-              onPress={() => setIsPasswordVisible((visible) => !visible)}
-              style={styles.eyeTarget}
-            >
-              <Image
-                source={isPasswordVisible ? Icons.eyeOpen : Icons.eyeClose}
-                style={styles.eye}
-              />
-            </Tappable>
-          </View>
-
-          <View style={[styles.forgot, SharedStyles.mb20]}>
-            <Tappable
-              label="Forgot Password?"
-              activeOpacity={0.2}
-              reach={LINK_REACH}
-              onPress={() => go(navigation, 'ForgotPassword')}
-            >
-              <Text style={SharedStyles.link}>Forgot Password?</Text>
-            </Tappable>
-          </View>
-
-          <ActionButton label="Log in" type="colored" target={_onLoginPress} />
-
-          <View style={SharedStyles.mt20}>
-            <Tappable
-              label="Don't have an account? Click here to Register"
-              activeOpacity={0.2}
-              reach={LINK_REACH}
-              onPress={() => go(navigation, 'Register')}
-            >
-              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-                Don&apos;t have an account?
-                <Text style={SharedStyles.link}> Click here to Register</Text>
-              </Text>
-            </Tappable>
-          </View>
-
-          <View style={SharedStyles.mt30}>
-            <Tappable
-              label="Have an activation code? Click here to activate"
-              activeOpacity={0.2}
-              reach={LINK_REACH}
-              // Guarded at the press: the handler reaches a field's ref, which the render
-              // must not be handed.
-              onPress={() => press(_onActivationCodePress)()}
-            >
-              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-                Have an activation code?
-                <Text style={SharedStyles.link}> Click here to activate</Text>
-              </Text>
-            </Tappable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+      <View style={SharedStyles.mt30}>
+        <Tappable
+          label="Have an activation code? Click here to activate"
+          activeOpacity={0.2}
+          reach={LINK_REACH}
+          // Guarded at the press: the handler reaches a field's ref, which the render
+          // must not be handed.
+          onPress={() => press(_onActivationCodePress)()}
+        >
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+            Have an activation code?
+            <Text style={SharedStyles.link}> Click here to activate</Text>
+          </Text>
+        </Tappable>
+      </View>
+    </FormScreen>
   );
 }
 
@@ -300,7 +290,6 @@ const EYE_SIZE = 22;
 const EYE_REACH = (MIN_TOUCH_SIZE - EYE_SIZE) / 2;
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   // The framed row around it shows the field; the inner field draws no outline of its own.
   passwordField: {

@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
 import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
@@ -109,93 +107,84 @@ export default function RegisterScreen({ navigation }: Props) {
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Enter your login credentials to continue.
-          </Text>
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Enter your login credentials to continue.
+      </Text>
 
-          <Text style={SharedStyles.label}>First Name</Text>
-          <TextInput
-            accessibilityLabel="First Name"
-            placeholder="Your name"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => lastNameField.current?.focus()}
-            value={firstName}
-            onChangeText={setFirstName}
-          />
+      <Text style={SharedStyles.label}>First Name</Text>
+      <TextInput
+        accessibilityLabel="First Name"
+        placeholder="Your name"
+        placeholderTextColor={colors.gray}
+        style={[SharedStyles.input, SharedStyles.mb20]}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameField.current?.focus()}
+        value={firstName}
+        onChangeText={setFirstName}
+      />
 
-          <Text style={SharedStyles.label}>Last Name</Text>
-          <TextInput
-            ref={lastNameField}
-            accessibilityLabel="Last Name"
-            placeholder="Your last name"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailField.current?.focus()}
-            value={lastName}
-            onChangeText={setLastName}
-          />
+      <Text style={SharedStyles.label}>Last Name</Text>
+      <TextInput
+        ref={lastNameField}
+        accessibilityLabel="Last Name"
+        placeholder="Your last name"
+        placeholderTextColor={colors.gray}
+        style={[SharedStyles.input, SharedStyles.mb20]}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+        value={lastName}
+        onChangeText={setLastName}
+      />
 
-          <Text style={SharedStyles.label}>Email</Text>
-          <TextInput
-            ref={emailField}
-            accessibilityLabel="Email"
-            placeholder="Your email"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            {...EMAIL_KEYBOARD}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            value={email}
-            onChangeText={setEmail}
-          />
+      <Text style={SharedStyles.label}>Email</Text>
+      <TextInput
+        ref={emailField}
+        accessibilityLabel="Email"
+        placeholder="Your email"
+        placeholderTextColor={colors.gray}
+        style={[SharedStyles.input, SharedStyles.mb20]}
+        {...EMAIL_KEYBOARD}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        value={email}
+        onChangeText={setEmail}
+      />
 
-          <PasswordPair
-            capitalLabels={false}
-            passwordRef={passwordField}
-            password={{
-              label: 'Password',
-              placeholder: 'Create password',
-              value: password,
-              onChangeText: setPassword,
-            }}
-            confirm={{
-              label: 'Confirm Password',
-              placeholder: 'Repeat password',
-              value: confirmPassword,
-              onChangeText: setConfirmPassword,
-            }}
-            onSubmit={_onRegisterPress}
-          />
+      <PasswordPair
+        capitalLabels={false}
+        passwordRef={passwordField}
+        password={{
+          label: 'Password',
+          placeholder: 'Create password',
+          value: password,
+          onChangeText: setPassword,
+        }}
+        confirm={{
+          label: 'Confirm Password',
+          placeholder: 'Repeat password',
+          value: confirmPassword,
+          onChangeText: setConfirmPassword,
+        }}
+        onSubmit={_onRegisterPress}
+      />
 
-          <ActionButton label="Register" type="colored" target={_onRegisterPress} />
+      <ActionButton label="Register" type="colored" target={_onRegisterPress} />
 
-          <Tappable
-            label="Already have an account? Click here to Log in"
-            onPress={() => go(navigation, 'Login')}
-            style={SharedStyles.mt10}
-          >
-            <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-              Already have an account? <Text style={SharedStyles.link}>Click here to Log in</Text>
-            </Text>
-          </Tappable>
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+      <Tappable
+        label="Already have an account? Click here to Log in"
+        onPress={() => go(navigation, 'Login')}
+        style={SharedStyles.mt10}
+      >
+        <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+          Already have an account? <Text style={SharedStyles.link}>Click here to Log in</Text>
+        </Text>
+      </Tappable>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { readSessionKey } from '../session/readers';
 import { bearer, call, refusalText } from '../session/ServiceClient';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -68,29 +66,20 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Enter the information to update your password.
-          </Text>
-          <PasswordPair
-            password={{ label: 'New Password', value: newPassword, onChangeText: setNewPassword }}
-            confirm={{
-              label: 'Confirm New Password',
-              value: repeatNewPassword,
-              onChangeText: setRepeatNewPassword,
-            }}
-            onSubmit={_onSubmitPress}
-          />
-          <ActionButton label="Update" type="colored" target={_onSubmitPress} />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Enter the information to update your password.
+      </Text>
+      <PasswordPair
+        password={{ label: 'New Password', value: newPassword, onChangeText: setNewPassword }}
+        confirm={{
+          label: 'Confirm New Password',
+          value: repeatNewPassword,
+          onChangeText: setRepeatNewPassword,
+        }}
+        onSubmit={_onSubmitPress}
+      />
+      <ActionButton label="Update" type="colored" target={_onSubmitPress} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

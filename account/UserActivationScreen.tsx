@@ -1,12 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
@@ -76,42 +74,36 @@ export default function UserActivationScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.text, SharedStyles.mb20]}>
-            We have sent an activation code to your email address. Please check and enter it here.
-          </Text>
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.text, SharedStyles.mb20]}>
+        We have sent an activation code to your email address. Please check and enter it here.
+      </Text>
 
-          <Text style={SharedStyles.label}>Activation Code</Text>
-          <TextInput
-            accessibilityLabel="Activation Code"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb10]}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={_handelActivateButtonClick}
-            value={activationToken}
-            onChangeText={setActivationToken}
-          />
+      <Text style={SharedStyles.label}>Activation Code</Text>
+      <TextInput
+        accessibilityLabel="Activation Code"
+        placeholderTextColor={colors.gray}
+        style={[SharedStyles.input, SharedStyles.mb10]}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={_handelActivateButtonClick}
+        value={activationToken}
+        onChangeText={setActivationToken}
+      />
 
-          <View style={[styles.resendRow, SharedStyles.mb20]}>
-            <Text style={SharedStyles.textGray}>Didn&apos;t receive code? </Text>
-            <Tappable label="Click here to resend." onPress={_handelSendActivationCode}>
-              <Text style={SharedStyles.link}>Click here to resend.</Text>
-            </Tappable>
-          </View>
+      <View style={[styles.resendRow, SharedStyles.mb20]}>
+        <Text style={SharedStyles.textGray}>Didn&apos;t receive code? </Text>
+        <Tappable label="Click here to resend." onPress={_handelSendActivationCode}>
+          <Text style={SharedStyles.link}>Click here to resend.</Text>
+        </Tappable>
+      </View>
 
-          <ActionButton label="Activate" type="colored" target={_handelActivateButtonClick} />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+      <ActionButton label="Activate" type="colored" target={_handelActivateButtonClick} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
   resendRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

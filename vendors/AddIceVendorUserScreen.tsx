@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -103,32 +101,23 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-            Enter Invitation Code
-          </Text>
-          <TextInput
-            placeholderTextColor={colors.gray}
-            accessibilityLabel="Invitation Code"
-            placeholder="Invitation Code"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            returnKeyType="go"
-            onSubmitEditing={__verifyInviteCode}
-            value={inviteCode}
-            onChangeText={setInviteCode}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-          />
-          <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+    <FormScreen loading={loading}>
+      <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+        Enter Invitation Code
+      </Text>
+      <TextInput
+        placeholderTextColor={colors.gray}
+        accessibilityLabel="Invitation Code"
+        placeholder="Invitation Code"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="go"
+        onSubmitEditing={__verifyInviteCode}
+        value={inviteCode}
+        onChangeText={setInviteCode}
+        style={[SharedStyles.input, SharedStyles.mb20]}
+      />
+      <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pressBackKey } from '../../testing/backKey';
 import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
@@ -10,6 +10,7 @@ import { tap } from '../../testing/touch';
 import { INACTIVE_BUTTON_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
 import { ActionButton } from './ActionButton';
 import { BackButton } from './BackButton';
+import { FormScreen } from './FormScreen';
 import { KeyboardAvoider } from './KeyboardAvoider';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordInput } from './PasswordInput';
@@ -223,6 +224,38 @@ describe('KeyboardAvoider', () => {
       expect(styleOf(avoider!)).toMatchObject({ flex: 1 });
     },
   );
+});
+
+describe('FormScreen', () => {
+  const Form = (props: { loading?: boolean; onSend: () => void }) => (
+    <FormScreen loading={props.loading} contentStyle={{ justifyContent: 'space-between' }}>
+      <ActionButton label="Send" type="colored" target={props.onSend} />
+    </FormScreen>
+  );
+
+  it('scrolls its padded fields and lets taps through while the keyboard is up', () => {
+    const onSend = jest.fn();
+    render(<Form loading={false} onSend={onSend} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toEqual({
+      flexGrow: 1,
+      padding: 20,
+      justifyContent: 'space-between',
+    });
+    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(true);
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('lays its busy overlay over the whole form, and has none without a busy flag', () => {
+    const onSend = jest.fn();
+    const view = render(<Form loading onSend={onSend} />);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(false);
+    view.rerender(<Form onSend={onSend} />);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(onSend).not.toHaveBeenCalled();
+  });
 });
 
 describe('LoadingOverlay', () => {

@@ -15,7 +15,7 @@ import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
 import { useColors } from '../ui/theme';
 import { _sendActivationCode } from './activationCode';
-import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { signUpMessage } from './answerMessages';
 import { isShortPassword } from './passwordRules';
 import { rememberPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
@@ -85,24 +85,15 @@ export default function RegisterScreen({ navigation }: Props) {
       },
     });
     setLoading(false);
-    switch (outcome.kind) {
-      case 'ok':
-        // The account exists from now on: whatever becomes of the code request or of this
-        // run of the app, its activation stays within reach.
-        rememberPendingActivation(form.email);
-        if (await _sendActivationCode(form.email)) {
-          go(navigation, 'UserActivationScreen', { email: form.email });
-        }
-        return;
-      case 'success':
-        showMessage(answerMessage(outcome.body));
-        return;
-      case 'failure':
-        showMessage(failureMessage(outcome.body));
-        return;
-      case 'no-answer':
-        console.warn('The registration got no answer', outcome.error);
-        showMessage(CONNECTION_FAILURE_MESSAGE);
+    if (outcome.kind !== 'ok') {
+      showMessage(signUpMessage(outcome, 'The registration'));
+      return;
+    }
+    // The account exists from now on: whatever becomes of the code request or of this run
+    // of the app, its activation stays within reach.
+    rememberPendingActivation(form.email);
+    if (await _sendActivationCode(form.email)) {
+      go(navigation, 'UserActivationScreen', { email: form.email });
     }
   });
 

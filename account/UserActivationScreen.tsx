@@ -13,7 +13,7 @@ import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
 import { useColors } from '../ui/theme';
 import { _sendActivationCode } from './activationCode';
-import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { signUpMessage } from './answerMessages';
 import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
 
 const EMPTY_CODE_MESSAGE = 'Activation token is not filled';
@@ -51,21 +51,12 @@ export default function UserActivationScreen({ navigation, route }: Props) {
       body: { email, activationToken },
     });
     setLoading(false);
-    switch (outcome.kind) {
-      case 'ok':
-        forgetPendingActivation(email);
-        go(navigation, 'ActivationSuccess');
-        return;
-      case 'success':
-        showMessage(answerMessage(outcome.body));
-        return;
-      case 'failure':
-        showMessage(failureMessage(outcome.body));
-        return;
-      case 'no-answer':
-        console.warn('The activation got no answer', outcome.error);
-        showMessage(CONNECTION_FAILURE_MESSAGE);
+    if (outcome.kind !== 'ok') {
+      showMessage(signUpMessage(outcome, 'The activation'));
+      return;
     }
+    forgetPendingActivation(email);
+    go(navigation, 'ActivationSuccess');
   });
 
   // No overlay: every tap sends one more request, and each answer says how it went.

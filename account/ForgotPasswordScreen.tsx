@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { call, queryValue } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { showMessage } from '../ui/Dialogs';
 import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
@@ -11,7 +12,6 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { useColors } from '../ui/theme';
 import { failureMessage } from './answerMessages';
 import { __validateEmail } from './validateEmail';
 
@@ -22,7 +22,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 export default function ForgotPasswordScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const [email, setEmail] = useState('');
   const { busy: loading, setBusy: setLoading, press } = useBusy();
 
@@ -60,12 +59,10 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
           In order to reset your password, please provide e-mail address which was used to create
           your account.
         </Text>
-        <Text style={SharedStyles.label}>Email</Text>
-        <TextInput
-          accessibilityLabel="Email"
+        <TextField
+          label="Email"
+          spaceBelow={0}
           placeholder="Your email"
-          placeholderTextColor={colors.gray}
-          style={SharedStyles.input}
           {...EMAIL_KEYBOARD}
           autoCapitalize="none"
           autoCorrect={false}

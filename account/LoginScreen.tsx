@@ -8,6 +8,7 @@ import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { LINK_REACH, MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
@@ -187,12 +188,9 @@ export default function LoginScreen({ navigation }: Props) {
         Enter your login credentials to continue.
       </Text>
 
-      <Text style={SharedStyles.label}>Email address</Text>
-      <TextInput
-        ref={emailField}
-        placeholderTextColor={colors.gray}
-        accessibilityLabel="Email address"
-        style={[SharedStyles.input, SharedStyles.mb20]}
+      <TextField
+        label="Email address"
+        inputRef={emailField}
         placeholder="Your email"
         {...EMAIL_KEYBOARD}
         autoCapitalize="none"

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { Tappable } from '../ui/controls/Tappable';
@@ -13,7 +14,6 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { useColors } from '../ui/theme';
 import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
 import { isShortPassword } from './passwordRules';
@@ -51,7 +51,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 export default function RegisterScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -103,12 +102,9 @@ export default function RegisterScreen({ navigation }: Props) {
         Enter your login credentials to continue.
       </Text>
 
-      <Text style={SharedStyles.label}>First Name</Text>
-      <TextInput
-        accessibilityLabel="First Name"
+      <TextField
+        label="First Name"
         placeholder="Your name"
-        placeholderTextColor={colors.gray}
-        style={[SharedStyles.input, SharedStyles.mb20]}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => lastNameField.current?.focus()}
@@ -116,13 +112,10 @@ export default function RegisterScreen({ navigation }: Props) {
         onChangeText={setFirstName}
       />
 
-      <Text style={SharedStyles.label}>Last Name</Text>
-      <TextInput
-        ref={lastNameField}
-        accessibilityLabel="Last Name"
+      <TextField
+        label="Last Name"
+        inputRef={lastNameField}
         placeholder="Your last name"
-        placeholderTextColor={colors.gray}
-        style={[SharedStyles.input, SharedStyles.mb20]}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
@@ -130,13 +123,10 @@ export default function RegisterScreen({ navigation }: Props) {
         onChangeText={setLastName}
       />
 
-      <Text style={SharedStyles.label}>Email</Text>
-      <TextInput
-        ref={emailField}
-        accessibilityLabel="Email"
+      <TextField
+        label="Email"
+        inputRef={emailField}
         placeholder="Your email"
-        placeholderTextColor={colors.gray}
-        style={[SharedStyles.input, SharedStyles.mb20]}
         {...EMAIL_KEYBOARD}
         autoCapitalize="none"
         autoCorrect={false}

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { showConfirm, showMessage } from '../ui/Dialogs';
@@ -83,19 +84,17 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
         Enter the information associated with the account to reset your password.
       </Text>
 
-      <Text style={SharedStyles.label}>LOG ON ID</Text>
-      <TextInput
-        accessibilityLabel="Log On Id"
-        style={[SharedStyles.input, { color: colors.gray }, SharedStyles.mb20]}
+      <TextField
+        label="Log On Id"
+        caption="LOG ON ID"
+        color={colors.gray}
         editable={false}
         value={email}
       />
 
-      <Text style={SharedStyles.label}>RESET TOKEN</Text>
-      <TextInput
-        accessibilityLabel="Reset Token"
-        placeholderTextColor={colors.gray}
-        style={[SharedStyles.input, SharedStyles.mb20]}
+      <TextField
+        label="Reset Token"
+        caption="RESET TOKEN"
         keyboardType="number-pad"
         returnKeyType="next"
         submitBehavior="submit"

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
@@ -11,7 +12,6 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { useColors } from '../ui/theme';
 import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
 import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
@@ -22,7 +22,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
 
 export default function UserActivationScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   // The account's address, fixed for the entry. "Login" and "Main" may return to an entry
   // left for another address: that is another activation, begun afresh.
   const routeEmail = route.params?.email ?? '';
@@ -70,11 +69,9 @@ export default function UserActivationScreen({ navigation, route }: Props) {
         We have sent an activation code to your email address. Please check and enter it here.
       </Text>
 
-      <Text style={SharedStyles.label}>Activation Code</Text>
-      <TextInput
-        accessibilityLabel="Activation Code"
-        placeholderTextColor={colors.gray}
-        style={[SharedStyles.input, SharedStyles.mb10]}
+      <TextField
+        label="Activation Code"
+        spaceBelow={10}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="go"

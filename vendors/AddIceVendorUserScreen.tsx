@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
@@ -26,7 +26,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 /** Joins a vendor's store with the invitation code the user was given. */
 export default function AddIceVendorUserScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [inviteCode, setInviteCode] = useState('');
 
@@ -105,9 +104,9 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
         Enter Invitation Code
       </Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel="Invitation Code"
+      <TextField
+        label="Invitation Code"
+        caption={null}
         placeholder="Invitation Code"
         keyboardType="number-pad"
         inputMode="numeric"
@@ -115,7 +114,6 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
         onSubmitEditing={__verifyInviteCode}
         value={inviteCode}
         onChangeText={setInviteCode}
-        style={[SharedStyles.input, SharedStyles.mb20]}
       />
       <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
     </FormScreen>

@@ -7,6 +7,7 @@ import { firstChoosable, readSessionKey } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
@@ -14,7 +15,6 @@ import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 import { InvitationLink } from './InvitationLink';
 
@@ -50,7 +50,6 @@ function InvoiceFields({
   totalReturnKey,
 }: InvoiceFieldsProps) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const totalRef = useRef<TextInput>(null);
   return (
     <View style={SharedStyles.mb10}>
@@ -60,33 +59,29 @@ function InvoiceFields({
       >
         {heading}
       </Text>
-      <Text style={SharedStyles.label}>Receipt Number</Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel={`${heading} Receipt Number`}
+      <TextField
+        label={`${heading} Receipt Number`}
+        caption="Receipt Number"
         placeholder="Receipt Number"
         {...NUMBER_KEYBOARD}
-        ref={numberRef}
+        inputRef={numberRef}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => totalRef.current?.focus()}
         value={invoice.receiptNumber}
         onChangeText={(receiptNumber) => onChange({ ...invoice, receiptNumber })}
-        style={[SharedStyles.input, SharedStyles.mb20]}
       />
-      <Text style={SharedStyles.label}>Receipt Total</Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel={`${heading} Receipt Total`}
+      <TextField
+        label={`${heading} Receipt Total`}
+        caption="Receipt Total"
         placeholder="Reciept Total"
         {...TOTAL_KEYBOARD}
-        ref={totalRef}
+        inputRef={totalRef}
         returnKeyType={totalReturnKey}
         submitBehavior={totalReturnKey === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onTotalSubmit}
         value={invoice.receiptTotal}
         onChangeText={(receiptTotal) => onChange({ ...invoice, receiptTotal })}
-        style={[SharedStyles.input, SharedStyles.mb20]}
       />
     </View>
   );

@@ -17,6 +17,7 @@ import { PasswordInput } from './PasswordInput';
 import { PasswordPair } from './PasswordPair';
 import { Stepper } from './Stepper';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
+import { TextField } from './TextField';
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
@@ -203,6 +204,42 @@ describe('PasswordPair', () => {
     expect(screen.getByText('Password')).toBeOnTheScreen();
     expect(screen.getByText('Confirm Password')).toBeOnTheScreen();
     expect(screen.queryByText('PASSWORD')).toBeNull();
+  });
+});
+
+describe('TextField', () => {
+  it('draws its label above the field unless given another caption or none', () => {
+    const ref = createRef<TextInput>();
+    render(
+      <View>
+        <TextField label="Email" inputRef={ref} value="a@b.co" />
+        <TextField label="Reset Token" caption="RESET TOKEN" />
+        <TextField label="First Name" caption={null} />
+      </View>,
+    );
+    expect(screen.getByText('Email')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email').props.value).toBe('a@b.co');
+    expect(ref.current).toBeInstanceOf(TextInput);
+    expect(screen.getByText('RESET TOKEN')).toBeOnTheScreen();
+    expect(screen.queryByText('Reset Token')).toBeNull();
+    expect(screen.getByLabelText('First Name')).toBeOnTheScreen();
+    expect(screen.queryByText('First Name')).toBeNull();
+  });
+
+  it('keeps 20 points below the field by default, and the space and colour it is given', () => {
+    render(
+      <View>
+        <TextField label="Email" />
+        <TextField label="Code" spaceBelow={10} />
+        <TextField label="Log On Id" spaceBelow={0} color="#777777" editable={false} />
+      </View>,
+    );
+    const look = (label: string) => styleOf(screen.getByLabelText(label));
+    expect(look('Email').marginBottom).toBe(20);
+    expect(look('Code').marginBottom).toBe(10);
+    expect(look('Log On Id').marginBottom).toBeUndefined();
+    expect(look('Log On Id').color).toBe('#777777');
+    expect(screen.getByLabelText('Log On Id').props.editable).toBe(false);
   });
 });
 

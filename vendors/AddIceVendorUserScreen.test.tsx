@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from '../testing/dialogs';
@@ -13,6 +12,7 @@ import {
   sessionSnapshot,
 } from '../testing/renderApp';
 import { settle } from '../testing/steps';
+import { recordWrites } from '../testing/storageWrites';
 import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS, JOINED_LATER } from './AddIceVendorUserScreen';
 
 const SESSION = {
@@ -39,17 +39,6 @@ function typeCode(code = '482913') {
 }
 
 const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-
-/** Makes the write of one key fail; gives the keys written from now on, in order. */
-function recordWrites(failOn?: string): string[] {
-  const written: string[] = [];
-  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-    if (key === failOn) throw new Error('disk full');
-    written.push(key);
-    asyncStore.data.set(key, value);
-  });
-  return written;
-}
 
 describe('joining by invitation code', () => {
   it('shows the code field with a number keyboard and sends the typed code with the token', async () => {

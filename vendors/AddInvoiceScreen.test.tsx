@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { asyncStore } from '../testing/memoryStorage';
 import {
   currentRoute,
   focusedPath,
@@ -14,6 +12,7 @@ import {
   sessionSnapshot,
 } from '../testing/renderApp';
 import { settle } from '../testing/steps';
+import { recordWrites } from '../testing/storageWrites';
 
 const SESSION = {
   ACCESS_TOKEN: 'token-1',
@@ -56,15 +55,6 @@ function fill(texts: string[] = TYPED) {
 async function verify() {
   fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   await settle();
-}
-
-function recordWrites(): string[] {
-  const written: string[] = [];
-  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-    written.push(key);
-    asyncStore.data.set(key, value);
-  });
-  return written;
 }
 
 describe('the invoice form', () => {

@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { asyncStore } from '../testing/memoryStorage';
 import {
   focusedPath,
   renderApp,
@@ -14,6 +12,7 @@ import {
   sessionSnapshot,
 } from '../testing/renderApp';
 import { settle } from '../testing/steps';
+import { recordWrites, refuseWritesAfter } from '../testing/storageWrites';
 
 const MAPLE = {
   locationGuid: 'loc-1',
@@ -56,17 +55,6 @@ const entry = (store: { name?: string; address?: string }) =>
   screen.getByRole('button', {
     name: [store.name, store.address].filter(Boolean).join(' '),
   });
-
-/** The session keys in the order they were written from now on. */
-function recordWrites(failOn?: string): string[] {
-  const written: string[] = [];
-  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-    if (key === failOn) throw new Error('disk full');
-    written.push(key);
-    asyncStore.data.set(key, value);
-  });
-  return written;
-}
 
 describe('the store list', () => {
   it('loads the stores of the selected vendor and shows each with its address', async () => {
@@ -222,12 +210,7 @@ describe('selecting a store', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { navigation } = await openStores({ status: 200, body: [MAPLE, BERLIN] });
     // The device takes the first write, then refuses every other.
-    let writes = 0;
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-      writes += 1;
-      if (writes > 1) throw new Error('disk full');
-      asyncStore.data.set(key, value);
-    });
+    refuseWritesAfter(1);
     fireEvent.press(entry(BERLIN));
     await settle();
     expect(sessionSnapshot()).toEqual({});

@@ -7,11 +7,11 @@ import { ActionButton } from '../ui/controls/ActionButton';
 import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { showMessage } from '../ui/Dialogs';
-import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+import { EMAIL_ENTRY } from './emailEntry';
 import { failureMessage } from './answerMessages';
 import { __validateEmail } from './validateEmail';
 
@@ -62,10 +62,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
         <TextField
           label="Email"
           spaceBelow={0}
-          placeholder="Your email"
-          {...EMAIL_KEYBOARD}
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...EMAIL_ENTRY}
           returnKeyType="go"
           onSubmitEditing={_onSubmitPress}
           value={email}

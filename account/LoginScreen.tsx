@@ -12,12 +12,12 @@ import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { LINK_REACH, MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
-import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { licenseClaim } from '../session/licenseClaim';
 import { useBusy } from '../ui/useBusy';
+import { EMAIL_ENTRY } from './emailEntry';
 import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
@@ -191,10 +191,7 @@ export default function LoginScreen({ navigation }: Props) {
       <TextField
         label="Email address"
         inputRef={emailField}
-        placeholder="Your email"
-        {...EMAIL_KEYBOARD}
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...EMAIL_ENTRY}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}

@@ -9,11 +9,11 @@ import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
-import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+import { EMAIL_ENTRY } from './emailEntry';
 import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
 import { isShortPassword } from './passwordRules';
@@ -126,10 +126,7 @@ export default function RegisterScreen({ navigation }: Props) {
       <TextField
         label="Email"
         inputRef={emailField}
-        placeholder="Your email"
-        {...EMAIL_KEYBOARD}
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...EMAIL_ENTRY}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}

@@ -192,9 +192,7 @@ export default function LoginScreen({ navigation }: Props) {
         label="Email address"
         inputRef={emailField}
         {...EMAIL_ENTRY}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
         value={email}
         onChangeText={setEmail}
       />

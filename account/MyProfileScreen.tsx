@@ -135,9 +135,7 @@ export default function MyProfileScreen() {
               label="First Name"
               caption={null}
               autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => lastNameField.current?.focus()}
+              next={lastNameField}
               value={firstName}
               onChangeText={onFirstNameChange}
             />

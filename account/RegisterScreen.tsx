@@ -105,9 +105,7 @@ export default function RegisterScreen({ navigation }: Props) {
       <TextField
         label="First Name"
         placeholder="Your name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => lastNameField.current?.focus()}
+        next={lastNameField}
         value={firstName}
         onChangeText={setFirstName}
       />
@@ -116,9 +114,7 @@ export default function RegisterScreen({ navigation }: Props) {
         label="Last Name"
         inputRef={lastNameField}
         placeholder="Your last name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailField.current?.focus()}
+        next={emailField}
         value={lastName}
         onChangeText={setLastName}
       />
@@ -127,9 +123,7 @@ export default function RegisterScreen({ navigation }: Props) {
         label="Email"
         inputRef={emailField}
         {...EMAIL_ENTRY}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
         value={email}
         onChangeText={setEmail}
       />

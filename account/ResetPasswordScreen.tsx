@@ -96,9 +96,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
         label="Reset Token"
         caption="RESET TOKEN"
         keyboardType="number-pad"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
         value={resetToken}
         onChangeText={setResetToken}
       />

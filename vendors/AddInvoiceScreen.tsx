@@ -65,9 +65,7 @@ function InvoiceFields({
         placeholder="Receipt Number"
         {...NUMBER_KEYBOARD}
         inputRef={numberRef}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => totalRef.current?.focus()}
+        next={totalRef}
         value={invoice.receiptNumber}
         onChangeText={(receiptNumber) => onChange({ ...invoice, receiptNumber })}
       />

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { Text, TextInput, type TextInputProps } from 'react-native';
 
 import { useSharedStyles } from '../SharedStyles';
@@ -15,6 +15,11 @@ type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   spaceBelow?: 0 | 10 | 20;
   /** The text's colour, for a field that only shows a value. */
   color?: string;
+  /**
+   * The field its return key moves on to: "next", keeping the keyboard up. Without one the
+   * field's own return key props apply.
+   */
+  next?: RefObject<TextInput | null>;
 };
 
 /** A one-line text field in the form style, under its caption. */
@@ -24,6 +29,7 @@ export function TextField({
   inputRef,
   spaceBelow = 20,
   color,
+  next,
   ...input
 }: Props) {
   const SharedStyles = useSharedStyles();
@@ -35,6 +41,13 @@ export function TextField({
         ref={inputRef}
         accessibilityLabel={label}
         placeholderTextColor={colors.gray}
+        {...(next === undefined
+          ? null
+          : {
+              returnKeyType: 'next',
+              submitBehavior: 'submit',
+              onSubmitEditing: () => next.current?.focus(),
+            })}
         {...input}
         style={[
           SharedStyles.input,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useRef } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pressBackKey } from '../../testing/backKey';
@@ -224,6 +224,30 @@ describe('TextField', () => {
     expect(screen.queryByText('Reset Token')).toBeNull();
     expect(screen.getByLabelText('First Name')).toBeOnTheScreen();
     expect(screen.queryByText('First Name')).toBeNull();
+  });
+
+  it('moves on to the field it is given with "next", keeping the keyboard up', () => {
+    function Pair() {
+      const second = useRef<TextInput>(null);
+      return (
+        <View>
+          <TextField label="First Name" next={second} />
+          <TextField label="Last Name" inputRef={second} returnKeyType="go" />
+        </View>
+      );
+    }
+    render(<Pair />);
+    const first = screen.getByLabelText('First Name');
+    expect([first.props.returnKeyType, first.props.submitBehavior]).toEqual(['next', 'submit']);
+    expect(screen.getByLabelText('Last Name').props.returnKeyType).toBe('go');
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    fireEvent(first, 'submitEditing');
+    expect(
+      focus.mock.contexts.map(
+        (field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+      ),
+    ).toEqual(['Last Name']);
   });
 
   it('keeps 20 points below the field by default, and the space and colour it is given', () => {

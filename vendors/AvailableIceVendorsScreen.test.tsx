@@ -292,22 +292,31 @@ describe('the vendor search', () => {
   });
 });
 
+/**
+ * Holds the permission answer until the returned grant is called (so the fix is asked for
+ * only once the clock is fake); the position asked for then never arrives.
+ */
+function holdPermissionThenNoPosition(): () => void {
+  let grant!: () => void;
+  jest
+    .mocked(Location.requestForegroundPermissionsAsync)
+    .mockReturnValueOnce(
+      new Promise<PermissionAnswer>(
+        (resolve) =>
+          (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
+      ),
+    );
+  jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+  return () => grant();
+}
+
 describe('a position that never arrives', () => {
   afterEach(() => jest.useRealTimers());
 
   it('ends the search after its time limit with the empty view, and "Reload" tries again', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // The permission answer is held, so the fix is asked for only once the clock is fake.
-    let grant!: () => void;
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockReturnValueOnce(
-        new Promise<PermissionAnswer>(
-          (resolve) =>
-            (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
-        ),
-      );
-    jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+    const grant = holdPermissionThenNoPosition();
     await openScreen({ status: 200, body: [vendor()] });
     expect(screen.getByText('Searching Vendors..')).toBeTruthy();
 
@@ -399,16 +408,7 @@ describe('a search that cannot go out', () => {
       jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       secureStore.data.clear();
       if (storedToken !== null) seedSession({ ACCESS_TOKEN: storedToken });
-      let grant!: () => void;
-      jest
-        .mocked(Location.requestForegroundPermissionsAsync)
-        .mockReturnValueOnce(
-          new Promise<PermissionAnswer>(
-            (resolve) =>
-              (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
-          ),
-        );
-      jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+      const grant = holdPermissionThenNoPosition();
       const { navigation } = await openScreen({ status: 200, body: [vendor()] });
 
       jest.useFakeTimers();

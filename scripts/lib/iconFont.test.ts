@@ -5,15 +5,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import {
-  buildIconFont,
-  FONT_DIR,
-  FONT_MODULE,
-  INDEX_HTML,
-  preloadLink,
-} from '../scripts/lib/iconFont.mjs';
-import { ROOT } from '../scripts/lib/processes.mjs';
-import { ICON_GLYPHS } from '../shell/iconGlyphs';
+import { ICON_GLYPHS } from '../../shell/iconGlyphs';
+import { buildIconFont, FONT_DIR, FONT_MODULE, INDEX_HTML, preloadLink } from './iconFont.mjs';
+import { ROOT } from './processes.mjs';
 
 test('the shipped font is the subset of the listed glyphs (else run npm run icon-font)', async () => {
   const { fileName, bytes } = await buildIconFont(ICON_GLYPHS);

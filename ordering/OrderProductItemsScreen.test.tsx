@@ -18,6 +18,7 @@ import {
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
+import type { OrderAgain } from '../ui/routes';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 
@@ -498,7 +499,7 @@ describe('steppers', () => {
 });
 
 describe('a form filled by "Order again"', () => {
-  const open = (orderAgain: object) => {
+  const open = (orderAgain: OrderAgain) => {
     seedSession(SESSION);
     return renderApp('Home', {
       name: 'OrderProductItems',

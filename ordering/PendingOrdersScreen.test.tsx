@@ -48,7 +48,7 @@ async function openPendingOrders(
 ) {
   seedSession(session);
   service.on('GET', '/orders', answer);
-  const app = await renderApp('Home', { name: 'PendingOrders' as never });
+  const app = await renderApp('Home', { name: 'PendingOrders' });
   await act(async () => {});
   return app;
 }

@@ -46,7 +46,7 @@ async function openHistory(
 ) {
   seedSession(session);
   service.on('GET', '/sales', answer);
-  const app = await renderApp('Home', { name: 'PurchaseHistory' as never });
+  const app = await renderApp('Home', { name: 'PurchaseHistory' });
   await act(async () => {});
   return app;
 }

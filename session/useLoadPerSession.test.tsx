@@ -125,7 +125,7 @@ const KEPT_LISTS: [string, Kept][] = [
 describe.each(KEPT_LISTS)('%s follows the selected store', (_name, kept) => {
   it('starts over empty under its overlay and lists the store picked on "My Stores"', async () => {
     seedSession(SESSION_A);
-    const { navigation } = await renderApp('Home', { name: kept.route as never });
+    const { navigation } = await renderApp('Home', { name: kept.route });
     expect(kept.shows('loc-maple')).not.toBeNull();
     expect(screen.getAllByText('Maple Market').length).toBeGreaterThan(0);
 
@@ -166,7 +166,7 @@ it("an entry opened after a store change is the new store's, asked with its head
     body: { orderID: '2002', lineItems: [], status: 'Dispatched' },
   });
   service.on('GET', '/products', { status: 200, body: [] });
-  const { navigation } = await renderApp('Home', { name: 'PendingOrders' as never });
+  const { navigation } = await renderApp('Home', { name: 'PendingOrders' });
   await requestFromFocused(navigation, 'My Stores');
   fireEvent.press(screen.getByRole('button', { name: /^Elm Corner/ }));
   await settle();

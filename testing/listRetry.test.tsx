@@ -40,7 +40,7 @@ const LISTS: List[] = [
   {
     name: 'Pending Orders',
     path: '/orders',
-    open: () => renderApp('Home', { name: 'PendingOrders' as never }),
+    open: () => renderApp('Home', { name: 'PendingOrders' }),
     message: 'Error loading pending orders.',
     answer: [{ orderGuid: 'o-1', orderID: 1042, requestedDeliveryDate: '2031-05-21T10:00:00' }],
     loaded: /^1042/,
@@ -49,7 +49,7 @@ const LISTS: List[] = [
   {
     name: 'Sales History',
     path: '/sales',
-    open: () => renderApp('Home', { name: 'PurchaseHistory' as never }),
+    open: () => renderApp('Home', { name: 'PurchaseHistory' }),
     message: 'Error occured while loading sales purchase history.',
     answer: [
       { saleGuid: 's-1', saleDate: '2031-05-21T10:00:00', receiptNumber: 500201, saleTotal: 5 },

@@ -11,7 +11,7 @@ import {
 } from '../session/SessionStore';
 import { RootStack } from '../shell/AppNavigator';
 import { type AnyNavigation, go } from '../ui/navigation';
-import type { AnyRouteName, RootStackParamList } from '../ui/routes';
+import type { AnyRouteName, AnyRouteParams, RootStackParamList } from '../ui/routes';
 import type { InitialRoute } from '../shell/startup';
 import { ThemeRoot } from '../ui/ThemeRoot';
 import { asyncStore, secureStore } from './memoryStorage';
@@ -40,6 +40,17 @@ export function sessionSnapshot(): Partial<Record<SessionKey, string>> {
 /** A note the device keeps outside the session, or undefined. */
 export const deviceNote = (note: DeviceNote): string | undefined => asyncStore.data.get(note);
 
+/**
+ * A route at any level (a tab's stack included) with its parameters, required where the
+ * route needs them.
+ */
+type RouteRequest<K extends AnyRouteName> = { name: K } & (undefined extends AnyRouteParams[K]
+  ? { params?: AnyRouteParams[K] }
+  : // A name cast to `never` (older tests) stays accepted, unchecked.
+    [K] extends [never]
+    ? { params?: object }
+    : { params: AnyRouteParams[K] });
+
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -49,9 +60,9 @@ const safeAreaMetrics = {
  * Renders the real navigators, opening at `initialRoute` (and then navigating to `then`
  * when given), so screens are tested as users reach them.
  */
-export async function renderApp(
+export async function renderApp<K extends AnyRouteName>(
   initialRoute: InitialRoute | keyof RootStackParamList,
-  then?: { name: keyof RootStackParamList; params?: object },
+  then?: RouteRequest<K>,
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const utils = render(

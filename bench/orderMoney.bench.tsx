@@ -9,7 +9,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { formatUnitPrices } from '../ordering/orderTotal';
-import { renderApp, seedSession } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 import { emitRow, median, rounds } from './rows';
 

@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootStack } from '../shell/AppNavigator';
 import type { RootStackParamList } from '../ui/routes';
 import { installFakeService } from '../testing/fakeService';
-import { seedSession } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(7, 2);

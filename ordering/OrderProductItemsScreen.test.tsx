@@ -4,7 +4,8 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import { currentRoute, renderApp } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import {
   PRODUCTS,
   SESSION,

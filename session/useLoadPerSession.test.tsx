@@ -4,7 +4,8 @@ import { messages, pressDialogButton } from '../testing/dialogs';
 import { entryName } from '../testing/entryName';
 import { type FakeService, installFakeService, type RecordedRequest } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
-import { focusedPath, renderApp, requestFromFocused, seedSession } from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 
 // Two users of one vendor; the first has two stores. Every answer depends on the headers it

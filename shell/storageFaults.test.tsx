@@ -5,13 +5,8 @@ import { messages } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore, failWriteNumber, secureStore } from '../testing/memoryStorage';
-import {
-  currentRoute,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 
 // The device's storage failing where a session is read or written: on a read, on a write,

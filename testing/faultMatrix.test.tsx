@@ -14,7 +14,8 @@ import { ORDERING_SITES } from './faultMatrix/ordering';
 import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { type FakeAnswer, installFakeService } from './fakeService';
-import { focusedPath, seedSession, sessionSnapshot } from './renderApp';
+import { focusedPath } from './renderApp';
+import { seedSession, sessionSnapshot } from './session';
 
 // Every call site of the app against every way an answer can go wrong: each case drives the
 // site's screen inside the real navigators and checks what the user is left with.

@@ -3,13 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { messages } from './dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  seedSession,
-  sessionSnapshot,
-} from './renderApp';
+import { focusedPath, renderApp, requestFromFocused } from './renderApp';
+import { seedSession, sessionSnapshot } from './session';
 import { settle } from './steps';
 
 // The four lists that load from the service: after a failed load each offers "Try again"

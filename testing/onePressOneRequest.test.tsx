@@ -9,7 +9,7 @@ import { ORDERING_SITES } from './faultMatrix/ordering';
 import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { installFakeService } from './fakeService';
-import { seedSession } from './renderApp';
+import { seedSession } from './session';
 
 // Every form that calls the service, tapped twice before anything could answer: the token
 // read (the keychain on a phone) is held back, so only a guard raised in the press itself

@@ -3,42 +3,15 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  type DeviceNote,
-  INSTALL_MARKER,
-  PENDING_ACTIVATION,
-  type SessionKey,
-} from '../session/SessionStore';
 import { RootStack } from '../shell/AppNavigator';
 import { type AnyNavigation, go } from '../ui/navigation';
 import type { AnyRouteName, AnyRouteParams, RootStackParamList } from '../ui/routes';
 import type { InitialRoute } from '../shell/startup';
 import { ThemeRoot } from '../ui/ThemeRoot';
-import { asyncStore, secureStore } from './memoryStorage';
 import { settle } from './steps';
 
-const SECURE: SessionKey[] = ['ACCESS_TOKEN', 'REFRESH_TOKEN'];
-
-/** Puts values into the device stores as an earlier run would have left them. */
-export function seedSession(values: Partial<Record<SessionKey, string>>): void {
-  for (const [key, value] of Object.entries(values)) {
-    (SECURE.includes(key as SessionKey) ? secureStore : asyncStore).data.set(key, value as string);
-  }
-}
-
-// Kept beside the session and read by their own tests (`deviceNote`); anything else the
-// stores hold shows in the snapshot.
-const DEVICE_NOTES: string[] = [INSTALL_MARKER, PENDING_ACTIVATION];
-
-/** What the device stores hold now, as one record, without the device's own notes. */
-export function sessionSnapshot(): Partial<Record<SessionKey, string>> {
-  return Object.fromEntries(
-    [...asyncStore.data, ...secureStore.data].filter(([key]) => !DEVICE_NOTES.includes(key)),
-  );
-}
-
-/** A note the device keeps outside the session, or undefined. */
-export const deviceNote = (note: DeviceNote): string | undefined => asyncStore.data.get(note);
+// Still imported from here by the ordering kit and the controls' tests.
+export { deviceNote, seedSession, sessionSnapshot } from './session';
 
 /**
  * A route at any level (a tab's stack included) with its parameters, required where the

@@ -6,7 +6,7 @@ import type { Site } from './faultMatrix/kinds';
 import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { installFakeService } from './fakeService';
-import { seedSession } from './renderApp';
+import { seedSession } from './session';
 
 // The forms' keyboards: each field's return key moves on to the next field, and the last
 // one's presses the form's button (Enter on the web). Each form is reached and filled as in

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
-import { button, dialog, dialogText, type Flow, flow, logIn, reachMain, seeText } from './harness';
+import {
+  button,
+  dialog,
+  dialogText,
+  type Flow,
+  flow,
+  reachDashboard,
+  reachMain,
+  seeText,
+} from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
 
@@ -22,10 +31,8 @@ async function shows(page: Page, title: string, address: string | RegExp): Promi
   );
 }
 
-async function reachDashboard(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await f.page.getByRole('heading', { name: STORE.name, exact: true }).waitFor();
+async function reachHomeAddress(f: Flow): Promise<void> {
+  await reachDashboard(f);
   await shows(f.page, 'Home', '/home');
 }
 
@@ -111,7 +118,7 @@ async function loadsSince(f: Flow, mark: number, load: string | RegExp) {
 }
 
 flow('a reload on each addressable screen lands there with a fresh load', async (f) => {
-  await reachDashboard(f);
+  await reachHomeAddress(f);
   await f.page.reload();
   await f.page.getByRole('heading', { name: STORE.name, exact: true }).waitFor();
   await shows(f.page, 'Home', '/home');
@@ -138,7 +145,7 @@ flow('a reload on each addressable screen lands there with a fresh load', async 
 flow(
   'back and forward walk three screens of the app, and back stays on the dashboard',
   async (f) => {
-    await reachDashboard(f);
+    await reachHomeAddress(f);
     await button(f.page, 'Pending Orders').click();
     await shows(f.page, 'Pending Orders', '/orders');
     await firstEntry(f.page, /^Order\s+#/);
@@ -184,7 +191,7 @@ flow(
 flow(
   'after a logout a reload starts at the start screen and back shows nothing of the session',
   async (f) => {
-    await reachDashboard(f);
+    await reachHomeAddress(f);
     await button(f.page, 'Pending Orders').click();
     await shows(f.page, 'Pending Orders', '/orders');
     await firstEntry(f.page, /^Order\s+#/);

@@ -22,8 +22,7 @@ import {
   type Flow,
   flow,
   LOCALE,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
 } from './harness';
 
@@ -104,9 +103,7 @@ for (const [zone, where, [hour, minute], kind] of CASES) {
       const tomorrow = addDays(today, 1);
       const note = `Delivery day ${kind} ${randomUUID()}`;
 
-      await reachMain(f);
-      await logIn(f.page, DEMO_USERS.demo.email);
-      await seeText(f.page, STORE.name);
+      await reachDashboard(f);
       await button(f.page, 'Order Product').click();
       await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
       const mark = await f.sandbox.mark();

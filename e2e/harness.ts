@@ -13,7 +13,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { DEMO_PASSWORD_DEFAULT, DEMO_POSITION } from '../sandbox/src/demo';
+import { DEMO_PASSWORD_DEFAULT, DEMO_POSITION, DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
 import { describeFailures, type ScreenAudit, watchScreens, writeAuditReport } from './audit';
 import { scaleText } from './layout';
@@ -192,6 +192,21 @@ export const holdVendorSearch = (sandbox: SandboxClient) =>
 export async function reachMain(flow: Flow): Promise<void> {
   await flow.open();
   await button(flow.page, 'Register').waitFor();
+}
+
+/**
+ * From a fresh start, logs in (as the demo user unless told otherwise) and waits for the
+ * dashboard, whose heading is the selected store's name.
+ */
+export async function reachDashboard(
+  flow: Flow,
+  store: string = DEMO_STORES.mapleStreet.name,
+  email: string = DEMO_USERS.demo.email,
+  password: string = DEMO_PASSWORD,
+): Promise<void> {
+  await reachMain(flow);
+  await logIn(flow.page, email, password);
+  await flow.page.getByRole('heading', { name: store, exact: true }).waitFor();
 }
 
 /** The smallest touch area a thumb hits reliably, in CSS pixels. */

@@ -10,22 +10,14 @@ import {
   DEMO_PASSWORD,
   dialog,
   dialogText,
-  type Flow,
   flow,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
 } from './harness';
 
 // The lists after a failed load, and what a person sees of long texts and the tab bar.
 
 const MAPLE = DEMO_STORES.mapleStreet;
-
-async function logInAsDemo(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await f.page.getByRole('heading', { name: MAPLE.name, exact: true }).waitFor();
-}
 
 /** Closes the message on top, after checking its text. */
 async function closeMessage(page: Page, text: string): Promise<void> {
@@ -34,7 +26,7 @@ async function closeMessage(page: Page, text: string): Promise<void> {
 }
 
 flow('a list that failed to load offers "Try again", which loads it', async (f) => {
-  await logInAsDemo(f);
+  await reachDashboard(f);
 
   const mark = await f.sandbox.mark();
   await f.sandbox.fault({ method: 'GET', path: '/orders', status: 500, body: { message: 'x' } });
@@ -102,7 +94,7 @@ flow('a long unbroken note wraps inside its row, and the tab labels show whole',
   });
   const { orderID } = placed.body as { orderID: number };
 
-  await logInAsDemo(f);
+  await reachDashboard(f);
   for (const tab of ['Home', 'My Stores', 'Contact', 'My Profile']) {
     const fits = await f.page.getByRole('tab', { name: tab }).evaluate((node, name) => {
       const label = Array.from(node.querySelectorAll('div')).find(

@@ -14,8 +14,7 @@ import {
   flow,
   holdVendorSearch,
   LOCALE,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
   TIME_ZONE,
 } from './harness';
@@ -47,9 +46,7 @@ const today = () => dayOf(Date.now(), TIME_ZONE);
 
 /** Logs in as the demo user and opens "OrderProducts" from the dashboard. */
 async function openOrderProducts(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
+  await reachDashboard(f);
   await button(f.page, 'Order Product').click();
   await seeText(f.page, 'Order Specific Items');
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });

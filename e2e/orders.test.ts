@@ -17,8 +17,7 @@ import {
   type Flow,
   flow,
   LOCALE,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
   TIME_ZONE,
 } from './harness';
@@ -110,9 +109,7 @@ flow(
     const note = `Pending order check ${randomUUID()}`;
     const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
 
-    await reachMain(f);
-    await logIn(f.page, DEMO_USERS.demo.email);
-    await seeText(f.page, store.name);
+    await reachDashboard(f);
     await button(f.page, 'Order Product').click();
     await waitForIdle(f.page);
     await button(f.page, 'Order Specific Items').click();
@@ -192,9 +189,7 @@ flow('the German store shows its sales in euros with the year first', async (f) 
     lineItems: { productName: string; sellPrice: number | string; tax: number | string }[];
   }>(f, store, `/sales/${sale.saleGuid}`);
 
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   // The user picks the German store on "My Stores", which returns to the dashboard.
   await f.page.getByRole('tab', { name: 'My Stores' }).click();
   await button(f.page, `${store.name} ${store.address}`).click();
@@ -256,9 +251,7 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   ).filter((order) => order.comments === note);
   assert.ok(placed, 'the service stored the order');
 
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, store.name);
+  await reachDashboard(f);
   await button(f.page, 'Pending Orders').click();
   await entry(f.page, { label: 'Order  #', value: String(placed.orderID) }).click();
   await seeShown(f.page, `Order #${placed.orderID}`);
@@ -316,9 +309,7 @@ flow('a line of a product no longer offered shows, and "Order again" leaves it o
   const kept = detail.lineItems.filter((l) => l.productGuid !== DEMO_UNASSIGNED_PRODUCT_GUID);
   const left = detail.lineItems.length - kept.length;
 
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, store.name);
+  await reachDashboard(f);
   await button(f.page, 'Pending Orders').click();
   await entry(f.page, { label: 'Order  #', value: String(withRetired.orderID) }).click();
   await seeShown(f.page, `Order #${withRetired.orderID}`);

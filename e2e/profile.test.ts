@@ -10,7 +10,7 @@ import {
   flow,
   holdVendorSearch,
   logIn,
-  reachMain,
+  reachDashboard,
   seeText,
 } from './harness';
 import type { SandboxClient } from './sandboxClient';
@@ -102,9 +102,7 @@ async function seeName(f: Flow, name: string) {
 
 flow('"My Profile" shows the user, and an edited name is saved and shown after "Ok"', async (f) => {
   const user = await newUserWithStore(f.sandbox, 'Paula');
-  await reachMain(f);
-  await logIn(f.page, user.email, user.password);
-  await seeText(f.page, DEMO_STORES.riverside.name);
+  await reachDashboard(f, DEMO_STORES.riverside.name, user.email, user.password);
 
   const mark = await f.sandbox.mark();
   await openProfileTab(f);
@@ -149,9 +147,7 @@ flow('"My Profile" shows the user, and an edited name is saved and shown after "
 
 flow('a password change keeps the session, and the new password logs in', async (f) => {
   const user = await newUserWithStore(f.sandbox, 'Petra');
-  await reachMain(f);
-  await logIn(f.page, user.email, user.password);
-  await seeText(f.page, DEMO_STORES.riverside.name);
+  await reachDashboard(f, DEMO_STORES.riverside.name, user.email, user.password);
   await openProfileTab(f);
   await button(f.page, 'Update password').click();
   await seeText(f.page, 'Enter the information to update your password.');
@@ -206,9 +202,7 @@ flow('a password change keeps the session, and the new password logs in', async 
 });
 
 flow('logout on "My Profile" shows "Main", and a reload opens the vendor search', async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   await openProfileTab(f);
   await seeName(f, `${DEMO_USERS.demo.firstName} ${DEMO_USERS.demo.lastName}`);
 
@@ -229,9 +223,7 @@ flow('logout on "My Profile" shows "Main", and a reload opens the vendor search'
 
 flow('after a logout on the kept tabs, the next user sees their own profile', async (f) => {
   const second = await newUserWithStore(f.sandbox, 'Quentin');
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   // Started at "Home": the logout leaves "Main" alone, with none of the tabs beneath.
   await f.page.reload();
   await seeText(f.page, DEMO_STORES.mapleStreet.name);

@@ -14,6 +14,7 @@ import {
   type Flow,
   flow,
   logIn,
+  reachDashboard,
   reachMain,
   scrollToEntry,
   seeText,
@@ -177,13 +178,6 @@ flow('the layout check finds text that spills, a clipped text and a covered butt
 });
 
 const DESKTOP: Device = { width: 1440, height: 900 };
-
-/** The dashboard of the demo user. */
-async function reachDashboard(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
-}
 
 const boxOf = async (page: Page, locator: ReturnType<Page['getByTestId']>) => {
   const box = await locator.boundingBox();

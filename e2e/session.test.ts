@@ -10,6 +10,7 @@ import {
   flow,
   holdVendorSearch,
   logIn,
+  reachDashboard,
   reachMain,
   seeText,
 } from './harness';
@@ -33,9 +34,7 @@ flow(
 );
 
 flow('the demo user logs in to the first store, and a reload keeps the session', async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   await seeText(f.page, 'Selected Store');
 
   await f.page.reload();

@@ -21,6 +21,7 @@ import {
   type Flow,
   flow,
   logIn,
+  reachDashboard,
   reachMain,
   seeText,
   TIME_ZONE,
@@ -146,9 +147,7 @@ flow(
 
 flow('the demo user switches to the second store, and the next order goes to it', async (f) => {
   const berlin = DEMO_STORES.berlin;
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
 
   await openTab(f.page, 'My Stores');
   await storeEntry(f.page, DEMO_STORES.mapleStreet).waitFor();
@@ -192,9 +191,7 @@ flow('deleting a store logs out, and the store is gone at the next login', async
   });
   assert.equal(proof.status, 200);
   try {
-    await reachMain(f);
-    await logIn(f.page, email);
-    await seeText(f.page, HARBOR.name);
+    await reachDashboard(f, HARBOR.name, email);
     await openTab(f.page, 'My Stores');
     await storeEntry(f.page, HARBOR).waitFor();
 

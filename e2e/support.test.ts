@@ -2,15 +2,13 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
 import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
-import { button, dialog, dialogText, type Flow, flow, logIn, reachMain, seeText } from './harness';
+import { button, dialog, dialogText, type Flow, flow, reachDashboard, seeText } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
 
 /** Logs in as the demo user and opens the tab "Contact" once its settings have arrived. */
 async function openContact(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
+  await reachDashboard(f);
   await f.page.getByText('Contact', { exact: true }).click();
   await f.page.getByRole('heading', { name: 'Customer Service', exact: true }).waitFor();
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });

@@ -15,6 +15,7 @@ import {
   type Flow,
   flow,
   logIn,
+  reachDashboard,
   reachMain,
   scrollToEntry,
   seeText,
@@ -22,13 +23,6 @@ import {
 
 const STORE = DEMO_STORES.mapleStreet;
 const MIN_TOUCH = 44;
-
-/** Logs in as the demo user, whose token names a vendor with stores: the dashboard. */
-async function reachDashboard(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
-}
 
 /** Logs in as the newcomer, who has no store yet: the vendor search. */
 async function reachVendorSearch(f: Flow): Promise<void> {

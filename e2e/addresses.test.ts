@@ -11,6 +11,7 @@ import {
   dialogText,
   type Flow,
   flow,
+  logOut,
   reachDashboard,
   reachMain,
   seeText,
@@ -109,6 +110,16 @@ const STOPS: Stop[] = [
   },
 ];
 
+/** From the dashboard's address to the detail of the first order listed; its address. */
+async function reachFirstOrder(f: Flow): Promise<string> {
+  await reachHomeAddress(f);
+  await button(f.page, 'Pending Orders').click();
+  await shows(f.page, 'Pending Orders', '/orders');
+  await firstEntry(f.page, /^Order\s+#/);
+  await shows(f.page, 'Pending Order Detail', STOPS[1]!.address);
+  return path(f.page);
+}
+
 /** The GET calls that went out since `mark` and match `load`. */
 async function loadsSince(f: Flow, mark: number, load: string | RegExp) {
   const calls = await f.sandbox.requestsSince(mark, 'GET', typeof load === 'string' ? load : '');
@@ -145,12 +156,7 @@ flow('a reload on each addressable screen lands there with a fresh load', async 
 flow(
   'back and forward walk three screens of the app, and back stays on the dashboard',
   async (f) => {
-    await reachHomeAddress(f);
-    await button(f.page, 'Pending Orders').click();
-    await shows(f.page, 'Pending Orders', '/orders');
-    await firstEntry(f.page, /^Order\s+#/);
-    await shows(f.page, 'Pending Order Detail', STOPS[1].address);
-    const detail = path(f.page);
+    const detail = await reachFirstOrder(f);
 
     await idle(f.page);
     await f.page.goBack();
@@ -191,21 +197,14 @@ flow(
 flow(
   'after a logout a reload starts at the start screen and back shows nothing of the session',
   async (f) => {
-    await reachHomeAddress(f);
-    await button(f.page, 'Pending Orders').click();
-    await shows(f.page, 'Pending Orders', '/orders');
-    await firstEntry(f.page, /^Order\s+#/);
-    await shows(f.page, 'Pending Order Detail', STOPS[1].address);
-    const detail = path(f.page);
+    const detail = await reachFirstOrder(f);
     // Back does nothing under the detail's busy layer.
     await idle(f.page);
     await f.page.goBack();
     await shows(f.page, 'Pending Orders', '/orders');
     await tab(f.page, 'My Profile');
     await shows(f.page, 'My Profile', '/profile');
-    await button(f.page, 'Logout').click();
-    await button(await dialog(f.page), 'YES').click();
-    await button(f.page, 'Register').waitFor();
+    await logOut(f.page);
 
     const mark = await f.sandbox.mark();
     for (const step of ['back', 'forward', 'back', 'back'] as const) {

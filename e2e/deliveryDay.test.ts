@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { DEMO_STORES } from '../sandbox/src/demo';
 import {
   addDays,
   dayOf,
@@ -17,13 +17,13 @@ import {
 } from './dates';
 import {
   button,
-  DEMO_PASSWORD,
   dialog,
   type Flow,
   flow,
   LOCALE,
   reachDashboard,
   seeText,
+  serviceAnswer,
 } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
@@ -32,23 +32,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The store is in the US: its lists write the month first. */
 const monthFirst = ({ year, month, day }: Day) => `${pad(month)}-${pad(day)}-${year}`;
 
-async function storeHeaders(f: Flow) {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  return {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: STORE.locationGuid,
-  };
-}
-
 /** The store's order carrying this note, as the service keeps it. */
 async function storedOrder(f: Flow, note: string) {
-  const { status, body } = await f.sandbox.call('GET', '/orders', {
-    headers: await storeHeaders(f),
-  });
-  assert.equal(status, 200);
   const found = (
-    body as { orderID: number; comments: string | null; requestedDeliveryDate: string }[]
+    await serviceAnswer<
+      { orderID: number; comments: string | null; requestedDeliveryDate: string }[]
+    >(f, STORE, '/orders')
   ).filter((order) => order.comments === note);
   assert.equal(found.length, 1, 'the service stored the one order');
   return found[0];

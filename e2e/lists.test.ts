@@ -1,29 +1,22 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { DEMO_STORES } from '../sandbox/src/demo';
 import {
   assertThumbSized,
   button,
-  DEMO_PASSWORD,
-  dialog,
-  dialogText,
+  dismiss,
   flow,
   reachDashboard,
   seeText,
+  storeHeaders,
 } from './harness';
 
 // The lists after a failed load, and what a person sees of long texts and the tab bar.
 
 const MAPLE = DEMO_STORES.mapleStreet;
-
-/** Closes the message on top, after checking its text. */
-async function closeMessage(page: Page, text: string): Promise<void> {
-  assert.equal(await dialogText(page), text);
-  await button(await dialog(page), 'OK').click();
-}
 
 flow('a list that failed to load offers "Try again", which loads it', async (f) => {
   await reachDashboard(f);
@@ -31,7 +24,7 @@ flow('a list that failed to load offers "Try again", which loads it', async (f) 
   const mark = await f.sandbox.mark();
   await f.sandbox.fault({ method: 'GET', path: '/orders', status: 500, body: { message: 'x' } });
   await button(f.page, 'Pending Orders').click();
-  await closeMessage(f.page, 'Error loading pending orders.');
+  await dismiss(f.page, 'Error loading pending orders.');
   await seeText(f.page, 'This list could not be loaded.');
   await assertThumbSized(button(f.page, 'Try again'));
   await button(f.page, 'Try again').click();
@@ -50,7 +43,7 @@ flow('a list that failed to load offers "Try again", which loads it', async (f) 
   // The stores tab, which loads on every visit, offers the same.
   await f.sandbox.fault({ method: 'GET', path: '/locations', status: 503, body: { message: 'x' } });
   await f.page.getByRole('tab', { name: 'My Stores' }).click();
-  await closeMessage(f.page, 'Error occured while loading stores.');
+  await dismiss(f.page, 'Error occured while loading stores.');
   await button(f.page, 'Try again').last().click();
   await button(f.page, `${MAPLE.name} ${MAPLE.address}`).waitFor();
   assert.equal(await button(f.page, 'Try again').count(), 0);
@@ -71,12 +64,7 @@ const lineCount = (element: Locator) =>
   });
 
 flow('a long unbroken note wraps inside its row, and the tab labels show whole', async (f) => {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  const headers = {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: MAPLE.locationGuid,
-  };
+  const headers = await storeHeaders(f, MAPLE);
   const products = (await f.sandbox.call('GET', '/products', { headers })).body as {
     productGuid: string;
   }[];

@@ -3,11 +3,10 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { DEMO_STORES, DEMO_VENDORS } from '../sandbox/src/demo';
 import { addDays, dayOf, type Day, deliveryDayOfWire, inputValue, shortDate } from './dates';
 import {
   button,
-  DEMO_PASSWORD,
   dialog,
   dialogText,
   type Flow,
@@ -16,6 +15,8 @@ import {
   LOCALE,
   reachDashboard,
   seeText,
+  serviceAnswer,
+  storeHeaders,
   TIME_ZONE,
 } from './harness';
 
@@ -23,24 +24,8 @@ type Product = { productGuid: string; productName: string; price: number | strin
 
 const STORE = DEMO_STORES.mapleStreet;
 
-/** The headers of the demo user's first store, as the service wants them. */
-async function storeHeaders(f: Flow) {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  return {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: STORE.locationGuid,
-  };
-}
-
 /** The products the service assigns to the store, in its order. */
-async function assignedProducts(f: Flow): Promise<Product[]> {
-  const { status, body } = await f.sandbox.call('GET', '/products', {
-    headers: await storeHeaders(f),
-  });
-  assert.equal(status, 200);
-  return body as Product[];
-}
+const assignedProducts = (f: Flow) => serviceAnswer<Product[]>(f, STORE, '/products');
 
 const today = () => dayOf(Date.now(), TIME_ZONE);
 
@@ -88,13 +73,12 @@ async function fillOrder(f: Flow, note: string, { doublePress = false } = {}) {
 
 /** The orders of the store that carry this note, through the service itself. */
 async function ordersWithNote(f: Flow, note: string) {
-  const { status, body } = await f.sandbox.call('GET', '/orders', {
-    headers: await storeHeaders(f),
-  });
-  assert.equal(status, 200);
-  return (body as { comments: string | null; requestedDeliveryDate: string }[]).filter(
-    (order) => order.comments === note,
+  const orders = await serviceAnswer<{ comments: string | null; requestedDeliveryDate: string }[]>(
+    f,
+    STORE,
+    '/orders',
   );
+  return orders.filter((order) => order.comments === note);
 }
 
 flow('an order of two products for tomorrow is previewed, sent as built and listed', async (f) => {

@@ -3,45 +3,19 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import {
-  DEMO_STORES,
-  DEMO_UNASSIGNED_PRODUCT_GUID,
-  DEMO_USERS,
-  DEMO_VENDORS,
-} from '../sandbox/src/demo';
+import { DEMO_STORES, DEMO_UNASSIGNED_PRODUCT_GUID, DEMO_VENDORS } from '../sandbox/src/demo';
 import { addDays, dayOf, type Day, inputValue, shortDate } from './dates';
 import {
   button,
-  DEMO_PASSWORD,
   dialog,
-  type Flow,
   flow,
   LOCALE,
   reachDashboard,
   seeText,
+  serviceAnswer,
+  storeHeaders,
   TIME_ZONE,
 } from './harness';
-
-type Store = (typeof DEMO_STORES)[keyof typeof DEMO_STORES];
-
-/** The headers of one of the demo user's stores, as the service wants them. */
-async function storeHeaders(f: Flow, store: Store) {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  return {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: store.locationGuid,
-  };
-}
-
-/** What the service answers the store, read directly. */
-async function serviceAnswer<T>(f: Flow, store: Store, path: string): Promise<T> {
-  const { status, body } = await f.sandbox.call('GET', path, {
-    headers: await storeHeaders(f, store),
-  });
-  assert.equal(status, 200, `GET ${path}`);
-  return body as T;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const monthFirst = ({ year, month, day }: Day) => `${pad(month)}-${pad(day)}-${year}`;

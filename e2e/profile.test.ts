@@ -6,11 +6,13 @@ import {
   DEMO_PASSWORD,
   dialog,
   dialogText,
+  dismiss,
   type Flow,
   flow,
-  holdVendorSearch,
   logIn,
+  logOut,
   reachDashboard,
+  reloadWithoutSession,
   seeText,
 } from './harness';
 import type { SandboxClient } from './sandboxClient';
@@ -158,8 +160,7 @@ flow('a password change keeps the session, and the new password logs in', async 
   await newPassword.fill('new-pass-2');
   await confirmation.fill('new-pass-3');
   await button(f.page, 'Update').click();
-  assert.equal(await dialogText(f.page), 'Password donot match.');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Password donot match.');
 
   // A refusal, even a 401, is shown with its reason and does not log out.
   await f.sandbox.fault({
@@ -170,8 +171,7 @@ flow('a password change keeps the session, and the new password logs in', async 
   });
   await confirmation.fill('new-pass-2');
   await button(f.page, 'Update').click();
-  assert.equal(await dialogText(f.page), 'Your session has expired.');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Your session has expired.');
   assert.equal(await newPassword.inputValue(), 'new-pass-2');
 
   const mark = await f.sandbox.mark();
@@ -206,19 +206,8 @@ flow('logout on "My Profile" shows "Main", and a reload opens the vendor search'
   await openProfileTab(f);
   await seeName(f, `${DEMO_USERS.demo.firstName} ${DEMO_USERS.demo.lastName}`);
 
-  await button(f.page, 'Logout').click();
-  assert.equal(await dialogText(f.page), 'Are you sure want to logout?');
-  await button(await dialog(f.page), 'YES').click();
-  await button(f.page, 'Register').waitFor();
-
-  const mark = await f.sandbox.mark();
-  await holdVendorSearch(f.sandbox);
-  await f.page.reload();
-  await seeText(f.page, 'Available Ice Vendors');
-  await button(f.page, 'Register').waitFor();
-  const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
-  assert.equal(searches.length, 1);
-  assert.equal(searches[0].headers.authorization, 'Bearer null');
+  await logOut(f.page);
+  await reloadWithoutSession(f);
 });
 
 flow('after a logout on the kept tabs, the next user sees their own profile', async (f) => {

@@ -13,9 +13,9 @@ import {
   dialog,
   type Flow,
   flow,
-  logIn,
   reachDashboard,
   reachMain,
+  reachVendorSearch,
   scrollToEntry,
   seeText,
 } from './harness';
@@ -120,9 +120,7 @@ async function walkTheRoads(f: Flow, { check }: Walk): Promise<void> {
 
 /** The newcomer's road: the vendor search, then the invoice proof. */
 async function walkTheVendorSearch(f: Flow, { check }: Walk): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.newcomer.email);
-  await button(f.page, 'Verify').first().waitFor();
+  await reachVendorSearch(f);
   await check('Available Ice Vendors');
   await button(f.page, 'Verify').first().click();
   await seeText(f.page, 'Enter Invoice Information.');

@@ -18,11 +18,12 @@ import {
   DEMO_PASSWORD,
   dialog,
   dialogText,
+  dismiss,
   type Flow,
   flow,
   logIn,
   reachDashboard,
-  reachMain,
+  reachVendorSearch,
   seeText,
   TIME_ZONE,
 } from './harness';
@@ -95,20 +96,16 @@ flow(
       );
       assert.ok(index >= 0, 'the vendor of the invoices is near the demo position');
 
-      await reachMain(f);
-      await logIn(f.page, DEMO_USERS.newcomer.email);
       // Back on the search opened at the start, which searches again with the new token.
-      const cards = button(f.page, 'Verify');
-      await cards.first().waitFor();
-      await cards.nth(index).click();
+      await reachVendorSearch(f);
+      await button(f.page, 'Verify').nth(index).click();
       await seeText(f.page, 'Add new store');
       await seeText(f.page, 'Enter Invoice Information.');
 
       // An empty field stops the proof before anything is sent.
       const mark = await f.sandbox.mark();
       await button(f.page, 'Verify').click();
-      assert.equal(await dialogText(f.page), 'All fields are required to fill up.');
-      await button(await dialog(f.page), 'OK').click();
+      await dismiss(f.page, 'All fields are required to fill up.');
 
       await enterInvoices(f.page);
       await button(f.page, 'Verify').click();
@@ -265,10 +262,7 @@ flow(
   async (f) => {
     const email = await newAccount(f);
     const riverside = DEMO_STORES.riverside;
-    await reachMain(f);
-    await logIn(f.page, email);
-    await seeText(f.page, 'Available Ice Vendors');
-    await button(f.page, 'Verify').first().waitFor();
+    await reachVendorSearch(f, email);
 
     await assertThumbSized(button(f.page, 'Have an invitation code?'));
     await button(f.page, 'Have an invitation code?').click();
@@ -278,8 +272,7 @@ flow(
     await button(f.page, 'Verify').last().click();
 
     // No vendor is selected, so the store the code led to cannot be picked out for sure.
-    assert.equal(await dialogText(f.page), JOINED_LATER);
-    await button(await dialog(f.page), 'OK').click();
+    await dismiss(f.page, JOINED_LATER);
     await seeText(f.page, 'Enter Invitation Code');
     const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/license/verifyInviteCode');
     assert.equal(sent.status, 200);
@@ -321,11 +314,8 @@ flow(
     );
     assert.ok(index >= 0, 'the vendor of the invitation is near the demo position');
 
-    await reachMain(f);
-    await logIn(f.page, email);
-    const cards = button(f.page, 'Verify');
-    await cards.first().waitFor();
-    await cards.nth(index).click();
+    await reachVendorSearch(f, email);
+    await button(f.page, 'Verify').nth(index).click();
     await seeText(f.page, 'Enter Invoice Information.');
     await assertThumbSized(button(f.page, 'Have an invitation code?').last());
     await button(f.page, 'Have an invitation code?').last().click();

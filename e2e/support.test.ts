@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
 import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
-import { button, dialog, dialogText, type Flow, flow, reachDashboard, seeText } from './harness';
+import { button, dismiss, type Flow, flow, reachDashboard, seeText } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
 
@@ -35,8 +35,7 @@ flow(
     await messageField(f).fill('x'.repeat(49));
     await seeText(f.page, '49/250');
     await button(f.page, 'Submit request').click();
-    assert.equal(await dialogText(f.page), 'Your message is too short.');
-    await button(await dialog(f.page), 'OK').click();
+    await dismiss(f.page, 'Your message is too short.');
     assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/support'), []);
 
     const message = 'The freezer door at the front does not close since the last delivery. 🧊';

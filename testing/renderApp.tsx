@@ -81,6 +81,7 @@ export function focusedPath(navigation: ContainerRef): string[] {
   let state = navigation.current?.getRootState() as AnyState | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
     path.push(route.name);
     state = route.state;
   }

@@ -35,7 +35,7 @@ const PHONE: Record<string, string> = { a: '+1 555 0101', b: '+1 555 0202' };
 
 let service: FakeService;
 
-const ownerOf = (request: RecordedRequest) => OWNER[request.headers.Authorization ?? ''];
+const ownerOf = (request: RecordedRequest) => OWNER[request.headers.Authorization ?? ''] ?? '';
 const locationOf = (request: RecordedRequest) => request.headers.LocationGuid ?? '';
 
 const ordersAnswer = (r: RecordedRequest) => ({
@@ -115,11 +115,11 @@ type Kept = {
 const KEPT_LISTS: [string, Kept][] = [
   [
     '"Pending Orders"',
-    { route: 'PendingOrders', path: '/orders', shows: (l) => orderEntry(ORDER_NUMBER[l]) },
+    { route: 'PendingOrders', path: '/orders', shows: (l) => orderEntry(ORDER_NUMBER[l]!) },
   ],
   [
     '"Sales History"',
-    { route: 'PurchaseHistory', path: '/sales', shows: (l) => saleEntry(`R-${ORDER_NUMBER[l]}`) },
+    { route: 'PurchaseHistory', path: '/sales', shows: (l) => saleEntry(`R-${ORDER_NUMBER[l]!}`) },
   ],
 ];
 

@@ -108,7 +108,7 @@ describe('a new store after the invoice proof', () => {
       ['Invoice 1 Receipt Total', '48.75'],
       ['Invoice 2 Receipt Number', '700102'],
       ['Invoice 2 Receipt Total', '112.40'],
-    ]) {
+    ] as const) {
       fireEvent.changeText(screen.getByLabelText(label), value);
     }
     // The third of the store's writes (its country) is refused.

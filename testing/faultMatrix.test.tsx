@@ -109,7 +109,7 @@ test.each(CASES.map((c) => [`${c.site.name} against ${c.kind}`, c] as const))(
     })();
     await flush();
 
-    expect(service.calls(site.method, site.path.split('?')[0]).length).toBeGreaterThan(0);
+    expect(service.calls(site.method, site.path.split('?')[0]!).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(messages()).toEqual(expected.messages);
     expect(focusedPath(app.navigation).at(-1)).toBe(expected.route);

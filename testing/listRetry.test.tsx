@@ -108,7 +108,7 @@ describe.each(LISTS)('$name', (list) => {
     fireEvent.press(tryAgain()!);
     await settle();
     expect(loads(list)).toHaveLength(2);
-    expect(loads(list)[1].headers).toEqual(loads(list)[0].headers);
+    expect(loads(list)[1]!.headers).toEqual(loads(list)[0]!.headers);
     expect(screen.getAllByText(list.loaded).length).toBeGreaterThan(0);
     expect(tryAgain()).toBeNull();
     expect(focusedPath(navigation)).toEqual(list.route);

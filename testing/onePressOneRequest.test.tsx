@@ -154,7 +154,7 @@ test.each(ROWS.map((row) => [row.site, row] as const))(
 
     keychain.release();
     await flush();
-    expect(service.calls(site.method, site.path.split('?')[0])).toHaveLength(1);
+    expect(service.calls(site.method, site.path.split('?')[0]!)).toHaveLength(1);
     if (row.question) expect(questionsTitled(row.question.title)).toHaveLength(1);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(errors).not.toHaveBeenCalled();

@@ -30,8 +30,8 @@ const SALE = {
   saleTotal: 9,
 };
 const LINE = {
-  productGuid: PRODUCTS[0].productGuid,
-  productName: PRODUCTS[0].productName,
+  productGuid: PRODUCTS[0]!.productGuid,
+  productName: PRODUCTS[0]!.productName,
   quantity: 2,
 };
 

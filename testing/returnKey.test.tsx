@@ -69,7 +69,7 @@ test.each(ROWS.map((row) => [row.form, row] as const))(
     for (const [method, path, sound] of site.answers) service.on(method, path, sound);
     seedSession(site.session ?? {});
     await site.open();
-    const sent = () => service.calls(site.method, site.path.split('?')[0]);
+    const sent = () => service.calls(site.method, site.path.split('?')[0]!);
 
     for (const [index, label] of fields.entries()) {
       const field = screen.getByLabelText(label);

@@ -39,7 +39,7 @@ test('every icon glyph a screen draws is in the list', async () => {
   for (const file of await sourceFiles(ROOT)) {
     const text = await readFile(file, 'utf8');
     for (const match of text.matchAll(/<Ionicons\b[^>]*?\bname=["{]'?"?([\w-]+)/g)) {
-      drawn.add(match[1]);
+      drawn.add(match[1]!);
     }
   }
   const listed = new Set<string>(ICON_GLYPHS);

@@ -101,7 +101,7 @@ describe('compressed answers', () => {
       assert.equal(answer.headers['vary'], 'Accept-Encoding');
       assert.equal(Number(answer.headers['content-length']), answer.body.length);
       if (expected !== 'none') assert.ok(answer.body.length < SCRIPT.length / 5);
-      assert.equal(decode[expected](answer.body).toString(), SCRIPT);
+      assert.equal(decode[expected]!(answer.body).toString(), SCRIPT);
     });
   }
 

@@ -34,7 +34,7 @@ async function newestCode(
   assert.equal(status, 200);
   const mails = (body as MailRecord[]).filter((mail) => mail.kind === kind);
   assert.ok(mails.length > 0, `no ${kind} mail reached ${email}`);
-  return { code: mails[mails.length - 1].code, count: mails.length };
+  return { code: mails[mails.length - 1]!.code, count: mails.length };
 }
 
 // Screens beneath stay in the page: the field of the screen on top is the last of its name.
@@ -78,6 +78,7 @@ flow('a new user signs up, activates with the mailed code and logs in', async (f
   );
   await seeText(f.page, 'User Activation');
   const [registration] = await f.sandbox.requestsSince(mark, 'POST', '/security/register');
+  assert.ok(registration);
   assert.equal(
     registration.rawBody,
     JSON.stringify({ firstName: 'Nora', lastName: 'Frost', email, password }),
@@ -191,6 +192,7 @@ flow(
     await seeText(f.page, 'Activation Successful');
     assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/security/reregister'), []);
     const [activation] = await f.sandbox.requestsSince(mark, 'POST', '/security/activate');
+    assert.ok(activation);
     assert.equal(activation.status, 200);
   },
 );
@@ -244,6 +246,7 @@ flow('a password reset through the mailbox, then a login with the new password',
     'PATCH',
     '/security/complete-password-reset',
   );
+  assert.ok(completion);
   assert.equal(
     completion.rawBody,
     JSON.stringify({

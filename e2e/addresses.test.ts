@@ -26,9 +26,10 @@ async function shows(page: Page, title: string, address: string | RegExp): Promi
   await page.waitForFunction((t) => document.title === t, title);
   await page.waitForFunction(
     ([source, flags]) => new RegExp(source, flags).test(location.pathname),
-    typeof address === 'string'
-      ? [`^${address}$`, '']
-      : ([address.source, address.flags] as [string, string]),
+    (typeof address === 'string' ? [`^${address}$`, ''] : [address.source, address.flags]) as [
+      string,
+      string,
+    ],
   );
 }
 

@@ -100,16 +100,17 @@ for (const [zone, where, [hour, minute], kind] of CASES) {
       else await askForRestock(f.page, note, tomorrow);
 
       const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+      assert.ok(sent);
       const wire = JSON.parse(sent.rawBody ?? 'null').requestedDeliveryDate as string;
       assert.match(wire, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
       assert.deepEqual(deliveryDayOfWire(wire, zone), tomorrow);
       const stored = await storedOrder(f, note);
-      assert.equal(Date.parse(stored.requestedDeliveryDate), Date.parse(wire));
+      assert.equal(Date.parse(stored!.requestedDeliveryDate), Date.parse(wire));
 
       await seeText(f.page, 'Selected Store');
       await button(f.page, 'Pending Orders').click();
       const entry = f.page.getByRole('button', {
-        name: new RegExp(`^Order\\s+#\\s+${stored.orderID}\\s+Requested\\s+(\\S+)\\s`),
+        name: new RegExp(`^Order\\s+#\\s+${stored!.orderID}\\s+Requested\\s+(\\S+)\\s`),
       });
       await entry.getByText(note, { exact: true }).waitFor();
       await entry.getByText(monthFirst(tomorrow), { exact: true }).waitFor();

@@ -38,7 +38,7 @@ flow('a list that failed to load offers "Try again", which loads it', async (f) 
     loads.map((load) => load.status),
     [500, 200],
   );
-  assert.equal(loads[1].headers.locationguid, MAPLE.locationGuid);
+  assert.equal(loads[1]!.headers.locationguid, MAPLE.locationGuid);
 
   // The stores tab, which loads on every visit, offers the same.
   await f.sandbox.fault({ method: 'GET', path: '/locations', status: 503, body: { message: 'x' } });
@@ -77,7 +77,7 @@ flow('a long unbroken note wraps inside its row, and the tab labels show whole',
       deliveryTimeStart: null,
       deliveryTimeEnd: null,
       comments: note,
-      lineItems: [{ productGuid: products[0].productGuid, quantity: 1 }],
+      lineItems: [{ productGuid: products[0]!.productGuid, quantity: 1 }],
     },
   });
   const { orderID } = placed.body as { orderID: number };

@@ -121,7 +121,7 @@ flow(
     await seeShown(f.page, store.name);
     const listCalls = await f.sandbox.requestsSince(listMark, 'GET', '/orders');
     assert.equal(listCalls.length, 1);
-    assert.equal(listCalls[0].headers.locationguid, store.locationGuid);
+    assert.equal(listCalls[0]!.headers.locationguid, store.locationGuid);
 
     const detailMark = await f.sandbox.mark();
     await entry(f.page, entryName).click();
@@ -131,7 +131,7 @@ flow(
       await seeShown(f.page, product.productName);
       await seeShown(f.page, dollars(product.price));
     }
-    const total = quantities.reduce((sum, q, i) => sum + q * Number(products[i].price), 0);
+    const total = quantities.reduce((sum, q, i) => sum + q * Number(products[i]!.price), 0);
     await seeShown(f.page, dollars(total));
     await seeShown(f.page, 'Total does not include taxes and surcharges');
     await seeShown(f.page, note);
@@ -142,8 +142,8 @@ flow(
     for (const path of paths) {
       const calls = await f.sandbox.requestsSince(detailMark, 'GET', path);
       assert.equal(calls.length, 1, `one GET ${path}`);
-      assert.equal(calls[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
-      assert.equal(calls[0].headers.locationguid, store.locationGuid);
+      assert.equal(calls[0]!.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+      assert.equal(calls[0]!.headers.locationguid, store.locationGuid);
     }
   },
 );
@@ -159,6 +159,7 @@ flow('the German store shows its sales in euros with the year first', async (f) 
   const sales = await serviceAnswer<Sale[]>(f, store, '/sales');
   assert.ok(sales.length > 0, 'the German demo store has sales');
   const [sale] = sales;
+  assert.ok(sale);
   const detail = await serviceAnswer<{
     lineItems: { productName: string; sellPrice: number | string; tax: number | string }[];
   }>(f, store, `/sales/${sale.saleGuid}`);
@@ -176,7 +177,7 @@ flow('the German store shows its sales in euros with the year first', async (f) 
   await inEntry(f.page, entryName, euros(sale.saleTotal)).waitFor();
   await inEntry(f.page, entryName, yearFirst(saleDay)).waitFor();
   const calls = await f.sandbox.requestsSince(mark, 'GET', '/sales');
-  assert.equal(calls[0].headers.locationguid, store.locationGuid);
+  assert.equal(calls[0]!.headers.locationguid, store.locationGuid);
 
   await entry(f.page, entryName).click();
   await seeShown(f.page, `Receipt #${sale.receiptNumber}`);
@@ -201,8 +202,8 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
   // The order to repeat, placed through the service.
   const lineItems = [
-    { productGuid: products[2].productGuid, quantity: 4 },
-    { productGuid: products[0].productGuid, quantity: 1 },
+    { productGuid: products[2]!.productGuid, quantity: 4 },
+    { productGuid: products[0]!.productGuid, quantity: 1 },
   ];
   const placedAnswer = await f.sandbox.call('POST', '/orders', {
     headers: await storeHeaders(f, store),
@@ -230,14 +231,14 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   await entry(f.page, { label: 'Order  #', value: String(placed.orderID) }).click();
   await seeShown(f.page, `Order #${placed.orderID}`);
   await waitForIdle(f.page);
-  await seeShown(f.page, dollars(4 * Number(products[2].price) + Number(products[0].price)));
+  await seeShown(f.page, dollars(4 * Number(products[2]!.price) + Number(products[0]!.price)));
 
   await button(f.page, 'Order again').click();
   const field = (product: Product) =>
     f.page.getByLabel(`Items Quantity (${product.productName})`, { exact: true });
-  assert.equal(await field(products[0]).inputValue(), '1');
-  assert.equal(await field(products[1]).inputValue(), '');
-  assert.equal(await field(products[2]).inputValue(), '4');
+  assert.equal(await field(products[0]!).inputValue(), '1');
+  assert.equal(await field(products[1]!).inputValue(), '');
+  assert.equal(await field(products[2]!).inputValue(), '4');
   await button(f.page, 'Choose date').click();
   await f.page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
   await seeText(f.page, shortDate(tomorrow, LOCALE));
@@ -248,11 +249,11 @@ flow('"Order again" on a placed order sends an order with the same lines', async
 
   const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
   assert.equal(sent.length, 1);
-  assert.equal(sent[0].status, 200);
+  assert.equal(sent[0]!.status, 200);
   // The lines still offered, in the order of the product list.
-  assert.deepEqual(JSON.parse(sent[0].rawBody ?? 'null').lineItems, [
-    { productGuid: products[0].productGuid, quantity: 1 },
-    { productGuid: products[2].productGuid, quantity: 4 },
+  assert.deepEqual(JSON.parse(sent[0]!.rawBody ?? 'null').lineItems, [
+    { productGuid: products[0]!.productGuid, quantity: 1 },
+    { productGuid: products[2]!.productGuid, quantity: 4 },
   ]);
   // "GO BACK" leads to "OrderProducts", with the store's name.
   await button(f.page, 'GO BACK').click();

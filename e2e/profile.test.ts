@@ -113,7 +113,7 @@ flow('"My Profile" shows the user, and an edited name is saved and shown after "
   await seeText(f.page, 'Version 1.0.26');
   const reads = await f.sandbox.requestsSince(mark, 'GET', '/profile');
   assert.equal(reads.length, 1);
-  assert.match(String(reads[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.match(String(reads[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
 
   await nameLine(f).click();
   const firstName = f.page.getByLabel('First Name', { exact: true });
@@ -130,10 +130,10 @@ flow('"My Profile" shows the user, and an edited name is saved and shown after "
   const updates = await f.sandbox.requestsSince(mark, 'PATCH', '/profile');
   assert.equal(updates.length, 1);
   assert.equal(
-    updates[0].rawBody,
+    updates[0]!.rawBody,
     JSON.stringify({ firstName: 'Pauline', lastName: 'Tester-Smith', email: user.email }),
   );
-  assert.equal(updates[0].status, 200);
+  assert.equal(updates[0]!.status, 200);
 
   await button(f.page, 'Ok').click();
   await seeName(f, 'Pauline Tester-Smith');
@@ -180,6 +180,7 @@ flow('a password change keeps the session, and the new password logs in', async 
   await box.getByText('Password Updated', { exact: true }).waitFor();
   assert.equal(await dialogText(f.page), 'You have successfully updated your password.');
   const [change] = await f.sandbox.requestsSince(mark, 'PATCH', '/Profile/change-password');
+  assert.ok(change);
   assert.equal(
     change.rawBody,
     JSON.stringify({ newPassword: 'new-pass-2', repeatNewPassword: 'new-pass-2' }),
@@ -232,7 +233,7 @@ flow('after a logout on the kept tabs, the next user sees their own profile', as
   assert.equal(await f.page.getByText(DEMO_USERS.demo.email, { exact: true }).count(), 0);
   const reads = await f.sandbox.requestsSince(mark, 'GET', '/profile');
   assert.equal(reads.length, 1);
-  assert.equal(reads[0].status, 200);
+  assert.equal(reads[0]!.status, 200);
 
   // An update now goes out as the second user, with the second user's data.
   await nameLine(f).click();
@@ -240,7 +241,8 @@ flow('after a logout on the kept tabs, the next user sees their own profile', as
   await button(f.page, 'Update').click();
   await seeText(f.page, 'Profile Updated.');
   const [update] = await f.sandbox.requestsSince(mark, 'PATCH', '/profile');
-  assert.equal(update.headers.authorization, reads[0].headers.authorization);
+  assert.ok(update);
+  assert.equal(update.headers.authorization, reads[0]!.headers.authorization);
   assert.equal(
     update.rawBody,
     JSON.stringify({ firstName: 'Quentin', lastName: 'Tested', email: second.email }),

@@ -272,7 +272,7 @@ flow(
     await button(page, 'Order Specific Items').waitFor();
     await look('Order Product, back to "Home"');
 
-    const first = looks['Login, back to "Main"'][0];
+    const first = looks['Login, back to "Main"']![0];
     assert.ok(first, 'no back control on "Login"');
     assert.equal(first.picture, 'icon-angle-left');
     assert.equal(first.text, '');

@@ -31,8 +31,8 @@ flow(
 
     const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
     assert.equal(searches.length, 1);
-    assert.equal(searches[0].status, 401);
-    assert.equal(searches[0].headers.authorization, 'Bearer null');
+    assert.equal(searches[0]!.status, 401);
+    assert.equal(searches[0]!.headers.authorization, 'Bearer null');
   },
 );
 

@@ -106,7 +106,7 @@ flow("a login of another user in one tab ends the first user's screens in the ot
     ['GET', '/orders'],
     ['GET', '/licenses'],
     ['GET', '/locations'],
-  ]) {
+  ] as const) {
     for (const request of await f.sandbox.requestsSince(mark, method, path)) {
       const what = `${method} ${path}`;
       assert.notEqual(request.headers.authorization, `Bearer ${demoToken}`, what);

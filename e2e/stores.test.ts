@@ -115,6 +115,7 @@ flow(
       const proofs = await f.sandbox.requestsSince(mark, 'POST', '/licenses/verify');
       assert.equal(proofs.length, 1);
       const [proof] = proofs;
+      assert.ok(proof);
       assert.equal(proof.status, 200);
       assert.match(String(proof.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
       assert.equal(proof.headers.licenseguid, undefined);
@@ -130,7 +131,7 @@ flow(
       );
       const lookups = await f.sandbox.requestsSince(mark, 'GET', '/locations');
       assert.equal(lookups.length, 1);
-      assert.equal(lookups[0].headers.licenseguid, LAKESIDE);
+      assert.equal(lookups[0]!.headers.licenseguid, LAKESIDE);
 
       assert.equal(await stored(f.page, 'SELECTED_LICENSE_GUID'), LAKESIDE);
       assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), HARBOR.locationGuid);
@@ -173,10 +174,10 @@ flow('the demo user switches to the second store, and the next order goes to it'
   assert.equal(products.at(-1)?.headers.locationguid, berlin.locationGuid);
   const orders = await f.sandbox.requestsSince(mark, 'POST', '/orders');
   assert.equal(orders.length, 1);
-  assert.equal(orders[0].status, 200);
-  assert.equal(orders[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
-  assert.equal(orders[0].headers.locationguid, berlin.locationGuid);
-  assert.equal(JSON.parse(orders[0].rawBody ?? 'null').comments, note);
+  assert.equal(orders[0]!.status, 200);
+  assert.equal(orders[0]!.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+  assert.equal(orders[0]!.headers.locationguid, berlin.locationGuid);
+  assert.equal(JSON.parse(orders[0]!.rawBody ?? 'null').comments, note);
 });
 
 flow('deleting a store logs out, and the store is gone at the next login', async (f) => {
@@ -218,6 +219,7 @@ flow('deleting a store logs out, and the store is gone at the next login', async
     assert.equal(await dialogText(f.page), 'Logging out from the application.');
     assert.deepEqual(await done.getByRole('button').allTextContents(), ['Ok']);
     const [deleted] = await f.sandbox.requestsSince(mark, 'DELETE', '/locations');
+    assert.ok(deleted);
     assert.equal(deleted.status, 200);
     assert.equal(deleted.headers.licenseguid, LAKESIDE);
     assert.equal(deleted.rawBody, JSON.stringify({ locationGuids: [HARBOR.locationGuid] }));
@@ -275,6 +277,7 @@ flow(
     await dismiss(f.page, JOINED_LATER);
     await seeText(f.page, 'Enter Invitation Code');
     const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/license/verifyInviteCode');
+    assert.ok(sent);
     assert.equal(sent.status, 200);
     assert.match(String(sent.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
     assert.equal(sent.rawBody, JSON.stringify({ inviteCode: DEMO_INVITE_CODE }));
@@ -328,6 +331,7 @@ flow(
     await seeText(f.page, 'Selected Store');
 
     const [lookup] = await f.sandbox.requestsSince(mark, 'GET', '/locations');
+    assert.ok(lookup);
     assert.equal(lookup.headers.licenseguid, prairie);
     assert.equal(await stored(f.page, 'SELECTED_LICENSE_GUID'), prairie);
     assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), riverside.locationGuid);

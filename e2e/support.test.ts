@@ -25,9 +25,9 @@ flow(
 
     const fetched = await f.sandbox.requestsSince(mark, 'GET', '/Support/settings');
     assert.equal(fetched.length, 1);
-    assert.match(String(fetched[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
-    assert.equal(fetched[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
-    assert.equal(fetched[0].status, 200);
+    assert.match(String(fetched[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    assert.equal(fetched[0]!.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+    assert.equal(fetched[0]!.status, 200);
 
     // One unit short first: refused on the device, nothing sent.
     const title = `Freezer door ${randomUUID()}`;
@@ -47,10 +47,10 @@ flow(
 
     const sent = await f.sandbox.requestsSince(mark, 'POST', '/support');
     assert.equal(sent.length, 1);
-    assert.equal(sent[0].status, 200);
-    assert.equal(sent[0].headers.locationguid, STORE.locationGuid);
+    assert.equal(sent[0]!.status, 200);
+    assert.equal(sent[0]!.headers.locationguid, STORE.locationGuid);
     assert.equal(
-      sent[0].rawBody,
+      sent[0]!.rawBody,
       JSON.stringify({
         requestTitle: title,
         requestDetails: message,
@@ -59,9 +59,9 @@ flow(
     );
     const stored = (await f.sandbox.supportRequests()).filter((r) => r.requestTitle === title);
     assert.equal(stored.length, 1);
-    assert.equal(stored[0].requestDetails, message);
-    assert.equal(stored[0].email, DEMO_USERS.demo.email);
-    assert.equal(stored[0].locationGuid, STORE.locationGuid);
+    assert.equal(stored[0]!.requestDetails, message);
+    assert.equal(stored[0]!.email, DEMO_USERS.demo.email);
+    assert.equal(stored[0]!.locationGuid, STORE.locationGuid);
 
     const afterSend = await f.sandbox.mark();
     await button(f.page, 'Ok').click();

@@ -51,8 +51,8 @@ flow('a user without a vendor sees the vendors near the position the browser giv
   // One search after the login, with the browser's position and the new token.
   const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
   assert.equal(searches.length, 1);
-  assert.equal(searches[0].query, query);
-  assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.equal(searches[0]!.query, query);
+  assert.match(String(searches[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   assert.equal(await button(f.page, 'Reload').count(), 0);
   await button(f.page, 'Logout').waitFor();
 });
@@ -113,6 +113,6 @@ flow(
     await seeText(f.page, DEMO_VENDORS.lakeside.niceName);
     const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
     assert.equal(searches.length, 1);
-    assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    assert.match(String(searches[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   },
 );

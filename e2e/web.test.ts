@@ -186,7 +186,8 @@ const isVector = (picture: Picture) => picture.src.endsWith('.svg');
 
 const blurry = (pictures: Picture[], ratio: number) =>
   pictures.filter(
-    (p) => !isVector(p) && (p.natural[0] < p.shown[0] * ratio || p.natural[1] < p.shown[1] * ratio),
+    (p) =>
+      !isVector(p) && (p.natural[0]! < p.shown[0]! * ratio || p.natural[1]! < p.shown[1]! * ratio),
   );
 
 for (const ratio of [2, 3]) {
@@ -402,8 +403,8 @@ flow('the audit fails a control without a name and keeps theme contrast apart', 
   assert.equal(invented?.targets.length, 1);
   assert.match(invented?.targets[0] ?? '', /#bcbcbc on #ffffff/);
   assert.equal(audit.themeContrast.length, 1);
-  assert.deepEqual(audit.themeContrast[0].targets.length, 1);
-  assert.match(audit.themeContrast[0].targets[0], /#aaaaaa on #ffffff/);
+  assert.deepEqual(audit.themeContrast[0]!.targets.length, 1);
+  assert.match(audit.themeContrast[0]!.targets[0]!, /#aaaaaa on #ffffff/);
 
   // In the high-contrast look, the theme's own colours have no excuse either.
   const more = await auditPage(f.page, 'fixture', 'this flow', { moreContrast: true });

@@ -4,7 +4,8 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import { currentRoute, renderApp } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import {
   PRODUCTS,
   SESSION,
@@ -18,6 +19,7 @@ import {
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
+import type { OrderAgain } from '../ui/routes';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 
@@ -498,7 +500,7 @@ describe('steppers', () => {
 });
 
 describe('a form filled by "Order again"', () => {
-  const open = (orderAgain: object) => {
+  const open = (orderAgain: OrderAgain) => {
     seedSession(SESSION);
     return renderApp('Home', {
       name: 'OrderProductItems',

@@ -3,14 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  seedSession,
-  sessionSnapshot,
-  tabHistory,
-} from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused, tabHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 import { entryName } from '../testing/entryName';
 import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
@@ -48,7 +42,7 @@ async function openPendingOrders(
 ) {
   seedSession(session);
   service.on('GET', '/orders', answer);
-  const app = await renderApp('Home', { name: 'PendingOrders' as never });
+  const app = await renderApp('Home', { name: 'PendingOrders' });
   await act(async () => {});
   return app;
 }

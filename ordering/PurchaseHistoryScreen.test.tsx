@@ -3,13 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 import { entryName } from '../testing/entryName';
 import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
@@ -46,7 +41,7 @@ async function openHistory(
 ) {
   seedSession(session);
   service.on('GET', '/sales', answer);
-  const app = await renderApp('Home', { name: 'PurchaseHistory' as never });
+  const app = await renderApp('Home', { name: 'PurchaseHistory' });
   await act(async () => {});
   return app;
 }

@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { secureStore } from '../testing/memoryStorage';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, focusedPath, rootHistory, sessionSnapshot } from '../testing/renderApp';
+import { currentRoute, focusedPath, rootHistory } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
 import {
   SESSION,
   STORE,

@@ -8,9 +8,8 @@ import {
   renderApp,
   requestFromFocused,
   rootHistory,
-  seedSession,
-  sessionSnapshot,
 } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 import { recordWrites } from '../testing/storageWrites';
 

@@ -3,19 +3,12 @@ import { Image } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { installFakeService } from './fakeService';
-import { focusedPath, renderApp, rootHistory, seedSession } from './renderApp';
+import { focusedPath, renderApp, rootHistory } from './renderApp';
+import { seedSession, signedIn } from './session';
 import { settle } from './steps';
 
 // The confirmations after a sent form: each is opened over the tabs, as its form does, shows
 // the check mark with its own texts, and its one button closes it and leads on.
-
-const SESSION = {
-  ACCESS_TOKEN: 'token-1',
-  SELECTED_LICENSE_GUID: 'lic-1',
-  SELECTED_LOCATION_GUID: 'loc-1',
-  STORE_NAME: 'Maple Street Market',
-  COUNTRY_CODE: 'US',
-};
 
 type Row = {
   route:
@@ -64,7 +57,7 @@ const ROWS: Row[] = [
 test.each(ROWS.map((row) => [row.route, row] as const))(
   '"%s" shows its confirmation and its button leads on',
   async (route, { title, text, button, then, beneath }) => {
-    seedSession(SESSION);
+    seedSession(signedIn());
     installFakeService();
     const below = beneath === undefined ? ['Home'] : ['Home', beneath];
     const { navigation } = await renderApp('Home', beneath && { name: beneath });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { orderingHeaders } from '../session/orderingHeaders';
 import { productsOf, type ProductRecord } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
@@ -12,7 +13,6 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { TileButton } from '../ui/controls/TileButton';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { orderingHeaders } from './sendOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;
 

@@ -23,7 +23,8 @@ import {
   textOf,
   type ProductRecord,
 } from '../session/readers';
-import { call, joinCalls, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { orderingHeaders } from '../session/orderingHeaders';
+import { call, joinCalls, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -100,7 +101,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
 
   // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
-    async ({ token, location, current }: LoadedFor) => {
+    async ({ current }: LoadedFor) => {
       setLoading(true);
       setOrderNumber('');
       setRequestedDeliveryDate('');
@@ -114,8 +115,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       setLeftOut(0);
       setRepeat(undefined);
       const pattern = await formatdate();
-      const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const outcome = await __getOrderDetailsCall(orderGuid, token, license, location);
+      const outcome = await __getOrderDetailsCall(orderGuid);
       if (!current()) return;
       setLoading(false);
       if (!Array.isArray(outcome)) {
@@ -253,13 +253,8 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
 }
 
 /** The products, the order and the vendor's settings, together; the first failure decides. */
-function __getOrderDetailsCall(
-  orderGuid: string,
-  token: string | null,
-  license: string | null,
-  location: string | null,
-) {
-  const headers = vendorHeaders({ token, license, location });
+async function __getOrderDetailsCall(orderGuid: string) {
+  const headers = await orderingHeaders();
   return joinCalls([
     call({ method: 'GET', path: '/products', headers }),
     call({ method: 'GET', path: `/orders/${pathSegment(orderGuid)}`, headers }),

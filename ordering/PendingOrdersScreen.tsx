@@ -4,8 +4,9 @@ import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
 import { type DatePattern, formatdate, showDate } from '../session/LocaleFormat';
+import { orderingHeaders } from '../session/orderingHeaders';
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
-import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { call, isSuccess } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -76,7 +77,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
 
   // Loaded for one user and store: another session starts the screen over, empty.
   const __loadOrders = useCallback(
-    async ({ token, location, current }: LoadedFor, startOver: boolean) => {
+    async ({ current }: LoadedFor, startOver: boolean) => {
       setLoading(true);
       setLoadFailed(false);
       if (startOver) {
@@ -86,8 +87,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
       const found = await formatdate();
       setPattern(found);
       const store = await readSessionKey('STORE_NAME');
-      const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const outcome = await __getAllOrdersCall(token, license, location);
+      const outcome = await __getAllOrdersCall();
       if (!current()) return;
       setLoading(false);
       if (!isSuccess(outcome)) {
@@ -144,10 +144,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
   );
 }
 
-function __getAllOrdersCall(token: string | null, license: string | null, location: string | null) {
-  return call({
-    method: 'GET',
-    path: '/orders',
-    headers: vendorHeaders({ token, license, location }),
-  });
+async function __getAllOrdersCall() {
+  const headers = await orderingHeaders();
+  return call({ method: 'GET', path: '/orders', headers });
 }

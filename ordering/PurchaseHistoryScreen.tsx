@@ -4,8 +4,9 @@ import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
 import { type DatePattern, formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
+import { orderingHeaders } from '../session/orderingHeaders';
 import { type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
-import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
+import { call, isSuccess } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -91,7 +92,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
 
   // Loaded for one user and store: another session starts the screen over, empty.
   const __loadPurchaseHistory = useCallback(
-    async ({ token, location, current }: LoadedFor, startOver: boolean) => {
+    async ({ current }: LoadedFor, startOver: boolean) => {
       setLoading(true);
       setLoadFailed(false);
       if (startOver) {
@@ -102,8 +103,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       const found = await formatdate();
       setPattern(found);
       const store = await readSessionKey('STORE_NAME');
-      const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const outcome = await __getPurchaseHistoryCall(token, license, location);
+      const outcome = await __getPurchaseHistoryCall();
       if (!current()) return;
       setLoading(false);
       if (!isSuccess(outcome)) {
@@ -165,14 +165,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
   );
 }
 
-function __getPurchaseHistoryCall(
-  token: string | null,
-  license: string | null,
-  location: string | null,
-) {
-  return call({
-    method: 'GET',
-    path: '/sales',
-    headers: vendorHeaders({ token, license, location }),
-  });
+async function __getPurchaseHistoryCall() {
+  const headers = await orderingHeaders();
+  return call({ method: 'GET', path: '/sales', headers });
 }

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { productsOf, type ProductRecord } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
+import { useLoadPerSession } from '../session/useLoadPerSession';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { showConfirm } from '../ui/Dialogs';
@@ -22,12 +23,14 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [loading, setLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
-  const loadStarted = useRef(false);
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  // Loaded once for one user and store: a return from the order form keeps the list, another
+  // session (a store chosen in another window) loads that store's products instead.
+  useLoadPerSession(({ current }) => {
+    setLoading(true);
+    setProducts([]);
     __getProductsCall().then((outcome) => {
+      if (!current()) return;
       // Any failure, a 401 included, leaves the list empty and shows nothing.
       if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
@@ -35,7 +38,7 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
       }
       setLoading(false);
     });
-  }, []);
+  });
 
   const _onRestockPress = () => go(navigation, 'RestockNote', { storeName });
 

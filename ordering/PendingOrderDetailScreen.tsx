@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Linking,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { handleFailure } from '../session/endSession';
@@ -30,6 +22,7 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { go } from '../ui/navigation';
 import type { OrderAgain, RootStackParamList } from '../ui/routes';
+import { dialSupport } from '../support/dialSupport';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { LabelValue, StatusLine } from './listParts';
 import { repeatOrder } from './orderAgain';
@@ -70,15 +63,6 @@ const leftOutOfTotal = (count: number): string =>
 
 const renderLine: ListRenderItem<PricedLine> = ({ item }) => <LineBlock line={item} />;
 const keyOf = (line: PricedLine) => line.key;
-
-/** Opens the dialler; a device that cannot is only logged. */
-async function dial(phone: string): Promise<void> {
-  try {
-    await Linking.openURL(`tel:${phone}`);
-  } catch (error) {
-    console.warn('Opening the dialler failed', error);
-  }
-}
 
 /** What "Order again" fills in, over the store's current products. */
 type Repeat = { products: ProductRecord[]; orderAgain: OrderAgain };
@@ -204,8 +188,9 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   };
 
   const _onCallPress = () => {
-    // Without a number there is nothing to dial: the button says "Not availablee".
-    if (phoneKnown && supportPhoneNumber !== null) dial(supportPhoneNumber);
+    // Without a number there is nothing to dial: the button says "Not availablee", and that
+    // is all it says (the tab "Contact" explains the missing number in a dialog instead).
+    if (phoneKnown) dialSupport(supportPhoneNumber);
   };
 
   const footer = (

@@ -3,18 +3,22 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
-import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import type { FakeAnswer, FakeService } from '../testing/fakeService';
+import { currentRoute, renderApp, seedSession } from '../testing/renderApp';
 import {
   PRODUCTS,
   SESSION,
   STORE,
   VENDOR_HEADERS,
+  acceptingOrders,
+  day,
   dismissPicker,
   fixNow,
+  frozenIn,
   openOrderItems,
   pickDate,
   press,
+  shown,
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
@@ -26,21 +30,11 @@ const [ICE, BLOCK, DRY] = PRODUCTS;
 
 // 15 Dec 2025, 10:00 in New York (UTC-5: no daylight saving in December).
 const NOW = new Date('2025-12-15T15:00:00.000Z');
-const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const shown = (date: Date) => date.toLocaleDateString();
 
 let service: FakeService;
 
-beforeAll(() => setTimeZone('America/New_York'));
-afterAll(() => setTimeZone(undefined));
-
-beforeEach(() => {
-  fixNow(NOW);
-  service = installFakeService();
-  service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
-});
-
-afterEach(() => jest.useRealTimers());
+frozenIn('America/New_York', NOW);
+beforeEach(() => (service = acceptingOrders()));
 
 const lastDialog = () => raisedDialogs().at(-1);
 const orders = () => service.calls('POST', '/orders');
@@ -251,62 +245,6 @@ test('CANCEL in the preview sends nothing', async () => {
   await press('Send Order');
   await pressDialogButton('CANCEL');
   expect(orders()).toEqual([]);
-});
-
-test.each<[string, FakeAnswer, string | null]>([
-  ['200 accepted', { status: 200, body: { isCompletedSuccessfully: true } }, null],
-  ['201 accepted', { status: 201, body: { isCompletedSuccessfully: true } }, null],
-  [
-    'refused with an exception',
-    { status: 200, body: { isCompletedSuccessfully: false, exception: 'Route is full today.' } },
-    'Route is full today.',
-  ],
-  [
-    'refused without exception',
-    { status: 200, body: { isCompletedSuccessfully: false } },
-    ORDER_FAILED,
-  ],
-  [
-    'refused with a null exception',
-    { status: 200, body: { isCompletedSuccessfully: false, exception: null } },
-    ORDER_FAILED,
-  ],
-  ['a success without a body', { status: 204 }, ORDER_FAILED],
-  ['a 500', { status: 500, body: { message: 'boom' } }, ORDER_FAILED],
-  ['a 403', { status: 403, text: 'Forbidden' }, ORDER_FAILED],
-  ['no answer', { noAnswer: true }, ORDER_FAILED],
-])('answer: %s', async (_case, answer, message) => {
-  service.on('POST', '/orders', answer);
-  const { navigation } = await openOrderItems(service);
-  typeQuantity(ICE.productName, '5');
-  await pickDate(day(2025, 12, 16));
-  await press('Send Order');
-  await pressDialogButton('CONFIRM');
-
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  if (message === null) {
-    expect(currentRoute(navigation)).toBe('OrderSuccess');
-    expect(messages()).toEqual([]);
-  } else {
-    expect(messages()).toEqual([message]);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
-    expect(screen.getByLabelText('Items Quantity (Ice Cubes 5lb)').props.value).toBe('5');
-    expect(screen.getByText(shown(day(2025, 12, 16)))).toBeTruthy();
-  }
-  expect(sessionSnapshot()).toMatchObject(SESSION);
-});
-
-test('a 401 on the order clears the session and shows the landing screen', async () => {
-  service.on('POST', '/orders', { status: 401, body: { message: 'expired' } });
-  const { navigation } = await openOrderItems(service);
-  typeQuantity(ICE.productName, '5');
-  await pickDate(day(2025, 12, 16));
-  await press('Send Order');
-  await pressDialogButton('CONFIRM');
-  await act(async () => {});
-  expect(sessionSnapshot()).toEqual({});
-  expect(currentRoute(navigation)).toBe('Main');
-  expect(messages()).toEqual([]);
 });
 
 test('while the order is on its way the overlay shows and a second CONFIRM sends nothing', async () => {

@@ -1,9 +1,9 @@
 // Shared steps of the ordering tests: a seeded session, a product list, and the ways a user
-import type { ProductRecord } from '../session/readers';
 // reaches and fills the order and restock forms.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeService } from './fakeService';
+import type { ProductRecord } from '../session/readers';
+import { type FakeService, installFakeService } from './fakeService';
 import { renderApp, seedSession } from './renderApp';
 
 export const STORE = 'Harbour Street Market';
@@ -58,6 +58,34 @@ export function fixNow(now: Date): void {
     ],
   });
 }
+
+/**
+ * For a file under the time-zone environment: its tests run in `zone` with the clock frozen
+ * at `now`, and the clock runs again after each.
+ */
+export function frozenIn(zone: string, now: Date): void {
+  const { setTimeZone } = globalThis as unknown as {
+    setTimeZone: (zone: string | undefined) => void;
+  };
+  beforeAll(() => setTimeZone(zone));
+  afterAll(() => setTimeZone(undefined));
+  beforeEach(() => fixNow(now));
+  afterEach(() => jest.useRealTimers());
+}
+
+/** A fake service that accepts every order sent to it. */
+export function acceptingOrders(): FakeService {
+  const service = installFakeService();
+  service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
+  return service;
+}
+
+/** A local day (and time), months counted from 1. */
+export const day = (y: number, m: number, d: number, h = 0, min = 0): Date =>
+  new Date(y, m - 1, d, h, min);
+
+/** A day as the date box writes it. */
+export const shown = (date: Date): string => date.toLocaleDateString();
 
 /** The dashboard, then "OrderProducts" as its tile opens it, once the products have loaded. */
 export async function openOrderProducts(service: FakeService, products: unknown = PRODUCTS) {

@@ -1,9 +1,10 @@
 // Shared steps of the ordering tests: a seeded session, a product list, and the ways a user
 // reaches and fills the order and restock forms.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../session/readers';
-import { type FakeService, installFakeService } from './fakeService';
+import { entryName } from './entryName';
+import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
 import { renderApp, seedSession } from './renderApp';
 
 export const STORE = 'Harbour Street Market';
@@ -95,6 +96,33 @@ export async function openOrderProducts(service: FakeService, products: unknown 
   await act(async () => {});
   return app;
 }
+
+export type StoreListRoute = 'PendingOrders' | 'PurchaseHistory';
+
+/** A list of the store opened from "Home", its call answered so; dates in the US form. */
+export async function openStoreList(
+  service: FakeService,
+  route: StoreListRoute,
+  path: string,
+  answer: FakeAnswer | (() => Promise<FakeAnswer>),
+  session: Record<string, string> = { ...SESSION, COUNTRY_CODE: 'US' },
+) {
+  seedSession(session);
+  service.on('GET', path, answer);
+  const app = await renderApp('Home', { name: route as never });
+  await act(async () => {});
+  return app;
+}
+
+/** The list entry whose first line is `label` and `value`. */
+export const entry = (label: string, value: string) =>
+  screen.getByRole('button', { name: entryName(label, value) });
+
+/** The texts of that entry in order, the spaces of number formats made plain ones. */
+export const entryTexts = (label: string, value: string): string[] =>
+  within(entry(label, value))
+    .getAllByText(/.*/)
+    .map((node) => (node.props.children as string).trimEnd().replace(/[\u00a0\u202f]/g, ' '));
 
 /** "OrderProductItems" over the loaded list. */
 export async function openOrderItems(service: FakeService, products: unknown = PRODUCTS) {

@@ -2,16 +2,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { messages } from '../testing/dialogs';
-import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import type { FakeAnswer } from '../testing/fakeService';
 import { focusedPath, sessionSnapshot } from '../testing/renderApp';
-import {
-  entry as entryOf,
-  entryTexts as textsOf,
-  openStoreList,
-  SESSION,
-  STORE,
-  VENDOR_HEADERS,
-} from '../testing/orderingKit';
+import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 
@@ -32,22 +25,8 @@ const ORDERS = [
   },
 ];
 
-let service: FakeService;
-
-beforeEach(() => {
-  service = installFakeService();
-});
-
-const orderLoads = () => service.calls('GET', '/orders');
-
-const openPendingOrders = (
-  answer: FakeAnswer | (() => Promise<FakeAnswer>),
-  session: Record<string, string> = US_SESSION,
-) => openStoreList(service, 'PendingOrders', '/orders', answer, session);
-
-/** One entry and its texts, found by the order number. */
-const entry = (orderID: string) => entryOf('Order  #', orderID);
-const entryTexts = (orderID: string) => textsOf('Order  #', orderID);
+const list = storeListSteps('PendingOrders', '/orders', 'Order  #');
+const { loads: orderLoads, open: openPendingOrders, entry, entryTexts } = list;
 
 test('lists every order with its number, date, status and note, under the store name', async () => {
   await openPendingOrders({ status: 200, body: ORDERS });

@@ -2,17 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
-import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import type { FakeAnswer } from '../testing/fakeService';
 import { sessionSnapshot } from '../testing/renderApp';
 import { settle } from '../testing/steps';
-import {
-  entry as entryOf,
-  entryTexts as textsOf,
-  openStoreList,
-  SESSION,
-  STORE,
-  VENDOR_HEADERS,
-} from '../testing/orderingKit';
+import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 
@@ -31,22 +24,8 @@ const SALES = [
   },
 ];
 
-let service: FakeService;
-
-beforeEach(() => {
-  service = installFakeService();
-});
-
-const saleLoads = () => service.calls('GET', '/sales');
-
-const openHistory = (
-  answer: FakeAnswer | (() => Promise<FakeAnswer>),
-  session: Record<string, string> = US_SESSION,
-) => openStoreList(service, 'PurchaseHistory', '/sales', answer, session);
-
-/** One entry and its texts, found by the receipt number. */
-const entry = (receipt: string) => entryOf('Receipt  #', receipt);
-const entryTexts = (receipt: string) => textsOf('Receipt  #', receipt);
+const list = storeListSteps('PurchaseHistory', '/sales', 'Receipt  #');
+const { loads: saleLoads, open: openHistory, entry, entryTexts } = list;
 
 test('lists every sale with receipt number, date and total, under the store name', async () => {
   await openHistory({ status: 200, body: SALES });
@@ -97,7 +76,7 @@ test('25 sales of a store whose country code is empty take one tap, then the lis
     receiptNumber: 300000 + i,
     saleTotal: i + 0.5,
   }));
-  service.on('GET', '/sales/sale-2', { status: 200, body: { ...sales[2], lineItems: [] } });
+  list.service().on('GET', '/sales/sale-2', { status: 200, body: { ...sales[2], lineItems: [] } });
   const { navigation } = await openHistory(
     { status: 200, body: sales },
     { ...SESSION, COUNTRY_CODE: '' },

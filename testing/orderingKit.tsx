@@ -124,6 +124,25 @@ export const entryTexts = (label: string, value: string): string[] =>
     .getAllByText(/.*/)
     .map((node) => (node.props.children as string).trimEnd().replace(/[\u00a0\u202f]/g, ' '));
 
+/**
+ * The steps of one store list's tests: a fresh fake service for each test, the list opened
+ * over it, its loads, and its entries found by the value of their first line, `label`.
+ */
+export function storeListSteps(route: StoreListRoute, path: string, label: string) {
+  let service: FakeService;
+  beforeEach(() => {
+    service = installFakeService();
+  });
+  return {
+    service: () => service,
+    loads: () => service.calls('GET', path),
+    open: (answer: FakeAnswer | (() => Promise<FakeAnswer>), session?: Record<string, string>) =>
+      openStoreList(service, route, path, answer, session),
+    entry: (value: string) => entry(label, value),
+    entryTexts: (value: string) => entryTexts(label, value),
+  };
+}
+
 /** "OrderProductItems" over the loaded list. */
 export async function openOrderItems(service: FakeService, products: unknown = PRODUCTS) {
   const app = await openOrderProducts(service, products);

@@ -44,7 +44,7 @@ const previews = () =>
     .mocked(Alert.alert)
     .mock.calls.filter(([title]) => title === 'Order Items Preview')
     .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!);
-const sentLines = () => (orders()[0].body as { lineItems: unknown[] }).lineItems;
+const sentLines = () => (orders()[0]!.body as { lineItems: unknown[] }).lineItems;
 
 test('the zone switch is in force', () => {
   expect(NOW.getTimezoneOffset()).toBe(300);
@@ -98,7 +98,7 @@ test.each([
   await pressDialogButton('CONFIRM');
   const iceJson =
     quantity === null ? '' : `{"productGuid":"${ICE.productGuid}","quantity":${quantity}},`;
-  expect(orders()[0].rawBody).toContain(
+  expect(orders()[0]!.rawBody).toContain(
     `"lineItems":[${iceJson}{"productGuid":"${BLOCK.productGuid}","quantity":1}]}`,
   );
 });
@@ -155,9 +155,9 @@ test('sends the order as previewed, with the headers and the exact body', async 
   await pressDialogButton('CONFIRM');
 
   expect(orders()).toHaveLength(1);
-  expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
+  expect(orders()[0]!.headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
   // 5 Jan in New York (UTC-5) runs from 05:00 UTC on: the middle of the day it shares with UTC.
-  expect(orders()[0].rawBody).toBe(
+  expect(orders()[0]!.rawBody).toBe(
     '{"requestedDeliveryDate":"2026-01-05T14:30:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       '"deliveryTimeStart":null,"deliveryTimeEnd":null,"comments":"hello","lineItems":[' +
       `{"productGuid":"${ICE.productGuid}","quantity":5},` +
@@ -189,7 +189,7 @@ test.each([
   await press('Send Order');
   expect(lastDialog()?.text).toContain('Note :   \nRequested Delivery Date: ');
   await pressDialogButton('CONFIRM');
-  expect(orders()[0].rawBody).toContain(`"comments":${JSON.stringify(comments)},`);
+  expect(orders()[0]!.rawBody).toContain(`"comments":${JSON.stringify(comments)},`);
 });
 
 test('"Clear Note" shows while the note holds text', async () => {
@@ -211,7 +211,7 @@ test('dismissing the picker counts as choosing the date it held: today', async (
     `Ice Cubes 5lb: 3\nNote :   \nRequested Delivery Date: ${shown(NOW)}`,
   );
   await pressDialogButton('CONFIRM');
-  expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-12-15T14:30:00.000Z"');
+  expect(orders()[0]!.rawBody).toContain('"requestedDeliveryDate":"2025-12-15T14:30:00.000Z"');
 });
 
 describe('the delivery day on the wire, far from UTC', () => {
@@ -233,7 +233,7 @@ describe('the delivery day on the wire, far from UTC', () => {
       await pickDate(day(py, pm, pd));
       await press('Send Order');
       await pressDialogButton('CONFIRM');
-      expect(orders()[0].rawBody).toContain(`"requestedDeliveryDate":"${sent}"`);
+      expect(orders()[0]!.rawBody).toContain(`"requestedDeliveryDate":"${sent}"`);
     },
   );
 });
@@ -275,7 +275,7 @@ test('a double press raises one preview, and it sends one order', async () => {
   await press('Send Order');
   // The second press raised the same preview while it showed: nothing more.
   expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview']);
-  await act(async () => previews()[0].onPress?.());
+  await act(async () => previews()[0]!.onPress?.());
   expect(orders()).toHaveLength(1);
   expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview', '']);
   expect(messages()).toEqual([ORDER_FAILED]);
@@ -283,7 +283,7 @@ test('a double press raises one preview, and it sends one order', async () => {
   // A preview raised after the failure (and its message closed) may send again.
   await pressDialogButton('OK');
   await press('Send Order');
-  await act(async () => previews()[1].onPress?.());
+  await act(async () => previews()[1]!.onPress?.());
   expect(orders()).toHaveLength(2);
 });
 
@@ -309,7 +309,7 @@ test('quantities typed on an earlier visit do not count on the next one', async 
   expect(lastDialog()?.text).toMatch(/^Dry Ice: 1\nNote :/);
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(2);
-  expect((orders()[1].body as { lineItems: unknown[] }).lineItems).toEqual([
+  expect((orders()[1]!.body as { lineItems: unknown[] }).lineItems).toEqual([
     { productGuid: DRY.productGuid, quantity: 1 },
   ]);
   expect(sentLines()).toHaveLength(2);

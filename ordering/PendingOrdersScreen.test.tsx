@@ -31,7 +31,7 @@ const { loads: orderLoads, open: openPendingOrders, entry, entryTexts } = list;
 test('lists every order with its number, date, status and note, under the store name', async () => {
   await openPendingOrders({ status: 200, body: ORDERS });
   expect(orderLoads()).toHaveLength(1);
-  expect(orderLoads()[0].headers).toEqual(VENDOR_HEADERS);
+  expect(orderLoads()[0]!.headers).toEqual(VENDOR_HEADERS);
   expect(screen.getByText(STORE)).toBeOnTheScreen();
   expect(entryTexts('1042')).toEqual([
     'Order  #',
@@ -65,6 +65,7 @@ test.each([
   ['dispatched', '#eeeeee'],
   ['Dispatched ', '#eeeeee'],
   ['Cancelled', '#eeeeee'],
+  ['constructor', '#eeeeee'],
   [null, '#eeeeee'],
 ])('the status %p has a badge of %s', async (status, colour) => {
   await openPendingOrders({ status: 200, body: [{ ...ORDERS[0], status }] });

@@ -30,7 +30,7 @@ const { loads: saleLoads, open: openHistory, entry, entryTexts } = list;
 test('lists every sale with receipt number, date and total, under the store name', async () => {
   await openHistory({ status: 200, body: SALES });
   expect(saleLoads()).toHaveLength(1);
-  expect(saleLoads()[0].headers).toEqual(VENDOR_HEADERS);
+  expect(saleLoads()[0]!.headers).toEqual(VENDOR_HEADERS);
   expect(screen.getByText(STORE)).toBeOnTheScreen();
   expect(entryTexts('500201')).toEqual([
     'Receipt  #',

@@ -69,9 +69,9 @@ test('a restock for a past day is previewed and sent, with lines empty and no de
   await pressDialogButton('CONFIRM');
 
   expect(orders()).toHaveLength(1);
-  expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
+  expect(orders()[0]!.headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
   // 1 May in Auckland (UTC+12) ends at 12:00 UTC: the middle of the day it shares with UTC.
-  expect(orders()[0].rawBody).toBe(
+  expect(orders()[0]!.rawBody).toBe(
     '{"requestedDeliveryDate":"2025-05-01T06:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       '"comments":"Back door, please","lineItems":[]}',
   );
@@ -91,7 +91,7 @@ test.each([
   expect(raisedDialogs().at(-1)?.text).toBe(`Note :   \nRequested Delivery Date: ${shown(NOW)}`);
   await pressDialogButton('CONFIRM');
   // Dismissing the picker chose the day it held: today, 21 May in Auckland.
-  expect(orders()[0].rawBody).toBe(
+  expect(orders()[0]!.rawBody).toBe(
     '{"requestedDeliveryDate":"2025-05-21T06:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       `"comments":${JSON.stringify(comments)},"lineItems":[]}`,
   );
@@ -106,7 +106,7 @@ test('twelve hours west of UTC in the evening, the picked day is the day sent', 
     await pickDate(day(2025, 5, 23));
     await press('Restock Items');
     await pressDialogButton('CONFIRM');
-    expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-05-23T18:00:00.000Z"');
+    expect(orders()[0]!.rawBody).toContain('"requestedDeliveryDate":"2025-05-23T18:00:00.000Z"');
   } finally {
     setTimeZone('Pacific/Auckland');
   }
@@ -168,7 +168,7 @@ test('a session key that cannot be read is passed over and the request still goe
   secureStore.failNext.get = new Error('keychain locked');
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
-  expect(orders()[0].headers).toEqual({
+  expect(orders()[0]!.headers).toEqual({
     ...VENDOR_HEADERS,
     Authorization: 'Bearer null',
     'Content-Type': 'application/json',

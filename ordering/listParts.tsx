@@ -15,12 +15,11 @@ const STATUS_COLORS: Readonly<Record<string, keyof Palette>> = {
 };
 
 /** The badge colour of a status, by its exact text; light grey for any other or none. */
-export const statusColor = (status: string, colors: Palette): string =>
-  colors[
-    Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
-      ? STATUS_COLORS[status]
-      : 'statusOther'
-  ];
+export const statusColor = (status: string, colors: Palette): string => {
+  // Own keys only: a status such as "constructor" is no colour of ours.
+  const own = Object.prototype.hasOwnProperty.call(STATUS_COLORS, status);
+  return colors[(own ? STATUS_COLORS[status] : undefined) ?? 'statusOther'];
+};
 
 type LineProps = {
   label: string;

@@ -9,7 +9,10 @@ import { renderApp, seedSession } from './renderApp';
 
 export const STORE = 'Harbour Street Market';
 
-export const PRODUCTS: ProductRecord[] = [
+/** A product of the tests: always with its identifier and name. */
+type Product = ProductRecord & { productGuid: string; productName: string };
+
+export const PRODUCTS: [Product, Product, Product] = [
   { productGuid: 'a1b2c3d4-0000-4000-8000-000000000001', productName: 'Ice Cubes 5lb', price: 2.5 },
   {
     productGuid: 'a1b2c3d4-0000-4000-8000-000000000002',

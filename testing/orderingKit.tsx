@@ -6,6 +6,10 @@ import type { ProductRecord } from '../session/readers';
 import { entryName } from './entryName';
 import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
 import { renderApp, seedSession } from './renderApp';
+import { press } from './steps';
+
+// The one press of the test steps, for the files that take their steps from this kit.
+export { press };
 
 export const STORE = 'Harbour Street Market';
 
@@ -151,12 +155,6 @@ export async function openOrderItems(service: FakeService, products: unknown = P
   const app = await openOrderProducts(service, products);
   await press('Order Specific Items');
   return app;
-}
-
-export async function press(label: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
-  });
 }
 
 export function typeQuantity(productName: string, text: string): void {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -23,6 +24,10 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [loading, setLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
+
+  // The load waits for the screen's first focus, which "Order again" passes over on its way
+  // to the form: until then the screen has no overlay to hold up the form above it.
+  const focused = useIsFocused();
 
   // Loaded once for one user and store: a return from the order form keeps the list, another
   // session (a store chosen in another window) loads that store's products instead.
@@ -67,7 +72,7 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
           onPress={_onOrderSpecificItemsPress}
         />
       </ScrollView>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={loading && focused} />
     </ScreenContainer>
   );
 }

@@ -394,6 +394,8 @@ describe('"Order again"', () => {
       'OrderProducts',
       'OrderProductItems',
     ]);
+    // "OrderProducts" was passed over, never shown: no overlay of its own stands over the form.
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText(SESSION.STORE_NAME)).toBeOnTheScreen();
     // Two lines of one product fill its one field with their sum.
     expect(quantityOf('Ice Cubes 5lb')).toBe('4');

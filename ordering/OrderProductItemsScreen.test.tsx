@@ -4,7 +4,8 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, seedSession } from '../testing/renderApp';
+import { currentRoute, renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import {
   PRODUCTS,
   SESSION,
@@ -22,6 +23,7 @@ import {
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
+import type { OrderAgain } from '../ui/routes';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 
@@ -436,7 +438,7 @@ describe('steppers', () => {
 });
 
 describe('a form filled by "Order again"', () => {
-  const open = (orderAgain: object) => {
+  const open = (orderAgain: OrderAgain) => {
     seedSession(SESSION);
     return renderApp('Home', {
       name: 'OrderProductItems',

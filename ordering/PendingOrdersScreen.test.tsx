@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { messages } from '../testing/dialogs';
 import type { FakeAnswer } from '../testing/fakeService';
-import { focusedPath, sessionSnapshot } from '../testing/renderApp';
+import { focusedPath } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
 import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };

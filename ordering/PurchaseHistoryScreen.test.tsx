@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import type { FakeAnswer } from '../testing/fakeService';
-import { sessionSnapshot } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { focusedPath, requestFromFocused, sessionSnapshot, tabHistory } from '../testing/renderApp';
+import { focusedPath, requestFromFocused, tabHistory } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 import { entry, entryTexts, openStoreList, type StoreListRoute } from '../testing/orderingKit';
 

@@ -9,9 +9,8 @@ import {
   renderApp,
   requestFromFocused,
   rootHistory,
-  seedSession,
-  sessionSnapshot,
 } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { NO_SUPPORT_PHONE } from './dialSupport';
 
 const SESSION = {

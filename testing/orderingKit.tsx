@@ -5,7 +5,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ProductRecord } from '../session/readers';
 import { entryName } from './entryName';
 import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
-import { renderApp, seedSession } from './renderApp';
+import { renderApp } from './renderApp';
+import { seedSession } from './session';
 import { press } from './steps';
 
 // The one press of the test steps, for the files that take their steps from this kit.
@@ -116,7 +117,7 @@ export async function openStoreList(
 ) {
   seedSession(session);
   service.on('GET', path, answer);
-  const app = await renderApp('Home', { name: route as never });
+  const app = await renderApp('Home', { name: route });
   await act(async () => {});
   return app;
 }

@@ -119,7 +119,7 @@ const storeList = (
   path,
   session: SESSION,
   answers: [['GET', path, { status: 200, body: [record] }]],
-  open: () => renderApp('Home', { name: route as never }),
+  open: () => renderApp('Home', { name: route }),
   follows401Rule: true,
   stay: route,
   failure: fixed(failure),

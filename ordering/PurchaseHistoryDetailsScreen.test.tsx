@@ -67,7 +67,7 @@ test('shows the receipt with its date, time, lines and the total as given', asyn
   setTimeZone('America/Chicago');
   await openSale({ status: 200, body: SALE });
   const [request] = service.calls('GET', `/sales/${GUID}`);
-  expect(request.headers).toEqual(VENDOR_HEADERS);
+  expect(request!.headers).toEqual(VENDOR_HEADERS);
   expect(screen.getByText('Receipt #500201')).toBeOnTheScreen();
   expect(shown()).toEqual([
     ['Sale Date', '05-21-2025'],

@@ -11,7 +11,8 @@ import { button, flow, reachDashboard, reachMain, seeText } from './harness';
 /** `key` tells two stops of the same name apart by where they are drawn. */
 type Stop = { name: string; key: string; shown: boolean; why: string; busy?: boolean };
 
-const BUSY_LAYER = '[role="dialog"][aria-label="Loading"]';
+// The layer's own progress bar: its modal frame may be drawn a frame before its role is set.
+const BUSY_LAYER = '[role="progressbar"][aria-label="Loading"]';
 
 /** Where the focus is now, and whether that element is drawn where a person sees it. */
 const focusStop = (page: Page): Promise<Stop | null> =>

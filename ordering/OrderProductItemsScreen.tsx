@@ -17,10 +17,15 @@ import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
+import {
+  createQuantityStore,
+  type QuantityStore,
+  useQuantities,
+  useQuantity,
+} from './quantityStore';
 import { sendOrder } from './sendOrder';
-import { stepQuantity } from './stepQuantity';
 import { useDeliveryDate } from './useDeliveryDate';
-import { useOrderMoney } from './useOrderMoney';
+import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
 import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 
@@ -31,31 +36,26 @@ const ORDER_FAILED = 'Error occured while sending order. Please contact to the a
 type RowProps = {
   index: number;
   productName: string;
-  value: string;
   /** The unit price as currency text; none while unwritten or unknown. */
   price: string | undefined;
-  onChange: (index: number, text: string) => void;
-  onStep: (index: number, delta: -1 | 1) => void;
+  quantities: QuantityStore;
 };
 
-// Memoised: typing into one field re-renders that row only, also with hundreds of products.
-const QuantityRow = memo(function QuantityRow({
-  index,
-  productName,
-  value,
-  price,
-  onChange,
-  onStep,
-}: RowProps) {
+// Memoised, and reading its own text from the store: typing into one field re-renders that
+// row only, also with hundreds of products.
+const QuantityRow = memo(function QuantityRow({ index, productName, price, quantities }: RowProps) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
+  const value = useQuantity(quantities, index);
+  const onStep = useCallback((delta: -1 | 1) => quantities.step(index, delta), [quantities, index]);
+  const onChange = useCallback((text: string) => quantities.type(index, text), [quantities, index]);
   const label = `Items Quantity (${productName})`;
   return (
     <View style={SharedStyles.mb20}>
       <Text style={SharedStyles.label}>{label}</Text>
       <View style={styles.quantityLine}>
         <View style={styles.stepper}>
-          <Stepper subject={productName} onStep={(delta) => onStep(index, delta)}>
+          <Stepper subject={productName} onStep={onStep}>
             <TextInput
               placeholderTextColor={colors.gray}
               accessibilityLabel={label}
@@ -63,7 +63,7 @@ const QuantityRow = memo(function QuantityRow({
               keyboardType="number-pad"
               inputMode="numeric"
               value={value}
-              onChangeText={(text) => onChange(index, text)}
+              onChangeText={onChange}
               style={SharedStyles.input}
             />
           </Stepper>
@@ -78,6 +78,34 @@ const QuantityRow = memo(function QuantityRow({
 
 const keyOf = (product: ProductRecord, index: number) => `${index}:${product.productGuid}`;
 
+/** The estimated total under the note, following every change of a quantity. */
+function EstimatedTotal({
+  products,
+  quantities,
+  known,
+}: {
+  products: readonly ProductRecord[];
+  quantities: QuantityStore;
+  known: boolean;
+}) {
+  const SharedStyles = useSharedStyles();
+  const texts = useQuantities(quantities);
+  const selected = useMemo(() => selectProducts(products, texts), [products, texts]);
+  const totalText = useEstimatedTotal(known, selected);
+  if (totalText === undefined) return null;
+  return (
+    <View style={SharedStyles.mt20}>
+      <View style={SharedStyles.twocolRow}>
+        <Text style={[SharedStyles.text, SharedStyles.bold]}>Estimated total:</Text>
+        <Text style={SharedStyles.text}>{` ${totalText}`}</Text>
+      </View>
+      <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
+        Total does not include taxes and surcharges
+      </Text>
+    </View>
+  );
+}
+
 export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
@@ -86,44 +114,31 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const [leftOut] = useState(() => route.params?.orderAgain?.leftOut ?? 0);
   // Typed texts by list position. They live here, never on the product records handed over,
   // so nothing typed on an earlier visit takes part unseen. "Order again" fills them in first.
-  const [quantities, setQuantities] = useState<ReadonlyMap<number, string>>(() =>
-    prefilledQuantities(products, route.params?.orderAgain),
+  const [quantities] = useState(() =>
+    createQuantityStore(prefilledQuantities(products, route.params?.orderAgain)),
   );
   const [note, setNote] = useState<string | null>(null);
   const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
   const delivery = useDeliveryDate();
 
-  const onQuantityChange = useCallback((index: number, text: string) => {
-    setQuantities((current) => new Map(current).set(index, text));
-  }, []);
-
-  // A stepped value is a typed one: it takes part exactly as the same text typed would.
-  const onQuantityStep = useCallback((index: number, delta: -1 | 1) => {
-    setQuantities((current) =>
-      new Map(current).set(index, stepQuantity(current.get(index), delta)),
-    );
-  }, []);
-
-  // The same selection feeds the total, the preview and the order.
-  const selected = useMemo(() => selectProducts(products, quantities), [products, quantities]);
-  const { prices, totalText } = useOrderMoney(products, selected);
+  const { prices, known } = useUnitPrices(products);
 
   const renderItem: ListRenderItem<ProductRecord> = useCallback(
     ({ item, index }) => (
       <QuantityRow
         index={index}
         productName={item.productName}
-        value={quantities.get(index) ?? ''}
         price={prices[index]}
-        onChange={onQuantityChange}
-        onStep={onQuantityStep}
+        quantities={quantities}
       />
     ),
-    [quantities, prices, onQuantityChange, onQuantityStep],
+    [quantities, prices],
   );
 
   // One preview at a time, and none while an order is being sent.
   const _onSendOrderPress = ask(() => {
+    // The same selection as the total's, read at the press.
+    const selected = selectProducts(products, quantities.current());
     if (!delivery.dateChosen) {
       delivery.markRequired();
       return undefined;
@@ -150,8 +165,6 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
     };
   });
-
-  const extraData = useMemo(() => [quantities, prices], [quantities, prices]);
 
   const footer = (
     <View style={SharedStyles.pb20}>
@@ -184,17 +197,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
         message={delivery.dateMessage}
         onOpen={delivery.showPicker}
       />
-      {totalText === undefined ? null : (
-        <View style={SharedStyles.mt20}>
-          <View style={SharedStyles.twocolRow}>
-            <Text style={[SharedStyles.text, SharedStyles.bold]}>Estimated total:</Text>
-            <Text style={SharedStyles.text}>{` ${totalText}`}</Text>
-          </View>
-          <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
-            Total does not include taxes and surcharges
-          </Text>
-        </View>
-      )}
+      <EstimatedTotal products={products} quantities={quantities} known={known} />
       <ActionButton
         label="Send Order"
         type="colored"
@@ -224,7 +227,6 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
             data={products}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            extraData={extraData}
             ListFooterComponent={footer}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}

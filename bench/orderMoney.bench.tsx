@@ -27,7 +27,10 @@ const productList = (count: number): ProductRecord[] =>
 
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-type Times = { firstPrice: number; step: number; allPrices: number };
+/** Presses of "+" timed in each round: one alone swings with the collector. */
+const PRESSES = 5;
+
+type Times = { firstPrice: number; steps: number[]; allPrices: number };
 
 async function measure(products: ProductRecord[]): Promise<Times> {
   seedSession({ COUNTRY_CODE: 'US', STORE_NAME: 'Bench Store' });
@@ -52,12 +55,15 @@ async function measure(products: ProductRecord[]): Promise<Times> {
   await settle();
 
   const increase = screen.getByRole('button', { name: 'Increase Product 1' });
-  const pressed = performance.now();
-  await act(async () => {
-    fireEvent.press(increase);
-  });
-  const step = performance.now() - pressed;
-  expect(screen.getByLabelText('Items Quantity (Product 1)').props.value).toBe('1');
+  const steps: number[] = [];
+  for (let press = 0; press < PRESSES; press += 1) {
+    const pressed = performance.now();
+    await act(async () => {
+      fireEvent.press(increase);
+    });
+    steps.push(performance.now() - pressed);
+  }
+  expect(screen.getByLabelText('Items Quantity (Product 1)').props.value).toBe(String(PRESSES));
   await act(async () => unmount());
 
   const writing = performance.now();
@@ -65,7 +71,7 @@ async function measure(products: ProductRecord[]): Promise<Times> {
   await formatUnitPrices(products, (prices) => (written = prices.length));
   const allPrices = performance.now() - writing;
   expect(written).toBe(products.length);
-  return { firstPrice, step, allPrices };
+  return { firstPrice, steps, allPrices };
 }
 
 beforeEach(() => {
@@ -89,16 +95,16 @@ test(`OrderProductItems with prices, ${MANY} products against ${FEW}`, async () 
       if (round > 0) times[size].push(result);
     }
   }
-  const row = (figure: string, key: 'firstPrice' | 'step') =>
+  const row = (figure: string, pick: (t: Times) => number[]) =>
     emitRow({
       figure: `OrderProductItems with prices, ${MANY} vs ${FEW} products: ${figure}`,
-      value: median(times.many.map((t) => t[key])),
-      reference: median(times.few.map((t) => t[key])),
+      value: median(times.many.flatMap(pick)),
+      reference: median(times.few.flatMap(pick)),
       unit: 'ms',
       budget: { ratio: 1.5 },
     });
-  row('first price shown', 'firstPrice');
-  row('a press of "+"', 'step');
+  row('first price shown', (t) => [t.firstPrice]);
+  row('a press of "+"', (t) => t.steps);
   emitRow({
     figure: `OrderProductItems: all ${MANY} unit prices written`,
     value: median(times.many.map((t) => t.allPrices)),

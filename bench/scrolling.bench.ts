@@ -285,6 +285,9 @@ async function main() {
         still = now === height ? still + 1 : 0;
         height = now;
       }
+      // A finger leaves nothing hovering: the mouse that pressed the tiles is parked on the
+      // header, or every frame of the fling would hit-test and send hover events under it.
+      await page.mouse.move(1, 1);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

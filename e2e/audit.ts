@@ -44,7 +44,7 @@ export function themeColours(source: string): Set<string> {
   return colours;
 }
 
-const THEME_COLOURS = themeColours(readFileSync(path.join(ROOT, 'shell', 'theme.ts'), 'utf8'));
+const THEME_COLOURS = themeColours(readFileSync(path.join(ROOT, 'ui', 'theme.ts'), 'utf8'));
 
 type AxeNode = {
   target: unknown[];

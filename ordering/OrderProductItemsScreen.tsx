@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
+import { longListProps } from './listParts';
 import { isBeforeToday } from './deliveryDate';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
@@ -226,6 +227,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
           <FlatList
             data={products}
             keyExtractor={keyOf}
+            {...longListProps}
             renderItem={renderItem}
             ListFooterComponent={footer}
             keyboardShouldPersistTaps="handled"

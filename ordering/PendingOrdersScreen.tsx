@@ -15,7 +15,14 @@ import { Tappable } from '../ui/controls/Tappable';
 import { go } from '../ui/navigation';
 import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { EntryArrow, entryLabel, LabelValue, listStyles, StatusLine } from './listParts';
+import {
+  EntryArrow,
+  entryLabel,
+  LabelValue,
+  listStyles,
+  longListProps,
+  StatusLine,
+} from './listParts';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PendingOrders'>;
 
@@ -127,6 +134,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
       <FlatList
         data={orderList ?? []}
         keyExtractor={keyOf}
+        {...longListProps}
         renderItem={renderItem}
         ListEmptyComponent={
           loading ? null : loadFailed ? (

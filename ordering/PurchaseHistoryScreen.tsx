@@ -16,7 +16,7 @@ import { go } from '../ui/navigation';
 import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { formatInBatches } from './formatInBatches';
-import { EntryArrow, entryLabel, LabelValue, listStyles } from './listParts';
+import { EntryArrow, entryLabel, LabelValue, listStyles, longListProps } from './listParts';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PurchaseHistory'>;
 
@@ -147,6 +147,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       <FlatList
         data={answered === 0 ? [] : purchaseHistory}
         keyExtractor={keyOf}
+        {...longListProps}
         renderItem={renderItem}
         ListEmptyComponent={
           answered > 0 ? null : (

@@ -177,6 +177,8 @@ async function traceFling(cdp: CDPSession, label: string, fling: () => Promise<u
   await cdp.send('Tracing.end');
   await done;
   const { profile } = await cdp.send('Profiler.stop');
+  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  const main = complete.find((e) => e.name === 'RunTask' && e.dur! > 20000);
   const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const counts = new Map<number, number>();
@@ -202,6 +204,34 @@ async function traceFling(cdp: CDPSession, label: string, fling: () => Promise<u
       inclusive.set(key, (inclusive.get(key) ?? 0) + count);
     }
   }
+  // The same for the samples inside the long tasks alone.
+  const longTasks = complete.filter(
+    (e) => e.name === 'RunTask' && main && e.tid === main.tid && e.dur! > 16000,
+  );
+  const inLong = new Map<string, number>();
+  let sampleAt = profile.startTime;
+  let longSamples = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    sampleAt += profile.timeDeltas?.[i] ?? 0;
+    if (!longTasks.some((t) => sampleAt >= t.ts && sampleAt <= t.ts + t.dur!)) return;
+    longSamples += 1;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame;
+      const key = `${f.functionName || '(anon)'}:${f.lineNumber}:${f.columnNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inLong.set(key, (inLong.get(key) ?? 0) + 1);
+    }
+  });
+  console.error(
+    `[trace] ${label} JS in long tasks (${longSamples} samples):\n` +
+      [...inLong]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 50)
+        .map(([k, n]) => `[trace]     ${((100 * n) / Math.max(1, longSamples)).toFixed(1)}% ${k}`)
+        .join('\n'),
+  );
   console.error(
     `[trace] ${label} JS inclusive:\n` +
       [...inclusive]
@@ -218,8 +248,6 @@ async function traceFling(cdp: CDPSession, label: string, fling: () => Promise<u
         .map(([k, n]) => `[trace]     ${((100 * n) / total).toFixed(1)}% ${k}`)
         .join('\n'),
   );
-  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
-  const main = complete.find((e) => e.name === 'RunTask' && e.dur! > 20000);
   const thread = complete.filter((e) => main && e.tid === main.tid && e.pid === main.pid);
   const tasks = thread.filter((e) => e.name === 'RunTask');
   const sums = (within: TraceEvent[]) => {

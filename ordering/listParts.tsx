@@ -16,9 +16,9 @@ const STATUS_COLORS: Readonly<Record<string, keyof Palette>> = {
 /** The badge colour of a status, by its exact text; light grey for any other or none. */
 export const statusColor = (status: string, colors: Palette): string =>
   colors[
-    Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
+    (Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
       ? STATUS_COLORS[status]
-      : 'statusOther'
+      : undefined) ?? 'statusOther'
   ];
 
 type LineProps = {

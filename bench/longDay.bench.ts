@@ -28,7 +28,7 @@ const LISTS = [
 ];
 
 async function listRound(page: Page, round: number): Promise<void> {
-  const list = LISTS[round % LISTS.length];
+  const list = LISTS[round % LISTS.length]!;
   await visibleButton(page, list.tile).click();
   const entry = page.locator(list.entry).filter({ visible: true }).first();
   await entry.click();

@@ -31,5 +31,10 @@ export function rounds(full: number, quick: number): number {
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (index: number) => {
+    const value = sorted[index];
+    if (value === undefined) throw new Error('a median of no values');
+    return value;
+  };
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }

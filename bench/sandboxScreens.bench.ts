@@ -112,6 +112,7 @@ async function main() {
     // The newest order and sale head their lists; their first lines mark a loaded detail.
     const [order] = await get<{ orderGuid: string; orderID: number }[]>('/orders');
     const [sale] = await get<{ saleGuid: string; receiptNumber: string }[]>('/sales');
+    if (!order || !sale) throw new Error('The bulk store has no orders or no sales');
     const products = await get<Named[]>('/products');
     const orderLines = (await get<{ lineItems: Named[] }>(`/orders/${order.orderGuid}`)).lineItems;
     const saleLines = (await get<{ lineItems: Named[] }>(`/sales/${sale.saleGuid}`)).lineItems;
@@ -212,7 +213,7 @@ async function main() {
         if (left.length)
           throw new Error(`The ${target.name} detail left faults: ${JSON.stringify(left)}`);
         if (errors.length) throw new Error(`The page logged errors: ${errors.join('; ')}`);
-        if (round > 0) times[target.name].push(time);
+        if (round > 0) times[target.name]!.push(time);
         await visibleButton(page, 'Back').click();
         await page.waitForFunction(
           (marker) => !document.body.textContent?.includes(marker),
@@ -223,8 +224,8 @@ async function main() {
 
     emitRow({
       figure: `PendingOrderDetail, 3 calls held ${LATENCY_MS} ms each (PurchaseHistoryDetails, 1 call)`,
-      value: median(times.order),
-      reference: median(times.sale),
+      value: median(times.order!),
+      reference: median(times.sale!),
       unit: 'ms',
       budget: { ratio: 1.3 },
     });

@@ -327,7 +327,7 @@ async function main() {
         // The list reaches only as far as it has measured its rows (they have no fixed height)
         // and grows as it is scrolled: near its end for now, a fling stops short.
         if (moved < 1000) throw new Error(`${c.name}: the fling moved the list only ${moved} px`);
-        const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+        const gaps = frames.slice(1).map((time, i) => time - frames[i]!);
         const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
         if (fling > 0) {
           shares.push((100 * long) / Math.max(1, gaps.length));

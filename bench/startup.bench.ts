@@ -57,7 +57,7 @@ async function javaScriptGzip(dir: string, only?: readonly string[]): Promise<nu
 async function firstScreenFiles(dir: string): Promise<string[]> {
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
   const prefix = `/${JS_DIR.join('/')}/`;
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src = '']) =>
     src.startsWith(prefix) ? src.slice(prefix.length) : src,
   );
   if (!files.length || files.some((file) => file.includes('/'))) {
@@ -174,13 +174,13 @@ async function main() {
         const order = round % 2 ? [shell, app] : [app, shell];
         for (const target of order) {
           const time = await firstScreen(browser, target, profile);
-          if (round > 0) times[target.name].push(time);
+          if (round > 0) times[target.name]!.push(time);
         }
       }
       emitRow({
         figure: `start-up, first screen, ${label}`,
-        value: median(times.app),
-        reference: median(times.shell),
+        value: median(times.app!),
+        reference: median(times.shell!),
         unit: 'ms',
         budget: { ratio: 1.2 },
       });

@@ -79,6 +79,57 @@ const QuantityRow = memo(function QuantityRow({ index, productName, price, quant
 
 const keyOf = (product: ProductRecord, index: number) => `${index}:${product.productGuid}`;
 
+/** The value last handed in, read when it is needed rather than drawn. */
+function latest<T>(initial: T) {
+  let value = initial;
+  return {
+    read: () => value,
+    keep: (next: T) => {
+      value = next;
+    },
+  };
+}
+
+/**
+ * "Add Note" and "Clear Note". The note is kept here and handed up as it changes, so typing
+ * it re-renders this field alone, not the list above it.
+ */
+function NoteField({ onChange }: { onChange: (note: string | null) => void }) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
+  const [note, setNote] = useState<string | null>(null);
+  const change = (next: string | null) => {
+    setNote(next);
+    onChange(next);
+  };
+  return (
+    <>
+      <Text style={SharedStyles.label}>Add Note</Text>
+      <TextInput
+        placeholderTextColor={colors.gray}
+        accessibilityLabel="Add Note"
+        placeholder="Enter your note"
+        multiline
+        value={note ?? ''}
+        onChangeText={change}
+        style={[SharedStyles.input, SharedStyles.textArea]}
+      />
+      {note ? (
+        <View style={styles.clearNote}>
+          <Tappable
+            label="Clear Note"
+            activeOpacity={0.2}
+            reach={LINK_REACH}
+            onPress={() => change(null)}
+          >
+            <Text style={SharedStyles.link}>Clear Note</Text>
+          </Tappable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 /** The estimated total under the note, following every change of a quantity. */
 function EstimatedTotal({
   products,
@@ -109,7 +160,6 @@ function EstimatedTotal({
 
 export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [products] = useState<ProductRecord[]>(() => route.params?.availableProducts ?? []);
   const [leftOut] = useState(() => route.params?.orderAgain?.leftOut ?? 0);
@@ -118,7 +168,8 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const [quantities] = useState(() =>
     createQuantityStore(prefilledQuantities(products, route.params?.orderAgain)),
   );
-  const [note, setNote] = useState<string | null>(null);
+  // The note as typed last, read at the press like the quantities.
+  const [note] = useState(() => latest<string | null>(null));
   const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
   const delivery = useDeliveryDate();
 
@@ -149,12 +200,14 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       return undefined;
     }
     const { deliveryDate } = delivery;
+    // The note as previewed is the note sent.
+    const noteNow = note.read();
     if (isBeforeToday(deliveryDate, new Date())) {
       showMessage('Requested delivery date should not be the date before today.');
       return undefined;
     }
     const _onConfirmPress = press(() =>
-      sendOrder(orderRequest(deliveryDate, note, selected), navigation, {
+      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
         successRoute: 'OrderSuccess',
         failureMessage: ORDER_FAILED,
         setLoading,
@@ -162,35 +215,14 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     );
     return {
       title: 'Order Items Preview',
-      text: orderPreview(selected, note, deliveryDate),
+      text: orderPreview(selected, noteNow, deliveryDate),
       buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
     };
   });
 
   const footer = (
     <View style={SharedStyles.pb20}>
-      <Text style={SharedStyles.label}>Add Note</Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel="Add Note"
-        placeholder="Enter your note"
-        multiline
-        value={note ?? ''}
-        onChangeText={setNote}
-        style={[SharedStyles.input, SharedStyles.textArea]}
-      />
-      {note ? (
-        <View style={styles.clearNote}>
-          <Tappable
-            label="Clear Note"
-            activeOpacity={0.2}
-            reach={LINK_REACH}
-            onPress={() => setNote(null)}
-          >
-            <Text style={SharedStyles.link}>Clear Note</Text>
-          </Tappable>
-        </View>
-      ) : null}
+      <NoteField onChange={note.keep} />
       <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>
       <DateBox
         date={delivery.deliveryDate}

@@ -1,5 +1,6 @@
-// What one change of a quantity re-renders on the order form: its own row and the total,
-// never the other rows nor the list around them (whose cost grows with the products).
+// What one change on the order form re-renders: a quantity its own row and the total, the
+// note itself alone; never the other rows nor the list around them (whose cost grows with
+// the products).
 import type { ProductRecord } from '../session/readers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -67,4 +68,16 @@ test.each([
   expect(screen.getByText(total)).toBeTruthy();
   expect(mockRenders.get('Product 2')).toBeGreaterThan(0);
   expect([...mockRenders.keys()]).toEqual(['Product 2']);
+});
+
+test('a keystroke in the note re-renders no row and not the list', async () => {
+  await openOrderItems(installFakeService(), PRODUCTS);
+  expect(field('Product 5')).toBeTruthy();
+
+  mockRenders.clear();
+  await act(async () => fireEvent.changeText(screen.getByLabelText('Add Note'), 'Back door'));
+
+  expect(screen.getByLabelText('Add Note').props.value).toBe('Back door');
+  expect(screen.getByRole('button', { name: 'Clear Note' })).toBeTruthy();
+  expect([...mockRenders.keys()]).toEqual([]);
 });

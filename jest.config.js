@@ -5,6 +5,8 @@ const shared = {
     '<rootDir>/sandbox/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
+    // The build scripts' own tests run in Node's test runner (`npm run scripts:test`).
+    '<rootDir>/scripts/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/sandbox/', '<rootDir>/dist/'],
 };

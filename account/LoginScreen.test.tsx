@@ -5,13 +5,8 @@ import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { HOSTILE_TOKENS, makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
-import {
-  currentRoute,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { flush } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';

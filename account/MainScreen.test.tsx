@@ -3,7 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Logo } from '../assets/images';
 import { PRIMARY_COLOR } from '../ui/theme';
-import { renderApp, rootHistory, seedSession, sessionSnapshot } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 
 describe('the landing screen', () => {
   it('shows the logo above a colored "Login" and a ghost-colored "Register"', async () => {

@@ -2,19 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { makeJwt } from '../testing/jwt';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot, signedIn, USER_TOKEN as TOKEN } from '../testing/session';
 import { settle } from '../testing/steps';
 
-const TOKEN = makeJwt({ sub: 'user-1', LicenseGuid: 'lic-1' });
-const SESSION = { ACCESS_TOKEN: TOKEN, SELECTED_LOCATION_GUID: 'loc-1', STORE_NAME: 'Corner Shop' };
+const SESSION = signedIn();
 const PROFILE = { firstName: 'Jane', lastName: 'Doe', email: 'jane@example.com' };
 const REFUSED_WITHOUT_REASON = 'Unable to update your password. Please try again.';
 

@@ -6,14 +6,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SandboxClient } from '../e2e/sandboxClient';
 import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
-import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
 import { freePort, startSandbox } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { buildWebExport } from '../scripts/lib/webExport.mjs';
+import { chromiumPath, launchChromium } from './chromium';
 
 export const BULK_STORE = DEMO_STORES.bulk;
 
@@ -36,8 +36,7 @@ export async function startBulkStack(
   name: string,
   { browserArgs = [] }: { browserArgs?: string[] } = {},
 ): Promise<BulkStack> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(`No Chromium found. ${CHROMIUM_INSTALL_HINT}`);
+  const executablePath = chromiumPath();
   const work = await mkdtemp(path.join(os.tmpdir(), `tundrix-bench-${name}-`));
   const stops: (() => Promise<unknown>)[] = [() => rm(work, { recursive: true, force: true })];
   const stop = async () => {
@@ -71,17 +70,7 @@ export async function startBulkStack(
       STORE_NAME: BULK_STORE.name,
       COUNTRY_CODE: BULK_STORE.countryCode,
     };
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        ...browserArgs,
-      ],
-    });
+    const browser = await launchChromium(executablePath, browserArgs);
     stops.unshift(() => browser.close());
     const errors: string[] = [];
     return {

@@ -10,7 +10,8 @@ import { act, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, seedSession } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 import { emitRow, median, rounds } from './rows';
 

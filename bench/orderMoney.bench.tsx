@@ -1,5 +1,4 @@
 // The order form's money with 500 products against 50, in a store with a country: the time
-import type { ProductRecord } from '../session/readers';
 // from the navigation request until the first unit price is written (outside `act`, as in
 // lists.bench.tsx: an `act` scope would wait for the last batch of prices), a press of "+"
 // (the field, the selection and the estimated total written again), and the time to write
@@ -9,21 +8,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { formatUnitPrices } from '../ordering/orderTotal';
-import { renderApp, seedSession } from '../testing/renderApp';
+import type { ProductRecord } from '../session/readers';
+import { renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
+import { FEW, MANY, manyAgainstFew, manyAgainstFewRow, withoutNetwork } from './orderForm';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(5, 2);
-const MANY = 500;
-const FEW = 50;
 
-const productList = (count: number): ProductRecord[] =>
-  Array.from({ length: count }, (_, i) => ({
-    productGuid: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    productName: `Product ${i + 1}`,
-    // Every other price a text, as the service sends some.
-    price: i % 2 === 0 ? 1 + i / 100 : (1 + i / 100).toFixed(2),
-  }));
+// Every other price a text, as the service sends some.
+const price = (i: number) => (i % 2 === 0 ? 1 + i / 100 : (1 + i / 100).toFixed(2));
 
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -74,37 +69,21 @@ async function measure(products: ProductRecord[]): Promise<Times> {
   return { firstPrice, steps, allPrices };
 }
 
-beforeEach(() => {
-  global.fetch = jest.fn(async () => {
-    throw new TypeError('no network in the benchmark');
-  }) as unknown as typeof fetch;
-});
-
-// Each round mounts the whole app twice, which takes longer than a test's default 5 s allows.
-jest.setTimeout(120000);
+withoutNetwork();
 
 test(`OrderProductItems with prices, ${MANY} products against ${FEW}`, async () => {
-  const many = productList(MANY);
-  const few = productList(FEW);
-  const times: Record<'many' | 'few', Times[]> = { many: [], few: [] };
-  // Round 0 warms up the modules and the JIT and is not counted; the two sizes take turns.
-  for (let round = 0; round <= ROUNDS; round += 1) {
-    const order = round % 2 ? (['few', 'many'] as const) : (['many', 'few'] as const);
-    for (const size of order) {
-      const result = await measure(size === 'many' ? many : few);
-      if (round > 0) times[size].push(result);
-    }
-  }
-  const row = (figure: string, pick: (t: Times) => number[]) =>
-    emitRow({
-      figure: `OrderProductItems with prices, ${MANY} vs ${FEW} products: ${figure}`,
-      value: median(times.many.flatMap(pick)),
-      reference: median(times.few.flatMap(pick)),
-      unit: 'ms',
-      budget: { ratio: 1.5 },
-    });
-  row('first price shown', (t) => [t.firstPrice]);
-  row('a press of "+"', (t) => t.steps);
+  const times = await manyAgainstFew(ROUNDS, measure, price);
+  const figure = (what: string) =>
+    `OrderProductItems with prices, ${MANY} vs ${FEW} products: ${what}`;
+  manyAgainstFewRow(figure('first price shown'), times, (t) => t.firstPrice);
+  // The median of every press of every round.
+  emitRow({
+    figure: figure('a press of "+"'),
+    value: median(times.many.flatMap((t) => t.steps)),
+    reference: median(times.few.flatMap((t) => t.steps)),
+    unit: 'ms',
+    budget: { ratio: 1.5 },
+  });
   emitRow({
     figure: `OrderProductItems: all ${MANY} unit prices written`,
     value: median(times.many.map((t) => t.allPrices)),

@@ -1,5 +1,4 @@
 // Jest's render time of the dashboard against a bare React Navigation shell (one
-import type { ProductRecord } from '../session/readers';
 // native-stack screen showing a text, as bench/shell), and of "OrderProductItems" with 500
 // products against the dashboard it is reached from: from the render (or navigation)
 // request until the screen's own text is in the tree. The dashboard opens as the start-up leaves it (the tabs, "Home" shown); the order
@@ -13,10 +12,12 @@ import { Text } from 'react-native';
 import { performance } from 'node:perf_hooks';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ProductRecord } from '../session/readers';
 import { RootStack } from '../shell/AppNavigator';
 import type { RootStackParamList } from '../ui/routes';
 import { installFakeService } from '../testing/fakeService';
-import { seedSession } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
+import { productList } from './orderForm';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(7, 2);
@@ -72,13 +73,6 @@ async function timeRender(element: () => ReactElement, marker: string): Promise<
   await act(async () => unmount());
   return time;
 }
-
-const productList = (count: number): ProductRecord[] =>
-  Array.from({ length: count }, (_, i) => ({
-    productGuid: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    productName: `Product ${i + 1}`,
-    price: 1 + i / 100,
-  }));
 
 async function timeOrderForm(products: ProductRecord[]): Promise<number> {
   const navigation = createRef<Container>();

@@ -28,13 +28,10 @@ export function rounds(full: number, quick: number): number {
   return QUICK ? quick : full;
 }
 
+/** The middle value; NaN when there is none (no round was counted). */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
+  const at = (index: number) => sorted[index] ?? NaN;
   const middle = Math.floor(sorted.length / 2);
-  const at = (index: number) => {
-    const value = sorted[index];
-    if (value === undefined) throw new Error('a median of no values');
-    return value;
-  };
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }

@@ -9,24 +9,16 @@
 //   first line is in the page.
 // - The rows the two lists keep in the page once their 5,000 entries are in and the list has
 //   come to rest: a virtualized list holds a window of them, whatever the count.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
-
-import { SandboxClient } from '../e2e/sandboxClient';
-import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { DEMO_VENDORS } from '../sandbox/src/demo';
 import { entryName } from '../testing/entryName';
-import { findChromium, CHROMIUM_INSTALL_HINT } from '../scripts/lib/chromium.mjs';
-import { freePort, startSandbox } from '../scripts/lib/processes.mjs';
-import { serveStatic } from '../scripts/lib/staticServer.mjs';
-import { buildWebExport } from '../scripts/lib/webExport.mjs';
+import { BULK_STORE, startBulkStack, visibleButton } from './bulkStack';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(7, 3);
 const LATENCY_MS = 300;
-const STORE = DEMO_STORES.bulk;
+const STORE = BULK_STORE;
 /** Far more than a window of rows, far fewer than the entries. */
 const MAX_ROWS = 250;
 
@@ -51,9 +43,6 @@ function armScript(marker: string): string {
   `;
 }
 
-const visibleButton = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
 /** The entries of a list kept in the page, once their number has stopped changing. */
 async function restingRows(page: Page, prefix: string): Promise<number> {
   const count = () =>
@@ -76,30 +65,11 @@ async function restingRows(page: Page, prefix: string): Promise<number> {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(`No Chromium found. ${CHROMIUM_INSTALL_HINT}`);
-  const work = await mkdtemp(path.join(os.tmpdir(), 'tundrix-bench-sandbox-'));
-  const stops: (() => Promise<unknown>)[] = [() => rm(work, { recursive: true, force: true })];
+  const stack = await startBulkStack('sandbox');
+  const { sandbox, apiUrl, errors } = stack;
   try {
-    const port = await freePort();
-    const apiUrl = `http://127.0.0.1:${port}`;
-    const sandboxStart = startSandbox({
-      port,
-      db: ':memory:',
-      env: { ...process.env, SANDBOX_BULK: '1' },
-    });
-    sandboxStart.then((s) => stops.unshift(() => s.stop())).catch(() => undefined);
-    const webDir = path.join(work, 'web');
-    await buildWebExport({ outDir: webDir, apiUrl, quiet: true });
-    await sandboxStart;
-    const web = await serveStatic({ root: webDir });
-    stops.unshift(() => web.close());
-
-    const sandbox = new SandboxClient(apiUrl);
-    const password = process.env.SANDBOX_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT;
-    const token = await sandbox.token(DEMO_USERS.demo.email, password);
     const headers = {
-      Authorization: `Bearer ${token}`,
+      Authorization: `Bearer ${stack.session.ACCESS_TOKEN}`,
       LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
       LocationGuid: STORE.locationGuid,
     };
@@ -122,47 +92,13 @@ async function main() {
     const saleMarker = saleLines[0]?.productName;
     if (!orderMarker || !saleMarker) throw new Error('The bulk store has no lines to show');
 
-    const browser: Browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
-    stops.unshift(() => browser.close());
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-      timezoneId: 'America/Chicago',
-    });
-    // The session a login and the choice of the bulk store leave behind.
-    const session = {
-      ACCESS_TOKEN: token,
-      ACCESS_TYPE: 'admin',
-      USER_GUID: DEMO_USERS.demo.userGuid,
-      USER_EMAIL: DEMO_USERS.demo.email,
-      SELECTED_LICENSE_GUID: DEMO_VENDORS.northStar.licenseGuid,
-      SELECTED_LOCATION_GUID: STORE.locationGuid,
-      STORE_NAME: STORE.name,
-      COUNTRY_CODE: STORE.countryCode,
-    };
-    await context.addInitScript({
-      content: `for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, v);`,
-    });
-    const errors: string[] = [];
+    const context = await stack.newContext();
 
     /** A page on one of the lists, with every entry in. */
     const openList = async (tile: string, entryPrefix: string, entry: RegExp) => {
       const page = await context.newPage();
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('crash', () => errors.push(`the page of "${tile}" crashed`));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
-      await page.goto(web.url);
+      stack.watch(page);
+      await page.goto(stack.webUrl);
       await visibleButton(page, tile).click();
       await visibleButton(page, entry).waitFor();
       return { page, rows: await restingRows(page, entryPrefix) };
@@ -213,7 +149,7 @@ async function main() {
         if (left.length)
           throw new Error(`The ${target.name} detail left faults: ${JSON.stringify(left)}`);
         if (errors.length) throw new Error(`The page logged errors: ${errors.join('; ')}`);
-        if (round > 0) times[target.name]!.push(time);
+        if (round > 0) times[target.name]?.push(time);
         await visibleButton(page, 'Back').click();
         await page.waitForFunction(
           (marker) => !document.body.textContent?.includes(marker),
@@ -224,8 +160,8 @@ async function main() {
 
     emitRow({
       figure: `PendingOrderDetail, 3 calls held ${LATENCY_MS} ms each (PurchaseHistoryDetails, 1 call)`,
-      value: median(times.order!),
-      reference: median(times.sale!),
+      value: median(times.order ?? []),
+      reference: median(times.sale ?? []),
       unit: 'ms',
       budget: { ratio: 1.3 },
     });
@@ -242,7 +178,7 @@ async function main() {
       });
     }
   } finally {
-    for (const stop of stops) await stop().catch(() => undefined);
+    await stack.stop();
   }
 }
 

@@ -13,12 +13,12 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium, CHROMIUM_INSTALL_HINT } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { buildWebExport, exportWeb } from '../scripts/lib/webExport.mjs';
+import { chromiumPath, launchChromium } from './chromium';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(7, 3);
@@ -120,8 +120,7 @@ async function firstScreen(browser: Browser, target: Target, profile: Profile): 
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(`No Chromium found. ${CHROMIUM_INSTALL_HINT}`);
+  const executablePath = chromiumPath();
   const work = await mkdtemp(path.join(os.tmpdir(), 'tundrix-bench-startup-'));
   const stops: (() => Promise<unknown>)[] = [() => rm(work, { recursive: true, force: true })];
   try {
@@ -151,16 +150,7 @@ async function main() {
     };
     const shell: Target = { name: 'shell', url: shellServer.url, marker: 'Bare shell', seed: {} };
 
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
+    const browser = await launchChromium(executablePath);
     stops.unshift(() => browser.close());
 
     for (const [label, profile] of [
@@ -174,13 +164,13 @@ async function main() {
         const order = round % 2 ? [shell, app] : [app, shell];
         for (const target of order) {
           const time = await firstScreen(browser, target, profile);
-          if (round > 0) times[target.name]!.push(time);
+          if (round > 0) times[target.name]?.push(time);
         }
       }
       emitRow({
         figure: `start-up, first screen, ${label}`,
-        value: median(times.app!),
-        reference: median(times.shell!),
+        value: median(times.app ?? []),
+        reference: median(times.shell ?? []),
         unit: 'ms',
         budget: { ratio: 1.2 },
       });

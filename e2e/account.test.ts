@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { SandboxClient } from './sandboxClient';
-import { button, dialog, dialogText, flow, reachMain, seeText } from './harness';
+import {
+  button,
+  dialog,
+  dialogText,
+  dismiss,
+  type Flow,
+  flow,
+  logOut,
+  reachMain,
+  seeText,
+} from './harness';
 
 /** A mail of the sandbox mailbox, as far as these flows read it. */
 type MailRecord = { kind: 'activation' | 'reset'; code: string };
@@ -24,17 +34,28 @@ async function newestCode(
   assert.equal(status, 200);
   const mails = (body as MailRecord[]).filter((mail) => mail.kind === kind);
   assert.ok(mails.length > 0, `no ${kind} mail reached ${email}`);
-  return { code: mails[mails.length - 1].code, count: mails.length };
-}
-
-/** Closes the dialog on top, after checking its text. */
-async function dismiss(page: Page, text: string): Promise<void> {
-  assert.equal(await dialogText(page), text);
-  await button(await dialog(page), 'OK').click();
+  return { code: mails[mails.length - 1]!.code, count: mails.length };
 }
 
 // Screens beneath stay in the page: the field of the screen on top is the last of its name.
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
+
+/**
+ * Activates with the newer of the two codes mailed, then logs in: a new user has no vendor
+ * yet, so the vendor search opens.
+ */
+async function activateWithSecondCode(f: Flow, email: string, password: string): Promise<void> {
+  const { code, count } = await newestCode(f.sandbox, email, 'activation');
+  assert.equal(count, 2);
+  await field(f.page, 'Activation Code').fill(code);
+  await button(f.page, 'Activate').click();
+  await seeText(f.page, 'Activation Successful');
+  await button(f.page, 'Login').click();
+  await field(f.page, 'Email address').fill(email);
+  await field(f.page, 'Password').fill(password);
+  await button(f.page, 'Log in').click();
+  await seeText(f.page, 'Available Ice Vendors');
+}
 
 flow('a new user signs up, activates with the mailed code and logs in', async (f) => {
   const email = newAddress();
@@ -57,6 +78,7 @@ flow('a new user signs up, activates with the mailed code and logs in', async (f
   );
   await seeText(f.page, 'User Activation');
   const [registration] = await f.sandbox.requestsSince(mark, 'POST', '/security/register');
+  assert.ok(registration);
   assert.equal(
     registration.rawBody,
     JSON.stringify({ firstName: 'Nora', lastName: 'Frost', email, password }),
@@ -78,18 +100,7 @@ flow('a new user signs up, activates with the mailed code and logs in', async (f
     f.page,
     `We sent an email activation code to your email address ${email}. Please check.`,
   );
-  const { code, count } = await newestCode(f.sandbox, email, 'activation');
-  assert.equal(count, 2);
-  await field(f.page, 'Activation Code').fill(code);
-  await button(f.page, 'Activate').click();
-  await seeText(f.page, 'Activation Successful');
-
-  await button(f.page, 'Login').click();
-  await field(f.page, 'Email address').fill(email);
-  await field(f.page, 'Password').fill(password);
-  await button(f.page, 'Log in').click();
-  // A new user has no vendor yet: the vendor search opens.
-  await seeText(f.page, 'Available Ice Vendors');
+  await activateWithSecondCode(f, email, password);
 });
 
 flow('the back control of the activation screen returns to the filled sign-up form', async (f) => {
@@ -155,22 +166,11 @@ flow('a reload on the activation screen, then activation through "Login"', async
     [[`email=${email}`, 200]],
   );
 
-  const { code, count } = await newestCode(f.sandbox, email, 'activation');
-  assert.equal(count, 2);
-  await field(f.page, 'Activation Code').fill(code);
-  await button(f.page, 'Activate').click();
-  await seeText(f.page, 'Activation Successful');
-  await button(f.page, 'Login').click();
-  await field(f.page, 'Email address').fill(email);
-  await field(f.page, 'Password').fill(password);
-  await button(f.page, 'Log in').click();
-  await seeText(f.page, 'Available Ice Vendors');
+  await activateWithSecondCode(f, email, password);
 
   // Activated: the next start offers nothing.
   await f.page.reload();
-  await button(f.page, 'Logout').click();
-  await button(await dialog(f.page), 'YES').click();
-  await button(f.page, 'Register').waitFor();
+  await logOut(f.page);
   assert.equal(await button(f.page, `Activate ${email}`).count(), 0);
 });
 
@@ -192,6 +192,7 @@ flow(
     await seeText(f.page, 'Activation Successful');
     assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/security/reregister'), []);
     const [activation] = await f.sandbox.requestsSince(mark, 'POST', '/security/activate');
+    assert.ok(activation);
     assert.equal(activation.status, 200);
   },
 );
@@ -245,6 +246,7 @@ flow('a password reset through the mailbox, then a login with the new password',
     'PATCH',
     '/security/complete-password-reset',
   );
+  assert.ok(completion);
   assert.equal(
     completion.rawBody,
     JSON.stringify({

@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
-import { button, dialog, dialogText, type Flow, flow, logIn, reachMain, seeText } from './harness';
+import {
+  button,
+  dialog,
+  dialogText,
+  type Flow,
+  flow,
+  logOut,
+  reachDashboard,
+  reachMain,
+  seeText,
+} from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
 
@@ -16,16 +26,15 @@ async function shows(page: Page, title: string, address: string | RegExp): Promi
   await page.waitForFunction((t) => document.title === t, title);
   await page.waitForFunction(
     ([source, flags]) => new RegExp(source, flags).test(location.pathname),
-    typeof address === 'string'
-      ? [`^${address}$`, '']
-      : ([address.source, address.flags] as [string, string]),
+    (typeof address === 'string' ? [`^${address}$`, ''] : [address.source, address.flags]) as [
+      string,
+      string,
+    ],
   );
 }
 
-async function reachDashboard(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await f.page.getByRole('heading', { name: STORE.name, exact: true }).waitFor();
+async function reachHomeAddress(f: Flow): Promise<void> {
+  await reachDashboard(f);
   await shows(f.page, 'Home', '/home');
 }
 
@@ -102,6 +111,16 @@ const STOPS: Stop[] = [
   },
 ];
 
+/** From the dashboard's address to the detail of the first order listed; its address. */
+async function reachFirstOrder(f: Flow): Promise<string> {
+  await reachHomeAddress(f);
+  await button(f.page, 'Pending Orders').click();
+  await shows(f.page, 'Pending Orders', '/orders');
+  await firstEntry(f.page, /^Order\s+#/);
+  await shows(f.page, 'Pending Order Detail', STOPS[1]!.address);
+  return path(f.page);
+}
+
 /** The GET calls that went out since `mark` and match `load`. */
 async function loadsSince(f: Flow, mark: number, load: string | RegExp) {
   const calls = await f.sandbox.requestsSince(mark, 'GET', typeof load === 'string' ? load : '');
@@ -111,7 +130,7 @@ async function loadsSince(f: Flow, mark: number, load: string | RegExp) {
 }
 
 flow('a reload on each addressable screen lands there with a fresh load', async (f) => {
-  await reachDashboard(f);
+  await reachHomeAddress(f);
   await f.page.reload();
   await f.page.getByRole('heading', { name: STORE.name, exact: true }).waitFor();
   await shows(f.page, 'Home', '/home');
@@ -138,12 +157,7 @@ flow('a reload on each addressable screen lands there with a fresh load', async 
 flow(
   'back and forward walk three screens of the app, and back stays on the dashboard',
   async (f) => {
-    await reachDashboard(f);
-    await button(f.page, 'Pending Orders').click();
-    await shows(f.page, 'Pending Orders', '/orders');
-    await firstEntry(f.page, /^Order\s+#/);
-    await shows(f.page, 'Pending Order Detail', STOPS[1].address);
-    const detail = path(f.page);
+    const detail = await reachFirstOrder(f);
 
     await idle(f.page);
     await f.page.goBack();
@@ -184,21 +198,14 @@ flow(
 flow(
   'after a logout a reload starts at the start screen and back shows nothing of the session',
   async (f) => {
-    await reachDashboard(f);
-    await button(f.page, 'Pending Orders').click();
-    await shows(f.page, 'Pending Orders', '/orders');
-    await firstEntry(f.page, /^Order\s+#/);
-    await shows(f.page, 'Pending Order Detail', STOPS[1].address);
-    const detail = path(f.page);
+    const detail = await reachFirstOrder(f);
     // Back does nothing under the detail's busy layer.
     await idle(f.page);
     await f.page.goBack();
     await shows(f.page, 'Pending Orders', '/orders');
     await tab(f.page, 'My Profile');
     await shows(f.page, 'My Profile', '/profile');
-    await button(f.page, 'Logout').click();
-    await button(await dialog(f.page), 'YES').click();
-    await button(f.page, 'Register').waitFor();
+    await logOut(f.page);
 
     const mark = await f.sandbox.mark();
     for (const step of ['back', 'forward', 'back', 'back'] as const) {

@@ -34,7 +34,7 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** Every colour the theme module gives, as `#rrggbb` (an alpha part dropped). */
 export function themeColours(source: string): Set<string> {
   const colours = new Set<string>();
-  for (const [, hex] of source.matchAll(/'#([0-9a-fA-F]{3,8})'/g)) {
+  for (const [, hex = ''] of source.matchAll(/'#([0-9a-fA-F]{3,8})'/g)) {
     const full =
       hex.length === 3 || hex.length === 4
         ? [...hex.slice(0, 3)].map((c) => c + c).join('')

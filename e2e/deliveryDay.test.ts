@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { DEMO_STORES } from '../sandbox/src/demo';
 import {
   addDays,
   dayOf,
@@ -17,14 +17,13 @@ import {
 } from './dates';
 import {
   button,
-  DEMO_PASSWORD,
   dialog,
   type Flow,
   flow,
   LOCALE,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
+  serviceAnswer,
 } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
@@ -33,23 +32,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The store is in the US: its lists write the month first. */
 const monthFirst = ({ year, month, day }: Day) => `${pad(month)}-${pad(day)}-${year}`;
 
-async function storeHeaders(f: Flow) {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  return {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: STORE.locationGuid,
-  };
-}
-
 /** The store's order carrying this note, as the service keeps it. */
 async function storedOrder(f: Flow, note: string) {
-  const { status, body } = await f.sandbox.call('GET', '/orders', {
-    headers: await storeHeaders(f),
-  });
-  assert.equal(status, 200);
   const found = (
-    body as { orderID: number; comments: string | null; requestedDeliveryDate: string }[]
+    await serviceAnswer<
+      { orderID: number; comments: string | null; requestedDeliveryDate: string }[]
+    >(f, STORE, '/orders')
   ).filter((order) => order.comments === note);
   assert.equal(found.length, 1, 'the service stored the one order');
   return found[0];
@@ -104,9 +92,7 @@ for (const [zone, where, [hour, minute], kind] of CASES) {
       const tomorrow = addDays(today, 1);
       const note = `Delivery day ${kind} ${randomUUID()}`;
 
-      await reachMain(f);
-      await logIn(f.page, DEMO_USERS.demo.email);
-      await seeText(f.page, STORE.name);
+      await reachDashboard(f);
       await button(f.page, 'Order Product').click();
       await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
       const mark = await f.sandbox.mark();
@@ -114,16 +100,17 @@ for (const [zone, where, [hour, minute], kind] of CASES) {
       else await askForRestock(f.page, note, tomorrow);
 
       const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+      assert.ok(sent);
       const wire = JSON.parse(sent.rawBody ?? 'null').requestedDeliveryDate as string;
       assert.match(wire, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
       assert.deepEqual(deliveryDayOfWire(wire, zone), tomorrow);
       const stored = await storedOrder(f, note);
-      assert.equal(Date.parse(stored.requestedDeliveryDate), Date.parse(wire));
+      assert.equal(Date.parse(stored!.requestedDeliveryDate), Date.parse(wire));
 
       await seeText(f.page, 'Selected Store');
       await button(f.page, 'Pending Orders').click();
       const entry = f.page.getByRole('button', {
-        name: new RegExp(`^Order\\s+#\\s+${stored.orderID}\\s+Requested\\s+(\\S+)\\s`),
+        name: new RegExp(`^Order\\s+#\\s+${stored!.orderID}\\s+Requested\\s+(\\S+)\\s`),
       });
       await entry.getByText(note, { exact: true }).waitFor();
       await entry.getByText(monthFirst(tomorrow), { exact: true }).waitFor();

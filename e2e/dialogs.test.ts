@@ -2,15 +2,12 @@
 // text fails alike for the date pattern and every amount of "Sales History".
 import assert from 'node:assert/strict';
 
-import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
-import { button, dialogText, flow, logIn, reachMain, seeText } from './harness';
+import { button, dialogText, flow, reachDashboard, seeText } from './harness';
 
 flow(
   'a store without a country code: "Sales History" asks for one click, then works',
   async (f) => {
-    await reachMain(f);
-    await logIn(f.page, DEMO_USERS.demo.email);
-    await seeText(f.page, DEMO_STORES.mapleStreet.name);
+    await reachDashboard(f);
     // The browser keeps the session record in its local storage.
     await f.page.evaluate(() => localStorage.setItem('COUNTRY_CODE', ''));
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
-import { button, type Flow, flow, logIn, reachMain, seeText } from './harness';
+import { DEMO_STORES } from '../sandbox/src/demo';
+import { button, flow, reachDashboard, reachMain, seeText } from './harness';
 
 // The keyboard's road: Tab only ever reaches what the person can see. Screens the navigators
 // keep but do not show (other tabs, entries under the top of a stack) take no focus.
@@ -96,12 +96,6 @@ async function walk(page: Page, screen: string, reaches: string[]): Promise<void
 
 const MAPLE = DEMO_STORES.mapleStreet;
 
-async function logInAsDemo(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await f.page.getByRole('heading', { name: MAPLE.name, exact: true }).waitFor();
-}
-
 flow('Tab stays on the landing screens shown, never in the ones beneath', async (f) => {
   await reachMain(f);
   await walk(f.page, 'Main', ['Login', 'Register']);
@@ -114,7 +108,7 @@ flow('Tab stays on the landing screens shown, never in the ones beneath', async 
 });
 
 flow('Tab stays in the tab shown and on the top of each stack', async (f) => {
-  await logInAsDemo(f);
+  await reachDashboard(f);
   await walk(f.page, 'Home', ['Order Product', 'Pending Orders', 'Sales History']);
 
   // The dashboard's buttons are kept under the other tabs, and out of reach there.

@@ -13,7 +13,13 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { DEMO_PASSWORD_DEFAULT, DEMO_POSITION } from '../sandbox/src/demo';
+import {
+  DEMO_PASSWORD_DEFAULT,
+  DEMO_POSITION,
+  DEMO_STORES,
+  DEMO_USERS,
+  DEMO_VENDORS,
+} from '../sandbox/src/demo';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
 import { describeFailures, type ScreenAudit, watchScreens, writeAuditReport } from './audit';
 import { scaleText } from './layout';
@@ -173,6 +179,12 @@ export async function dialogText(page: Page): Promise<string> {
   return (await box.getByTestId('dialog-text').textContent()) ?? '';
 }
 
+/** Closes the message on top with its "OK", after checking its text. */
+export async function dismiss(page: Page, text: string): Promise<void> {
+  assert.equal(await dialogText(page), text);
+  await button(await dialog(page), 'OK').click();
+}
+
 /** Logs in on the "Login" screen, reached from "Main". */
 export async function logIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await button(page, 'Login').click();
@@ -188,10 +200,89 @@ export async function logIn(page: Page, email: string, password = DEMO_PASSWORD)
 export const holdVendorSearch = (sandbox: SandboxClient) =>
   sandbox.fault({ method: 'GET', path: '/licenses', delayMs: 1000 });
 
+/** The headers the service wants for one of the demo user's stores (its first unless told). */
+export async function storeHeaders(
+  flow: Flow,
+  store: { locationGuid: string } = DEMO_STORES.mapleStreet,
+) {
+  const token = await flow.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
+  return {
+    Authorization: `Bearer ${token}`,
+    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
+    LocationGuid: store.locationGuid,
+  };
+}
+
+/** What the service answers a GET for one of the demo user's stores, read directly. */
+export async function serviceAnswer<T>(
+  flow: Flow,
+  store: { locationGuid: string },
+  servicePath: string,
+): Promise<T> {
+  const { status, body } = await flow.sandbox.call('GET', servicePath, {
+    headers: await storeHeaders(flow, store),
+  });
+  assert.equal(status, 200, `GET ${servicePath}`);
+  return body as T;
+}
+
+/**
+ * From a fresh start, logs in as a user without a store (the newcomer unless told) and waits
+ * until the vendor search lists its vendors: back on the search refused at the start, it
+ * searches again behind the busy layer, under which the back button does nothing.
+ */
+export async function reachVendorSearch(
+  flow: Flow,
+  email: string = DEMO_USERS.newcomer.email,
+): Promise<void> {
+  await reachMain(flow);
+  await logIn(flow.page, email);
+  await seeText(flow.page, 'Available Ice Vendors');
+  await button(flow.page, 'Verify').first().waitFor();
+}
+
+/** Logs out with the logout control of the screen shown, answering its question. */
+export async function logOut(page: Page): Promise<void> {
+  await button(page, 'Logout').click();
+  assert.equal(await dialogText(page), 'Are you sure want to logout?');
+  await button(await dialog(page), 'YES').click();
+  await button(page, 'Register').waitFor();
+}
+
+/**
+ * Reloads the page once the session has ended: the start searches vendors once, and without
+ * a token, and the refusal leads to "Main".
+ */
+export async function reloadWithoutSession(flow: Flow): Promise<void> {
+  const mark = await flow.sandbox.mark();
+  await holdVendorSearch(flow.sandbox);
+  await flow.page.reload();
+  await seeText(flow.page, 'Available Ice Vendors');
+  await button(flow.page, 'Register').waitFor();
+  const searches = await flow.sandbox.requestsSince(mark, 'GET', '/licenses');
+  assert.equal(searches.length, 1);
+  assert.equal(searches[0]?.headers.authorization, 'Bearer null');
+}
+
 /** From a fresh start: the refused vendor search leads to "Main". */
 export async function reachMain(flow: Flow): Promise<void> {
   await flow.open();
   await button(flow.page, 'Register').waitFor();
+}
+
+/**
+ * From a fresh start, logs in (as the demo user unless told otherwise) and waits for the
+ * dashboard, whose heading is the selected store's name.
+ */
+export async function reachDashboard(
+  flow: Flow,
+  store: string = DEMO_STORES.mapleStreet.name,
+  email: string = DEMO_USERS.demo.email,
+  password: string = DEMO_PASSWORD,
+): Promise<void> {
+  await reachMain(flow);
+  await logIn(flow.page, email, password);
+  await flow.page.getByRole('heading', { name: store, exact: true }).waitFor();
 }
 
 /** The smallest touch area a thumb hits reliably, in CSS pixels. */

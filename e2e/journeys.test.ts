@@ -683,15 +683,15 @@ class Journey {
     await this.press(
       'open the order form',
       specific,
-      () => quantity(first),
+      () => quantity(first!),
       async () => {
         await this.dashboard(demo, MAPLE);
         await this.orderProducts();
         await specific();
       },
     );
-    await quantity(first).fill('3');
-    await quantity(second).fill('2');
+    await quantity(first!).fill('3');
+    await quantity(second!).fill('2');
     await this.page.getByLabel('Add Note', { exact: true }).last().fill(note);
     await this.pickTomorrow();
     this.orderNotes.add(note);
@@ -728,7 +728,7 @@ class Journey {
       await openList();
     });
     const [first, second] = this.products;
-    const total = 3 * Number(first.price) + 2 * Number(second.price);
+    const total = 3 * Number(first!.price) + 2 * Number(second!.price);
     const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
     await this.press(
       'open the order',

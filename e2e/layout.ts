@@ -35,7 +35,8 @@ export function scaleTextInPage(scale: number): void {
   const insertRule = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
     const at = insertRule.call(this, scaleRule(rule), index);
-    scaled.add(this.cssRules[at]);
+    const added = this.cssRules[at];
+    if (added) scaled.add(added);
     return at;
   };
 

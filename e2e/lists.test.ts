@@ -1,45 +1,30 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { DEMO_STORES } from '../sandbox/src/demo';
 import {
   assertThumbSized,
   button,
-  DEMO_PASSWORD,
-  dialog,
-  dialogText,
-  type Flow,
+  dismiss,
   flow,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
+  storeHeaders,
 } from './harness';
 
 // The lists after a failed load, and what a person sees of long texts and the tab bar.
 
 const MAPLE = DEMO_STORES.mapleStreet;
 
-async function logInAsDemo(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await f.page.getByRole('heading', { name: MAPLE.name, exact: true }).waitFor();
-}
-
-/** Closes the message on top, after checking its text. */
-async function closeMessage(page: Page, text: string): Promise<void> {
-  assert.equal(await dialogText(page), text);
-  await button(await dialog(page), 'OK').click();
-}
-
 flow('a list that failed to load offers "Try again", which loads it', async (f) => {
-  await logInAsDemo(f);
+  await reachDashboard(f);
 
   const mark = await f.sandbox.mark();
   await f.sandbox.fault({ method: 'GET', path: '/orders', status: 500, body: { message: 'x' } });
   await button(f.page, 'Pending Orders').click();
-  await closeMessage(f.page, 'Error loading pending orders.');
+  await dismiss(f.page, 'Error loading pending orders.');
   await seeText(f.page, 'This list could not be loaded.');
   await assertThumbSized(button(f.page, 'Try again'));
   await button(f.page, 'Try again').click();
@@ -53,12 +38,12 @@ flow('a list that failed to load offers "Try again", which loads it', async (f) 
     loads.map((load) => load.status),
     [500, 200],
   );
-  assert.equal(loads[1].headers.locationguid, MAPLE.locationGuid);
+  assert.equal(loads[1]!.headers.locationguid, MAPLE.locationGuid);
 
   // The stores tab, which loads on every visit, offers the same.
   await f.sandbox.fault({ method: 'GET', path: '/locations', status: 503, body: { message: 'x' } });
   await f.page.getByRole('tab', { name: 'My Stores' }).click();
-  await closeMessage(f.page, 'Error occured while loading stores.');
+  await dismiss(f.page, 'Error occured while loading stores.');
   await button(f.page, 'Try again').last().click();
   await button(f.page, `${MAPLE.name} ${MAPLE.address}`).waitFor();
   assert.equal(await button(f.page, 'Try again').count(), 0);
@@ -79,12 +64,7 @@ const lineCount = (element: Locator) =>
   });
 
 flow('a long unbroken note wraps inside its row, and the tab labels show whole', async (f) => {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  const headers = {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: MAPLE.locationGuid,
-  };
+  const headers = await storeHeaders(f, MAPLE);
   const products = (await f.sandbox.call('GET', '/products', { headers })).body as {
     productGuid: string;
   }[];
@@ -97,12 +77,12 @@ flow('a long unbroken note wraps inside its row, and the tab labels show whole',
       deliveryTimeStart: null,
       deliveryTimeEnd: null,
       comments: note,
-      lineItems: [{ productGuid: products[0].productGuid, quantity: 1 }],
+      lineItems: [{ productGuid: products[0]!.productGuid, quantity: 1 }],
     },
   });
   const { orderID } = placed.body as { orderID: number };
 
-  await logInAsDemo(f);
+  await reachDashboard(f);
   for (const tab of ['Home', 'My Stores', 'Contact', 'My Profile']) {
     const fits = await f.page.getByRole('tab', { name: tab }).evaluate((node, name) => {
       const label = Array.from(node.querySelectorAll('div')).find(

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
 import { auditPage, describeFailures } from './audit';
-import { button, dialog, dialogText, flow, logIn, reachMain, seeText } from './harness';
+import { button, dismiss, flow, reachDashboard, seeText } from './harness';
 
 const NOTICE = "No connection. Orders can't be sent until the connection is back.";
 
 flow('while the browser is offline a notice stands above every screen', async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await f.page.getByRole('heading', { name: DEMO_STORES.mapleStreet.name, exact: true }).waitFor();
+  await reachDashboard(f);
   const notice = f.page.getByText(NOTICE, { exact: true });
   assert.equal(await notice.count(), 0);
 
@@ -29,8 +26,7 @@ flow('while the browser is offline a notice stands above every screen', async (f
 
   // Calls still go out, and fail as they would; the notice stays on the next screen.
   await button(f.page, 'Pending Orders').click();
-  assert.equal(await dialogText(f.page), 'Error loading pending orders.');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Error loading pending orders.');
   await seeText(f.page, 'This list could not be loaded.');
   assert.equal(await notice.count(), 1);
 

@@ -3,20 +3,20 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+import { DEMO_STORES, DEMO_VENDORS } from '../sandbox/src/demo';
 import { addDays, dayOf, type Day, deliveryDayOfWire, inputValue, shortDate } from './dates';
 import {
   button,
-  DEMO_PASSWORD,
   dialog,
   dialogText,
   type Flow,
   flow,
   holdVendorSearch,
   LOCALE,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
+  serviceAnswer,
+  storeHeaders,
   TIME_ZONE,
 } from './harness';
 
@@ -24,32 +24,14 @@ type Product = { productGuid: string; productName: string; price: number | strin
 
 const STORE = DEMO_STORES.mapleStreet;
 
-/** The headers of the demo user's first store, as the service wants them. */
-async function storeHeaders(f: Flow) {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  return {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: STORE.locationGuid,
-  };
-}
-
 /** The products the service assigns to the store, in its order. */
-async function assignedProducts(f: Flow): Promise<Product[]> {
-  const { status, body } = await f.sandbox.call('GET', '/products', {
-    headers: await storeHeaders(f),
-  });
-  assert.equal(status, 200);
-  return body as Product[];
-}
+const assignedProducts = (f: Flow) => serviceAnswer<Product[]>(f, STORE, '/products');
 
 const today = () => dayOf(Date.now(), TIME_ZONE);
 
 /** Logs in as the demo user and opens "OrderProducts" from the dashboard. */
 async function openOrderProducts(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
+  await reachDashboard(f);
   await button(f.page, 'Order Product').click();
   await seeText(f.page, 'Order Specific Items');
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
@@ -71,7 +53,7 @@ async function fillOrder(f: Flow, note: string, { doublePress = false } = {}) {
   for (const [index, product] of products.entries()) {
     await f.page
       .getByLabel(`Items Quantity (${product.productName})`, { exact: true })
-      .fill(quantities[index]);
+      .fill(quantities[index]!);
   }
   await f.page.getByLabel('Add Note', { exact: true }).fill(note);
   const tomorrow = addDays(today(), 1);
@@ -91,13 +73,12 @@ async function fillOrder(f: Flow, note: string, { doublePress = false } = {}) {
 
 /** The orders of the store that carry this note, through the service itself. */
 async function ordersWithNote(f: Flow, note: string) {
-  const { status, body } = await f.sandbox.call('GET', '/orders', {
-    headers: await storeHeaders(f),
-  });
-  assert.equal(status, 200);
-  return (body as { comments: string | null; requestedDeliveryDate: string }[]).filter(
-    (order) => order.comments === note,
+  const orders = await serviceAnswer<{ comments: string | null; requestedDeliveryDate: string }[]>(
+    f,
+    STORE,
+    '/orders',
   );
+  return orders.filter((order) => order.comments === note);
 }
 
 flow('an order of two products for tomorrow is previewed, sent as built and listed', async (f) => {
@@ -109,7 +90,7 @@ flow('an order of two products for tomorrow is previewed, sent as built and list
   await preview.getByRole('heading', { name: 'Order Items Preview', exact: true }).waitFor();
   assert.equal(
     await dialogText(f.page),
-    `${products[0].productName}: 3\n${products[1].productName}: 2\n` +
+    `${products[0]!.productName}: 3\n${products[1]!.productName}: 2\n` +
       `Note :  ${note} \nRequested Delivery Date: ${shortDate(tomorrow, LOCALE)}`,
   );
   await button(preview, 'CONFIRM').click();
@@ -119,6 +100,7 @@ flow('an order of two products for tomorrow is previewed, sent as built and list
   const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
   assert.equal(sent.length, 1);
   const [order] = sent;
+  assert.ok(order);
   assert.equal(order.status, 200);
   assert.match(String(order.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   assert.equal(order.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
@@ -143,8 +125,8 @@ flow('an order of two products for tomorrow is previewed, sent as built and list
       deliveryTimeEnd: null,
       comments: note,
       lineItems: [
-        { productGuid: products[0].productGuid, quantity: 3 },
-        { productGuid: products[1].productGuid, quantity: 2 },
+        { productGuid: products[0]!.productGuid, quantity: 3 },
+        { productGuid: products[1]!.productGuid, quantity: 2 },
       ],
     },
   );
@@ -152,7 +134,7 @@ flow('an order of two products for tomorrow is previewed, sent as built and list
 
   const listed = await ordersWithNote(f, note);
   assert.equal(listed.length, 1);
-  assert.equal(listed[0].requestedDeliveryDate, body.requestedDeliveryDate);
+  assert.equal(listed[0]!.requestedDeliveryDate, body.requestedDeliveryDate);
 });
 
 flow('a restock for a past day is sent, and the refusal shows in a dialog', async (f) => {
@@ -178,7 +160,7 @@ flow('a restock for a past day is sent, and the refusal shows in a dialog', asyn
 
   const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
   assert.equal(sent.length, 1);
-  const body = JSON.parse(sent[0].rawBody ?? 'null');
+  const body = JSON.parse(sent[0]!.rawBody ?? 'null');
   assert.deepEqual(Object.keys(body), [
     'requestedDeliveryDate',
     'requireDeliveryOnSpecifiedDate',
@@ -287,16 +269,16 @@ flow('an order built with the steppers shows the total of what its preview holds
   };
 
   // 3 of the first, 1 of the second (up twice, down once), the third up and down to empty.
-  await press(`Increase ${products[0].productName}`, 3);
-  await press(`Increase ${products[1].productName}`, 2);
-  await press(`Decrease ${products[1].productName}`, 1);
-  await press(`Increase ${products[2].productName}`, 1);
-  await press(`Decrease ${products[2].productName}`, 1);
+  await press(`Increase ${products[0]!.productName}`, 3);
+  await press(`Increase ${products[1]!.productName}`, 2);
+  await press(`Decrease ${products[1]!.productName}`, 1);
+  await press(`Increase ${products[2]!.productName}`, 1);
+  await press(`Decrease ${products[2]!.productName}`, 1);
   assert.deepEqual(await Promise.all(products.map((p) => field(p).inputValue())), ['3', '1', '']);
   // Typing still works beside the steppers, and a step goes on from what was typed.
-  await field(products[1]).fill('4');
-  await press(`Increase ${products[1].productName}`, 1);
-  assert.equal(await field(products[1]).inputValue(), '5');
+  await field(products[1]!).fill('4');
+  await press(`Increase ${products[1]!.productName}`, 1);
+  assert.equal(await field(products[1]!).inputValue(), '5');
 
   const shownTotal = await f.page
     .getByText('Estimated total:', { exact: true })
@@ -321,8 +303,8 @@ flow('an order built with the steppers shows the total of what its preview holds
   assert.deepEqual(
     lines.map((l) => [l.product?.productName, l.quantity]),
     [
-      [products[0].productName, 3],
-      [products[1].productName, 5],
+      [products[0]!.productName, 3],
+      [products[1]!.productName, 5],
     ],
   );
   const sum = lines.reduce((total, l) => total + l.quantity * Number(l.product?.price), 0);
@@ -331,8 +313,9 @@ flow('an order built with the steppers shows the total of what its preview holds
   await button(await dialog(f.page), 'CONFIRM').click();
   await seeText(f.page, 'Order Success');
   const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.ok(sent);
   assert.deepEqual(JSON.parse(sent.rawBody ?? 'null').lineItems, [
-    { productGuid: products[0].productGuid, quantity: 3 },
-    { productGuid: products[1].productGuid, quantity: 5 },
+    { productGuid: products[0]!.productGuid, quantity: 3 },
+    { productGuid: products[1]!.productGuid, quantity: 5 },
   ]);
 });

@@ -3,46 +3,19 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import {
-  DEMO_STORES,
-  DEMO_UNASSIGNED_PRODUCT_GUID,
-  DEMO_USERS,
-  DEMO_VENDORS,
-} from '../sandbox/src/demo';
+import { DEMO_STORES, DEMO_UNASSIGNED_PRODUCT_GUID, DEMO_VENDORS } from '../sandbox/src/demo';
 import { addDays, dayOf, type Day, inputValue, shortDate } from './dates';
 import {
   button,
-  DEMO_PASSWORD,
   dialog,
-  type Flow,
   flow,
   LOCALE,
-  logIn,
-  reachMain,
+  reachDashboard,
   seeText,
+  serviceAnswer,
+  storeHeaders,
   TIME_ZONE,
 } from './harness';
-
-type Store = (typeof DEMO_STORES)[keyof typeof DEMO_STORES];
-
-/** The headers of one of the demo user's stores, as the service wants them. */
-async function storeHeaders(f: Flow, store: Store) {
-  const token = await f.sandbox.token(DEMO_USERS.demo.email, DEMO_PASSWORD);
-  return {
-    Authorization: `Bearer ${token}`,
-    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-    LocationGuid: store.locationGuid,
-  };
-}
-
-/** What the service answers the store, read directly. */
-async function serviceAnswer<T>(f: Flow, store: Store, path: string): Promise<T> {
-  const { status, body } = await f.sandbox.call('GET', path, {
-    headers: await storeHeaders(f, store),
-  });
-  assert.equal(status, 200, `GET ${path}`);
-  return body as T;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const monthFirst = ({ year, month, day }: Day) => `${pad(month)}-${pad(day)}-${year}`;
@@ -110,9 +83,7 @@ flow(
     const note = `Pending order check ${randomUUID()}`;
     const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
 
-    await reachMain(f);
-    await logIn(f.page, DEMO_USERS.demo.email);
-    await seeText(f.page, store.name);
+    await reachDashboard(f);
     await button(f.page, 'Order Product').click();
     await waitForIdle(f.page);
     await button(f.page, 'Order Specific Items').click();
@@ -150,7 +121,7 @@ flow(
     await seeShown(f.page, store.name);
     const listCalls = await f.sandbox.requestsSince(listMark, 'GET', '/orders');
     assert.equal(listCalls.length, 1);
-    assert.equal(listCalls[0].headers.locationguid, store.locationGuid);
+    assert.equal(listCalls[0]!.headers.locationguid, store.locationGuid);
 
     const detailMark = await f.sandbox.mark();
     await entry(f.page, entryName).click();
@@ -160,7 +131,7 @@ flow(
       await seeShown(f.page, product.productName);
       await seeShown(f.page, dollars(product.price));
     }
-    const total = quantities.reduce((sum, q, i) => sum + q * Number(products[i].price), 0);
+    const total = quantities.reduce((sum, q, i) => sum + q * Number(products[i]!.price), 0);
     await seeShown(f.page, dollars(total));
     await seeShown(f.page, 'Total does not include taxes and surcharges');
     await seeShown(f.page, note);
@@ -171,8 +142,8 @@ flow(
     for (const path of paths) {
       const calls = await f.sandbox.requestsSince(detailMark, 'GET', path);
       assert.equal(calls.length, 1, `one GET ${path}`);
-      assert.equal(calls[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
-      assert.equal(calls[0].headers.locationguid, store.locationGuid);
+      assert.equal(calls[0]!.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+      assert.equal(calls[0]!.headers.locationguid, store.locationGuid);
     }
   },
 );
@@ -188,13 +159,12 @@ flow('the German store shows its sales in euros with the year first', async (f) 
   const sales = await serviceAnswer<Sale[]>(f, store, '/sales');
   assert.ok(sales.length > 0, 'the German demo store has sales');
   const [sale] = sales;
+  assert.ok(sale);
   const detail = await serviceAnswer<{
     lineItems: { productName: string; sellPrice: number | string; tax: number | string }[];
   }>(f, store, `/sales/${sale.saleGuid}`);
 
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   // The user picks the German store on "My Stores", which returns to the dashboard.
   await f.page.getByRole('tab', { name: 'My Stores' }).click();
   await button(f.page, `${store.name} ${store.address}`).click();
@@ -207,7 +177,7 @@ flow('the German store shows its sales in euros with the year first', async (f) 
   await inEntry(f.page, entryName, euros(sale.saleTotal)).waitFor();
   await inEntry(f.page, entryName, yearFirst(saleDay)).waitFor();
   const calls = await f.sandbox.requestsSince(mark, 'GET', '/sales');
-  assert.equal(calls[0].headers.locationguid, store.locationGuid);
+  assert.equal(calls[0]!.headers.locationguid, store.locationGuid);
 
   await entry(f.page, entryName).click();
   await seeShown(f.page, `Receipt #${sale.receiptNumber}`);
@@ -232,8 +202,8 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
   // The order to repeat, placed through the service.
   const lineItems = [
-    { productGuid: products[2].productGuid, quantity: 4 },
-    { productGuid: products[0].productGuid, quantity: 1 },
+    { productGuid: products[2]!.productGuid, quantity: 4 },
+    { productGuid: products[0]!.productGuid, quantity: 1 },
   ];
   const placedAnswer = await f.sandbox.call('POST', '/orders', {
     headers: await storeHeaders(f, store),
@@ -256,21 +226,19 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   ).filter((order) => order.comments === note);
   assert.ok(placed, 'the service stored the order');
 
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, store.name);
+  await reachDashboard(f);
   await button(f.page, 'Pending Orders').click();
   await entry(f.page, { label: 'Order  #', value: String(placed.orderID) }).click();
   await seeShown(f.page, `Order #${placed.orderID}`);
   await waitForIdle(f.page);
-  await seeShown(f.page, dollars(4 * Number(products[2].price) + Number(products[0].price)));
+  await seeShown(f.page, dollars(4 * Number(products[2]!.price) + Number(products[0]!.price)));
 
   await button(f.page, 'Order again').click();
   const field = (product: Product) =>
     f.page.getByLabel(`Items Quantity (${product.productName})`, { exact: true });
-  assert.equal(await field(products[0]).inputValue(), '1');
-  assert.equal(await field(products[1]).inputValue(), '');
-  assert.equal(await field(products[2]).inputValue(), '4');
+  assert.equal(await field(products[0]!).inputValue(), '1');
+  assert.equal(await field(products[1]!).inputValue(), '');
+  assert.equal(await field(products[2]!).inputValue(), '4');
   await button(f.page, 'Choose date').click();
   await f.page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
   await seeText(f.page, shortDate(tomorrow, LOCALE));
@@ -281,11 +249,11 @@ flow('"Order again" on a placed order sends an order with the same lines', async
 
   const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
   assert.equal(sent.length, 1);
-  assert.equal(sent[0].status, 200);
+  assert.equal(sent[0]!.status, 200);
   // The lines still offered, in the order of the product list.
-  assert.deepEqual(JSON.parse(sent[0].rawBody ?? 'null').lineItems, [
-    { productGuid: products[0].productGuid, quantity: 1 },
-    { productGuid: products[2].productGuid, quantity: 4 },
+  assert.deepEqual(JSON.parse(sent[0]!.rawBody ?? 'null').lineItems, [
+    { productGuid: products[0]!.productGuid, quantity: 1 },
+    { productGuid: products[2]!.productGuid, quantity: 4 },
   ]);
   // "GO BACK" leads to "OrderProducts", with the store's name.
   await button(f.page, 'GO BACK').click();
@@ -316,9 +284,7 @@ flow('a line of a product no longer offered shows, and "Order again" leaves it o
   const kept = detail.lineItems.filter((l) => l.productGuid !== DEMO_UNASSIGNED_PRODUCT_GUID);
   const left = detail.lineItems.length - kept.length;
 
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, store.name);
+  await reachDashboard(f);
   await button(f.page, 'Pending Orders').click();
   await entry(f.page, { label: 'Order  #', value: String(withRetired.orderID) }).click();
   await seeShown(f.page, `Order #${withRetired.orderID}`);

@@ -6,11 +6,13 @@ import {
   DEMO_PASSWORD,
   dialog,
   dialogText,
+  dismiss,
   type Flow,
   flow,
-  holdVendorSearch,
   logIn,
-  reachMain,
+  logOut,
+  reachDashboard,
+  reloadWithoutSession,
   seeText,
 } from './harness';
 import type { SandboxClient } from './sandboxClient';
@@ -102,9 +104,7 @@ async function seeName(f: Flow, name: string) {
 
 flow('"My Profile" shows the user, and an edited name is saved and shown after "Ok"', async (f) => {
   const user = await newUserWithStore(f.sandbox, 'Paula');
-  await reachMain(f);
-  await logIn(f.page, user.email, user.password);
-  await seeText(f.page, DEMO_STORES.riverside.name);
+  await reachDashboard(f, DEMO_STORES.riverside.name, user.email, user.password);
 
   const mark = await f.sandbox.mark();
   await openProfileTab(f);
@@ -113,7 +113,7 @@ flow('"My Profile" shows the user, and an edited name is saved and shown after "
   await seeText(f.page, 'Version 1.0.26');
   const reads = await f.sandbox.requestsSince(mark, 'GET', '/profile');
   assert.equal(reads.length, 1);
-  assert.match(String(reads[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.match(String(reads[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
 
   await nameLine(f).click();
   const firstName = f.page.getByLabel('First Name', { exact: true });
@@ -130,10 +130,10 @@ flow('"My Profile" shows the user, and an edited name is saved and shown after "
   const updates = await f.sandbox.requestsSince(mark, 'PATCH', '/profile');
   assert.equal(updates.length, 1);
   assert.equal(
-    updates[0].rawBody,
+    updates[0]!.rawBody,
     JSON.stringify({ firstName: 'Pauline', lastName: 'Tester-Smith', email: user.email }),
   );
-  assert.equal(updates[0].status, 200);
+  assert.equal(updates[0]!.status, 200);
 
   await button(f.page, 'Ok').click();
   await seeName(f, 'Pauline Tester-Smith');
@@ -149,9 +149,7 @@ flow('"My Profile" shows the user, and an edited name is saved and shown after "
 
 flow('a password change keeps the session, and the new password logs in', async (f) => {
   const user = await newUserWithStore(f.sandbox, 'Petra');
-  await reachMain(f);
-  await logIn(f.page, user.email, user.password);
-  await seeText(f.page, DEMO_STORES.riverside.name);
+  await reachDashboard(f, DEMO_STORES.riverside.name, user.email, user.password);
   await openProfileTab(f);
   await button(f.page, 'Update password').click();
   await seeText(f.page, 'Enter the information to update your password.');
@@ -162,8 +160,7 @@ flow('a password change keeps the session, and the new password logs in', async 
   await newPassword.fill('new-pass-2');
   await confirmation.fill('new-pass-3');
   await button(f.page, 'Update').click();
-  assert.equal(await dialogText(f.page), 'Password donot match.');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Password donot match.');
 
   // A refusal, even a 401, is shown with its reason and does not log out.
   await f.sandbox.fault({
@@ -174,8 +171,7 @@ flow('a password change keeps the session, and the new password logs in', async 
   });
   await confirmation.fill('new-pass-2');
   await button(f.page, 'Update').click();
-  assert.equal(await dialogText(f.page), 'Your session has expired.');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Your session has expired.');
   assert.equal(await newPassword.inputValue(), 'new-pass-2');
 
   const mark = await f.sandbox.mark();
@@ -184,6 +180,7 @@ flow('a password change keeps the session, and the new password logs in', async 
   await box.getByText('Password Updated', { exact: true }).waitFor();
   assert.equal(await dialogText(f.page), 'You have successfully updated your password.');
   const [change] = await f.sandbox.requestsSince(mark, 'PATCH', '/Profile/change-password');
+  assert.ok(change);
   assert.equal(
     change.rawBody,
     JSON.stringify({ newPassword: 'new-pass-2', repeatNewPassword: 'new-pass-2' }),
@@ -206,32 +203,17 @@ flow('a password change keeps the session, and the new password logs in', async 
 });
 
 flow('logout on "My Profile" shows "Main", and a reload opens the vendor search', async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   await openProfileTab(f);
   await seeName(f, `${DEMO_USERS.demo.firstName} ${DEMO_USERS.demo.lastName}`);
 
-  await button(f.page, 'Logout').click();
-  assert.equal(await dialogText(f.page), 'Are you sure want to logout?');
-  await button(await dialog(f.page), 'YES').click();
-  await button(f.page, 'Register').waitFor();
-
-  const mark = await f.sandbox.mark();
-  await holdVendorSearch(f.sandbox);
-  await f.page.reload();
-  await seeText(f.page, 'Available Ice Vendors');
-  await button(f.page, 'Register').waitFor();
-  const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
-  assert.equal(searches.length, 1);
-  assert.equal(searches[0].headers.authorization, 'Bearer null');
+  await logOut(f.page);
+  await reloadWithoutSession(f);
 });
 
 flow('after a logout on the kept tabs, the next user sees their own profile', async (f) => {
   const second = await newUserWithStore(f.sandbox, 'Quentin');
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   // Started at "Home": the logout leaves "Main" alone, with none of the tabs beneath.
   await f.page.reload();
   await seeText(f.page, DEMO_STORES.mapleStreet.name);
@@ -251,7 +233,7 @@ flow('after a logout on the kept tabs, the next user sees their own profile', as
   assert.equal(await f.page.getByText(DEMO_USERS.demo.email, { exact: true }).count(), 0);
   const reads = await f.sandbox.requestsSince(mark, 'GET', '/profile');
   assert.equal(reads.length, 1);
-  assert.equal(reads[0].status, 200);
+  assert.equal(reads[0]!.status, 200);
 
   // An update now goes out as the second user, with the second user's data.
   await nameLine(f).click();
@@ -259,7 +241,8 @@ flow('after a logout on the kept tabs, the next user sees their own profile', as
   await button(f.page, 'Update').click();
   await seeText(f.page, 'Profile Updated.');
   const [update] = await f.sandbox.requestsSince(mark, 'PATCH', '/profile');
-  assert.equal(update.headers.authorization, reads[0].headers.authorization);
+  assert.ok(update);
+  assert.equal(update.headers.authorization, reads[0]!.headers.authorization);
   assert.equal(
     update.rawBody,
     JSON.stringify({ firstName: 'Quentin', lastName: 'Tested', email: second.email }),

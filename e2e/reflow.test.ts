@@ -13,8 +13,9 @@ import {
   dialog,
   type Flow,
   flow,
-  logIn,
+  reachDashboard,
   reachMain,
+  reachVendorSearch,
   scrollToEntry,
   seeText,
 } from './harness';
@@ -119,9 +120,7 @@ async function walkTheRoads(f: Flow, { check }: Walk): Promise<void> {
 
 /** The newcomer's road: the vendor search, then the invoice proof. */
 async function walkTheVendorSearch(f: Flow, { check }: Walk): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.newcomer.email);
-  await button(f.page, 'Verify').first().waitFor();
+  await reachVendorSearch(f);
   await check('Available Ice Vendors');
   await button(f.page, 'Verify').first().click();
   await seeText(f.page, 'Enter Invoice Information.');
@@ -177,13 +176,6 @@ flow('the layout check finds text that spills, a clipped text and a covered butt
 });
 
 const DESKTOP: Device = { width: 1440, height: 900 };
-
-/** The dashboard of the demo user. */
-async function reachDashboard(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
-}
 
 const boxOf = async (page: Page, locator: ReturnType<Page['getByTestId']>) => {
   const box = await locator.boundingBox();
@@ -280,7 +272,7 @@ flow(
     await button(page, 'Order Specific Items').waitFor();
     await look('Order Product, back to "Home"');
 
-    const first = looks['Login, back to "Main"'][0];
+    const first = looks['Login, back to "Main"']![0];
     assert.ok(first, 'no back control on "Login"');
     assert.equal(first.picture, 'icon-angle-left');
     assert.equal(first.text, '');

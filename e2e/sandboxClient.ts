@@ -39,7 +39,7 @@ export class SandboxClient {
   /** A mark in the journal: `requestsSince` gives only what came after it. */
   async mark(): Promise<number> {
     const all = await this.requests();
-    return all.length ? all[all.length - 1].id : 0;
+    return all.at(-1)?.id ?? 0;
   }
 
   async requestsSince(mark: number, method: string, path: string): Promise<JournalEntry[]> {

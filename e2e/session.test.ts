@@ -4,13 +4,17 @@ import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
 import {
   button,
   DEMO_PASSWORD,
-  dialog,
   dialogText,
+  dismiss,
   type Flow,
   flow,
   holdVendorSearch,
   logIn,
+  logOut,
+  reachDashboard,
   reachMain,
+  reachVendorSearch,
+  reloadWithoutSession,
   seeText,
 } from './harness';
 
@@ -27,15 +31,13 @@ flow(
 
     const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
     assert.equal(searches.length, 1);
-    assert.equal(searches[0].status, 401);
-    assert.equal(searches[0].headers.authorization, 'Bearer null');
+    assert.equal(searches[0]!.status, 401);
+    assert.equal(searches[0]!.headers.authorization, 'Bearer null');
   },
 );
 
 flow('the demo user logs in to the first store, and a reload keeps the session', async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
   await seeText(f.page, 'Selected Store');
 
   await f.page.reload();
@@ -44,31 +46,16 @@ flow('the demo user logs in to the first store, and a reload keeps the session',
 });
 
 flow('a logout shows "Main", and the next start opens the vendor search', async (f) => {
-  await reachMain(f);
   // The user without a vendor lands on the vendor search, whose header has the logout.
-  await logIn(f.page, DEMO_USERS.newcomer.email);
-  await seeText(f.page, 'Available Ice Vendors');
-  await button(f.page, 'Logout').click();
-  assert.equal(await dialogText(f.page), 'Are you sure want to logout?');
-  await button(await dialog(f.page), 'YES').click();
-  await button(f.page, 'Register').waitFor();
-
-  const mark = await f.sandbox.mark();
-  await holdVendorSearch(f.sandbox);
-  await f.page.reload();
-  await seeText(f.page, 'Available Ice Vendors');
-  // The session is gone: the search after the reload goes out without a token again.
-  await button(f.page, 'Register').waitFor();
-  const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
-  assert.equal(searches.length, 1);
-  assert.equal(searches[0].headers.authorization, 'Bearer null');
+  await reachVendorSearch(f);
+  await logOut(f.page);
+  await reloadWithoutSession(f);
 });
 
 flow('a wrong password shows the refusal in a dialog and stays on "Login"', async (f) => {
   await reachMain(f);
   await logIn(f.page, DEMO_USERS.demo.email, 'not-the-password');
-  assert.equal(await dialogText(f.page), "Username or Password doesn't match.");
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, "Username or Password doesn't match.");
   assert.equal(
     await f.page.getByLabel('Email address', { exact: true }).inputValue(),
     DEMO_USERS.demo.email,
@@ -81,8 +68,7 @@ flow('the login checks judge the e-mail exactly as typed, before anything is sen
   const mark = await f.sandbox.mark();
   await logIn(f.page, 'demo+ice@example.com', 'x');
   // Only the e-mail message, though the password is short too.
-  assert.equal(await dialogText(f.page), 'Please enter a valid email address');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Please enter a valid email address');
   const emailField = f.page.getByLabel('Email address', { exact: true });
   assert.equal(await emailField.inputValue(), 'demo+ice@example.com');
 
@@ -90,8 +76,7 @@ flow('the login checks judge the e-mail exactly as typed, before anything is sen
   await emailField.fill(`${DEMO_USERS.demo.email} `);
   await f.page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await button(f.page, 'Log in').click();
-  assert.equal(await dialogText(f.page), 'Please enter a valid email address');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Please enter a valid email address');
   assert.equal(await emailField.inputValue(), `${DEMO_USERS.demo.email} `);
   assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/Security/authenticate'), []);
 });
@@ -114,8 +99,7 @@ flow('a full browser storage: the login says so, and no half session is kept', a
   await refuseStorage(f, false);
   await reachMain(f);
   await logIn(f.page, DEMO_USERS.demo.email);
-  assert.equal(await dialogText(f.page), 'Something went wrong');
-  await button(await dialog(f.page), 'OK').click();
+  await dismiss(f.page, 'Something went wrong');
   await button(f.page, 'Log in').waitFor();
   assert.equal(await f.page.evaluate(() => localStorage.length), 0);
 });

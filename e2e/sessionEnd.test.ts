@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
-import { button, dialog, flow, logIn, reachMain, seeText } from './harness';
+import { button, dialog, flow, logIn, reachDashboard, reachMain, seeText } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
 
@@ -23,9 +23,7 @@ async function browserBack(page: Page): Promise<void> {
 const shownCount = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
 
 flow('after a logout from a start at "Home", the back button leaves "Main" alone', async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
+  await reachDashboard(f);
   // A start at "Home": no "Main" beneath the tabs.
   await f.page.reload();
   await seeText(f.page, STORE.name);
@@ -62,9 +60,7 @@ async function seeMainAlone(page: Page): Promise<void> {
 }
 
 flow('a logout in one tab of the browser shows "Main" in the other', async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
+  await reachDashboard(f);
   const other = await f.context.newPage();
   // The other tab at the dashboard (the first tab's address would open its list).
   await other.goto(new URL('/home', f.page.url()).href);
@@ -110,7 +106,7 @@ flow("a login of another user in one tab ends the first user's screens in the ot
     ['GET', '/orders'],
     ['GET', '/licenses'],
     ['GET', '/locations'],
-  ]) {
+  ] as const) {
     for (const request of await f.sandbox.requestsSince(mark, method, path)) {
       const what = `${method} ${path}`;
       assert.notEqual(request.headers.authorization, `Bearer ${demoToken}`, what);
@@ -122,9 +118,7 @@ flow("a login of another user in one tab ends the first user's screens in the ot
 });
 
 flow("a store picked in one tab makes the other tab list that store's orders", async (f) => {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
+  await reachDashboard(f);
   await button(f.page, 'Pending Orders').click();
   await f.page.waitForFunction(() => document.title === 'Pending Orders');
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });

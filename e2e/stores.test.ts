@@ -18,10 +18,12 @@ import {
   DEMO_PASSWORD,
   dialog,
   dialogText,
+  dismiss,
   type Flow,
   flow,
   logIn,
-  reachMain,
+  reachDashboard,
+  reachVendorSearch,
   seeText,
   TIME_ZONE,
 } from './harness';
@@ -94,20 +96,16 @@ flow(
       );
       assert.ok(index >= 0, 'the vendor of the invoices is near the demo position');
 
-      await reachMain(f);
-      await logIn(f.page, DEMO_USERS.newcomer.email);
       // Back on the search opened at the start, which searches again with the new token.
-      const cards = button(f.page, 'Verify');
-      await cards.first().waitFor();
-      await cards.nth(index).click();
+      await reachVendorSearch(f);
+      await button(f.page, 'Verify').nth(index).click();
       await seeText(f.page, 'Add new store');
       await seeText(f.page, 'Enter Invoice Information.');
 
       // An empty field stops the proof before anything is sent.
       const mark = await f.sandbox.mark();
       await button(f.page, 'Verify').click();
-      assert.equal(await dialogText(f.page), 'All fields are required to fill up.');
-      await button(await dialog(f.page), 'OK').click();
+      await dismiss(f.page, 'All fields are required to fill up.');
 
       await enterInvoices(f.page);
       await button(f.page, 'Verify').click();
@@ -117,6 +115,7 @@ flow(
       const proofs = await f.sandbox.requestsSince(mark, 'POST', '/licenses/verify');
       assert.equal(proofs.length, 1);
       const [proof] = proofs;
+      assert.ok(proof);
       assert.equal(proof.status, 200);
       assert.match(String(proof.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
       assert.equal(proof.headers.licenseguid, undefined);
@@ -132,7 +131,7 @@ flow(
       );
       const lookups = await f.sandbox.requestsSince(mark, 'GET', '/locations');
       assert.equal(lookups.length, 1);
-      assert.equal(lookups[0].headers.licenseguid, LAKESIDE);
+      assert.equal(lookups[0]!.headers.licenseguid, LAKESIDE);
 
       assert.equal(await stored(f.page, 'SELECTED_LICENSE_GUID'), LAKESIDE);
       assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), HARBOR.locationGuid);
@@ -146,9 +145,7 @@ flow(
 
 flow('the demo user switches to the second store, and the next order goes to it', async (f) => {
   const berlin = DEMO_STORES.berlin;
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, DEMO_STORES.mapleStreet.name);
+  await reachDashboard(f);
 
   await openTab(f.page, 'My Stores');
   await storeEntry(f.page, DEMO_STORES.mapleStreet).waitFor();
@@ -177,10 +174,10 @@ flow('the demo user switches to the second store, and the next order goes to it'
   assert.equal(products.at(-1)?.headers.locationguid, berlin.locationGuid);
   const orders = await f.sandbox.requestsSince(mark, 'POST', '/orders');
   assert.equal(orders.length, 1);
-  assert.equal(orders[0].status, 200);
-  assert.equal(orders[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
-  assert.equal(orders[0].headers.locationguid, berlin.locationGuid);
-  assert.equal(JSON.parse(orders[0].rawBody ?? 'null').comments, note);
+  assert.equal(orders[0]!.status, 200);
+  assert.equal(orders[0]!.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+  assert.equal(orders[0]!.headers.locationguid, berlin.locationGuid);
+  assert.equal(JSON.parse(orders[0]!.rawBody ?? 'null').comments, note);
 });
 
 flow('deleting a store logs out, and the store is gone at the next login', async (f) => {
@@ -192,9 +189,7 @@ flow('deleting a store logs out, and the store is gone at the next login', async
   });
   assert.equal(proof.status, 200);
   try {
-    await reachMain(f);
-    await logIn(f.page, email);
-    await seeText(f.page, HARBOR.name);
+    await reachDashboard(f, HARBOR.name, email);
     await openTab(f.page, 'My Stores');
     await storeEntry(f.page, HARBOR).waitFor();
 
@@ -224,6 +219,7 @@ flow('deleting a store logs out, and the store is gone at the next login', async
     assert.equal(await dialogText(f.page), 'Logging out from the application.');
     assert.deepEqual(await done.getByRole('button').allTextContents(), ['Ok']);
     const [deleted] = await f.sandbox.requestsSince(mark, 'DELETE', '/locations');
+    assert.ok(deleted);
     assert.equal(deleted.status, 200);
     assert.equal(deleted.headers.licenseguid, LAKESIDE);
     assert.equal(deleted.rawBody, JSON.stringify({ locationGuids: [HARBOR.locationGuid] }));
@@ -268,10 +264,7 @@ flow(
   async (f) => {
     const email = await newAccount(f);
     const riverside = DEMO_STORES.riverside;
-    await reachMain(f);
-    await logIn(f.page, email);
-    await seeText(f.page, 'Available Ice Vendors');
-    await button(f.page, 'Verify').first().waitFor();
+    await reachVendorSearch(f, email);
 
     await assertThumbSized(button(f.page, 'Have an invitation code?'));
     await button(f.page, 'Have an invitation code?').click();
@@ -281,10 +274,10 @@ flow(
     await button(f.page, 'Verify').last().click();
 
     // No vendor is selected, so the store the code led to cannot be picked out for sure.
-    assert.equal(await dialogText(f.page), JOINED_LATER);
-    await button(await dialog(f.page), 'OK').click();
+    await dismiss(f.page, JOINED_LATER);
     await seeText(f.page, 'Enter Invitation Code');
     const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/license/verifyInviteCode');
+    assert.ok(sent);
     assert.equal(sent.status, 200);
     assert.match(String(sent.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
     assert.equal(sent.rawBody, JSON.stringify({ inviteCode: DEMO_INVITE_CODE }));
@@ -324,11 +317,8 @@ flow(
     );
     assert.ok(index >= 0, 'the vendor of the invitation is near the demo position');
 
-    await reachMain(f);
-    await logIn(f.page, email);
-    const cards = button(f.page, 'Verify');
-    await cards.first().waitFor();
-    await cards.nth(index).click();
+    await reachVendorSearch(f, email);
+    await button(f.page, 'Verify').nth(index).click();
     await seeText(f.page, 'Enter Invoice Information.');
     await assertThumbSized(button(f.page, 'Have an invitation code?').last());
     await button(f.page, 'Have an invitation code?').last().click();
@@ -341,6 +331,7 @@ flow(
     await seeText(f.page, 'Selected Store');
 
     const [lookup] = await f.sandbox.requestsSince(mark, 'GET', '/locations');
+    assert.ok(lookup);
     assert.equal(lookup.headers.licenseguid, prairie);
     assert.equal(await stored(f.page, 'SELECTED_LICENSE_GUID'), prairie);
     assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), riverside.locationGuid);

@@ -2,15 +2,13 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
 import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
-import { button, dialog, dialogText, type Flow, flow, logIn, reachMain, seeText } from './harness';
+import { button, dismiss, type Flow, flow, reachDashboard, seeText } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
 
 /** Logs in as the demo user and opens the tab "Contact" once its settings have arrived. */
 async function openContact(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await seeText(f.page, STORE.name);
+  await reachDashboard(f);
   await f.page.getByText('Contact', { exact: true }).click();
   await f.page.getByRole('heading', { name: 'Customer Service', exact: true }).waitFor();
   await f.page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
@@ -27,9 +25,9 @@ flow(
 
     const fetched = await f.sandbox.requestsSince(mark, 'GET', '/Support/settings');
     assert.equal(fetched.length, 1);
-    assert.match(String(fetched[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
-    assert.equal(fetched[0].headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
-    assert.equal(fetched[0].status, 200);
+    assert.match(String(fetched[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    assert.equal(fetched[0]!.headers.licenseguid, DEMO_VENDORS.northStar.licenseGuid);
+    assert.equal(fetched[0]!.status, 200);
 
     // One unit short first: refused on the device, nothing sent.
     const title = `Freezer door ${randomUUID()}`;
@@ -37,8 +35,7 @@ flow(
     await messageField(f).fill('x'.repeat(49));
     await seeText(f.page, '49/250');
     await button(f.page, 'Submit request').click();
-    assert.equal(await dialogText(f.page), 'Your message is too short.');
-    await button(await dialog(f.page), 'OK').click();
+    await dismiss(f.page, 'Your message is too short.');
     assert.deepEqual(await f.sandbox.requestsSince(mark, 'POST', '/support'), []);
 
     const message = 'The freezer door at the front does not close since the last delivery. 🧊';
@@ -50,10 +47,10 @@ flow(
 
     const sent = await f.sandbox.requestsSince(mark, 'POST', '/support');
     assert.equal(sent.length, 1);
-    assert.equal(sent[0].status, 200);
-    assert.equal(sent[0].headers.locationguid, STORE.locationGuid);
+    assert.equal(sent[0]!.status, 200);
+    assert.equal(sent[0]!.headers.locationguid, STORE.locationGuid);
     assert.equal(
-      sent[0].rawBody,
+      sent[0]!.rawBody,
       JSON.stringify({
         requestTitle: title,
         requestDetails: message,
@@ -62,9 +59,9 @@ flow(
     );
     const stored = (await f.sandbox.supportRequests()).filter((r) => r.requestTitle === title);
     assert.equal(stored.length, 1);
-    assert.equal(stored[0].requestDetails, message);
-    assert.equal(stored[0].email, DEMO_USERS.demo.email);
-    assert.equal(stored[0].locationGuid, STORE.locationGuid);
+    assert.equal(stored[0]!.requestDetails, message);
+    assert.equal(stored[0]!.email, DEMO_USERS.demo.email);
+    assert.equal(stored[0]!.locationGuid, STORE.locationGuid);
 
     const afterSend = await f.sandbox.mark();
     await button(f.page, 'Ok').click();

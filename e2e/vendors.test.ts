@@ -4,11 +4,11 @@ import { DEMO_POSITION, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
 import {
   button,
   DEMO_PASSWORD,
-  dialog,
-  dialogText,
+  dismiss,
   flow,
   logIn,
   reachMain,
+  reachVendorSearch,
   seeText,
 } from './harness';
 
@@ -51,8 +51,8 @@ flow('a user without a vendor sees the vendors near the position the browser giv
   // One search after the login, with the browser's position and the new token.
   const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
   assert.equal(searches.length, 1);
-  assert.equal(searches[0].query, query);
-  assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+  assert.equal(searches[0]!.query, query);
+  assert.match(String(searches[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   assert.equal(await button(f.page, 'Reload').count(), 0);
   await button(f.page, 'Logout').waitFor();
 });
@@ -71,10 +71,8 @@ flow(
     const index = listed.findIndex((v) => v.licenseGuid === DEMO_VENDORS.prairie.licenseGuid);
     assert.ok(index >= 0, 'the vendor without a phone is near the demo position');
 
-    await reachMain(f);
-    await logIn(f.page, DEMO_USERS.newcomer.email);
+    await reachVendorSearch(f);
     const cards = f.page.getByRole('button', { name: 'Verify', exact: true });
-    await cards.first().waitFor();
     const mark = await f.sandbox.mark();
     await cards.nth(index).click();
     await seeText(f.page, 'Add new store');
@@ -105,8 +103,7 @@ flow(
 
     await logIn(f.page, DEMO_USERS.newcomer.email);
     await seeText(f.page, 'Available Ice Vendors');
-    assert.equal(await dialogText(f.page), 'Permission to access location was denied');
-    await button(await dialog(f.page), 'OK').click();
+    await dismiss(f.page, 'Permission to access location was denied');
     await seeText(f.page, 'Not found.');
     assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/licenses'), []);
 
@@ -116,6 +113,6 @@ flow(
     await seeText(f.page, DEMO_VENDORS.lakeside.niceName);
     const searches = await f.sandbox.requestsSince(mark, 'GET', '/licenses');
     assert.equal(searches.length, 1);
-    assert.match(String(searches[0].headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    assert.match(String(searches[0]!.headers.authorization), /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   },
 );

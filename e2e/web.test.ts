@@ -14,8 +14,9 @@ import {
   dialogText,
   type Flow,
   flow,
-  logIn,
+  reachDashboard,
   reachMain,
+  reachVendorSearch,
   scrollToEntry,
   seeText,
 } from './harness';
@@ -23,21 +24,25 @@ import {
 const STORE = DEMO_STORES.mapleStreet;
 const MIN_TOUCH = 44;
 
-/** Logs in as the demo user, whose token names a vendor with stores: the dashboard. */
-async function reachDashboard(f: Flow): Promise<void> {
+/**
+ * From a fresh start to the dashboard as a person types it; `look` is handed each screen on
+ * the way once it is shown: "Main", "Login", and the dashboard as `dashboard`.
+ */
+async function logInLooking(
+  f: Flow,
+  look: (screen: string) => Promise<void>,
+  dashboard: string,
+): Promise<void> {
   await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
+  await look('Main');
+  await button(f.page, 'Login').click();
+  await seeText(f.page, 'Forgot Password?');
+  await look('Login');
+  await f.page.getByLabel('Email address', { exact: true }).fill(DEMO_USERS.demo.email);
+  await f.page.getByLabel('Password', { exact: true }).last().fill(DEMO_PASSWORD);
+  await button(f.page, 'Log in').click();
   await seeText(f.page, STORE.name);
-}
-
-/** Logs in as the newcomer, who has no store yet: the vendor search. */
-async function reachVendorSearch(f: Flow): Promise<void> {
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.newcomer.email);
-  await seeText(f.page, 'Available Ice Vendors');
-  // Back on the search refused at the start, it searches again behind the busy layer, under
-  // which the back button does nothing: wait until the vendors are listed.
-  await button(f.page, 'Verify').first().waitFor();
+  await look(dashboard);
 }
 
 /** The browser's back button; the page never leaves the app. */
@@ -181,7 +186,8 @@ const isVector = (picture: Picture) => picture.src.endsWith('.svg');
 
 const blurry = (pictures: Picture[], ratio: number) =>
   pictures.filter(
-    (p) => !isVector(p) && (p.natural[0] < p.shown[0] * ratio || p.natural[1] < p.shown[1] * ratio),
+    (p) =>
+      !isVector(p) && (p.natural[0]! < p.shown[0]! * ratio || p.natural[1]! < p.shown[1]! * ratio),
   );
 
 for (const ratio of [2, 3]) {
@@ -195,16 +201,7 @@ for (const ratio of [2, 3]) {
         assert.deepEqual(blurry(pictures, ratio), [], `blurry pictures on ${screen}`);
         pictures.forEach((p) => seen.add(p.src.replace(/^.*\/|\..*$/g, '')));
       };
-      await reachMain(f);
-      await check('Main');
-      await button(f.page, 'Login').click();
-      await seeText(f.page, 'Forgot Password?');
-      await check('Login');
-      await f.page.getByLabel('Email address', { exact: true }).fill(DEMO_USERS.demo.email);
-      await f.page.getByLabel('Password', { exact: true }).last().fill(DEMO_PASSWORD);
-      await button(f.page, 'Log in').click();
-      await seeText(f.page, STORE.name);
-      await check('the dashboard');
+      await logInLooking(f, check, 'the dashboard');
       await f.page.getByRole('tab', { name: /My Stores/ }).click();
       await seeText(f.page, STORE.name);
       await check('My Stores');
@@ -377,16 +374,7 @@ flow('the audit looks at each screen a flow shows and finds nothing serious', as
     assert.deepEqual(audit.failures, [], `findings on ${screen}`);
     checked.push(screen);
   };
-  await reachMain(f);
-  await check('Main');
-  await button(f.page, 'Login').click();
-  await seeText(f.page, 'Forgot Password?');
-  await check('Login');
-  await f.page.getByLabel('Email address', { exact: true }).fill(DEMO_USERS.demo.email);
-  await f.page.getByLabel('Password', { exact: true }).last().fill(DEMO_PASSWORD);
-  await button(f.page, 'Log in').click();
-  await seeText(f.page, STORE.name);
-  await check('Home');
+  await logInLooking(f, check, 'Home');
   await button(f.page, 'Order Product').click();
   await seeText(f.page, 'Order Specific Items');
   await check('Order Product');
@@ -415,8 +403,8 @@ flow('the audit fails a control without a name and keeps theme contrast apart', 
   assert.equal(invented?.targets.length, 1);
   assert.match(invented?.targets[0] ?? '', /#bcbcbc on #ffffff/);
   assert.equal(audit.themeContrast.length, 1);
-  assert.deepEqual(audit.themeContrast[0].targets.length, 1);
-  assert.match(audit.themeContrast[0].targets[0], /#aaaaaa on #ffffff/);
+  assert.deepEqual(audit.themeContrast[0]!.targets.length, 1);
+  assert.match(audit.themeContrast[0]!.targets[0]!, /#aaaaaa on #ffffff/);
 
   // In the high-contrast look, the theme's own colours have no excuse either.
   const more = await auditPage(f.page, 'fixture', 'this flow', { moreContrast: true });

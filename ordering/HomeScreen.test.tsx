@@ -4,14 +4,8 @@ import { SessionStore } from '../session/SessionStore';
 import { backKeyListenerCount, pressBackKey } from '../testing/backKey';
 import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { installFakeService } from '../testing/fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 
 const LOGOUT = { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] };

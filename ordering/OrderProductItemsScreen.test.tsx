@@ -3,21 +3,27 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
-import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import type { FakeAnswer, FakeService } from '../testing/fakeService';
+import { currentRoute, renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import {
   PRODUCTS,
   SESSION,
   STORE,
   VENDOR_HEADERS,
+  acceptingOrders,
+  day,
   dismissPicker,
   fixNow,
+  frozenIn,
   openOrderItems,
   pickDate,
   press,
+  shown,
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
+import type { OrderAgain } from '../ui/routes';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 
@@ -26,21 +32,11 @@ const [ICE, BLOCK, DRY] = PRODUCTS;
 
 // 15 Dec 2025, 10:00 in New York (UTC-5: no daylight saving in December).
 const NOW = new Date('2025-12-15T15:00:00.000Z');
-const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const shown = (date: Date) => date.toLocaleDateString();
 
 let service: FakeService;
 
-beforeAll(() => setTimeZone('America/New_York'));
-afterAll(() => setTimeZone(undefined));
-
-beforeEach(() => {
-  fixNow(NOW);
-  service = installFakeService();
-  service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
-});
-
-afterEach(() => jest.useRealTimers());
+frozenIn('America/New_York', NOW);
+beforeEach(() => (service = acceptingOrders()));
 
 const lastDialog = () => raisedDialogs().at(-1);
 const orders = () => service.calls('POST', '/orders');
@@ -50,7 +46,7 @@ const previews = () =>
     .mocked(Alert.alert)
     .mock.calls.filter(([title]) => title === 'Order Items Preview')
     .map(([, , buttons]) => buttons!.find((b) => b.text === 'CONFIRM')!);
-const sentLines = () => (orders()[0].body as { lineItems: unknown[] }).lineItems;
+const sentLines = () => (orders()[0]!.body as { lineItems: unknown[] }).lineItems;
 
 test('the zone switch is in force', () => {
   expect(NOW.getTimezoneOffset()).toBe(300);
@@ -104,7 +100,7 @@ test.each([
   await pressDialogButton('CONFIRM');
   const iceJson =
     quantity === null ? '' : `{"productGuid":"${ICE.productGuid}","quantity":${quantity}},`;
-  expect(orders()[0].rawBody).toContain(
+  expect(orders()[0]!.rawBody).toContain(
     `"lineItems":[${iceJson}{"productGuid":"${BLOCK.productGuid}","quantity":1}]}`,
   );
 });
@@ -161,9 +157,9 @@ test('sends the order as previewed, with the headers and the exact body', async 
   await pressDialogButton('CONFIRM');
 
   expect(orders()).toHaveLength(1);
-  expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
+  expect(orders()[0]!.headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
   // 5 Jan in New York (UTC-5) runs from 05:00 UTC on: the middle of the day it shares with UTC.
-  expect(orders()[0].rawBody).toBe(
+  expect(orders()[0]!.rawBody).toBe(
     '{"requestedDeliveryDate":"2026-01-05T14:30:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       '"deliveryTimeStart":null,"deliveryTimeEnd":null,"comments":"hello","lineItems":[' +
       `{"productGuid":"${ICE.productGuid}","quantity":5},` +
@@ -195,7 +191,7 @@ test.each([
   await press('Send Order');
   expect(lastDialog()?.text).toContain('Note :   \nRequested Delivery Date: ');
   await pressDialogButton('CONFIRM');
-  expect(orders()[0].rawBody).toContain(`"comments":${JSON.stringify(comments)},`);
+  expect(orders()[0]!.rawBody).toContain(`"comments":${JSON.stringify(comments)},`);
 });
 
 test('"Clear Note" shows while the note holds text', async () => {
@@ -217,7 +213,7 @@ test('dismissing the picker counts as choosing the date it held: today', async (
     `Ice Cubes 5lb: 3\nNote :   \nRequested Delivery Date: ${shown(NOW)}`,
   );
   await pressDialogButton('CONFIRM');
-  expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-12-15T14:30:00.000Z"');
+  expect(orders()[0]!.rawBody).toContain('"requestedDeliveryDate":"2025-12-15T14:30:00.000Z"');
 });
 
 describe('the delivery day on the wire, far from UTC', () => {
@@ -239,7 +235,7 @@ describe('the delivery day on the wire, far from UTC', () => {
       await pickDate(day(py, pm, pd));
       await press('Send Order');
       await pressDialogButton('CONFIRM');
-      expect(orders()[0].rawBody).toContain(`"requestedDeliveryDate":"${sent}"`);
+      expect(orders()[0]!.rawBody).toContain(`"requestedDeliveryDate":"${sent}"`);
     },
   );
 });
@@ -251,62 +247,6 @@ test('CANCEL in the preview sends nothing', async () => {
   await press('Send Order');
   await pressDialogButton('CANCEL');
   expect(orders()).toEqual([]);
-});
-
-test.each<[string, FakeAnswer, string | null]>([
-  ['200 accepted', { status: 200, body: { isCompletedSuccessfully: true } }, null],
-  ['201 accepted', { status: 201, body: { isCompletedSuccessfully: true } }, null],
-  [
-    'refused with an exception',
-    { status: 200, body: { isCompletedSuccessfully: false, exception: 'Route is full today.' } },
-    'Route is full today.',
-  ],
-  [
-    'refused without exception',
-    { status: 200, body: { isCompletedSuccessfully: false } },
-    ORDER_FAILED,
-  ],
-  [
-    'refused with a null exception',
-    { status: 200, body: { isCompletedSuccessfully: false, exception: null } },
-    ORDER_FAILED,
-  ],
-  ['a success without a body', { status: 204 }, ORDER_FAILED],
-  ['a 500', { status: 500, body: { message: 'boom' } }, ORDER_FAILED],
-  ['a 403', { status: 403, text: 'Forbidden' }, ORDER_FAILED],
-  ['no answer', { noAnswer: true }, ORDER_FAILED],
-])('answer: %s', async (_case, answer, message) => {
-  service.on('POST', '/orders', answer);
-  const { navigation } = await openOrderItems(service);
-  typeQuantity(ICE.productName, '5');
-  await pickDate(day(2025, 12, 16));
-  await press('Send Order');
-  await pressDialogButton('CONFIRM');
-
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  if (message === null) {
-    expect(currentRoute(navigation)).toBe('OrderSuccess');
-    expect(messages()).toEqual([]);
-  } else {
-    expect(messages()).toEqual([message]);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
-    expect(screen.getByLabelText('Items Quantity (Ice Cubes 5lb)').props.value).toBe('5');
-    expect(screen.getByText(shown(day(2025, 12, 16)))).toBeTruthy();
-  }
-  expect(sessionSnapshot()).toMatchObject(SESSION);
-});
-
-test('a 401 on the order clears the session and shows the landing screen', async () => {
-  service.on('POST', '/orders', { status: 401, body: { message: 'expired' } });
-  const { navigation } = await openOrderItems(service);
-  typeQuantity(ICE.productName, '5');
-  await pickDate(day(2025, 12, 16));
-  await press('Send Order');
-  await pressDialogButton('CONFIRM');
-  await act(async () => {});
-  expect(sessionSnapshot()).toEqual({});
-  expect(currentRoute(navigation)).toBe('Main');
-  expect(messages()).toEqual([]);
 });
 
 test('while the order is on its way the overlay shows and a second CONFIRM sends nothing', async () => {
@@ -337,7 +277,7 @@ test('a double press raises one preview, and it sends one order', async () => {
   await press('Send Order');
   // The second press raised the same preview while it showed: nothing more.
   expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview']);
-  await act(async () => previews()[0].onPress?.());
+  await act(async () => previews()[0]!.onPress?.());
   expect(orders()).toHaveLength(1);
   expect(raisedDialogs().map((d) => d.title)).toEqual(['Order Items Preview', '']);
   expect(messages()).toEqual([ORDER_FAILED]);
@@ -345,7 +285,7 @@ test('a double press raises one preview, and it sends one order', async () => {
   // A preview raised after the failure (and its message closed) may send again.
   await pressDialogButton('OK');
   await press('Send Order');
-  await act(async () => previews()[1].onPress?.());
+  await act(async () => previews()[1]!.onPress?.());
   expect(orders()).toHaveLength(2);
 });
 
@@ -371,7 +311,7 @@ test('quantities typed on an earlier visit do not count on the next one', async 
   expect(lastDialog()?.text).toMatch(/^Dry Ice: 1\nNote :/);
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(2);
-  expect((orders()[1].body as { lineItems: unknown[] }).lineItems).toEqual([
+  expect((orders()[1]!.body as { lineItems: unknown[] }).lineItems).toEqual([
     { productGuid: DRY.productGuid, quantity: 1 },
   ]);
   expect(sentLines()).toHaveLength(2);
@@ -498,7 +438,7 @@ describe('steppers', () => {
 });
 
 describe('a form filled by "Order again"', () => {
-  const open = (orderAgain: object) => {
+  const open = (orderAgain: OrderAgain) => {
     seedSession(SESSION);
     return renderApp('Home', {
       name: 'OrderProductItems',

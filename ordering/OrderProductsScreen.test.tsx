@@ -2,13 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  currentRoute,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import {
   PRODUCTS,
   SESSION,
@@ -40,8 +35,8 @@ test('loads the products once with the three headers, under the overlay from the
   expect(currentRoute(navigation)).toBe('OrderProducts');
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   expect(productLoads()).toHaveLength(1);
-  expect(productLoads()[0].headers).toEqual(VENDOR_HEADERS);
-  expect(productLoads()[0].path).toBe('/products');
+  expect(productLoads()[0]!.headers).toEqual(VENDOR_HEADERS);
+  expect(productLoads()[0]!.path).toBe('/products');
 
   await act(async () => answer({ status: 200, body: PRODUCTS }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -1,10 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { orderingHeaders } from '../session/orderingHeaders';
 import { productsOf, type ProductRecord } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
+import { useLoadPerSession } from '../session/useLoadPerSession';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { showConfirm } from '../ui/Dialogs';
@@ -12,7 +15,6 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { TileButton } from '../ui/controls/TileButton';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { orderingHeaders } from './sendOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;
 
@@ -22,12 +24,18 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [loading, setLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
-  const loadStarted = useRef(false);
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  // The load waits for the screen's first focus, which "Order again" passes over on its way
+  // to the form: until then the screen has no overlay to hold up the form above it.
+  const focused = useIsFocused();
+
+  // Loaded once for one user and store: a return from the order form keeps the list, another
+  // session (a store chosen in another window) loads that store's products instead.
+  useLoadPerSession(({ current }) => {
+    setLoading(true);
+    setProducts([]);
     __getProductsCall().then((outcome) => {
+      if (!current()) return;
       // Any failure, a 401 included, leaves the list empty and shows nothing.
       if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
@@ -35,7 +43,7 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
       }
       setLoading(false);
     });
-  }, []);
+  });
 
   const _onRestockPress = () => go(navigation, 'RestockNote', { storeName });
 
@@ -64,7 +72,7 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
           onPress={_onOrderSpecificItemsPress}
         />
       </ScrollView>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={loading && focused} />
     </ScreenContainer>
   );
 }

@@ -3,13 +3,8 @@ import { Linking } from 'react-native';
 
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  focusedPath,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import {
   fixNow,
   PRODUCTS,
@@ -21,7 +16,7 @@ import {
 } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
-const [CUBES, BLOCK, DRY] = PRODUCTS.map((p) => p.productGuid);
+const [{ productGuid: CUBES }, { productGuid: BLOCK }, { productGuid: DRY }] = PRODUCTS;
 const GUID = 'order-guid-7';
 
 const ORDER = {
@@ -97,7 +92,7 @@ function shownLines(): string[][] {
     let block: Node | null = label;
     while (block && !textsIn(block).includes('Qty')) block = block.parent;
     const texts = block ? textsIn(block) : [];
-    const after = (name: string) => (texts.includes(name) ? [texts[texts.indexOf(name) + 1]] : []);
+    const after = (name: string) => (texts.includes(name) ? [texts[texts.indexOf(name) + 1]!] : []);
     return [...after('Items'), ...after('Qty'), ...after('Price')];
   });
 }
@@ -254,8 +249,8 @@ test.each<[string, unknown, unknown, string[][], string, string | null]>([
 test('in a German store prices and total are in euros and the date is year first', async () => {
   await openDetail({}, { ...SESSION, COUNTRY_CODE: 'DE' });
   const spaced = (t: string) => t.replace(/[\u00a0\u202f]/g, ' ');
-  expect(shownLines().map((l) => spaced(l[2]))).toEqual(['2,50 €', '4,75 €']);
-  expect(spaced(grossTotal())).toBe(' 17,00 €');
+  expect(shownLines().map((l) => spaced(l[2]!))).toEqual(['2,50 €', '4,75 €']);
+  expect(spaced(grossTotal()!)).toBe(' 17,00 €');
   expect(screen.getByText('2025-05-21')).toBeOnTheScreen();
 });
 
@@ -394,6 +389,8 @@ describe('"Order again"', () => {
       'OrderProducts',
       'OrderProductItems',
     ]);
+    // "OrderProducts" was passed over, never shown: no overlay of its own stands over the form.
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText(SESSION.STORE_NAME)).toBeOnTheScreen();
     // Two lines of one product fill its one field with their sum.
     expect(quantityOf('Ice Cubes 5lb')).toBe('4');
@@ -433,8 +430,10 @@ describe('"Order again"', () => {
     await pressDialogButton('CONFIRM');
 
     const [repeated, typed] = service.calls('POST', '/orders');
-    expect(repeated.rawBody).toBe(typed.rawBody);
-    expect((repeated.body as { lineItems: unknown }).lineItems).toEqual([
+    expect(repeated).toBeDefined();
+    expect(typed).toBeDefined();
+    expect(repeated!.rawBody).toBe(typed!.rawBody);
+    expect((repeated!.body as { lineItems: unknown }).lineItems).toEqual([
       { productGuid: CUBES, quantity: 3 },
       { productGuid: BLOCK, quantity: 2 },
     ]);

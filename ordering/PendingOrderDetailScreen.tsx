@@ -1,20 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Linking,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { handleFailure } from '../session/endSession';
-import { formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
+import { type DatePattern, formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
+import { orderingHeaders } from '../session/orderingHeaders';
 import {
-  type Fields,
   field,
   optionalText,
   productsOf,
@@ -23,13 +15,14 @@ import {
   textOf,
   type ProductRecord,
 } from '../session/readers';
-import { call, joinCalls, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { call, joinCalls, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { go } from '../ui/navigation';
 import type { OrderAgain, RootStackParamList } from '../ui/routes';
+import { dialSupport } from '../support/dialSupport';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { LabelValue, StatusLine } from './listParts';
 import { repeatOrder } from './orderAgain';
@@ -71,13 +64,75 @@ const leftOutOfTotal = (count: number): string =>
 const renderLine: ListRenderItem<PricedLine> = ({ item }) => <LineBlock line={item} />;
 const keyOf = (line: PricedLine) => line.key;
 
-/** Opens the dialler; a device that cannot is only logged. */
-async function dial(phone: string): Promise<void> {
-  try {
-    await Linking.openURL(`tel:${phone}`);
-  } catch (error) {
-    console.warn('Opening the dialler failed', error);
-  }
+/** What "Order again" fills in, over the store's current products. */
+type Repeat = { products: ProductRecord[]; orderAgain: OrderAgain };
+
+/** Everything the screen shows of one order, made whole before it is shown. */
+type OrderDetail = {
+  orderNumber: string;
+  requestedDeliveryDate: string;
+  status: string | null;
+  note: string | null;
+  /** The order has lines and the vendor products: only then is there a total to write. */
+  priced: boolean;
+  shownLines: PricedLine[];
+  grossTotal: string;
+  /** Lines whose product is no longer offered, left out of the total. */
+  leftOut: number;
+  supportPhoneNumber: string | null;
+  repeat: Repeat | undefined;
+};
+
+const EMPTY_DETAIL: OrderDetail = {
+  orderNumber: '',
+  requestedDeliveryDate: '',
+  status: null,
+  note: null,
+  priced: false,
+  shownLines: [],
+  grossTotal: '0',
+  leftOut: 0,
+  supportPhoneNumber: null,
+  repeat: undefined,
+};
+
+/** The three answers read into one detail, its lines priced from the products. */
+async function orderDetailOf(
+  [productsAnswer, orderAnswer, settingsAnswer]: unknown[],
+  pattern: DatePattern | undefined,
+): Promise<OrderDetail> {
+  const productList = recordsOf(productsAnswer);
+  const lines = recordsOf(field(orderAnswer, 'lineItems'));
+  const offeredProducts = productsOf(productsAnswer);
+  const orderAgain = repeatOrder(lines, offeredProducts);
+  const detail: OrderDetail = {
+    ...EMPTY_DETAIL,
+    orderNumber: textOf(field(orderAnswer, 'orderID')),
+    requestedDeliveryDate: showDate(field(orderAnswer, 'requestedDeliveryDate'), pattern),
+    status: optionalText(orderAnswer, 'status') ?? null,
+    note: optionalText(orderAnswer, 'comments') ?? null,
+    priced: lines.length > 0 && productList.length > 0,
+    supportPhoneNumber: optionalText(settingsAnswer, 'supportPhone') ?? null,
+    repeat:
+      orderAgain.quantities.length > 0 ? { products: offeredProducts, orderAgain } : undefined,
+  };
+  if (lines.length === 0) return detail;
+
+  const { rows, total, leftOut } = priceLines(lines, productList);
+  const offered = rows.flatMap(({ product }) => (product ? [product] : []));
+  // Without any product there is no total to write: it stays "TBD".
+  const [formattedTotal, ...prices] = await Promise.all([
+    productList.length > 0 ? formatCurrency(total) : undefined,
+    ...offered.map((product) => formatCurrency(product.price)),
+  ]);
+  let priceIndex = 0;
+  const shownLines = rows.map(({ line, product }, index) => ({
+    key: `${index}:${textOf(line.productGuid)}`,
+    productName: product ? textOf(product.productName) : NO_LONGER_OFFERED,
+    quantity: textOf(line.quantity),
+    formatedPrice: product ? (prices[priceIndex++] ?? '') : undefined,
+  }));
+  return { ...detail, shownLines, leftOut, grossTotal: formattedTotal ?? '' };
 }
 
 /** One order with its lines priced from the vendor's current products, and the call button. */
@@ -85,87 +140,38 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   const [orderGuid] = useState(() => route.params?.orderGuid ?? '');
   const [loading, setLoading] = useState(true);
-  const [orderNumber, setOrderNumber] = useState('');
-  const [requestedDeliveryDate, setRequestedDeliveryDate] = useState('');
-  const [status, setStatus] = useState<string | null>(null);
-  const [note, setNote] = useState<string | null>(null);
-  const [products, setProducts] = useState<Fields[]>([]);
-  const [orderItems, setOrderItems] = useState<Fields[]>([]);
-  const [shownLines, setShownLines] = useState<PricedLine[]>([]);
-  const [grossTotal, setGrossTotal] = useState<string>('0');
-  const [supportPhoneNumber, setSupportPhoneNumber] = useState<string | null>(null);
-  const [leftOut, setLeftOut] = useState(0);
-  // What "Order again" fills in, over the store's current products.
-  const [repeat, setRepeat] = useState<{ products: ProductRecord[]; orderAgain: OrderAgain }>();
+  const [detail, setDetail] = useState<OrderDetail>(EMPTY_DETAIL);
+  const { orderNumber, requestedDeliveryDate, status, note, priced } = detail;
+  const { shownLines, grossTotal, leftOut, supportPhoneNumber, repeat } = detail;
 
-  // Loaded for one user and store: another session starts the screen over, empty.
+  // Loaded for one user and store: another session starts the screen over, empty. The
+  // detail is set once, its lines already priced, so the header, the lines and the total
+  // they add up to appear together.
   const __getOrderDetails = useCallback(
-    async ({ token, location, current }: LoadedFor) => {
+    async ({ current }: LoadedFor) => {
       setLoading(true);
-      setOrderNumber('');
-      setRequestedDeliveryDate('');
-      setStatus(null);
-      setNote(null);
-      setProducts([]);
-      setOrderItems([]);
-      setShownLines([]);
-      setGrossTotal('0');
-      setSupportPhoneNumber(null);
-      setLeftOut(0);
-      setRepeat(undefined);
+      setDetail(EMPTY_DETAIL);
       const pattern = await formatdate();
-      const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const outcome = await __getOrderDetailsCall(orderGuid, token, license, location);
+      const outcome = await __getOrderDetailsCall(orderGuid);
       if (!current()) return;
-      setLoading(false);
       if (!Array.isArray(outcome)) {
+        setLoading(false);
         handleFailure(outcome, navigation, 'Error loading orders details.');
         return;
       }
-      const [productsAnswer, orderAnswer, settingsAnswer] = outcome.map((o) =>
-        'body' in o ? o.body : undefined,
+      const loaded = await orderDetailOf(
+        outcome.map((o) => ('body' in o ? o.body : undefined)),
+        pattern,
       );
-      const productList = recordsOf(productsAnswer);
-      const lines = recordsOf(field(orderAnswer, 'lineItems'));
-      setOrderNumber(textOf(field(orderAnswer, 'orderID')));
-      setRequestedDeliveryDate(showDate(field(orderAnswer, 'requestedDeliveryDate'), pattern));
-      setStatus(optionalText(orderAnswer, 'status') ?? null);
-      setNote(optionalText(orderAnswer, 'comments') ?? null);
-      setProducts(productList);
-      setOrderItems(lines);
-      setSupportPhoneNumber(optionalText(settingsAnswer, 'supportPhone') ?? null);
-      const offeredProducts = productsOf(productsAnswer);
-      const orderAgain = repeatOrder(lines, offeredProducts);
-      if (orderAgain.quantities.length > 0) setRepeat({ products: offeredProducts, orderAgain });
-      if (lines.length === 0) return;
-
-      const { rows, total, leftOut: notOffered } = priceLines(lines, productList);
-      const offered = rows.flatMap(({ product }) => (product ? [product] : []));
-      // Without any product there is no total to write: it stays "TBD".
-      const [formattedTotal, ...prices] = await Promise.all([
-        productList.length > 0 ? formatCurrency(total) : undefined,
-        ...offered.map((product) => formatCurrency(product.price)),
-      ]);
       if (!current()) return;
-      let priceIndex = 0;
-      // The lines and the total they add up to appear together.
-      setShownLines(
-        rows.map(({ line, product }, index) => ({
-          key: `${index}:${textOf(line.productGuid)}`,
-          productName: product ? textOf(product.productName) : NO_LONGER_OFFERED,
-          quantity: textOf(line.quantity),
-          formatedPrice: product ? (prices[priceIndex++] ?? '') : undefined,
-        })),
-      );
-      setLeftOut(notOffered);
-      setGrossTotal(formattedTotal ?? '');
+      setLoading(false);
+      setDetail(loaded);
     },
     [navigation, orderGuid],
   );
 
   useLoadPerSession(__getOrderDetails);
 
-  const priced = orderItems.length > 0 && products.length > 0;
   const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';
 
   const _onOrderAgainPress = async () => {
@@ -182,8 +188,9 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   };
 
   const _onCallPress = () => {
-    // Without a number there is nothing to dial: the button says "Not availablee".
-    if (phoneKnown) dial(supportPhoneNumber);
+    // Without a number there is nothing to dial: the button says "Not availablee", and that
+    // is all it says (the tab "Contact" explains the missing number in a dialog instead).
+    if (phoneKnown) dialSupport(supportPhoneNumber);
   };
 
   const footer = (
@@ -253,13 +260,8 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
 }
 
 /** The products, the order and the vendor's settings, together; the first failure decides. */
-function __getOrderDetailsCall(
-  orderGuid: string,
-  token: string | null,
-  license: string | null,
-  location: string | null,
-) {
-  const headers = vendorHeaders({ token, license, location });
+async function __getOrderDetailsCall(orderGuid: string) {
+  const headers = await orderingHeaders();
   return joinCalls([
     call({ method: 'GET', path: '/products', headers }),
     call({ method: 'GET', path: `/orders/${pathSegment(orderGuid)}`, headers }),

@@ -1,19 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { messages } from '../testing/dialogs';
-import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  seedSession,
-  sessionSnapshot,
-  tabHistory,
-} from '../testing/renderApp';
-import { settle } from '../testing/steps';
-import { entryName } from '../testing/entryName';
-import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
+import type { FakeAnswer } from '../testing/fakeService';
+import { focusedPath } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
+import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 
@@ -34,37 +26,13 @@ const ORDERS = [
   },
 ];
 
-let service: FakeService;
-
-beforeEach(() => {
-  service = installFakeService();
-});
-
-const orderLoads = () => service.calls('GET', '/orders');
-
-async function openPendingOrders(
-  answer: FakeAnswer | (() => Promise<FakeAnswer>),
-  session: Record<string, string> = US_SESSION,
-) {
-  seedSession(session);
-  service.on('GET', '/orders', answer);
-  const app = await renderApp('Home', { name: 'PendingOrders' as never });
-  await act(async () => {});
-  return app;
-}
-
-/** The texts of one entry, found by its order number. */
-const entry = (orderID: string) =>
-  screen.getByRole('button', { name: entryName('Order  #', orderID) });
-const entryTexts = (orderID: string) =>
-  within(entry(orderID))
-    .getAllByText(/.*/)
-    .map((node) => (node.props.children as string).trimEnd());
+const list = storeListSteps('PendingOrders', '/orders', 'Order  #');
+const { loads: orderLoads, open: openPendingOrders, entry, entryTexts } = list;
 
 test('lists every order with its number, date, status and note, under the store name', async () => {
   await openPendingOrders({ status: 200, body: ORDERS });
   expect(orderLoads()).toHaveLength(1);
-  expect(orderLoads()[0].headers).toEqual(VENDOR_HEADERS);
+  expect(orderLoads()[0]!.headers).toEqual(VENDOR_HEADERS);
   expect(screen.getByText(STORE)).toBeOnTheScreen();
   expect(entryTexts('1042')).toEqual([
     'Order  #',
@@ -98,6 +66,7 @@ test.each([
   ['dispatched', '#eeeeee'],
   ['Dispatched ', '#eeeeee'],
   ['Cancelled', '#eeeeee'],
+  ['constructor', '#eeeeee'],
   [null, '#eeeeee'],
 ])('the status %p has a badge of %s', async (status, colour) => {
   await openPendingOrders({ status: 200, body: [{ ...ORDERS[0], status }] });
@@ -143,13 +112,6 @@ test.each<[string, FakeAnswer]>([
   },
 );
 
-test('a 401 clears the session and shows "Main" without a message', async () => {
-  const { navigation } = await openPendingOrders({ status: 401, body: { message: 'expired' } });
-  expect(sessionSnapshot()).toEqual({});
-  expect(focusedPath(navigation)).toEqual(['Main']);
-  expect(messages()).toEqual([]);
-});
-
 test.each([
   ['DE', '2025-05-21'],
   ['us', '2025-05-21'],
@@ -168,34 +130,4 @@ test('without a country code: one message, and the date in its full form', async
   expect(within(entry('1043')).getByText(/^2025-06-02T09:30:00[+-]\d{2}:\d{2}$/)).toBeOnTheScreen();
   // An unreadable date shows as nothing, never "Invalid date".
   expect(entryTexts('1042')[3]).toBe('');
-});
-
-test('an entry opens its detail; coming back shows the list as it was, without a new load', async () => {
-  service
-    .on('GET', '/products', { status: 200, body: [] })
-    .on('GET', '/orders/order-guid-2', { status: 200, body: { ...ORDERS[1], lineItems: [] } })
-    .on('GET', '/Support/settings', { status: 200, body: { supportPhone: '+15550100' } });
-  const { navigation } = await openPendingOrders({ status: 200, body: ORDERS });
-  await act(async () => fireEvent.press(entry('1043')));
-  await settle();
-  expect(navigation.current?.getCurrentRoute()).toMatchObject({
-    name: 'PendingOrderDetail',
-    params: { orderGuid: 'order-guid-2' },
-  });
-
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-  await settle();
-  expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'PendingOrders']);
-  expect(entryTexts('1042')).toContain('Back door, please');
-  expect(orderLoads()).toHaveLength(1);
-});
-
-test('leaving for the dashboard and opening it again loads anew', async () => {
-  const { navigation } = await openPendingOrders({ status: 200, body: ORDERS });
-  await requestFromFocused(navigation, 'Home');
-  expect(tabHistory(navigation, 'Home')).toEqual(['Home']);
-  fireEvent.press(screen.getByRole('button', { name: 'Pending Orders' }));
-  await settle();
-  expect(orderLoads()).toHaveLength(2);
-  expect(entry('1043')).toBeOnTheScreen();
 });

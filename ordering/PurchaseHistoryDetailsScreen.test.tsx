@@ -3,7 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { focusedPath, renderApp, seedSession, sessionSnapshot } from '../testing/renderApp';
+import { focusedPath, renderApp } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { SESSION, VENDOR_HEADERS } from '../testing/orderingKit';
 
 declare const setTimeZone: (zone: string | undefined) => void;
@@ -66,7 +67,7 @@ test('shows the receipt with its date, time, lines and the total as given', asyn
   setTimeZone('America/Chicago');
   await openSale({ status: 200, body: SALE });
   const [request] = service.calls('GET', `/sales/${GUID}`);
-  expect(request.headers).toEqual(VENDOR_HEADERS);
+  expect(request!.headers).toEqual(VENDOR_HEADERS);
   expect(screen.getByText('Receipt #500201')).toBeOnTheScreen();
   expect(shown()).toEqual([
     ['Sale Date', '05-21-2025'],

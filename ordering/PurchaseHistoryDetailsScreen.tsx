@@ -4,15 +4,9 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 
 import { handleFailure } from '../session/endSession';
 import { formatCurrency, formatdate, showDate, showTime } from '../session/LocaleFormat';
-import {
-  decimalOf,
-  type Fields,
-  field,
-  readSessionKey,
-  recordsOf,
-  textOf,
-} from '../session/readers';
-import { call, isSuccess, pathSegment, vendorHeaders } from '../session/ServiceClient';
+import { orderingHeaders } from '../session/orderingHeaders';
+import { decimalOf, type Fields, field, recordsOf, textOf } from '../session/readers';
+import { call, isSuccess, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { showMessage } from '../ui/Dialogs';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -70,7 +64,7 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
 
   // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
-    async ({ token, location, current }: LoadedFor) => {
+    async ({ current }: LoadedFor) => {
       setLoading(true);
       setReceiptNo('');
       setSaleDate('');
@@ -78,8 +72,7 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
       setPurchaseHistoryDetails([]);
       setSaleTotal('');
       const pattern = await formatdate();
-      const license = await readSessionKey('SELECTED_LICENSE_GUID');
-      const outcome = await __getPurchaseHistoryDetailsCall(saleGuid, token, license, location);
+      const outcome = await __getPurchaseHistoryDetailsCall(saleGuid);
       if (!current()) return;
       if (!isSuccess(outcome)) {
         setLoading(false);
@@ -138,17 +131,9 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
   );
 }
 
-function __getPurchaseHistoryDetailsCall(
-  saleGuid: string,
-  token: string | null,
-  license: string | null,
-  location: string | null,
-) {
-  return call({
-    method: 'GET',
-    path: `/sales/${pathSegment(saleGuid)}`,
-    headers: vendorHeaders({ token, license, location }),
-  });
+async function __getPurchaseHistoryDetailsCall(saleGuid: string) {
+  const headers = await orderingHeaders();
+  return call({ method: 'GET', path: `/sales/${pathSegment(saleGuid)}`, headers });
 }
 
 const styles = StyleSheet.create({

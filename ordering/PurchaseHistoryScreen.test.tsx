@@ -1,18 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
-import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import type { FakeAnswer } from '../testing/fakeService';
+import { sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
-import { entryName } from '../testing/entryName';
-import { SESSION, STORE, VENDOR_HEADERS } from '../testing/orderingKit';
+import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 
@@ -31,37 +24,13 @@ const SALES = [
   },
 ];
 
-let service: FakeService;
-
-beforeEach(() => {
-  service = installFakeService();
-});
-
-const saleLoads = () => service.calls('GET', '/sales');
-const spaced = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
-
-async function openHistory(
-  answer: FakeAnswer | (() => Promise<FakeAnswer>),
-  session: Record<string, string> = US_SESSION,
-) {
-  seedSession(session);
-  service.on('GET', '/sales', answer);
-  const app = await renderApp('Home', { name: 'PurchaseHistory' as never });
-  await act(async () => {});
-  return app;
-}
-
-const entry = (receipt: string) =>
-  screen.getByRole('button', { name: entryName('Receipt  #', receipt) });
-const entryTexts = (receipt: string) =>
-  within(entry(receipt))
-    .getAllByText(/.*/)
-    .map((node) => spaced((node.props.children as string).trimEnd()));
+const list = storeListSteps('PurchaseHistory', '/sales', 'Receipt  #');
+const { loads: saleLoads, open: openHistory, entry, entryTexts } = list;
 
 test('lists every sale with receipt number, date and total, under the store name', async () => {
   await openHistory({ status: 200, body: SALES });
   expect(saleLoads()).toHaveLength(1);
-  expect(saleLoads()[0].headers).toEqual(VENDOR_HEADERS);
+  expect(saleLoads()[0]!.headers).toEqual(VENDOR_HEADERS);
   expect(screen.getByText(STORE)).toBeOnTheScreen();
   expect(entryTexts('500201')).toEqual([
     'Receipt  #',
@@ -107,7 +76,7 @@ test('25 sales of a store whose country code is empty take one tap, then the lis
     receiptNumber: 300000 + i,
     saleTotal: i + 0.5,
   }));
-  service.on('GET', '/sales/sale-2', { status: 200, body: { ...sales[2], lineItems: [] } });
+  list.service().on('GET', '/sales/sale-2', { status: 200, body: { ...sales[2], lineItems: [] } });
   const { navigation } = await openHistory(
     { status: 200, body: sales },
     { ...SESSION, COUNTRY_CODE: '' },
@@ -157,13 +126,6 @@ test.each<[string, FakeAnswer]>([
   expect(sessionSnapshot()).toEqual(US_SESSION);
 });
 
-test('a 401 clears the session and shows "Main" without a message', async () => {
-  const { navigation } = await openHistory({ status: 401, body: { message: 'expired' } });
-  expect(sessionSnapshot()).toEqual({});
-  expect(focusedPath(navigation)).toEqual(['Main']);
-  expect(messages()).toEqual([]);
-});
-
 test('a long history: the first entries show, fully written, and none is listed half-done', async () => {
   const many = Array.from({ length: 2000 }, (_, i) => ({
     saleGuid: `sale-${i}`,
@@ -188,25 +150,4 @@ test('a long history: the first entries show, fully written, and none is listed 
     );
     expect(texts?.[1].props.children).toMatch(/^\$\d/);
   }
-});
-
-test('an entry opens its receipt; coming back shows the list as it was, without a new load', async () => {
-  service.on('GET', '/sales/sale-guid-2', { status: 200, body: { ...SALES[1], lineItems: [] } });
-  const { navigation } = await openHistory({ status: 200, body: SALES });
-  await act(async () => fireEvent.press(entry('500202')));
-  await settle();
-  expect(navigation.current?.getCurrentRoute()).toMatchObject({
-    name: 'PurchaseHistoryDetails',
-    params: { saleGuid: 'sale-guid-2' },
-  });
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-  await settle();
-  expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'PurchaseHistory']);
-  expect(entryTexts('500201')).toContain('$1,234.50');
-  expect(saleLoads()).toHaveLength(1);
-
-  await requestFromFocused(navigation, 'Home');
-  fireEvent.press(screen.getByRole('button', { name: 'Sales History' }));
-  await settle();
-  expect(saleLoads()).toHaveLength(2);
 });

@@ -2,43 +2,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { secureStore } from '../testing/memoryStorage';
-import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, focusedPath, rootHistory, sessionSnapshot } from '../testing/renderApp';
+import type { FakeService } from '../testing/fakeService';
+import { currentRoute, focusedPath, rootHistory } from '../testing/renderApp';
 import {
-  SESSION,
   STORE,
   VENDOR_HEADERS,
+  acceptingOrders,
+  day,
   dismissPicker,
   fixNow,
+  frozenIn,
   openOrderProducts,
   pickDate,
   press,
+  shown,
   typeNote,
 } from '../testing/orderingKit';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 
-const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
-
 // 21 May 2025, 10:00 in Auckland (UTC+12 in May), that is 20 May 22:00 UTC.
 const NOW = new Date('2025-05-20T22:00:00.000Z');
-const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
-const shown = (date: Date) => date.toLocaleDateString();
 
 let service: FakeService;
 
-beforeAll(() => setTimeZone('Pacific/Auckland'));
-afterAll(() => setTimeZone(undefined));
-
-beforeEach(() => {
-  fixNow(NOW);
-  service = installFakeService();
-  service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
-});
-
-afterEach(() => jest.useRealTimers());
+frozenIn('Pacific/Auckland', NOW);
+beforeEach(() => (service = acceptingOrders()));
 
 const orders = () => service.calls('POST', '/orders');
 
@@ -78,9 +69,9 @@ test('a restock for a past day is previewed and sent, with lines empty and no de
   await pressDialogButton('CONFIRM');
 
   expect(orders()).toHaveLength(1);
-  expect(orders()[0].headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
+  expect(orders()[0]!.headers).toEqual({ ...VENDOR_HEADERS, 'Content-Type': 'application/json' });
   // 1 May in Auckland (UTC+12) ends at 12:00 UTC: the middle of the day it shares with UTC.
-  expect(orders()[0].rawBody).toBe(
+  expect(orders()[0]!.rawBody).toBe(
     '{"requestedDeliveryDate":"2025-05-01T06:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       '"comments":"Back door, please","lineItems":[]}',
   );
@@ -100,7 +91,7 @@ test.each([
   expect(raisedDialogs().at(-1)?.text).toBe(`Note :   \nRequested Delivery Date: ${shown(NOW)}`);
   await pressDialogButton('CONFIRM');
   // Dismissing the picker chose the day it held: today, 21 May in Auckland.
-  expect(orders()[0].rawBody).toBe(
+  expect(orders()[0]!.rawBody).toBe(
     '{"requestedDeliveryDate":"2025-05-21T06:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       `"comments":${JSON.stringify(comments)},"lineItems":[]}`,
   );
@@ -115,7 +106,7 @@ test('twelve hours west of UTC in the evening, the picked day is the day sent', 
     await pickDate(day(2025, 5, 23));
     await press('Restock Items');
     await pressDialogButton('CONFIRM');
-    expect(orders()[0].rawBody).toContain('"requestedDeliveryDate":"2025-05-23T18:00:00.000Z"');
+    expect(orders()[0]!.rawBody).toContain('"requestedDeliveryDate":"2025-05-23T18:00:00.000Z"');
   } finally {
     setTimeZone('Pacific/Auckland');
   }
@@ -132,51 +123,6 @@ test('the whole date box opens the picker, and CANCEL sends nothing', async () =
   await press('Restock Items');
   await pressDialogButton('CANCEL');
   expect(orders()).toEqual([]);
-});
-
-test.each<[string, FakeAnswer, string | null]>([
-  ['accepted', { status: 200, body: { isCompletedSuccessfully: true } }, null],
-  ['accepted with 202', { status: 202, body: { isCompletedSuccessfully: true } }, null],
-  [
-    'refused with an exception',
-    { status: 200, body: { isCompletedSuccessfully: false, exception: 'No truck on Sundays.' } },
-    'No truck on Sundays.',
-  ],
-  [
-    'refused without exception',
-    { status: 200, body: { isCompletedSuccessfully: false } },
-    RESTOCK_FAILED,
-  ],
-  ['a 500', { status: 500, text: 'Server Error' }, RESTOCK_FAILED],
-  ['no answer', { noAnswer: true }, RESTOCK_FAILED],
-])('answer: %s', async (_case, answer, message) => {
-  service.on('POST', '/orders', answer);
-  const { navigation } = await openRestockNote();
-  await pickDate(day(2025, 5, 22));
-  await press('Restock Items');
-  await pressDialogButton('CONFIRM');
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  if (message === null) {
-    expect(currentRoute(navigation)).toBe('RestockSuccess');
-    expect(messages()).toEqual([]);
-  } else {
-    expect(messages()).toEqual([message]);
-    expect(currentRoute(navigation)).toBe('RestockNote');
-    expect(screen.getByText(shown(day(2025, 5, 22)))).toBeTruthy();
-  }
-  expect(sessionSnapshot()).toMatchObject(SESSION);
-});
-
-test('a 401 on the restock clears the session and shows the landing screen', async () => {
-  service.on('POST', '/orders', { status: 401 });
-  const { navigation } = await openRestockNote();
-  await pickDate(day(2025, 5, 22));
-  await press('Restock Items');
-  await pressDialogButton('CONFIRM');
-  await act(async () => {});
-  expect(sessionSnapshot()).toEqual({});
-  expect(currentRoute(navigation)).toBe('Main');
-  expect(messages()).toEqual([]);
 });
 
 test('a second CONFIRM from the same preview sends nothing', async () => {
@@ -222,7 +168,7 @@ test('a session key that cannot be read is passed over and the request still goe
   secureStore.failNext.get = new Error('keychain locked');
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
-  expect(orders()[0].headers).toEqual({
+  expect(orders()[0]!.headers).toEqual({
     ...VENDOR_HEADERS,
     Authorization: 'Bearer null',
     'Content-Type': 'application/json',

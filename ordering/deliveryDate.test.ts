@@ -84,7 +84,7 @@ describe.each(ZONES)('in %s', (zone) => {
     });
     // The time of day the form opened at plays no part.
     expect(new Set(sent).size).toBe(1);
-    const [text] = sent;
+    const [text = ''] = sent;
     expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
     expect(text.slice(0, 10)).toBe(isoDay(y, m, d));
     expect(localDay(new Date(text))).toBe(isoDay(y, m, d));

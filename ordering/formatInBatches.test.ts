@@ -14,7 +14,7 @@ test('reports growing prefixes in the order of the items, whatever order they fi
   expect(reports[0]).toEqual(items.slice(0, FIRST_BATCH));
   reports.forEach((shown, i) => {
     expect(shown).toEqual(items.slice(0, shown.length));
-    if (i > 0) expect(shown.length).toBeGreaterThan(reports[i - 1].length);
+    if (i > 0) expect(shown.length).toBeGreaterThan(reports[i - 1]!.length);
   });
   expect(reports[reports.length - 1]).toEqual(items);
   // Thousands of entries, a handful of updates.
@@ -29,11 +29,11 @@ test('nothing is reported before the first batch is wholly formatted', async () 
     (item) => new Promise<string>((resolve) => pending.push(() => resolve(item.toUpperCase()))),
     (shown) => reports.push(shown),
   );
-  pending[0]();
-  pending[2]();
+  pending[0]!();
+  pending[2]!();
   await flush();
   expect(reports).toEqual([]);
-  pending[1]();
+  pending[1]!();
   await done;
   expect(reports).toEqual([['A', 'B', 'C']]);
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { Tappable } from '../ui/controls/Tappable';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { type Palette, useColors } from '../ui/theme';
 
@@ -14,12 +15,11 @@ const STATUS_COLORS: Readonly<Record<string, keyof Palette>> = {
 };
 
 /** The badge colour of a status, by its exact text; light grey for any other or none. */
-export const statusColor = (status: string, colors: Palette): string =>
-  colors[
-    (Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
-      ? STATUS_COLORS[status]
-      : undefined) ?? 'statusOther'
-  ];
+export const statusColor = (status: string, colors: Palette): string => {
+  // Own keys only: a status such as "constructor" is no colour of ours.
+  const own = Object.prototype.hasOwnProperty.call(STATUS_COLORS, status);
+  return colors[(own ? STATUS_COLORS[status] : undefined) ?? 'statusOther'];
+};
 
 type LineProps = {
   label: string;
@@ -80,12 +80,46 @@ export const longListProps = {
   updateCellsBatchingPeriod: 1000,
 } as const;
 
-/** The right-pointing arrow at a list entry's edge. */
-export function EntryArrow() {
-  return <Image source={Icons.arrowRight} style={styles.arrow} />;
+/** A line of a list entry; "Status" lines draw the status badge before their value. */
+export type EntryLine = { label: string; value: string } | { status: string };
+
+const textsOf = (line: EntryLine): string[] =>
+  'status' in line ? ['Status', line.status] : [line.label, line.value];
+
+/**
+ * One pressable entry of a list: its lines, the arrow at its right edge and a thin rule
+ * under it. A screen reader reads it, and tests press it, by all the texts it shows.
+ */
+export function ListEntry({ lines, onPress }: { lines: EntryLine[]; onPress: () => void }) {
+  const SharedStyles = useSharedStyles();
+  return (
+    <View>
+      <Tappable
+        label={entryLabel(...lines.flatMap(textsOf))}
+        onPress={onPress}
+        style={styles.entry}
+      >
+        <View style={styles.entryBody}>
+          {lines.map((line) =>
+            'status' in line ? (
+              <StatusLine key="Status" status={line.status} inEntry />
+            ) : (
+              <LabelValue key={line.label} label={line.label} value={line.value} inEntry />
+            ),
+          )}
+        </View>
+        <Image source={Icons.arrowRight} style={styles.arrow} />
+      </Tappable>
+      <View style={SharedStyles.separator} />
+    </View>
+  );
 }
 
 export const listStyles = StyleSheet.create({
+  message: { marginTop: 20 },
+});
+
+const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,10 +127,6 @@ export const listStyles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   entryBody: { flex: 1, minWidth: 0, paddingRight: 10 },
-  message: { marginTop: 20 },
-});
-
-const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center' },
   statusText: { flexShrink: 1, minWidth: 0 },
   badge: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },

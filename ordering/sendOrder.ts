@@ -1,17 +1,10 @@
 import { handleFailure } from '../session/endSession';
-import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
-import { field, optionalText, readSessionKey } from '../session/readers';
+import { orderingHeaders } from '../session/orderingHeaders';
+import { field, optionalText } from '../session/readers';
+import { call, isSuccess } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
 import { type AnyNavigation, go } from '../ui/navigation';
 import type { OrderRequest } from './orderBody';
-
-/** The three keys every ordering call sends, read just before the call. */
-export async function orderingHeaders(): Promise<Record<string, string>> {
-  const token = await readSessionKey('ACCESS_TOKEN');
-  const license = await readSessionKey('SELECTED_LICENSE_GUID');
-  const location = await readSessionKey('SELECTED_LOCATION_GUID');
-  return vendorHeaders({ token, license, location });
-}
 
 /** The service's own text for a refused order, when it gave one. */
 function exceptionText(body: unknown): string | undefined {

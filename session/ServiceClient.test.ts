@@ -99,8 +99,8 @@ describe('call', () => {
     const service = installFakeService().on('POST', '/Security/authenticate', { status: 200 });
     const fetchSpy = jest.spyOn(global, 'fetch');
     await call({ method: 'POST', path: '/Security/authenticate?x=1', body: {} });
-    expect(fetchSpy.mock.calls[0][0]).toBe(`${API_URL}/Security/authenticate?x=1`);
-    expect(service.requests[0].method).toBe('POST');
+    expect(fetchSpy.mock.calls[0]![0]).toBe(`${API_URL}/Security/authenticate?x=1`);
+    expect(service.requests[0]!.method).toBe('POST');
   });
 
   it('sends a body as JSON, fields in the order given, and adds no header of its own', async () => {
@@ -112,21 +112,24 @@ describe('call', () => {
       body: { Message: 'hi', LocationGuid: 'loc-1', Email: 'a@b.co' },
     });
     const [sent] = service.requests;
-    expect(sent.rawBody).toBe('{"Message":"hi","LocationGuid":"loc-1","Email":"a@b.co"}');
-    expect(sent.headers).toEqual({ Authorization: 'Bearer t', 'Content-Type': 'application/json' });
+    expect(sent!.rawBody).toBe('{"Message":"hi","LocationGuid":"loc-1","Email":"a@b.co"}');
+    expect(sent!.headers).toEqual({
+      Authorization: 'Bearer t',
+      'Content-Type': 'application/json',
+    });
   });
 
   it('sends neither a body nor a content type when there is no body', async () => {
     const service = installFakeService().on('GET', '/profile', { status: 200 });
     await call({ method: 'GET', path: '/profile', headers: bearer('t') });
-    expect(service.requests[0].rawBody).toBeUndefined();
-    expect(service.requests[0].headers).toEqual({ Authorization: 'Bearer t' });
+    expect(service.requests[0]!.rawBody).toBeUndefined();
+    expect(service.requests[0]!.headers).toEqual({ Authorization: 'Bearer t' });
   });
 
   it('sends a DELETE with a JSON body', async () => {
     const service = installFakeService().on('DELETE', '/locations', { status: 200 });
     await call({ method: 'DELETE', path: '/locations', body: { locationGuid: 'loc-9' } });
-    expect(service.calls('DELETE', '/locations')[0].rawBody).toBe('{"locationGuid":"loc-9"}');
+    expect(service.calls('DELETE', '/locations')[0]!.rawBody).toBe('{"locationGuid":"loc-9"}');
   });
 
   describe('time limit', () => {
@@ -210,7 +213,7 @@ describe('headers', () => {
       path: '/products',
       headers: vendorHeaders({ token: null, license: 'lic-1', location: 'loc-1' }),
     });
-    expect(service.requests[0].headers).toEqual({
+    expect(service.requests[0]!.headers).toEqual({
       Authorization: 'Bearer null',
       LicenseGuid: 'lic-1',
       LocationGuid: 'loc-1',

@@ -3,28 +3,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pressBackKey } from '../testing/backKey';
 import { pressDialogButton } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
-import { makeJwt } from '../testing/jwt';
 import {
   focusedPath,
   renderApp,
   requestFromFocused,
   rootHistory,
-  seedSession,
-  sessionSnapshot,
   tabHistory,
 } from '../testing/renderApp';
+import { seedSession, sessionSnapshot, signedIn, USER_TOKEN as TOKEN } from '../testing/session';
 import { settle } from '../testing/steps';
 
 // Every way a session ends, from a start at "Home" with screens of that session open in
 // each tab: afterwards "Main" is all there is, and going back leads nowhere.
-const TOKEN = makeJwt({ sub: 'user-a', LicenseGuid: 'lic-1' });
-const SESSION = {
-  ACCESS_TOKEN: TOKEN,
-  SELECTED_LICENSE_GUID: 'lic-1',
-  SELECTED_LOCATION_GUID: 'loc-1',
-  STORE_NAME: 'Old Mill Market',
-  COUNTRY_CODE: 'US',
-};
+const SESSION = signedIn({ STORE_NAME: 'Old Mill Market' });
 const ORDER = {
   orderGuid: 'order-1',
   orderID: '7001',

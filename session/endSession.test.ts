@@ -1,6 +1,6 @@
 import { raisedDialogs } from '../testing/dialogs';
 import { asyncStore, secureStore } from '../testing/memoryStorage';
-import { seedSession, sessionSnapshot } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { endSession, handleFailure } from './endSession';
 import type { Failed } from './ServiceClient';
 import { SessionStore } from './SessionStore';

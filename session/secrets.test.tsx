@@ -110,7 +110,7 @@ it('keeps tokens and passwords out of logs, dialogs and ordinary storage through
     for (const secret of SECRETS) expect(text).not.toContain(secret);
   }
   // The passwords went only to the service, in the bodies of their calls.
-  expect(service.calls('PATCH', '/Profile/change-password')[0].body).toEqual({
+  expect(service.calls('PATCH', '/Profile/change-password')[0]!.body).toEqual({
     newPassword: NEW_PASSWORD,
     repeatNewPassword: NEW_PASSWORD,
   });

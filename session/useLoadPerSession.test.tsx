@@ -4,7 +4,8 @@ import { messages, pressDialogButton } from '../testing/dialogs';
 import { entryName } from '../testing/entryName';
 import { type FakeService, installFakeService, type RecordedRequest } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
-import { focusedPath, renderApp, requestFromFocused, seedSession } from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 
 // Two users of one vendor; the first has two stores. Every answer depends on the headers it
@@ -34,7 +35,7 @@ const PHONE: Record<string, string> = { a: '+1 555 0101', b: '+1 555 0202' };
 
 let service: FakeService;
 
-const ownerOf = (request: RecordedRequest) => OWNER[request.headers.Authorization ?? ''];
+const ownerOf = (request: RecordedRequest) => OWNER[request.headers.Authorization ?? ''] ?? '';
 const locationOf = (request: RecordedRequest) => request.headers.LocationGuid ?? '';
 
 const ordersAnswer = (r: RecordedRequest) => ({
@@ -114,18 +115,18 @@ type Kept = {
 const KEPT_LISTS: [string, Kept][] = [
   [
     '"Pending Orders"',
-    { route: 'PendingOrders', path: '/orders', shows: (l) => orderEntry(ORDER_NUMBER[l]) },
+    { route: 'PendingOrders', path: '/orders', shows: (l) => orderEntry(ORDER_NUMBER[l]!) },
   ],
   [
     '"Sales History"',
-    { route: 'PurchaseHistory', path: '/sales', shows: (l) => saleEntry(`R-${ORDER_NUMBER[l]}`) },
+    { route: 'PurchaseHistory', path: '/sales', shows: (l) => saleEntry(`R-${ORDER_NUMBER[l]!}`) },
   ],
 ];
 
 describe.each(KEPT_LISTS)('%s follows the selected store', (_name, kept) => {
   it('starts over empty under its overlay and lists the store picked on "My Stores"', async () => {
     seedSession(SESSION_A);
-    const { navigation } = await renderApp('Home', { name: kept.route as never });
+    const { navigation } = await renderApp('Home', { name: kept.route });
     expect(kept.shows('loc-maple')).not.toBeNull();
     expect(screen.getAllByText('Maple Market').length).toBeGreaterThan(0);
 
@@ -166,7 +167,7 @@ it("an entry opened after a store change is the new store's, asked with its head
     body: { orderID: '2002', lineItems: [], status: 'Dispatched' },
   });
   service.on('GET', '/products', { status: 200, body: [] });
-  const { navigation } = await renderApp('Home', { name: 'PendingOrders' as never });
+  const { navigation } = await renderApp('Home', { name: 'PendingOrders' });
   await requestFromFocused(navigation, 'My Stores');
   fireEvent.press(screen.getByRole('button', { name: /^Elm Corner/ }));
   await settle();

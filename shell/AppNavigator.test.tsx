@@ -165,7 +165,7 @@ describe('the iOS edge swipe back', () => {
   // What the root stack hands to the native screen of an entry, found by the entry's key.
   const nativeGesture = (navigation: Awaited<ReturnType<typeof renderApp>>['navigation']) => {
     const { routes } = navigation.current!.getRootState()!;
-    const top = routes[routes.length - 1];
+    const top = routes[routes.length - 1]!;
     const item = screen
       .UNSAFE_getAllByType(ScreenStackItem)
       .find((node) => node.props.screenId === top.key);
@@ -261,7 +261,7 @@ describe('the tabs', () => {
 
   it('lists the four tabs in order, starts on "Home" and has a thin grey top border', async () => {
     const { navigation } = await renderApp('Home');
-    const tabs = navigation.current?.getRootState()?.routes[0].state;
+    const tabs = navigation.current?.getRootState()?.routes[0]?.state;
     expect(tabs?.routeNames).toEqual(TABS.map((t) => t.tab));
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
 

@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MainScreen from '../account/MainScreen';
@@ -17,6 +17,7 @@ import {
   noBack,
   noHeader,
   noHeaderNoSwipe,
+  type Options,
   stackScreenOptions,
   standard,
 } from './headers';
@@ -35,6 +36,72 @@ import { decideNow, startUp } from './startup';
 import { ThemeRoot } from '../ui/ThemeRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every route of the app in its order of registration: its name, its screen, its header.
+const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][] = [
+  ['Home', lazy.MainTabs, noHeaderNoSwipe],
+  ['Main', () => MainScreen, noHeader],
+  ['Login', lazy.LoginScreen, backTo('Login', 'Main')],
+  ['Register', lazy.RegisterScreen, backTo('Register', 'Main')],
+  ['RegistrationSuccess', lazy.RegistrationSuccessScreen, standard('Registration Success')],
+  [
+    'CustomerServiceMessageSuccess',
+    lazy.CustomerServiceMessageSuccessScreen,
+    standard('Customer Service'),
+  ],
+  ['ActivationSuccess', lazy.ActivationSuccessScreen, standard('Activation Success')],
+  ['ForgotPassword', lazy.ForgotPasswordScreen, backTo('Reset Password', 'Login')],
+  ['UserActivationScreen', lazy.UserActivationScreen, backTo('User Activation', 'Register')],
+  ['ResetPasswordScreen', lazy.ResetPasswordScreen, standard('Activation')],
+  ['CheckMail', lazy.CheckMailScreen, noHeader],
+  ['ChangePassword', lazy.ChangePasswordScreen, standard('Create New Password')],
+  [
+    'MyIceVendorsScreen',
+    lazy.MyIceVendorsScreen,
+    {
+      ...(standard('', 'Back') as object),
+      headerRight: () => <LogoutButton />,
+    },
+  ],
+  ['EmptyStoreScreen', lazy.EmptyStoreScreen, noHeader],
+  [
+    'AvailableIceVendorsScreen',
+    lazy.AvailableIceVendorsScreen,
+    {
+      ...(noBack('Available Ice Vendors') as object),
+      headerRight: () => <LogoutButton withIcon />,
+    },
+  ],
+  ['HomeScreen', lazy.HomeScreen, noHeaderNoSwipe],
+  ['AddIceVendorUser', lazy.AddIceVendorUserScreen, backClose('Ice Vendors')],
+  ['AddInvoice', lazy.AddInvoiceScreen, backClose('Add new store')],
+  ['CustomerService', lazy.CustomerServiceScreen, standard('Search Stores')],
+  ['AuthorizedUsers', lazy.AuthorizedUsersScreen, standard('Authorized Users')],
+  ['AuthorizedUsersAdminView', lazy.AuthorizedUsersAdminViewScreen, standard('Authorized Users')],
+  ['InviteUser', lazy.InviteUserScreen, standard('Authorized Users')],
+  ['InviteUserSuccess', lazy.InviteUserSuccessScreen, standard('Invite User')],
+  ['OrderProducts', lazy.OrderProductsScreen, backTo('Order Product', 'Home')],
+  ['RestockNote', lazy.RestockNoteScreen, backTo('Restock', 'OrderProducts')],
+  ['RestockSuccess', lazy.RestockSuccessScreen, noHeader],
+  ['OrderSuccess', lazy.OrderSuccessScreen, noHeader],
+  ['ProfileUpdateSuccess', lazy.ProfileUpdateSuccessScreen, noHeader],
+  [
+    'OrderProductItems',
+    lazy.OrderProductItemsScreen,
+    backTo('Order Specific Items', 'OrderProducts'),
+  ],
+  [
+    'PendingOrderDetail',
+    lazy.PendingOrderDetailScreen,
+    backTo('Pending Order Detail', 'PendingOrders'),
+  ],
+  [
+    'PurchaseHistoryDetails',
+    lazy.PurchaseHistoryDetailsScreen,
+    backTo('Sales History Details', 'PurchaseHistory'),
+  ],
+  ['UpdatePasswordScreen', lazy.UpdatePasswordScreen, standard('Update Password', 'Back')],
+];
 
 type RootStackProps = { initialRoute: keyof RootStackParamList };
 
@@ -61,152 +128,9 @@ function RootRoutes({ initialRoute }: RootStackProps) {
       screenOptions={stackScreenOptions}
       screenLayout={hiddenWhenNotShown}
     >
-      <Stack.Screen name="Home" getComponent={lazy.MainTabs} options={noHeaderNoSwipe} />
-      <Stack.Screen name="Main" component={MainScreen} options={noHeader} />
-      <Stack.Screen
-        name="Login"
-        getComponent={lazy.LoginScreen}
-        options={backTo('Login', 'Main')}
-      />
-      <Stack.Screen
-        name="Register"
-        getComponent={lazy.RegisterScreen}
-        options={backTo('Register', 'Main')}
-      />
-      <Stack.Screen
-        name="RegistrationSuccess"
-        getComponent={lazy.RegistrationSuccessScreen}
-        options={standard('Registration Success')}
-      />
-      <Stack.Screen
-        name="CustomerServiceMessageSuccess"
-        getComponent={lazy.CustomerServiceMessageSuccessScreen}
-        options={standard('Customer Service')}
-      />
-      <Stack.Screen
-        name="ActivationSuccess"
-        getComponent={lazy.ActivationSuccessScreen}
-        options={standard('Activation Success')}
-      />
-      <Stack.Screen
-        name="ForgotPassword"
-        getComponent={lazy.ForgotPasswordScreen}
-        options={backTo('Reset Password', 'Login')}
-      />
-      <Stack.Screen
-        name="UserActivationScreen"
-        getComponent={lazy.UserActivationScreen}
-        options={backTo('User Activation', 'Register')}
-      />
-      <Stack.Screen
-        name="ResetPasswordScreen"
-        getComponent={lazy.ResetPasswordScreen}
-        options={standard('Activation')}
-      />
-      <Stack.Screen name="CheckMail" getComponent={lazy.CheckMailScreen} options={noHeader} />
-      <Stack.Screen
-        name="ChangePassword"
-        getComponent={lazy.ChangePasswordScreen}
-        options={standard('Create New Password')}
-      />
-      <Stack.Screen
-        name="MyIceVendorsScreen"
-        getComponent={lazy.MyIceVendorsScreen}
-        options={{
-          ...(standard('', 'Back') as object),
-          headerRight: () => <LogoutButton />,
-        }}
-      />
-      <Stack.Screen
-        name="EmptyStoreScreen"
-        getComponent={lazy.EmptyStoreScreen}
-        options={noHeader}
-      />
-      <Stack.Screen
-        name="AvailableIceVendorsScreen"
-        getComponent={lazy.AvailableIceVendorsScreen}
-        options={{
-          ...(noBack('Available Ice Vendors') as object),
-          headerRight: () => <LogoutButton withIcon />,
-        }}
-      />
-      <Stack.Screen name="HomeScreen" getComponent={lazy.HomeScreen} options={noHeaderNoSwipe} />
-      <Stack.Screen
-        name="AddIceVendorUser"
-        getComponent={lazy.AddIceVendorUserScreen}
-        options={backClose('Ice Vendors')}
-      />
-      <Stack.Screen
-        name="AddInvoice"
-        getComponent={lazy.AddInvoiceScreen}
-        options={backClose('Add new store')}
-      />
-      <Stack.Screen
-        name="CustomerService"
-        getComponent={lazy.CustomerServiceScreen}
-        options={standard('Search Stores')}
-      />
-      <Stack.Screen
-        name="AuthorizedUsers"
-        getComponent={lazy.AuthorizedUsersScreen}
-        options={standard('Authorized Users')}
-      />
-      <Stack.Screen
-        name="AuthorizedUsersAdminView"
-        getComponent={lazy.AuthorizedUsersAdminViewScreen}
-        options={standard('Authorized Users')}
-      />
-      <Stack.Screen
-        name="InviteUser"
-        getComponent={lazy.InviteUserScreen}
-        options={standard('Authorized Users')}
-      />
-      <Stack.Screen
-        name="InviteUserSuccess"
-        getComponent={lazy.InviteUserSuccessScreen}
-        options={standard('Invite User')}
-      />
-      <Stack.Screen
-        name="OrderProducts"
-        getComponent={lazy.OrderProductsScreen}
-        options={backTo('Order Product', 'Home')}
-      />
-      <Stack.Screen
-        name="RestockNote"
-        getComponent={lazy.RestockNoteScreen}
-        options={backTo('Restock', 'OrderProducts')}
-      />
-      <Stack.Screen
-        name="RestockSuccess"
-        getComponent={lazy.RestockSuccessScreen}
-        options={noHeader}
-      />
-      <Stack.Screen name="OrderSuccess" getComponent={lazy.OrderSuccessScreen} options={noHeader} />
-      <Stack.Screen
-        name="ProfileUpdateSuccess"
-        getComponent={lazy.ProfileUpdateSuccessScreen}
-        options={noHeader}
-      />
-      <Stack.Screen
-        name="OrderProductItems"
-        getComponent={lazy.OrderProductItemsScreen}
-        options={backTo('Order Specific Items', 'OrderProducts')}
-      />
-      <Stack.Screen
-        name="PendingOrderDetail"
-        getComponent={lazy.PendingOrderDetailScreen}
-        options={backTo('Pending Order Detail', 'PendingOrders')}
-      />
-      <Stack.Screen
-        name="PurchaseHistoryDetails"
-        getComponent={lazy.PurchaseHistoryDetailsScreen}
-        options={backTo('Sales History Details', 'PurchaseHistory')}
-      />
-      <Stack.Screen
-        name="UpdatePasswordScreen"
-        getComponent={lazy.UpdatePasswordScreen}
-        options={standard('Update Password', 'Back')}
-      />
+      {ROUTES.map(([name, screen, options]) => (
+        <Stack.Screen key={name} name={name} getComponent={screen} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, seedSession } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { TAB_BAR_HEIGHT, TAB_LABEL_MAX_SCALE } from './MainTabs';
 
 const TABS = ['Home', 'My Stores', 'Contact', 'My Profile'];

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +44,14 @@ export const TAB_BAR_HEIGHT = 58;
 /** A line box that holds the bold 11-point label with its ascenders and descenders. */
 export const TAB_LABEL_LINE_HEIGHT = 16;
 
+// The tabs in their order: name, screen, and its picture (selected and not).
+const TABS: [keyof MainTabsParamList, () => ComponentType<object>, ReturnType<typeof tabIcon>][] = [
+  ['Home', () => HomeStack, tabIcon(Icons.homeBlue, Icons.homeGray)],
+  ['My Stores', () => StoresStack, tabIcon(Icons.storeBlue, Icons.storeGray)],
+  ['Contact', CustomerServiceScreen, tabIcon(Icons.supportBlue, Icons.supportGray)],
+  ['My Profile', () => MyProfileScreen, tabIcon(Icons.profileBlue, Icons.profileGray)],
+];
+
 export function MainTabs() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -62,26 +71,9 @@ export function MainTabs() {
         },
       }}
     >
-      <Tab.Screen
-        name="Home"
-        component={HomeStack}
-        options={{ tabBarIcon: tabIcon(Icons.homeBlue, Icons.homeGray) }}
-      />
-      <Tab.Screen
-        name="My Stores"
-        component={StoresStack}
-        options={{ tabBarIcon: tabIcon(Icons.storeBlue, Icons.storeGray) }}
-      />
-      <Tab.Screen
-        name="Contact"
-        getComponent={CustomerServiceScreen}
-        options={{ tabBarIcon: tabIcon(Icons.supportBlue, Icons.supportGray) }}
-      />
-      <Tab.Screen
-        name="My Profile"
-        component={MyProfileScreen}
-        options={{ tabBarIcon: tabIcon(Icons.profileBlue, Icons.profileGray) }}
-      />
+      {TABS.map(([name, screen, tabBarIcon]) => (
+        <Tab.Screen key={name} name={name} getComponent={screen} options={{ tabBarIcon }} />
+      ))}
     </Tab.Navigator>
   );
 }

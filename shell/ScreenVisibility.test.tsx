@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, seedSession } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 
 beforeEach(() => {

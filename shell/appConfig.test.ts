@@ -109,7 +109,7 @@ function declaredReasons(pkg: string): string[] {
     return entries.flatMap((entry) => {
       const type = /<string>([^<]+)<\/string>/.exec(entry)![1];
       const reasons = /<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/
-        .exec(entry)![1]
+        .exec(entry)![1]!
         .match(/<string>[^<]+<\/string>/g)!
         .map((tag) => tag.replace(/<\/?string>/g, ''));
       return reasons.map((reason) => `${type}: ${reason}`);

@@ -14,7 +14,8 @@ type OptionsArgs = {
   navigation: NativeStackNavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase>;
 };
-type Options = NativeStackNavigationOptions | ((args: OptionsArgs) => NativeStackNavigationOptions);
+export type Options =
+  NativeStackNavigationOptions | ((args: OptionsArgs) => NativeStackNavigationOptions);
 
 // Bold title on a flat bar, shared by every stack.
 export const stackScreenOptions: NativeStackNavigationOptions = {

@@ -21,6 +21,7 @@ function shown(state: InitialState | AnyState | undefined): (string | object | u
   let params: object | undefined;
   while (level) {
     const route = level.routes[level.index ?? level.routes.length - 1];
+    if (!route) break;
     path.push(route.name);
     params = route.params;
     level = route.state;
@@ -143,7 +144,7 @@ describe('what a start opens for an address', () => {
   it('puts the dashboard beneath a detail, whose list is not built before it is shown', () => {
     const state = startState('Home', `/orders/${GUID}`) as AnyState;
     expect(state.routes.map((r) => r.name)).toEqual(['Home', 'PendingOrderDetail']);
-    expect(state.routes[0].state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(state.routes[0]?.state?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   it('opens a detail only with its identifier', () => {

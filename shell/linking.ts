@@ -172,12 +172,13 @@ export function startState(decision: InitialRoute, address: string | null): Init
   const table: Record<string, (params?: object) => AnyRoute[]> =
     decision === 'Home' ? SESSION_ADDRESSES : decision === 'Main' ? LANDING_ADDRESSES : {};
   const key = needsIdentifier[named?.name ?? ''];
+  const make = named === null ? undefined : table[named.name];
   const usable =
     named !== null &&
-    table[named.name] !== undefined &&
+    make !== undefined &&
     (key === undefined || typeof (named.params as Record<string, unknown>)?.[key] === 'string');
   const routes = usable
-    ? table[named.name](named.params)
+    ? make(named.params)
     : decision === 'Home'
       ? [dashboard()]
       : [{ name: decision }];

@@ -5,7 +5,7 @@ import { INSTALL_MARKER } from '../session/SessionStore';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
-import { seedSession } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 import AppNavigator from './AppNavigator';
 

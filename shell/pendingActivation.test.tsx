@@ -6,14 +6,8 @@ import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
-import {
-  currentRoute,
-  deviceNote,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { deviceNote, seedSession, sessionSnapshot } from '../testing/session';
 import { flush } from '../testing/steps';
 
 // The device's safe-area metrics, which the native module would report at launch.

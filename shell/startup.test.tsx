@@ -6,7 +6,7 @@ import { INSTALL_MARKER, SessionStore } from '../session/SessionStore';
 import { installFakeService } from '../testing/fakeService';
 import { asyncStore, secureStore } from '../testing/memoryStorage';
 import { HOSTILE_TOKENS } from '../testing/jwt';
-import { seedSession, sessionSnapshot } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import AppNavigator from './AppNavigator';
 import { decideInitialRoute, STARTUP_FAILURE_LOG, startUp } from './startup';
 

@@ -5,13 +5,8 @@ import { messages } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore, failWriteNumber, secureStore } from '../testing/memoryStorage';
-import {
-  currentRoute,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 
 // The device's storage failing where a session is read or written: on a read, on a write,
@@ -113,7 +108,7 @@ describe('a new store after the invoice proof', () => {
       ['Invoice 1 Receipt Total', '48.75'],
       ['Invoice 2 Receipt Number', '700102'],
       ['Invoice 2 Receipt Total', '112.40'],
-    ]) {
+    ] as const) {
       fireEvent.changeText(screen.getByLabelText(label), value);
     }
     // The third of the store's writes (its country) is refused.

@@ -9,9 +9,8 @@ import {
   renderApp,
   requestFromFocused,
   rootHistory,
-  seedSession,
-  sessionSnapshot,
 } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { NO_SUPPORT_PHONE } from './dialSupport';
 
 const SESSION = {
@@ -112,7 +111,7 @@ describe('the form', () => {
     await openContact();
     expect(overlay()).toBeOnTheScreen();
     expect(settingsCalls()).toHaveLength(1);
-    expect(settingsCalls()[0].headers).toEqual({
+    expect(settingsCalls()[0]!.headers).toEqual({
       Authorization: 'Bearer token-123',
       LicenseGuid: 'license-guid-1',
     });
@@ -171,7 +170,7 @@ describe('"Submit request"', () => {
     expect(overlay()).toBeNull();
     if (sent) {
       expect(sends()).toHaveLength(1);
-      expect(sends()[0].body).toMatchObject({ requestDetails: message });
+      expect(sends()[0]!.body).toMatchObject({ requestDetails: message });
       expect(messages()).toEqual([]);
       expect(currentRoute(navigation)).toBe('CustomerServiceMessageSuccess');
     } else {
@@ -192,11 +191,11 @@ describe('"Submit request"', () => {
     await press('Submit request');
     expect(sends()).toHaveLength(1);
     // Field order and spelling as the service reads them.
-    expect(sends()[0].rawBody).toBe(
+    expect(sends()[0]!.rawBody).toBe(
       `{"requestTitle":${JSON.stringify(title)},"requestDetails":${JSON.stringify(message)},` +
         '"LocationGuid":"location-guid-1"}',
     );
-    expect(sends()[0].headers).toEqual({
+    expect(sends()[0]!.headers).toEqual({
       Authorization: 'Bearer token-123',
       LicenseGuid: 'license-guid-1',
       LocationGuid: 'location-guid-1',

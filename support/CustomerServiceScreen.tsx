@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { orderingHeaders } from '../session/orderingHeaders';
 import { optionalText, readSessionKey } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
 import { useLoadPerSession } from '../session/useLoadPerSession';
@@ -64,10 +65,7 @@ export default function CustomerServiceScreen() {
   const _onMessageChange = (text: string) => setMessage(capMessage(text));
 
   const __sendSupportRequestCall = async () => {
-    const token = await readSessionKey('ACCESS_TOKEN');
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
-    const location = await readSessionKey('SELECTED_LOCATION_GUID');
-    const headers = vendorHeaders({ token, license, location });
+    const headers = await orderingHeaders();
     return call({
       method: 'POST',
       path: '/support',

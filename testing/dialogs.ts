@@ -34,7 +34,7 @@ export function messages(): string[] {
 export async function pressDialogButton(label: string): Promise<void> {
   const calls = jest.mocked(Alert.alert).mock.calls;
   for (let i = calls.length - 1; i >= 0; i -= 1) {
-    const button = (calls[i][2] ?? []).find((b: AlertButton) => b.text === label);
+    const button = (calls[i]?.[2] ?? []).find((b: AlertButton) => b.text === label);
     if (button) {
       await act(async () => {
         button.onPress?.();

@@ -14,7 +14,8 @@ import { ORDERING_SITES } from './faultMatrix/ordering';
 import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { type FakeAnswer, installFakeService } from './fakeService';
-import { focusedPath, seedSession, sessionSnapshot } from './renderApp';
+import { focusedPath } from './renderApp';
+import { seedSession, sessionSnapshot } from './session';
 
 // Every call site of the app against every way an answer can go wrong: each case drives the
 // site's screen inside the real navigators and checks what the user is left with.
@@ -108,7 +109,7 @@ test.each(CASES.map((c) => [`${c.site.name} against ${c.kind}`, c] as const))(
     })();
     await flush();
 
-    expect(service.calls(site.method, site.path.split('?')[0]).length).toBeGreaterThan(0);
+    expect(service.calls(site.method, site.path.split('?')[0]!).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(messages()).toEqual(expected.messages);
     expect(focusedPath(app.navigation).at(-1)).toBe(expected.route);

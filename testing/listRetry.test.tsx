@@ -3,13 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { messages } from './dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  seedSession,
-  sessionSnapshot,
-} from './renderApp';
+import { focusedPath, renderApp, requestFromFocused } from './renderApp';
+import { seedSession, sessionSnapshot } from './session';
 import { settle } from './steps';
 
 // The four lists that load from the service: after a failed load each offers "Try again"
@@ -40,7 +35,7 @@ const LISTS: List[] = [
   {
     name: 'Pending Orders',
     path: '/orders',
-    open: () => renderApp('Home', { name: 'PendingOrders' as never }),
+    open: () => renderApp('Home', { name: 'PendingOrders' }),
     message: 'Error loading pending orders.',
     answer: [{ orderGuid: 'o-1', orderID: 1042, requestedDeliveryDate: '2031-05-21T10:00:00' }],
     loaded: /^1042/,
@@ -49,7 +44,7 @@ const LISTS: List[] = [
   {
     name: 'Sales History',
     path: '/sales',
-    open: () => renderApp('Home', { name: 'PurchaseHistory' as never }),
+    open: () => renderApp('Home', { name: 'PurchaseHistory' }),
     message: 'Error occured while loading sales purchase history.',
     answer: [
       { saleGuid: 's-1', saleDate: '2031-05-21T10:00:00', receiptNumber: 500201, saleTotal: 5 },
@@ -113,7 +108,7 @@ describe.each(LISTS)('$name', (list) => {
     fireEvent.press(tryAgain()!);
     await settle();
     expect(loads(list)).toHaveLength(2);
-    expect(loads(list)[1].headers).toEqual(loads(list)[0].headers);
+    expect(loads(list)[1]!.headers).toEqual(loads(list)[0]!.headers);
     expect(screen.getAllByText(list.loaded).length).toBeGreaterThan(0);
     expect(tryAgain()).toBeNull();
     expect(focusedPath(navigation)).toEqual(list.route);

@@ -9,7 +9,7 @@ import { ORDERING_SITES } from './faultMatrix/ordering';
 import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { installFakeService } from './fakeService';
-import { seedSession } from './renderApp';
+import { seedSession } from './session';
 
 // Every form that calls the service, tapped twice before anything could answer: the token
 // read (the keychain on a phone) is held back, so only a guard raised in the press itself
@@ -154,7 +154,7 @@ test.each(ROWS.map((row) => [row.site, row] as const))(
 
     keychain.release();
     await flush();
-    expect(service.calls(site.method, site.path.split('?')[0])).toHaveLength(1);
+    expect(service.calls(site.method, site.path.split('?')[0]!)).toHaveLength(1);
     if (row.question) expect(questionsTitled(row.question.title)).toHaveLength(1);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(errors).not.toHaveBeenCalled();

@@ -6,7 +6,8 @@ import type { AnyRouteName } from '../ui/routes';
 import { type FakeAnswer, installFakeService } from './fakeService';
 import { setConnected } from './netInfo';
 import { leftOpen, type OpenResources, openResources, trackOpenResources } from './openResources';
-import { focusedPath, renderApp, requestFromFocused, seedSession } from './renderApp';
+import { focusedPath, renderApp, requestFromFocused } from './renderApp';
+import { seedSession } from './session';
 import { settle } from './steps';
 
 // A screen that closes leaves nothing running: no timer, no listener of the platform, no
@@ -29,8 +30,8 @@ const SALE = {
   saleTotal: 9,
 };
 const LINE = {
-  productGuid: PRODUCTS[0].productGuid,
-  productName: PRODUCTS[0].productName,
+  productGuid: PRODUCTS[0]!.productGuid,
+  productName: PRODUCTS[0]!.productName,
   quantity: 2,
 };
 

@@ -30,7 +30,8 @@ type Subscribe = (...args: unknown[]) => { remove: () => void };
 
 /** The method itself; where the test preset made it a mock already, that mock's behaviour. */
 function unwrapped(target: object, method: string): Subscribe {
-  const fn = (target as Record<string, Subscribe>)[method];
+  const fn = (target as Record<string, Subscribe | undefined>)[method];
+  if (fn === undefined) throw new Error(`nothing to wrap: ${method}`);
   if (!jest.isMockFunction(fn)) return fn.bind(target);
   const behaviour = fn.getMockImplementation();
   return behaviour ? (behaviour.bind(target) as Subscribe) : () => ({ remove: () => undefined });

@@ -3,42 +3,26 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  type DeviceNote,
-  INSTALL_MARKER,
-  PENDING_ACTIVATION,
-  type SessionKey,
-} from '../session/SessionStore';
 import { RootStack } from '../shell/AppNavigator';
 import { type AnyNavigation, go } from '../ui/navigation';
-import type { AnyRouteName, RootStackParamList } from '../ui/routes';
+import type { AnyRouteName, AnyRouteParams, RootStackParamList } from '../ui/routes';
 import type { InitialRoute } from '../shell/startup';
 import { ThemeRoot } from '../ui/ThemeRoot';
-import { asyncStore, secureStore } from './memoryStorage';
 import { settle } from './steps';
 
-const SECURE: SessionKey[] = ['ACCESS_TOKEN', 'REFRESH_TOKEN'];
+// Still imported from here by the ordering kit and the controls' tests.
+export { deviceNote, seedSession, sessionSnapshot } from './session';
 
-/** Puts values into the device stores as an earlier run would have left them. */
-export function seedSession(values: Partial<Record<SessionKey, string>>): void {
-  for (const [key, value] of Object.entries(values)) {
-    (SECURE.includes(key as SessionKey) ? secureStore : asyncStore).data.set(key, value as string);
-  }
-}
-
-// Kept beside the session and read by their own tests (`deviceNote`); anything else the
-// stores hold shows in the snapshot.
-const DEVICE_NOTES: string[] = [INSTALL_MARKER, PENDING_ACTIVATION];
-
-/** What the device stores hold now, as one record, without the device's own notes. */
-export function sessionSnapshot(): Partial<Record<SessionKey, string>> {
-  return Object.fromEntries(
-    [...asyncStore.data, ...secureStore.data].filter(([key]) => !DEVICE_NOTES.includes(key)),
-  );
-}
-
-/** A note the device keeps outside the session, or undefined. */
-export const deviceNote = (note: DeviceNote): string | undefined => asyncStore.data.get(note);
+/**
+ * A route at any level (a tab's stack included) with its parameters, required where the
+ * route needs them.
+ */
+type RouteRequest<K extends AnyRouteName> = { name: K } & (undefined extends AnyRouteParams[K]
+  ? { params?: AnyRouteParams[K] }
+  : // A name cast to `never` (older tests) stays accepted, unchecked.
+    [K] extends [never]
+    ? { params?: object }
+    : { params: AnyRouteParams[K] });
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -49,9 +33,9 @@ const safeAreaMetrics = {
  * Renders the real navigators, opening at `initialRoute` (and then navigating to `then`
  * when given), so screens are tested as users reach them.
  */
-export async function renderApp(
+export async function renderApp<K extends AnyRouteName>(
   initialRoute: InitialRoute | keyof RootStackParamList,
-  then?: { name: keyof RootStackParamList; params?: object },
+  then?: RouteRequest<K>,
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const utils = render(
@@ -97,6 +81,7 @@ export function focusedPath(navigation: ContainerRef): string[] {
   let state = navigation.current?.getRootState() as AnyState | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
     path.push(route.name);
     state = route.state;
   }

@@ -6,7 +6,7 @@ import type { Site } from './faultMatrix/kinds';
 import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
 import { installFakeService } from './fakeService';
-import { seedSession } from './renderApp';
+import { seedSession } from './session';
 
 // The forms' keyboards: each field's return key moves on to the next field, and the last
 // one's presses the form's button (Enter on the web). Each form is reached and filled as in
@@ -69,7 +69,7 @@ test.each(ROWS.map((row) => [row.form, row] as const))(
     for (const [method, path, sound] of site.answers) service.on(method, path, sound);
     seedSession(site.session ?? {});
     await site.open();
-    const sent = () => service.calls(site.method, site.path.split('?')[0]);
+    const sent = () => service.calls(site.method, site.path.split('?')[0]!);
 
     for (const [index, label] of fields.entries()) {
       const field = screen.getByLabelText(label);

@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Close whatever a test left open, so the next one starts with an empty queue.
-  while (dialog()) await press(buttons()[0]);
+  while (dialog()) await press(buttonAt(0));
   await act(async () => root.unmount());
   host.remove();
 });
@@ -27,6 +27,11 @@ afterEach(async () => {
 const dialogs = () => Array.from(document.querySelectorAll('[role="alertdialog"]'));
 const dialog = () => dialogs()[0] as HTMLElement | undefined;
 const buttons = () => Array.from(dialog()!.querySelectorAll<HTMLElement>('[role="button"]'));
+const buttonAt = (index: number) => {
+  const found = buttons()[index];
+  if (!found) throw new Error(`the dialog has no button ${index}`);
+  return found;
+};
 const textElement = () => dialog()!.querySelector('[data-testid="dialog-text"]') as HTMLElement;
 
 async function press(button: HTMLElement) {
@@ -79,7 +84,7 @@ describe('the browser dialog host', () => {
     expect(dialogs()).toHaveLength(1);
     expect(textElement().textContent).toBe('First');
 
-    await press(buttons()[0]);
+    await press(buttonAt(0));
     expect(dialogs()).toHaveLength(1);
     expect(textElement().textContent).toBe('Really?');
   });
@@ -93,7 +98,7 @@ describe('the browser dialog host', () => {
         { label: 'YES', onPress: onYes },
       ]),
     );
-    await press(buttons()[1]);
+    await press(buttonAt(1));
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(onNo).not.toHaveBeenCalled();
     // The question is gone; what its action raised shows alone.
@@ -109,7 +114,7 @@ describe('the browser dialog host', () => {
     expect(dialogs()).toHaveLength(1);
     for (let i = 0; i < 500; i += 1) {
       expect(textElement().textContent).toBe(`Amount ${i}`);
-      await press(buttons()[0]);
+      await press(buttonAt(0));
     }
     expect(dialog()).toBeUndefined();
     expect(closed).toEqual(Array.from({ length: 500 }, (_, i) => i));
@@ -121,7 +126,7 @@ describe('the browser dialog host', () => {
       showConfirm('Delete Store', 'Sure?', [{ label: 'Yes', onPress: onYes }, { label: 'No' }]);
       showMessage('Next');
     });
-    const yes = buttons()[0];
+    const yes = buttonAt(0);
     await act(async () => {
       yes.click();
       yes.click();
@@ -139,7 +144,7 @@ describe('the browser dialog host', () => {
       const seen: [string, string][] = [];
       while (dialog()) {
         seen.push([titleText(), textElement().textContent ?? '']);
-        await press(buttons()[0]);
+        await press(buttonAt(0));
       }
       expect(seen).toEqual(shown);
     });
@@ -151,13 +156,13 @@ describe('the browser dialog host', () => {
         showMessage('Something went wrong', first);
         showMessage('Something went wrong', repeat);
       });
-      await press(buttons()[0]);
+      await press(buttonAt(0));
       expect(dialog()).toBeUndefined();
       expect([first.mock.calls.length, repeat.mock.calls.length]).toEqual([1, 0]);
 
       await act(async () => showMessage('Something went wrong', repeat));
       expect(textElement().textContent).toBe('Something went wrong');
-      await press(buttons()[0]);
+      await press(buttonAt(0));
       expect(repeat).toHaveBeenCalledTimes(1);
     });
   });
@@ -215,7 +220,7 @@ describe('the browser dialog host', () => {
       await tab(true);
       expect(focused()).toBe('YES');
 
-      await press(buttons()[0]);
+      await press(buttonAt(0));
       expect(dialog()).toBeUndefined();
       expect(document.activeElement).toBe(opener);
     });
@@ -226,15 +231,15 @@ describe('the browser dialog host', () => {
         showConfirm('Second', 'Really?', [{ label: 'NO' }, { label: 'YES' }]);
       });
       expect(focused()).toBe('OK');
-      await press(buttons()[0]);
+      await press(buttonAt(0));
       expect(focused()).toBe('NO');
-      await press(buttons()[1]);
+      await press(buttonAt(1));
       expect(document.activeElement).toBe(opener);
     });
 
     it('leaves Tab alone once no dialog shows', async () => {
       await act(async () => showMessage('Only'));
-      await press(buttons()[0]);
+      await press(buttonAt(0));
       expect((await tab()).defaultPrevented).toBe(false);
     });
   });

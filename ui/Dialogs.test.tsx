@@ -26,7 +26,7 @@ describe('the phone dialogs', () => {
     expect(raisedDialogs()).toEqual([
       { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] },
     ]);
-    expect(shownAlerts()[0][3]).toEqual(expect.objectContaining({ cancelable: false }));
+    expect(shownAlerts()[0]![3]).toEqual(expect.objectContaining({ cancelable: false }));
   });
 
   it('runs a button once, and moves on when the platform dismisses a dialog itself', async () => {
@@ -34,22 +34,22 @@ describe('the phone dialogs', () => {
     showConfirm('Delete Store', 'Sure?', [{ label: 'Yes', onPress: onYes }, { label: 'No' }]);
     showMessage('After the question');
     showMessage('Last');
-    const [, , buttons, options] = shownAlerts()[0];
+    const [, , buttons, options] = shownAlerts()[0]!;
     await act(async () => {
-      buttons![0].onPress?.();
-      buttons![0].onPress?.();
+      buttons![0]!.onPress?.();
+      buttons![0]!.onPress?.();
     });
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(shownAlerts()).toHaveLength(2);
 
-    await act(async () => shownAlerts()[1][3]?.onDismiss?.());
+    await act(async () => shownAlerts()[1]![3]?.onDismiss?.());
     expect(shownAlerts().at(-1)?.[1]).toBe('Last');
     expect(options?.onDismiss).toEqual(expect.any(Function));
   });
 
   it("hands the platform a destroying button's style, and none to the others", () => {
     showConfirm('Delete Store', 'Sure?', [{ label: 'Yes', style: 'destructive' }, { label: 'No' }]);
-    const [, , buttons] = shownAlerts()[0];
+    const [, , buttons] = shownAlerts()[0]!;
     expect(buttons!.map((b) => [b.text, b.style])).toEqual([
       ['Yes', 'destructive'],
       ['No', undefined],
@@ -65,8 +65,8 @@ describe('a burst of the same dialog on phones', () => {
     expect(raisedDialogs().map(({ title, text }) => [title, text])).toEqual(shown);
     for (let i = 0; i < shown.length; i += 1) {
       expect(shownDialogs()).toHaveLength(i + 1);
-      const [, , buttons] = shownAlerts()[i];
-      await act(async () => buttons![0].onPress?.());
+      const [, , buttons] = shownAlerts()[i]!;
+      await act(async () => buttons![0]!.onPress?.());
     }
     expect(shownDialogs()).toEqual(shown);
     expect(waitingDialogs()).toEqual([]);

@@ -109,7 +109,7 @@ function useModalFocus(current: QueuedDialog | undefined) {
       const step = event.shiftKey ? -1 : 1;
       const next = at < 0 ? 0 : (at + step + buttons.length) % buttons.length;
       event.preventDefault();
-      buttons[next].focus();
+      buttons[next]?.focus();
     };
     document.addEventListener('keydown', keepFocusInside, true);
     const backKey = blockBackKey();

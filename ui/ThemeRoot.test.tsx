@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { installFakeService } from '../testing/fakeService';
-import { renderApp, seedSession } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from './theme';
 
 // AccessibilityInfo is React Native's own Jest stand-in: its queries and listeners are mocks.

@@ -4,14 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { asyncStore } from '../testing/memoryStorage';
-import {
-  currentRoute,
-  focusedPath,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { currentRoute, focusedPath, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS, JOINED_LATER } from './AddIceVendorUserScreen';
 

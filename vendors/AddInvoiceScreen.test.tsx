@@ -10,9 +10,8 @@ import {
   renderApp,
   requestFromFocused,
   rootHistory,
-  seedSession,
-  sessionSnapshot,
 } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 
 const SESSION = {

@@ -3,7 +3,8 @@ import { ImageBackground } from 'react-native';
 
 import { BackgroundPattern } from '../assets/images';
 import { messages } from '../testing/dialogs';
-import { focusedPath, renderApp, rootHistory, seedSession } from '../testing/renderApp';
+import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { SAMPLE_USERS } from './AuthorizedUsersScreen';
 
 const north = { storeName: 'North Market' };

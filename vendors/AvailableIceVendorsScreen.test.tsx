@@ -6,13 +6,8 @@ import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { secureStore } from '../testing/memoryStorage';
-import {
-  currentRoute,
-  renderApp,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 import {
   plainDecimal,
   POSITION_TIME_LIMIT_MS,

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { asyncStore } from '../testing/memoryStorage';
-import { currentRoute, renderApp, seedSession } from '../testing/renderApp';
+import { currentRoute, renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import { flush } from '../testing/steps';
 
 // The role is remembered for the whole run, and Jest gives each test file a fresh run, so the

@@ -5,14 +5,8 @@ import { Alert } from 'react-native';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { asyncStore } from '../testing/memoryStorage';
-import {
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  rootHistory,
-  seedSession,
-  sessionSnapshot,
-} from '../testing/renderApp';
+import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
 import { settle } from '../testing/steps';
 
 const MAPLE = {
@@ -28,13 +22,7 @@ const BERLIN = {
   countryCode: 'DE',
 };
 
-const SESSION = {
-  ACCESS_TOKEN: 'token-1',
-  SELECTED_LICENSE_GUID: 'lic-1',
-  SELECTED_LOCATION_GUID: 'loc-1',
-  STORE_NAME: 'Maple Street Market',
-  COUNTRY_CODE: 'US',
-};
+const SESSION = signedIn({ ACCESS_TOKEN: 'token-1', STORE_NAME: 'Maple Street Market' });
 
 const LOCATIONS_HEADERS = { Authorization: 'Bearer token-1', licenseGuid: 'lic-1' };
 

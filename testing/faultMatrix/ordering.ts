@@ -35,6 +35,21 @@ const SALE_DETAIL = { ...SALE, lineItems: [SALE_LINE] };
 const SOMETHING_WRONG = 'Something went wrong';
 const A_FUTURE_DAY = new Date(2100, 0, 15);
 
+/** The three answers without a JSON value to read, each met with the same outcome. */
+const unreadable = (outcome: Outcome): Site['cases'] => ({
+  'broken JSON': outcome,
+  'an empty body': outcome,
+  null: outcome,
+});
+
+/** A list showing exactly one entry of that name, after `messages`. */
+const oneEntry = (route: string, name: string | RegExp, extra: Partial<Outcome> = {}): Outcome => ({
+  messages: [],
+  route,
+  check: () => expect(buttons(name)).toHaveLength(1),
+  ...extra,
+});
+
 const openProducts = () =>
   renderApp('Home', { name: 'OrderProducts', params: { storeName: STORE_NAME } });
 
@@ -78,9 +93,7 @@ const RESTOCK_FAILED = 'Error occured while restock. Please contact to the admin
 
 /** The bodies of `POST /orders` that are no acceptance. */
 const refusals = (route: string, text: string): Site['cases'] => ({
-  'broken JSON': orderRefused(route, text),
-  'an empty body': orderRefused(route, text),
-  null: orderRefused(route, text),
+  ...unreadable(orderRefused(route, text)),
   'missing fields': [{ status: 200, body: {} }, orderRefused(route, text)],
   'a text for a number': [
     { status: 200, body: { isCompletedSuccessfully: 'true', exception: 5 } },
@@ -90,6 +103,59 @@ const refusals = (route: string, text: string): Site['cases'] => ({
     { status: 200, body: [{ isCompletedSuccessfully: true }] },
     orderRefused(route, text),
   ],
+});
+
+/** A store list of "Home": one call, loaded on opening, a 401 ending the session. */
+const storeList = (
+  name: string,
+  path: string,
+  route: 'PendingOrders' | 'PurchaseHistory',
+  record: object,
+  failure: string,
+  cases: Site['cases'],
+): Site => ({
+  name,
+  method: 'GET',
+  path,
+  session: SESSION,
+  answers: [['GET', path, { status: 200, body: [record] }]],
+  open: () => renderApp('Home', { name: route }),
+  follows401Rule: true,
+  stay: route,
+  failure: fixed(failure),
+  cases,
+});
+
+/**
+ * A form of "OrderProducts" that sends `POST /orders`: reached by `fill` with a delivery day
+ * chosen, sent by `send` and confirmed; a refusal keeps the form with `failure`.
+ */
+const sendsOrder = (
+  name: string,
+  route: 'OrderProductItems' | 'RestockNote',
+  failure: string,
+  send: string,
+  fill: () => Promise<void>,
+): Site => ({
+  name,
+  method: 'POST',
+  path: '/orders',
+  session: SESSION,
+  answers: [PRODUCTS_ANSWER, ORDER_ANSWER],
+  open: async () => {
+    const app = await openProducts();
+    await fill();
+    await pickDate(A_FUTURE_DAY);
+    return app;
+  },
+  trigger: async () => {
+    await press(send);
+    await confirm('CONFIRM');
+  },
+  follows401Rule: true,
+  stay: route,
+  failure: fixed(failure),
+  cases: refusals(route, failure),
 });
 
 const NO_ORDERS: Outcome = { messages: [], route: 'PendingOrders', shows: ['Orders not found.'] };
@@ -103,6 +169,20 @@ const DETAIL_ANSWERS: Site['answers'] = [
   ['GET', '/Support/settings', { status: 200, body: SETTINGS }],
 ];
 const DETAIL_FAILED = 'Error loading orders details.';
+
+/** One of the three calls of the order detail, the other two answering soundly. */
+const detailCall = (name: string, path: string, cases: Site['cases']): Site => ({
+  name: `order detail: ${name}`,
+  method: 'GET',
+  path,
+  session: SESSION,
+  answers: DETAIL_ANSWERS,
+  open: openDetail,
+  follows401Rule: true,
+  stay: 'PendingOrderDetail',
+  failure: fixed(DETAIL_FAILED),
+  cases,
+});
 
 /** The detail with its lines priced, or "TBD" when they cannot be. */
 const detail = (total: string, extra: Partial<Outcome> = {}): Outcome => ({
@@ -149,9 +229,7 @@ export const ORDERING_SITES: Site[] = [
     stay: 'Contact',
     failure: fixed(),
     cases: {
-      'broken JSON': NO_PHONE,
-      'an empty body': NO_PHONE,
-      null: NO_PHONE,
+      ...unreadable(NO_PHONE),
       'missing fields': [{ status: 200, body: {} }, NO_PHONE],
       'a text for a number': [{ status: 200, body: { supportPhone: { number: 5 } } }, NO_PHONE],
       'an object for a list': [{ status: 200, body: [SETTINGS] }, NO_PHONE],
@@ -176,11 +254,7 @@ export const ORDERING_SITES: Site[] = [
     follows401Rule: false,
     stay: 'Contact',
     failure: fixed('Error occured while sending message to customer service.'),
-    cases: {
-      'broken JSON': { messages: [], route: 'CustomerServiceMessageSuccess' },
-      'an empty body': { messages: [], route: 'CustomerServiceMessageSuccess' },
-      null: { messages: [], route: 'CustomerServiceMessageSuccess' },
-    },
+    cases: unreadable({ messages: [], route: 'CustomerServiceMessageSuccess' }),
   },
   {
     name: 'products',
@@ -193,9 +267,7 @@ export const ORDERING_SITES: Site[] = [
     stay: 'OrderProducts',
     failure: fixed(),
     cases: {
-      'broken JSON': NO_PRODUCTS,
-      'an empty body': NO_PRODUCTS,
-      null: NO_PRODUCTS,
+      ...unreadable(NO_PRODUCTS),
       'an object for a list': [{ status: 200, body: { products: [PRODUCT] } }, NO_PRODUCTS],
       'missing fields': [
         { status: 200, body: [{}] },
@@ -211,159 +283,59 @@ export const ORDERING_SITES: Site[] = [
       ],
     },
   },
-  {
-    name: 'order',
-    method: 'POST',
-    path: '/orders',
-    session: SESSION,
-    answers: [PRODUCTS_ANSWER, ORDER_ANSWER],
-    open: async () => {
-      const app = await openProducts();
-      await press('Order Specific Items');
-      typeQuantity(PRODUCT.productName, '4');
-      await pickDate(A_FUTURE_DAY);
-      return app;
-    },
-    trigger: async () => {
-      await press('Send Order');
-      await confirm('CONFIRM');
-    },
-    follows401Rule: true,
-    stay: 'OrderProductItems',
-    failure: fixed(ORDER_FAILED),
-    cases: refusals('OrderProductItems', ORDER_FAILED),
-  },
-  {
-    name: 'restock',
-    method: 'POST',
-    path: '/orders',
-    session: SESSION,
-    answers: [PRODUCTS_ANSWER, ORDER_ANSWER],
-    open: async () => {
-      const app = await openProducts();
-      await press('Restock');
-      await pickDate(A_FUTURE_DAY);
-      return app;
-    },
-    trigger: async () => {
-      await press('Restock Items');
-      await confirm('CONFIRM');
-    },
-    follows401Rule: true,
-    stay: 'RestockNote',
-    failure: fixed(RESTOCK_FAILED),
-    cases: refusals('RestockNote', RESTOCK_FAILED),
-  },
-  {
-    name: 'pending orders',
-    method: 'GET',
-    path: '/orders',
-    session: SESSION,
-    answers: [['GET', '/orders', { status: 200, body: [ORDER] }]],
-    open: () => renderApp('Home', { name: 'PendingOrders' as never }),
-    follows401Rule: true,
-    stay: 'PendingOrders',
-    failure: fixed('Error loading pending orders.'),
-    cases: {
-      'broken JSON': NO_ORDERS,
-      'an empty body': NO_ORDERS,
-      null: NO_ORDERS,
-      'an object for a list': [{ status: 200, body: { orders: [ORDER] } }, NO_ORDERS],
-      'missing fields': [
-        { status: 200, body: [{}] },
-        {
-          messages: [],
-          route: 'PendingOrders',
-          check: () => expect(buttons(/^Order\s+#/)).toHaveLength(1),
-        },
-      ],
-      'a text for a number': [
-        { status: 200, body: [{ ...ORDER, orderID: { id: 1 }, requestedDeliveryDate: 'soon' }] },
-        {
-          messages: [],
-          route: 'PendingOrders',
-          check: () => expect(buttons(/^Order\s+#/)).toHaveLength(1),
-        },
-      ],
-      'a list holding junk': [
-        { status: 200, body: [...JUNK, ORDER] },
-        {
-          messages: [],
-          route: 'PendingOrders',
-          check: () => expect(buttons(entryName('Order  #', '1001'))).toHaveLength(1),
-          shows: ['Back door'],
-        },
-      ],
-    },
-  },
-  {
-    name: 'order detail: the products',
-    method: 'GET',
-    path: '/products',
-    session: SESSION,
-    answers: DETAIL_ANSWERS,
-    open: openDetail,
-    follows401Rule: true,
-    stay: 'PendingOrderDetail',
-    failure: fixed(DETAIL_FAILED),
-    cases: {
-      'broken JSON': detail('TBD'),
-      'an empty body': detail('TBD'),
-      null: detail('TBD'),
-      'an object for a list': [{ status: 200, body: { products: [PRODUCT] } }, detail('TBD')],
-      // A line whose product is not listed is left out and adds nothing.
-      'missing fields': [{ status: 200, body: [{}] }, detail('$0.00')],
-      'a text for a number': [
-        { status: 200, body: [{ ...PRODUCT, price: 'cheap' }] },
-        // Neither the total nor the line's price can be written: one message for both.
-        detail('', { messages: [SOMETHING_WRONG], shows: ['Ice Cubes 5lb'] }),
-      ],
-      'a list holding junk': [
-        { status: 200, body: [...JUNK, PRODUCT] },
-        detail('$7.50', { shows: [' $7.50', '$2.50'] }),
-      ],
-    },
-  },
-  {
-    name: 'order detail: the order',
-    method: 'GET',
-    path: '/orders/ord-1',
-    session: SESSION,
-    answers: DETAIL_ANSWERS,
-    open: openDetail,
-    follows401Rule: true,
-    stay: 'PendingOrderDetail',
-    failure: fixed(DETAIL_FAILED),
-    cases: {
-      'broken JSON': detail('TBD', { shows: ['Order #'] }),
-      'an empty body': detail('TBD', { shows: ['Order #'] }),
-      null: detail('TBD', { shows: ['Order #'] }),
-      'an object for a list': [
-        { status: 200, body: { ...ORDER, lineItems: { 0: LINE } } },
-        detail('TBD', { shows: ['Order #1001'] }),
-      ],
-      'missing fields': [{ status: 200, body: {} }, detail('TBD', { shows: ['Order #'] })],
-      'a text for a number': [
-        { status: 200, body: { ...ORDER, lineItems: [{ ...LINE, quantity: 'lots' }] } },
-        detail('', { messages: [SOMETHING_WRONG], shows: ['lots', '$2.50'] }),
-      ],
-      'a list holding junk': [
-        { status: 200, body: { ...ORDER, lineItems: [...JUNK, LINE] } },
-        detail('$7.50'),
-      ],
-    },
-  },
-  {
-    name: 'order detail: the support settings',
-    method: 'GET',
-    path: '/Support/settings',
-    session: SESSION,
-    answers: DETAIL_ANSWERS,
-    open: openDetail,
-    follows401Rule: true,
-    stay: 'PendingOrderDetail',
-    failure: fixed(DETAIL_FAILED),
-    cases: Object.fromEntries(
+  sendsOrder('order', 'OrderProductItems', ORDER_FAILED, 'Send Order', async () => {
+    await press('Order Specific Items');
+    typeQuantity(PRODUCT.productName, '4');
+  }),
+  sendsOrder('restock', 'RestockNote', RESTOCK_FAILED, 'Restock Items', () => press('Restock')),
+  storeList('pending orders', '/orders', 'PendingOrders', ORDER, 'Error loading pending orders.', {
+    ...unreadable(NO_ORDERS),
+    'an object for a list': [{ status: 200, body: { orders: [ORDER] } }, NO_ORDERS],
+    'missing fields': [{ status: 200, body: [{}] }, oneEntry('PendingOrders', /^Order\s+#/)],
+    'a text for a number': [
+      { status: 200, body: [{ ...ORDER, orderID: { id: 1 }, requestedDeliveryDate: 'soon' }] },
+      oneEntry('PendingOrders', /^Order\s+#/),
+    ],
+    'a list holding junk': [
+      { status: 200, body: [...JUNK, ORDER] },
+      oneEntry('PendingOrders', entryName('Order  #', '1001'), { shows: ['Back door'] }),
+    ],
+  }),
+  detailCall('the products', '/products', {
+    ...unreadable(detail('TBD')),
+    'an object for a list': [{ status: 200, body: { products: [PRODUCT] } }, detail('TBD')],
+    // A line whose product is not listed is left out and adds nothing.
+    'missing fields': [{ status: 200, body: [{}] }, detail('$0.00')],
+    'a text for a number': [
+      { status: 200, body: [{ ...PRODUCT, price: 'cheap' }] },
+      // Neither the total nor the line's price can be written: one message for both.
+      detail('', { messages: [SOMETHING_WRONG], shows: ['Ice Cubes 5lb'] }),
+    ],
+    'a list holding junk': [
+      { status: 200, body: [...JUNK, PRODUCT] },
+      detail('$7.50', { shows: [' $7.50', '$2.50'] }),
+    ],
+  }),
+  detailCall('the order', '/orders/ord-1', {
+    ...unreadable(detail('TBD', { shows: ['Order #'] })),
+    'an object for a list': [
+      { status: 200, body: { ...ORDER, lineItems: { 0: LINE } } },
+      detail('TBD', { shows: ['Order #1001'] }),
+    ],
+    'missing fields': [{ status: 200, body: {} }, detail('TBD', { shows: ['Order #'] })],
+    'a text for a number': [
+      { status: 200, body: { ...ORDER, lineItems: [{ ...LINE, quantity: 'lots' }] } },
+      detail('', { messages: [SOMETHING_WRONG], shows: ['lots', '$2.50'] }),
+    ],
+    'a list holding junk': [
+      { status: 200, body: { ...ORDER, lineItems: [...JUNK, LINE] } },
+      detail('$7.50'),
+    ],
+  }),
+  detailCall(
+    'the support settings',
+    '/Support/settings',
+    Object.fromEntries(
       (
         [
           ['broken JSON', undefined],
@@ -378,49 +350,32 @@ export const ORDERING_SITES: Site[] = [
         return [kind, body === undefined ? outcome : [{ status: 200, body }, outcome]];
       }),
     ),
-  },
-  {
-    name: 'sales',
-    method: 'GET',
-    path: '/sales',
-    session: SESSION,
-    answers: [['GET', '/sales', { status: 200, body: [SALE] }]],
-    open: () => renderApp('Home', { name: 'PurchaseHistory' as never }),
-    follows401Rule: true,
-    stay: 'PurchaseHistory',
-    failure: fixed('Error occured while loading sales purchase history.'),
-    cases: {
-      'broken JSON': NO_SALES,
-      'an empty body': NO_SALES,
-      null: NO_SALES,
+  ),
+  storeList(
+    'sales',
+    '/sales',
+    'PurchaseHistory',
+    SALE,
+    'Error occured while loading sales purchase history.',
+    {
+      ...unreadable(NO_SALES),
       'an object for a list': [{ status: 200, body: { sales: [SALE] } }, NO_SALES],
       'missing fields': [
         { status: 200, body: [{}] },
-        {
-          messages: [SOMETHING_WRONG],
-          route: 'PurchaseHistory',
-          check: () => expect(buttons(/^Receipt\s+#/)).toHaveLength(1),
-        },
+        oneEntry('PurchaseHistory', /^Receipt\s+#/, { messages: [SOMETHING_WRONG] }),
       ],
       'a text for a number': [
         { status: 200, body: [{ ...SALE, saleTotal: 'lots' }] },
-        {
+        oneEntry('PurchaseHistory', entryName('Receipt  #', 'R-1'), {
           messages: [SOMETHING_WRONG],
-          route: 'PurchaseHistory',
-          check: () => expect(buttons(entryName('Receipt  #', 'R-1'))).toHaveLength(1),
-        },
+        }),
       ],
       'a list holding junk': [
         { status: 200, body: [...JUNK, SALE] },
-        {
-          messages: [],
-          route: 'PurchaseHistory',
-          shows: ['$12.50'],
-          check: () => expect(buttons(entryName('Receipt  #', 'R-1'))).toHaveLength(1),
-        },
+        oneEntry('PurchaseHistory', entryName('Receipt  #', 'R-1'), { shows: ['$12.50'] }),
       ],
     },
-  },
+  ),
   {
     name: 'sale detail',
     method: 'GET',
@@ -433,9 +388,7 @@ export const ORDERING_SITES: Site[] = [
     failure: fixed('Error loading sales history details.'),
     cases: {
       // No total to write: the formatter says so.
-      'broken JSON': sale({ messages: [SOMETHING_WRONG], shows: ['Receipt #'] }),
-      'an empty body': sale({ messages: [SOMETHING_WRONG], shows: ['Receipt #'] }),
-      null: sale({ messages: [SOMETHING_WRONG], shows: ['Receipt #'] }),
+      ...unreadable(sale({ messages: [SOMETHING_WRONG], shows: ['Receipt #'] })),
       'missing fields': [
         { status: 200, body: {} },
         sale({ messages: [SOMETHING_WRONG], shows: ['Receipt #'] }),

@@ -5,15 +5,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import {
-  buildIconFont,
-  FONT_DIR,
-  FONT_MODULE,
-  INDEX_HTML,
-  preloadLink,
-} from '../scripts/lib/iconFont.mjs';
-import { ROOT } from '../scripts/lib/processes.mjs';
-import { ICON_GLYPHS } from '../shell/iconGlyphs';
+import { ICON_GLYPHS } from '../../shell/iconGlyphs';
+import { buildIconFont, FONT_DIR, FONT_MODULE, INDEX_HTML, preloadLink } from './iconFont.mjs';
+import { ROOT } from './processes.mjs';
 
 test('the shipped font is the subset of the listed glyphs (else run npm run icon-font)', async () => {
   const { fileName, bytes } = await buildIconFont(ICON_GLYPHS);
@@ -45,7 +39,7 @@ test('every icon glyph a screen draws is in the list', async () => {
   for (const file of await sourceFiles(ROOT)) {
     const text = await readFile(file, 'utf8');
     for (const match of text.matchAll(/<Ionicons\b[^>]*?\bname=["{]'?"?([\w-]+)/g)) {
-      drawn.add(match[1]);
+      drawn.add(match[1]!);
     }
   }
   const listed = new Set<string>(ICON_GLYPHS);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { pickEncoding, resolveUnder, serveStatic } from '../scripts/lib/staticServer.mjs';
+import { pickEncoding, resolveUnder, serveStatic } from './staticServer.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 // Long and repetitive, so that a compressed answer is plainly smaller.
@@ -101,7 +101,7 @@ describe('compressed answers', () => {
       assert.equal(answer.headers['vary'], 'Accept-Encoding');
       assert.equal(Number(answer.headers['content-length']), answer.body.length);
       if (expected !== 'none') assert.ok(answer.body.length < SCRIPT.length / 5);
-      assert.equal(decode[expected](answer.body).toString(), SCRIPT);
+      assert.equal(decode[expected]!(answer.body).toString(), SCRIPT);
     });
   }
 

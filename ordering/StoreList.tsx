@@ -1,0 +1,106 @@
+import { type ReactElement, useState } from 'react';
+import { FlatList, type ListRenderItem, Text } from 'react-native';
+
+import { handleFailure } from '../session/endSession';
+import { type DatePattern, formatdate } from '../session/LocaleFormat';
+import { type Fields, readSessionKey, recordsOf } from '../session/readers';
+import { isSuccess, type Outcome } from '../session/ServiceClient';
+import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { useListRefresh } from '../ui/controls/useListRefresh';
+import type { AnyNavigation } from '../ui/navigation';
+import { useSharedStyles } from '../ui/SharedStyles';
+import { longListProps } from './listParts';
+
+// The two lists of the selected store, "PendingOrders" and "PurchaseHistory": the store's
+// name over a list of entries that the service answers in one call, loaded once per session.
+
+type StoreListLoad = {
+  /** Issues the list's call, with the headers read just before it. */
+  call: () => Promise<Outcome>;
+  /** Shown for any failure but a 401, which ends the session. */
+  failureMessage: string;
+  navigation: AnyNavigation;
+  /** Another user or store: the screen empties what it lists. */
+  startOver: () => void;
+  /** The answer's records, an answer that is no list counting as none. */
+  show: (records: Fields[], current: () => boolean) => void | Promise<void>;
+};
+
+/**
+ * The load of a store list: the date pattern, the store's name and the call, under the overlay
+ * (on from the start, so the first frame shows it rather than an empty list). Returns what the
+ * list shows around its entries and the way to load again (a retry, a pull to refresh).
+ */
+export function useStoreListLoad({
+  call,
+  failureMessage,
+  navigation,
+  startOver,
+  show,
+}: StoreListLoad) {
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [storeName, setStoreName] = useState('');
+  const [pattern, setPattern] = useState<DatePattern | undefined>(undefined);
+
+  // Loaded for one user and store: another session starts the screen over, empty.
+  const reload = useLoadPerSession(async ({ current }: LoadedFor, anotherSession: boolean) => {
+    setLoading(true);
+    setLoadFailed(false);
+    if (anotherSession) {
+      startOver();
+      setStoreName('');
+    }
+    const found = await formatdate();
+    setPattern(found);
+    const store = await readSessionKey('STORE_NAME');
+    const outcome = await call();
+    if (!current()) return;
+    setLoading(false);
+    if (!isSuccess(outcome)) {
+      setLoadFailed(true);
+      handleFailure(outcome, navigation, failureMessage);
+      return;
+    }
+    setStoreName(store ?? '');
+    await show(recordsOf(outcome.body), current);
+  });
+
+  return { loading, loadFailed, storeName, pattern, reload };
+}
+
+type StoreListProps<T> = {
+  storeName: string;
+  loading: boolean;
+  /** Runs on the pull gesture of a phone's list. */
+  onRefresh: () => void;
+  data: readonly T[];
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: ListRenderItem<T>;
+  /** What stands in the list while it has no entries. */
+  empty: ReactElement | null;
+};
+
+/** The store's name, grey and centred, over the list, with the busy overlay on top. */
+export function StoreList<T>({ storeName, loading, onRefresh, ...list }: StoreListProps<T>) {
+  const SharedStyles = useSharedStyles();
+  const refreshControl = useListRefresh(onRefresh);
+  return (
+    <ScreenContainer>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+        {storeName}
+      </Text>
+      <FlatList
+        data={list.data}
+        keyExtractor={list.keyExtractor}
+        {...longListProps}
+        renderItem={list.renderItem}
+        ListEmptyComponent={list.empty}
+        refreshControl={refreshControl}
+      />
+      <LoadingOverlay loading={loading} />
+    </ScreenContainer>
+  );
+}

@@ -1,18 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { confirmationScreen } from '../ui/controls/ConfirmationBody';
 
-import { ConfirmationBody } from '../ui/controls/ConfirmationBody';
-import { go } from '../ui/navigation';
-import type { RootStackParamList } from '../ui/routes';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'ActivationSuccess'>;
-
-export default function ActivationSuccessScreen({ navigation }: Props) {
-  return (
-    <ConfirmationBody
-      title="Activation Successful"
-      text="You have successfully activated your email. Please login to continue."
-      buttonLabel="Login"
-      onButtonPress={() => go(navigation, 'Login')}
-    />
-  );
-}
+export default confirmationScreen({
+  title: 'Activation Successful',
+  text: 'You have successfully activated your email. Please login to continue.',
+  buttonLabel: 'Login',
+  next: 'Login',
+});

@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordInput } from '../ui/controls/PasswordInput';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -15,28 +14,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
 export default function ChangePasswordScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
-            Create New Password
-          </Text>
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Your new password must be different from previous used passwords.
-          </Text>
-          <PasswordInput label="Password" />
-          <PasswordInput label="Confirm Password" />
-          <ActionButton
-            label="Reset Password"
-            type="colored"
-            target={() => go(navigation, 'CheckMail')}
-          />
-        </ScrollView>
-      </KeyboardAvoider>
-    </ScreenContainer>
+    <FormScreen>
+      <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
+        Create New Password
+      </Text>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Your new password must be different from previous used passwords.
+      </Text>
+      <PasswordInput label="Password" />
+      <PasswordInput label="Confirm Password" />
+      <ActionButton
+        label="Reset Password"
+        type="colored"
+        target={() => go(navigation, 'CheckMail')}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

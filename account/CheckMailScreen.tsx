@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { ConfirmationHead } from '../ui/controls/ConfirmationBody';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Tappable } from '../ui/controls/Tappable';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { LIGHT_PURPLE } from '../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckMail'>;
 
@@ -24,15 +24,11 @@ export default function CheckMailScreen({ navigation, route }: Props) {
   return (
     <ScreenContainer style={SharedStyles.p20}>
       <View style={[SharedStyles.flex1, SharedStyles.centered]}>
-        <View style={styles.tile}>
-          <Image source={Icons.sentLetter} style={styles.picture} resizeMode="contain" />
-        </View>
-        <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mt30]}>
-          Check your mail
-        </Text>
-        <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt10]}>
-          We have sent you a password recover token to your email.
-        </Text>
+        <ConfirmationHead
+          picture={Icons.sentLetter}
+          title="Check your mail"
+          text="We have sent you a password recover token to your email."
+        />
         <Tappable
           label="Click here to complete Password Reset"
           onPress={_onCompletePress}
@@ -63,14 +59,5 @@ export default function CheckMailScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    width: 140,
-    height: 140,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: LIGHT_PURPLE,
-  },
-  picture: { width: 80, height: 80 },
   capitals: { textTransform: 'uppercase' },
 });

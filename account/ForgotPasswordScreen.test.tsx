@@ -69,7 +69,7 @@ describe('the reset request', () => {
     const { navigation } = await openForgotPassword();
     await requestReset(EMAIL);
 
-    const [request] = service.calls('POST', '/Security/password-reset-request');
+    const request = service.calls('POST', '/Security/password-reset-request')[0]!;
     expect(request.path).toBe(`/Security/password-reset-request?email=${EMAIL}`);
     expect(request.rawBody).toBeUndefined();
     expect(request.headers).toEqual({});

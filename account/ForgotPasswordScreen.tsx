@@ -1,19 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { call, queryValue } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TextField } from '../ui/controls/TextField';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { showMessage } from '../ui/Dialogs';
-import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { useColors } from '../ui/theme';
+import { EMAIL_ENTRY } from './emailEntry';
 import { failureMessage } from './answerMessages';
 import { __validateEmail } from './validateEmail';
 
@@ -24,7 +22,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 export default function ForgotPasswordScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const [email, setEmail] = useState('');
   const { busy: loading, setBusy: setLoading, press } = useBusy();
 
@@ -56,43 +53,33 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View>
-            <Text style={[SharedStyles.text, SharedStyles.mb20]}>
-              In order to reset your password, please provide e-mail address which was used to
-              create your account.
-            </Text>
-            <Text style={SharedStyles.label}>Email</Text>
-            <TextInput
-              accessibilityLabel="Email"
-              placeholder="Your email"
-              placeholderTextColor={colors.gray}
-              style={SharedStyles.input}
-              {...EMAIL_KEYBOARD}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="go"
-              onSubmitEditing={_onSubmitPress}
-              value={email}
-              onChangeText={setEmail}
-            />
-          </View>
-          <ActionButton
-            label="Reset"
-            type="colored"
-            target={_onSubmitPress}
-            style={SharedStyles.mt20}
-          />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+    <FormScreen loading={loading} contentStyle={styles.foot}>
+      <View>
+        <Text style={[SharedStyles.text, SharedStyles.mb20]}>
+          In order to reset your password, please provide e-mail address which was used to create
+          your account.
+        </Text>
+        <TextField
+          label="Email"
+          spaceBelow={0}
+          {...EMAIL_ENTRY}
+          returnKeyType="go"
+          onSubmitEditing={_onSubmitPress}
+          value={email}
+          onChangeText={setEmail}
+        />
+      </View>
+      <ActionButton
+        label="Reset"
+        type="colored"
+        target={_onSubmitPress}
+        style={SharedStyles.mt20}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   // The button sits at the foot of the screen, below the form.
-  content: { flexGrow: 1, padding: 20, justifyContent: 'space-between' },
+  foot: { justifyContent: 'space-between' },
 });

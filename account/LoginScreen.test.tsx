@@ -162,10 +162,10 @@ describe('a login the service accepts', () => {
     const { navigation } = await openLogin();
     await pressLogIn();
 
-    const [login] = service.calls('POST', '/Security/authenticate');
+    const login = service.calls('POST', '/Security/authenticate')[0]!;
     expect(login.rawBody).toBe(`{"UserName":"${EMAIL}","Password":"${PASSWORD}"}`);
     expect(login.headers).toEqual({ 'Content-Type': 'application/json' });
-    const [stores] = service.calls('GET', '/locations');
+    const stores = service.calls('GET', '/locations')[0]!;
     expect(stores.path).toBe('/locations');
     expect(stores.rawBody).toBeUndefined();
     expect(stores.headers).toEqual({ Authorization: `Bearer ${token}`, licenseGuid: 'lic-1' });
@@ -288,7 +288,7 @@ describe('a login the service accepts', () => {
       .on('GET', '/locations', { status: 200, body: [] });
     await openLogin();
     await pressLogIn();
-    expect(service.calls('GET', '/locations')[0].headers).toEqual({
+    expect(service.calls('GET', '/locations')[0]!.headers).toEqual({
       Authorization: `Bearer ${token}`,
       licenseGuid: '',
     });

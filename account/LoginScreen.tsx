@@ -1,23 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { countryCodeOf, field, firstChoosable, guidOf, textOf } from '../session/readers';
+import { field, firstChoosable, textOf } from '../session/readers';
+import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TextField } from '../ui/controls/TextField';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { LINK_REACH, MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
-import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { licenseClaim } from '../session/licenseClaim';
 import { useBusy } from '../ui/useBusy';
+import { EMAIL_ENTRY } from './emailEntry';
 import { _sendActivationCode } from './activationCode';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
@@ -31,23 +31,27 @@ const STORES_UNAVAILABLE_MESSAGE = 'Unable to load your stores. Please try again
 const STORAGE_FAILED_MESSAGE = 'Something went wrong';
 
 /**
- * Writes a part of the login's session. Where the device refuses, no half session is left:
- * the record is as before the login (cleared, when an earlier part was written or the
- * earlier values could not be put back), the message shows, and false is returned.
+ * Writes the login's part of the session. Where the device refuses, no half session is left:
+ * the record is as before the login (cleared, when the earlier values could not be put
+ * back), the message shows, and false is returned.
  */
-async function keepLogin(entries: [SessionKey, string][], afterEarlierPart = false) {
+async function keepLogin(entries: [SessionKey, string][]) {
   try {
     await SessionStore.writeAll(entries);
     return true;
   } catch (error) {
     console.warn('Keeping the login failed', error);
-    if (afterEarlierPart || !(error instanceof SessionWriteError && error.restored)) {
-      SessionStore.clear().catch((reason) => console.warn('Clearing the session failed', reason));
-    }
+    if (!(error instanceof SessionWriteError && error.restored)) clearSession();
     showMessage(STORAGE_FAILED_MESSAGE);
     return false;
   }
 }
+
+const clearSession = () =>
+  SessionStore.clear().catch((reason) => console.warn('Clearing the session failed', reason));
+
+/** The account let in and kept: its token and the vendor claim the token carries. */
+type LoggedIn = { token: string; claim: unknown };
 
 /** The first login check that fails, or null when both pass. */
 function loginCheckMessage(email: string, password: string): string | null {
@@ -70,12 +74,13 @@ export default function LoginScreen({ navigation }: Props) {
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
 
-  const _onLoginPress = press(async () => {
+  /** The login step: checks, authenticates and keeps the tokens; null where it stopped. */
+  const __logIn = async (): Promise<LoggedIn | null> => {
     const checkMessage = loginCheckMessage(email, password);
     if (checkMessage !== null) {
       setLoading(false);
       showMessage(checkMessage);
-      return;
+      return null;
     }
 
     const outcome = await call({
@@ -87,7 +92,7 @@ export default function LoginScreen({ navigation }: Props) {
       // Refused (401 included), another 2xx, or no answer: all read the same to the user.
       setLoading(false);
       showMessage(LOGIN_REFUSED_MESSAGE);
-      return;
+      return null;
     }
 
     // The service let the account in, so it is active: nothing is left to offer for it.
@@ -106,7 +111,7 @@ export default function LoginScreen({ navigation }: Props) {
       // A token the app cannot read leaves no session behind.
       console.warn('The access token could not be decoded', error);
       setLoading(false);
-      return;
+      return null;
     }
 
     const signedIn = await keepLogin([
@@ -118,9 +123,13 @@ export default function LoginScreen({ navigation }: Props) {
     ]);
     if (!signedIn) {
       setLoading(false);
-      return;
+      return null;
     }
+    return { token, claim };
+  };
 
+  /** The first-store step: selects the claimed vendor's first store and opens what follows. */
+  const __selectFirstStore = async ({ token, claim }: LoggedIn) => {
     if (claim === undefined || claim === null) {
       setLoading(false);
       go(navigation, 'AvailableIceVendorsScreen');
@@ -142,19 +151,20 @@ export default function LoginScreen({ navigation }: Props) {
 
     // Junk entries and stores without their GUID are passed over: they cannot be selected.
     const first = firstChoosable(stores.body, 'locationGuid');
-    const selection: [SessionKey, string][] = [['SELECTED_LICENSE_GUID', license]];
-    if (first !== undefined) {
-      selection.push(
-        ['STORE_NAME', textOf(field(first, 'name'))],
-        ['COUNTRY_CODE', countryCodeOf(first)],
-        ['SELECTED_LOCATION_GUID', guidOf(first, 'locationGuid') ?? ''],
-      );
-    }
     // Held until the store is kept, so no second press starts a login meanwhile.
-    const kept = await keepLogin(selection, true);
+    const selected = await selectStore({ vendor: license, store: first });
     setLoading(false);
-    if (!kept) return;
+    if (selected !== 'selected') {
+      // The login is written already: a store it could not keep leaves no session at all.
+      clearSession();
+      return;
+    }
     go(navigation, first === undefined ? 'AvailableIceVendorsScreen' : 'Home');
+  };
+
+  const _onLoginPress = press(async () => {
+    const loggedIn = await __logIn();
+    if (loggedIn !== null) await __selectFirstStore(loggedIn);
   });
 
   // An account whose activation was left unfinished (a restart, a lost mail) is activated
@@ -173,115 +183,99 @@ export default function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Enter your login credentials to continue.
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Enter your login credentials to continue.
+      </Text>
+
+      <TextField
+        label="Email address"
+        inputRef={emailField}
+        {...EMAIL_ENTRY}
+        next={passwordField}
+        value={email}
+        onChangeText={setEmail}
+      />
+
+      <Text style={SharedStyles.label}>Password</Text>
+      <View
+        style={[
+          SharedStyles.input,
+          styles.passwordRow,
+          passwordFocused && SharedStyles.inputFocused,
+          SharedStyles.mb10,
+        ]}
+      >
+        <TextInput
+          placeholderTextColor={colors.gray}
+          ref={passwordField}
+          accessibilityLabel="Password"
+          style={styles.passwordField}
+          onFocus={() => setPasswordFocused(true)}
+          onBlur={() => setPasswordFocused(false)}
+          placeholder="Enter your password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={_onLoginPress}
+          secureTextEntry={!isPasswordVisible}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <Tappable
+          label={isPasswordVisible ? 'Hide password' : 'Show password'}
+          activeOpacity={0.2}
+          reach={EYE_REACH}
+          onPress={() => setIsPasswordVisible((visible) => !visible)}
+          style={styles.eyeTarget}
+        >
+          <Image source={isPasswordVisible ? Icons.eyeOpen : Icons.eyeClose} style={styles.eye} />
+        </Tappable>
+      </View>
+
+      <View style={[styles.forgot, SharedStyles.mb20]}>
+        <Tappable
+          label="Forgot Password?"
+          activeOpacity={0.2}
+          reach={LINK_REACH}
+          onPress={() => go(navigation, 'ForgotPassword')}
+        >
+          <Text style={SharedStyles.link}>Forgot Password?</Text>
+        </Tappable>
+      </View>
+
+      <ActionButton label="Log in" type="colored" target={_onLoginPress} />
+
+      <View style={SharedStyles.mt20}>
+        <Tappable
+          label="Don't have an account? Click here to Register"
+          activeOpacity={0.2}
+          reach={LINK_REACH}
+          onPress={() => go(navigation, 'Register')}
+        >
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+            Don&apos;t have an account?
+            <Text style={SharedStyles.link}> Click here to Register</Text>
           </Text>
+        </Tappable>
+      </View>
 
-          <Text style={SharedStyles.label}>Email address</Text>
-          <TextInput
-            ref={emailField}
-            placeholderTextColor={colors.gray}
-            accessibilityLabel="Email address"
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            placeholder="Your email"
-            {...EMAIL_KEYBOARD}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            value={email}
-            onChangeText={setEmail}
-          />
-
-          <Text style={SharedStyles.label}>Password</Text>
-          <View
-            style={[
-              SharedStyles.input,
-              styles.passwordRow,
-              passwordFocused && SharedStyles.inputFocused,
-              SharedStyles.mb10,
-            ]}
-          >
-            <TextInput
-              placeholderTextColor={colors.gray}
-              ref={passwordField}
-              accessibilityLabel="Password"
-              style={styles.passwordField}
-              onFocus={() => setPasswordFocused(true)}
-              onBlur={() => setPasswordFocused(false)}
-              placeholder="Enter your password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="go"
-              onSubmitEditing={_onLoginPress}
-              secureTextEntry={!isPasswordVisible}
-              value={password}
-              onChangeText={setPassword}
-            />
-            <Tappable
-              label={isPasswordVisible ? 'Hide password' : 'Show password'}
-              activeOpacity={0.2}
-              reach={EYE_REACH}
-              onPress={() => setIsPasswordVisible((visible) => !visible)}
-              style={styles.eyeTarget}
-            >
-              <Image
-                source={isPasswordVisible ? Icons.eyeOpen : Icons.eyeClose}
-                style={styles.eye}
-              />
-            </Tappable>
-          </View>
-
-          <View style={[styles.forgot, SharedStyles.mb20]}>
-            <Tappable
-              label="Forgot Password?"
-              activeOpacity={0.2}
-              reach={LINK_REACH}
-              onPress={() => go(navigation, 'ForgotPassword')}
-            >
-              <Text style={SharedStyles.link}>Forgot Password?</Text>
-            </Tappable>
-          </View>
-
-          <ActionButton label="Log in" type="colored" target={_onLoginPress} />
-
-          <View style={SharedStyles.mt20}>
-            <Tappable
-              label="Don't have an account? Click here to Register"
-              activeOpacity={0.2}
-              reach={LINK_REACH}
-              onPress={() => go(navigation, 'Register')}
-            >
-              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-                Don&apos;t have an account?
-                <Text style={SharedStyles.link}> Click here to Register</Text>
-              </Text>
-            </Tappable>
-          </View>
-
-          <View style={SharedStyles.mt30}>
-            <Tappable
-              label="Have an activation code? Click here to activate"
-              activeOpacity={0.2}
-              reach={LINK_REACH}
-              // Guarded at the press: the handler reaches a field's ref, which the render
-              // must not be handed.
-              onPress={() => press(_onActivationCodePress)()}
-            >
-              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-                Have an activation code?
-                <Text style={SharedStyles.link}> Click here to activate</Text>
-              </Text>
-            </Tappable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+      <View style={SharedStyles.mt30}>
+        <Tappable
+          label="Have an activation code? Click here to activate"
+          activeOpacity={0.2}
+          reach={LINK_REACH}
+          // Guarded at the press: the handler reaches a field's ref, which the render
+          // must not be handed.
+          onPress={() => press(_onActivationCodePress)()}
+        >
+          <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+            Have an activation code?
+            <Text style={SharedStyles.link}> Click here to activate</Text>
+          </Text>
+        </Tappable>
+      </View>
+    </FormScreen>
   );
 }
 
@@ -289,7 +283,6 @@ const EYE_SIZE = 22;
 const EYE_REACH = (MIN_TOUCH_SIZE - EYE_SIZE) / 2;
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   // The framed row around it shows the field; the inner field draws no outline of its own.
   passwordField: {

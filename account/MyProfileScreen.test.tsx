@@ -57,7 +57,7 @@ async function pressUpdate() {
 describe('the tab "My Profile"', () => {
   it('reads the profile once with the token only and shows name, e-mail and version', async () => {
     await openProfile();
-    const [read] = service.calls('GET', '/profile');
+    const read = service.calls('GET', '/profile')[0]!;
     expect(read.path).toBe('/profile');
     expect(read.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
     expect(read.rawBody).toBeUndefined();
@@ -206,7 +206,7 @@ describe('the tab "My Profile"', () => {
     fireEvent.changeText(lastNameField(), 'Dow');
     await pressUpdate();
 
-    const [update] = service.calls('PATCH', '/profile');
+    const update = service.calls('PATCH', '/profile')[0]!;
     expect(update.rawBody).toBe(
       '{"firstName":"Janet","lastName":"Dow","email":"jane@example.com"}',
     );
@@ -359,7 +359,7 @@ describe('another user after a logout', () => {
     expect(styleOf(updateButton()).backgroundColor).toBe(INACTIVE_BUTTON_COLOR);
     fireEvent.changeText(lastNameField(), 'Stones');
     await pressUpdate();
-    const [update] = service.calls('PATCH', '/profile');
+    const update = service.calls('PATCH', '/profile')[0]!;
     expect(update.headers.Authorization).toBe(`Bearer ${tokenB}`);
     expect(update.body).toEqual({ firstName: 'Bob', lastName: 'Stones', email: 'bob@example.com' });
   });

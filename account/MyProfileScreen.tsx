@@ -10,6 +10,7 @@ import { bearer, bodyText, call, isSuccess } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { AppManifest } from '../session/AppManifest';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { LogoutButton } from '../ui/controls/LogoutButton';
 import { Tappable } from '../ui/controls/Tappable';
@@ -130,23 +131,17 @@ export default function MyProfileScreen() {
 
         {isNameEditActive ? (
           <View style={SharedStyles.mt10}>
-            <TextInput
-              placeholderTextColor={colors.gray}
-              accessibilityLabel="First Name"
-              style={[SharedStyles.input, SharedStyles.mb20]}
+            <TextField
+              label="First Name"
+              caption={null}
               autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => lastNameField.current?.focus()}
+              next={lastNameField}
               value={firstName}
               onChangeText={onFirstNameChange}
             />
-            <Text style={SharedStyles.label}>Last Name</Text>
-            <TextInput
-              ref={lastNameField}
-              placeholderTextColor={colors.gray}
-              accessibilityLabel="Last Name"
-              style={[SharedStyles.input, SharedStyles.mb20]}
+            <TextField
+              label="Last Name"
+              inputRef={lastNameField}
               autoCorrect={false}
               returnKeyType="go"
               value={lastName}

@@ -174,12 +174,12 @@ describe('a registration the service accepts', () => {
     const { navigation } = await openRegister({ 'First Name': '  ', 'Last Name': 'Doe ' });
     await pressRegister();
 
-    const [register] = service.calls('POST', '/security/register');
+    const register = service.calls('POST', '/security/register')[0]!;
     expect(register.rawBody).toBe(
       `{"firstName":"  ","lastName":"Doe ","email":"${EMAIL}","password":"secret1"}`,
     );
     expect(register.headers).toEqual({ 'Content-Type': 'application/json' });
-    const [code] = service.calls('POST', '/security/reregister');
+    const code = service.calls('POST', '/security/reregister')[0]!;
     expect(code.path).toBe(`/security/reregister?email=${EMAIL}`);
     expect(code.rawBody).toBeUndefined();
     expect(code.headers).toEqual({});
@@ -203,7 +203,7 @@ describe('a registration the service accepts', () => {
     answerCode({ status: 200, body: {} });
     await flush();
 
-    expect(service.calls('POST', '/security/reregister')[0].path).toBe(
+    expect(service.calls('POST', '/security/reregister')[0]!.path).toBe(
       `/security/reregister?email=${EMAIL}`,
     );
     expect(messages()).toEqual([sentTo(EMAIL)]);

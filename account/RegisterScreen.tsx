@@ -1,23 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { PasswordInput } from '../ui/controls/PasswordInput';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TextField } from '../ui/controls/TextField';
+import { FormScreen } from '../ui/controls/FormScreen';
+import { PasswordPair } from '../ui/controls/PasswordPair';
 import { Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
-import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { useColors } from '../ui/theme';
+import { EMAIL_ENTRY } from './emailEntry';
 import { _sendActivationCode } from './activationCode';
-import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { signUpMessage } from './answerMessages';
 import { isShortPassword } from './passwordRules';
 import { rememberPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
@@ -53,7 +51,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 export default function RegisterScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -63,7 +60,6 @@ export default function RegisterScreen({ navigation }: Props) {
   const lastNameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
 
   // Held until the code request has answered too: a second press would register again.
   const _onRegisterPress = press(async () => {
@@ -88,123 +84,79 @@ export default function RegisterScreen({ navigation }: Props) {
       },
     });
     setLoading(false);
-    switch (outcome.kind) {
-      case 'ok':
-        // The account exists from now on: whatever becomes of the code request or of this
-        // run of the app, its activation stays within reach.
-        rememberPendingActivation(form.email);
-        if (await _sendActivationCode(form.email)) {
-          go(navigation, 'UserActivationScreen', { email: form.email });
-        }
-        return;
-      case 'success':
-        showMessage(answerMessage(outcome.body));
-        return;
-      case 'failure':
-        showMessage(failureMessage(outcome.body));
-        return;
-      case 'no-answer':
-        console.warn('The registration got no answer', outcome.error);
-        showMessage(CONNECTION_FAILURE_MESSAGE);
+    if (outcome.kind !== 'ok') {
+      showMessage(signUpMessage(outcome, 'The registration'));
+      return;
+    }
+    // The account exists from now on: whatever becomes of the code request or of this run
+    // of the app, its activation stays within reach.
+    rememberPendingActivation(form.email);
+    if (await _sendActivationCode(form.email)) {
+      go(navigation, 'UserActivationScreen', { email: form.email });
     }
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Enter your login credentials to continue.
-          </Text>
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Enter your login credentials to continue.
+      </Text>
 
-          <Text style={SharedStyles.label}>First Name</Text>
-          <TextInput
-            accessibilityLabel="First Name"
-            placeholder="Your name"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => lastNameField.current?.focus()}
-            value={firstName}
-            onChangeText={setFirstName}
-          />
+      <TextField
+        label="First Name"
+        placeholder="Your name"
+        next={lastNameField}
+        value={firstName}
+        onChangeText={setFirstName}
+      />
 
-          <Text style={SharedStyles.label}>Last Name</Text>
-          <TextInput
-            ref={lastNameField}
-            accessibilityLabel="Last Name"
-            placeholder="Your last name"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailField.current?.focus()}
-            value={lastName}
-            onChangeText={setLastName}
-          />
+      <TextField
+        label="Last Name"
+        inputRef={lastNameField}
+        placeholder="Your last name"
+        next={emailField}
+        value={lastName}
+        onChangeText={setLastName}
+      />
 
-          <Text style={SharedStyles.label}>Email</Text>
-          <TextInput
-            ref={emailField}
-            accessibilityLabel="Email"
-            placeholder="Your email"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            {...EMAIL_KEYBOARD}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            value={email}
-            onChangeText={setEmail}
-          />
+      <TextField
+        label="Email"
+        inputRef={emailField}
+        {...EMAIL_ENTRY}
+        next={passwordField}
+        value={email}
+        onChangeText={setEmail}
+      />
 
-          <PasswordInput
-            label="Password"
-            capitalLabel={false}
-            inputRef={passwordField}
-            inputProps={{
-              placeholder: 'Create password',
-              returnKeyType: 'next',
-              submitBehavior: 'submit',
-              onSubmitEditing: () => confirmField.current?.focus(),
-              value: password,
-              onChangeText: setPassword,
-            }}
-          />
-          <PasswordInput
-            label="Confirm Password"
-            capitalLabel={false}
-            inputRef={confirmField}
-            inputProps={{
-              placeholder: 'Repeat password',
-              returnKeyType: 'go',
-              onSubmitEditing: _onRegisterPress,
-              value: confirmPassword,
-              onChangeText: setConfirmPassword,
-            }}
-          />
+      <PasswordPair
+        capitalLabels={false}
+        passwordRef={passwordField}
+        password={{
+          label: 'Password',
+          placeholder: 'Create password',
+          value: password,
+          onChangeText: setPassword,
+        }}
+        confirm={{
+          label: 'Confirm Password',
+          placeholder: 'Repeat password',
+          value: confirmPassword,
+          onChangeText: setConfirmPassword,
+        }}
+        onSubmit={_onRegisterPress}
+      />
 
-          <ActionButton label="Register" type="colored" target={_onRegisterPress} />
+      <ActionButton label="Register" type="colored" target={_onRegisterPress} />
 
-          <Tappable
-            label="Already have an account? Click here to Log in"
-            onPress={() => go(navigation, 'Login')}
-            style={SharedStyles.mt10}
-          >
-            <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-              Already have an account? <Text style={SharedStyles.link}>Click here to Log in</Text>
-            </Text>
-          </Tappable>
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+      <Tappable
+        label="Already have an account? Click here to Log in"
+        onPress={() => go(navigation, 'Login')}
+        style={SharedStyles.mt10}
+      >
+        <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+          Already have an account? <Text style={SharedStyles.link}>Click here to Log in</Text>
+        </Text>
+      </Tappable>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

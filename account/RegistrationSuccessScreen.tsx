@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -19,35 +18,27 @@ export default function RegistrationSuccessScreen({ navigation }: Props) {
   const [activationCode, setActivationCode] = useState<string | undefined>(undefined);
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-            Registration Successful
-          </Text>
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Your account has been successfully created. Please enter the 6 digit activation code
-            sent to your email below:
-          </Text>
-          <TextInput
-            accessibilityLabel="Activation code"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            keyboardType="number-pad"
-            value={activationCode}
-            onChangeText={setActivationCode}
-          />
-          <ActionButton
-            label="Activate"
-            type="colored"
-            target={() => go(navigation, 'ActivationSuccess')}
-          />
-        </ScrollView>
-      </KeyboardAvoider>
-    </ScreenContainer>
+    <FormScreen>
+      <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+        Registration Successful
+      </Text>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Your account has been successfully created. Please enter the 6 digit activation code sent to
+        your email below:
+      </Text>
+      <TextInput
+        accessibilityLabel="Activation code"
+        placeholderTextColor={colors.gray}
+        style={[SharedStyles.input, SharedStyles.mb20]}
+        keyboardType="number-pad"
+        value={activationCode}
+        onChangeText={setActivationCode}
+      />
+      <ActionButton
+        label="Activate"
+        type="colored"
+        target={() => go(navigation, 'ActivationSuccess')}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

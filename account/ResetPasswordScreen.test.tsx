@@ -20,7 +20,7 @@ const openReset = (email = EMAIL) =>
 
 async function submit(token: string, password: string, confirm: string) {
   [token, password, confirm].forEach((value, i) =>
-    fireEvent.changeText(screen.getByLabelText(FIELDS[i]), value),
+    fireEvent.changeText(screen.getByLabelText(FIELDS[i]!), value),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
   await flush();
@@ -115,7 +115,7 @@ describe('completing the reset', () => {
     expect(screen.getByLabelText('Log On Id').props.value).toBe(EMAIL);
     await submit('042137', 'secret1', 'secret1');
 
-    const [request] = service.calls('PATCH', '/security/complete-password-reset');
+    const request = service.calls('PATCH', '/security/complete-password-reset')[0]!;
     expect(request.rawBody).toBe(
       `{"email":"${EMAIL}","passwordResetToken":"042137","newPassword":"secret1","repeatNewPassword":"secret1"}`,
     );

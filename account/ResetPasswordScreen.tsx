@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { PasswordInput } from '../ui/controls/PasswordInput';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TextField } from '../ui/controls/TextField';
+import { FormScreen } from '../ui/controls/FormScreen';
+import { PasswordPair } from '../ui/controls/PasswordPair';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -39,7 +38,6 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const passwordField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
 
   const _onSubmitPress = press(async () => {
     const problem = resetCheckMessage({ email, resetToken, password, confirmPassword });
@@ -78,67 +76,43 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
-            Reset Password
-          </Text>
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Enter the information associated with the account to reset your password.
-          </Text>
+    <FormScreen loading={loading}>
+      <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
+        Reset Password
+      </Text>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Enter the information associated with the account to reset your password.
+      </Text>
 
-          <Text style={SharedStyles.label}>LOG ON ID</Text>
-          <TextInput
-            accessibilityLabel="Log On Id"
-            style={[SharedStyles.input, { color: colors.gray }, SharedStyles.mb20]}
-            editable={false}
-            value={email}
-          />
+      <TextField
+        label="Log On Id"
+        caption="LOG ON ID"
+        color={colors.gray}
+        editable={false}
+        value={email}
+      />
 
-          <Text style={SharedStyles.label}>RESET TOKEN</Text>
-          <TextInput
-            accessibilityLabel="Reset Token"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-            keyboardType="number-pad"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            value={resetToken}
-            onChangeText={setResetToken}
-          />
+      <TextField
+        label="Reset Token"
+        caption="RESET TOKEN"
+        keyboardType="number-pad"
+        next={passwordField}
+        value={resetToken}
+        onChangeText={setResetToken}
+      />
 
-          <PasswordInput
-            label="Password"
-            inputRef={passwordField}
-            inputProps={{
-              returnKeyType: 'next',
-              submitBehavior: 'submit',
-              onSubmitEditing: () => confirmField.current?.focus(),
-              value: password,
-              onChangeText: setPassword,
-            }}
-          />
-          <PasswordInput
-            label="Confirm Password"
-            inputRef={confirmField}
-            inputProps={{
-              returnKeyType: 'go',
-              onSubmitEditing: _onSubmitPress,
-              value: confirmPassword,
-              onChangeText: setConfirmPassword,
-            }}
-          />
+      <PasswordPair
+        passwordRef={passwordField}
+        password={{ label: 'Password', value: password, onChangeText: setPassword }}
+        confirm={{
+          label: 'Confirm Password',
+          value: confirmPassword,
+          onChangeText: setConfirmPassword,
+        }}
+        onSubmit={_onSubmitPress}
+      />
 
-          <ActionButton label="Reset Password" type="colored" target={_onSubmitPress} />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+      <ActionButton label="Reset Password" type="colored" target={_onSubmitPress} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

@@ -102,7 +102,7 @@ describe('"UpdatePasswordScreen"', () => {
     service.on('PATCH', '/Profile/change-password', { status: 200, body: {} });
     await openFromProfile();
     await submit(password, password);
-    const [change] = service.calls('PATCH', '/Profile/change-password');
+    const change = service.calls('PATCH', '/Profile/change-password')[0]!;
     expect(change.path).toBe('/Profile/change-password');
     expect(change.rawBody).toBe(
       JSON.stringify({ newPassword: password, repeatNewPassword: password }),

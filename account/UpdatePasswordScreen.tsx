@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { readSessionKey } from '../session/readers';
 import { bearer, call, refusalText } from '../session/ServiceClient';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { PasswordInput } from '../ui/controls/PasswordInput';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { FormScreen } from '../ui/controls/FormScreen';
+import { PasswordPair } from '../ui/controls/PasswordPair';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -32,7 +30,6 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [newPassword, setNewPassword] = useState('');
   const [repeatNewPassword, setRepeatNewPassword] = useState('');
-  const repeatField = useRef<TextInput>(null);
 
   const _onSubmitPress = press(async () => {
     const checkMessage = passwordCheckMessage(newPassword, repeatNewPassword);
@@ -69,40 +66,20 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-            Enter the information to update your password.
-          </Text>
-          <PasswordInput
-            label="New Password"
-            inputProps={{
-              returnKeyType: 'next',
-              submitBehavior: 'submit',
-              onSubmitEditing: () => repeatField.current?.focus(),
-              value: newPassword,
-              onChangeText: setNewPassword,
-            }}
-          />
-          <PasswordInput
-            label="Confirm New Password"
-            inputRef={repeatField}
-            inputProps={{
-              returnKeyType: 'go',
-              onSubmitEditing: _onSubmitPress,
-              value: repeatNewPassword,
-              onChangeText: setRepeatNewPassword,
-            }}
-          />
-          <ActionButton label="Update" type="colored" target={_onSubmitPress} />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
+        Enter the information to update your password.
+      </Text>
+      <PasswordPair
+        password={{ label: 'New Password', value: newPassword, onChangeText: setNewPassword }}
+        confirm={{
+          label: 'Confirm New Password',
+          value: repeatNewPassword,
+          onChangeText: setRepeatNewPassword,
+        }}
+        onSubmit={_onSubmitPress}
+      />
+      <ActionButton label="Update" type="colored" target={_onSubmitPress} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

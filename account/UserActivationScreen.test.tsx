@@ -66,7 +66,7 @@ describe('the activation screen', () => {
     service.on('POST', '/security/activate', { status: 200, body: {} });
     const { navigation } = await openActivation();
     await activateWith(' abc DEF');
-    const [activation] = service.calls('POST', '/security/activate');
+    const activation = service.calls('POST', '/security/activate')[0]!;
     expect(activation.rawBody).toBe(`{"email":"${EMAIL}","activationToken":" abc DEF"}`);
     expect(activation.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(currentRoute(navigation)).toBe('ActivationSuccess');
@@ -147,9 +147,9 @@ describe('resending the code', () => {
     await flush();
     // No overlay holds the second tap back.
     expect(service.calls('POST', '/security/reregister')).toHaveLength(2);
-    answers[1]({ status: 500, text: 'busy' });
+    answers[1]!({ status: 500, text: 'busy' });
     await flush();
-    answers[0]({ status: 200, body: {} });
+    answers[0]!({ status: 200, body: {} });
     await flush();
     expect(messages()).toEqual([CODE_FAILED, sentTo(EMAIL)]);
   });
@@ -159,7 +159,7 @@ describe('resending the code', () => {
     await openActivation('jane&admin=1@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Click here to resend.' }));
     await flush();
-    expect(service.calls('POST', '/security/reregister')[0].path).toBe(
+    expect(service.calls('POST', '/security/reregister')[0]!.path).toBe(
       '/security/reregister?email=jane%26admin%3D1@example.com',
     );
   });

@@ -1,21 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TextField } from '../ui/controls/TextField';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { useColors } from '../ui/theme';
 import { _sendActivationCode } from './activationCode';
-import { answerMessage, CONNECTION_FAILURE_MESSAGE, failureMessage } from './answerMessages';
+import { signUpMessage } from './answerMessages';
 import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
 
 const EMPTY_CODE_MESSAGE = 'Activation token is not filled';
@@ -24,7 +22,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
 
 export default function UserActivationScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   // The account's address, fixed for the entry. "Login" and "Main" may return to an entry
   // left for another address: that is another activation, begun afresh.
   const routeEmail = route.params?.email ?? '';
@@ -53,21 +50,12 @@ export default function UserActivationScreen({ navigation, route }: Props) {
       body: { email, activationToken },
     });
     setLoading(false);
-    switch (outcome.kind) {
-      case 'ok':
-        forgetPendingActivation(email);
-        go(navigation, 'ActivationSuccess');
-        return;
-      case 'success':
-        showMessage(answerMessage(outcome.body));
-        return;
-      case 'failure':
-        showMessage(failureMessage(outcome.body));
-        return;
-      case 'no-answer':
-        console.warn('The activation got no answer', outcome.error);
-        showMessage(CONNECTION_FAILURE_MESSAGE);
+    if (outcome.kind !== 'ok') {
+      showMessage(signUpMessage(outcome, 'The activation'));
+      return;
     }
+    forgetPendingActivation(email);
+    go(navigation, 'ActivationSuccess');
   });
 
   // No overlay: every tap sends one more request, and each answer says how it went.
@@ -76,42 +64,34 @@ export default function UserActivationScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[SharedStyles.text, SharedStyles.mb20]}>
-            We have sent an activation code to your email address. Please check and enter it here.
-          </Text>
+    <FormScreen loading={loading}>
+      <Text style={[SharedStyles.text, SharedStyles.mb20]}>
+        We have sent an activation code to your email address. Please check and enter it here.
+      </Text>
 
-          <Text style={SharedStyles.label}>Activation Code</Text>
-          <TextInput
-            accessibilityLabel="Activation Code"
-            placeholderTextColor={colors.gray}
-            style={[SharedStyles.input, SharedStyles.mb10]}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={_handelActivateButtonClick}
-            value={activationToken}
-            onChangeText={setActivationToken}
-          />
+      <TextField
+        label="Activation Code"
+        spaceBelow={10}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={_handelActivateButtonClick}
+        value={activationToken}
+        onChangeText={setActivationToken}
+      />
 
-          <View style={[styles.resendRow, SharedStyles.mb20]}>
-            <Text style={SharedStyles.textGray}>Didn&apos;t receive code? </Text>
-            <Tappable label="Click here to resend." onPress={_handelSendActivationCode}>
-              <Text style={SharedStyles.link}>Click here to resend.</Text>
-            </Tappable>
-          </View>
+      <View style={[styles.resendRow, SharedStyles.mb20]}>
+        <Text style={SharedStyles.textGray}>Didn&apos;t receive code? </Text>
+        <Tappable label="Click here to resend." onPress={_handelSendActivationCode}>
+          <Text style={SharedStyles.link}>Click here to resend.</Text>
+        </Tappable>
+      </View>
 
-          <ActionButton label="Activate" type="colored" target={_handelActivateButtonClick} />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+      <ActionButton label="Activate" type="colored" target={_handelActivateButtonClick} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
   resendRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { bodyMessage, bodyText } from '../session/ServiceClient';
+import { bodyMessage, bodyText, type Outcome } from '../session/ServiceClient';
 
 // How the account screens put a refused or unexpected answer into words.
 
@@ -23,4 +23,21 @@ export function noAnswerMessage(error: Error): string {
   return reason === ''
     ? 'The service could not be reached. Please check your connection and try again.'
     : `The service could not be reached (${reason}). Please check your connection and try again.`;
+}
+
+/**
+ * What the sign-up forms (registration, activation) say of an answer that is not the 200
+ * they wait for: another 2xx by its `message`, a refusal by its body, no answer as a lost
+ * connection, logged as `call` having got none.
+ */
+export function signUpMessage(outcome: Exclude<Outcome, { kind: 'ok' }>, call: string): string {
+  switch (outcome.kind) {
+    case 'success':
+      return answerMessage(outcome.body);
+    case 'failure':
+      return failureMessage(outcome.body);
+    case 'no-answer':
+      console.warn(`${call} got no answer`, outcome.error);
+      return CONNECTION_FAILURE_MESSAGE;
+  }
 }

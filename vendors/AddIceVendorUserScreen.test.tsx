@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from '../testing/dialogs';
@@ -7,6 +6,7 @@ import { asyncStore } from '../testing/memoryStorage';
 import { currentRoute, focusedPath, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
+import { recordWrites } from '../testing/storageWrites';
 import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS, JOINED_LATER } from './AddIceVendorUserScreen';
 
 const SESSION = {
@@ -34,17 +34,6 @@ function typeCode(code = '482913') {
 
 const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
 
-/** Makes the write of one key fail; gives the keys written from now on, in order. */
-function recordWrites(failOn?: string): string[] {
-  const written: string[] = [];
-  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-    if (key === failOn) throw new Error('disk full');
-    written.push(key);
-    asyncStore.data.set(key, value);
-  });
-  return written;
-}
-
 describe('joining by invitation code', () => {
   it('shows the code field with a number keyboard and sends the typed code with the token', async () => {
     service.on('POST', '/license/verifyInviteCode', {
@@ -59,7 +48,7 @@ describe('joining by invitation code', () => {
     pressVerify();
     await settle();
 
-    const [sent] = service.calls('POST', '/license/verifyInviteCode');
+    const sent = service.calls('POST', '/license/verifyInviteCode')[0]!;
     expect(sent.headers).toEqual({
       Authorization: 'Bearer token-1',
       'Content-Type': 'application/json',
@@ -89,7 +78,7 @@ describe('joining by invitation code', () => {
       pressVerify();
       await settle();
 
-      const [lookup] = service.calls('GET', '/locations');
+      const lookup = service.calls('GET', '/locations')[0]!;
       expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
       // The store before its name, so no failed write leaves the old store under the new name.
       expect(writes).toEqual(['SELECTED_LOCATION_GUID', 'COUNTRY_CODE', 'STORE_NAME']);

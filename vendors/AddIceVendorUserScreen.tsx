@@ -1,19 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
-import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TextField } from '../ui/controls/TextField';
+import { FormScreen } from '../ui/controls/FormScreen';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
@@ -28,7 +26,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 /** Joins a vendor's store with the invitation code the user was given. */
 export default function AddIceVendorUserScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [inviteCode, setInviteCode] = useState('');
 
@@ -103,32 +100,22 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
   });
 
   return (
-    <ScreenContainer>
-      <KeyboardAvoider>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-            Enter Invitation Code
-          </Text>
-          <TextInput
-            placeholderTextColor={colors.gray}
-            accessibilityLabel="Invitation Code"
-            placeholder="Invitation Code"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            returnKeyType="go"
-            onSubmitEditing={__verifyInviteCode}
-            value={inviteCode}
-            onChangeText={setInviteCode}
-            style={[SharedStyles.input, SharedStyles.mb20]}
-          />
-          <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
-        </ScrollView>
-      </KeyboardAvoider>
-      <LoadingOverlay loading={loading} />
-    </ScreenContainer>
+    <FormScreen loading={loading}>
+      <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+        Enter Invitation Code
+      </Text>
+      <TextField
+        label="Invitation Code"
+        caption={null}
+        placeholder="Invitation Code"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="go"
+        onSubmitEditing={__verifyInviteCode}
+        value={inviteCode}
+        onChangeText={setInviteCode}
+      />
+      <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 20 },
-});

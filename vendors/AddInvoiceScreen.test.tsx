@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { asyncStore } from '../testing/memoryStorage';
 import {
   currentRoute,
   focusedPath,
@@ -13,6 +11,7 @@ import {
 } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
+import { recordWrites } from '../testing/storageWrites';
 
 const SESSION = {
   ACCESS_TOKEN: 'token-1',
@@ -55,15 +54,6 @@ function fill(texts: string[] = TYPED) {
 async function verify() {
   fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   await settle();
-}
-
-function recordWrites(): string[] {
-  const written: string[] = [];
-  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-    written.push(key);
-    asyncStore.data.set(key, value);
-  });
-  return written;
 }
 
 describe('the invoice form', () => {
@@ -114,7 +104,7 @@ describe('"Verify"', () => {
     const order = recordWrites();
     await verify();
 
-    const [proof] = service.calls('POST', '/licenses/verify');
+    const proof = service.calls('POST', '/licenses/verify')[0]!;
     expect(proof.headers).toEqual({
       Authorization: 'Bearer token-1',
       'Content-Type': 'application/json',
@@ -124,7 +114,7 @@ describe('"Verify"', () => {
         '{"receiptNumber":"700101","receiptTotal":"48,75"},' +
         '{"receiptNumber":"700102","receiptTotal":"112.40"}]}',
     );
-    const [lookup] = service.calls('GET', '/locations');
+    const lookup = service.calls('GET', '/locations')[0]!;
     expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-2' });
 
     expect(order).toEqual([

@@ -3,17 +3,11 @@ import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { endSession, handleFailure } from '../session/endSession';
-import {
-  countryCodeOf,
-  field,
-  firstChoosable,
-  guidOf,
-  readSessionKey,
-  textOf,
-} from '../session/readers';
+import { firstChoosable, readSessionKey } from '../session/readers';
+import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { TextField } from '../ui/controls/TextField';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
@@ -21,14 +15,12 @@ import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 import { InvitationLink } from './InvitationLink';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';
 const PROOF_REFUSED = 'Invalid! Please put correct invoice information.';
 const NO_STORE = 'Unable to load store. Please logout and login again.';
-const STORAGE_FAILED = 'Something went wrong';
 
 // Number keyboards, but plain text inputs: the web's number input would turn "12,50" into
 // nothing, and the totals are sent exactly as typed. Totals get the decimal separator.
@@ -58,7 +50,6 @@ function InvoiceFields({
   totalReturnKey,
 }: InvoiceFieldsProps) {
   const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const totalRef = useRef<TextInput>(null);
   return (
     <View style={SharedStyles.mb10}>
@@ -68,33 +59,27 @@ function InvoiceFields({
       >
         {heading}
       </Text>
-      <Text style={SharedStyles.label}>Receipt Number</Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel={`${heading} Receipt Number`}
+      <TextField
+        label={`${heading} Receipt Number`}
+        caption="Receipt Number"
         placeholder="Receipt Number"
         {...NUMBER_KEYBOARD}
-        ref={numberRef}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => totalRef.current?.focus()}
+        inputRef={numberRef}
+        next={totalRef}
         value={invoice.receiptNumber}
         onChangeText={(receiptNumber) => onChange({ ...invoice, receiptNumber })}
-        style={[SharedStyles.input, SharedStyles.mb20]}
       />
-      <Text style={SharedStyles.label}>Receipt Total</Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel={`${heading} Receipt Total`}
+      <TextField
+        label={`${heading} Receipt Total`}
+        caption="Receipt Total"
         placeholder="Reciept Total"
         {...TOTAL_KEYBOARD}
-        ref={totalRef}
+        inputRef={totalRef}
         returnKeyType={totalReturnKey}
         submitBehavior={totalReturnKey === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onTotalSubmit}
         value={invoice.receiptTotal}
         onChangeText={(receiptTotal) => onChange({ ...invoice, receiptTotal })}
-        style={[SharedStyles.input, SharedStyles.mb20]}
       />
     </View>
   );
@@ -160,21 +145,10 @@ export default function AddInvoiceScreen({ navigation }: Props) {
     }
     // Junk entries and stores without their GUID are passed over: they cannot be selected.
     const store = firstChoosable(stores.body, 'locationGuid');
-    const selection: [SessionKey, string][] = [['SELECTED_LICENSE_GUID', license ?? '']];
-    if (store !== undefined) {
-      selection.push(
-        ['STORE_NAME', textOf(field(store, 'name'))],
-        ['COUNTRY_CODE', countryCodeOf(store)],
-        ['SELECTED_LOCATION_GUID', guidOf(store, 'locationGuid') ?? ''],
-      );
-    }
-    try {
-      await SessionStore.writeAll(selection);
-    } catch (error) {
+    const selected = await selectStore({ vendor: license ?? '', store });
+    if (selected !== 'selected') {
       // The earlier selection is back (or, failing that, the session ends): never half.
-      console.warn('Selecting the new store failed', error);
-      showMessage(STORAGE_FAILED);
-      if (!(error instanceof SessionWriteError && error.restored)) endSession(navigation);
+      if (selected === 'lost') endSession(navigation);
       return;
     }
     if (store === undefined) {

@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { PatternBackground } from '../ui/controls/PatternBackground';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { SAMPLE_USERS, userListStyles, usersHeading } from './AuthorizedUsersScreen';
+import { AuthorizedUsersList } from './AuthorizedUsersList';
 
 // The role last read, kept for the rest of the run: a later instance starts with it, and a
 // read that finds nothing stored leaves it as it was.
@@ -35,33 +34,27 @@ export default function AuthorizedUsersAdminViewScreen({ navigation, route }: Pr
 
   const isAdmin = role === 'admin';
   return (
-    <PatternBackground>
-      <ScrollView contentContainerStyle={userListStyles.content}>
-        <Text accessibilityRole="header" style={[SharedStyles.header, userListStyles.heading]}>
-          {usersHeading(storeName)}
-        </Text>
-        {SAMPLE_USERS.map((email) => (
-          <View key={email} style={[SharedStyles.cardView, userListStyles.entry]}>
-            <Text style={SharedStyles.text}>{email}</Text>
-            {isAdmin ? (
-              <ActionButton
-                label="Remove"
-                type="colored"
-                target={() => showMessage('Remove')}
-                style={SharedStyles.mt10}
-              />
-            ) : null}
-          </View>
-        ))}
-        {isAdmin ? (
+    <AuthorizedUsersList
+      storeName={storeName}
+      entryActions={
+        isAdmin ? (
           <ActionButton
-            label="Invite another User"
+            label="Remove"
             type="colored"
-            target={() => go(navigation, 'InviteUser', { storeName })}
+            target={() => showMessage('Remove')}
             style={SharedStyles.mt10}
           />
-        ) : null}
-      </ScrollView>
-    </PatternBackground>
+        ) : null
+      }
+    >
+      {isAdmin ? (
+        <ActionButton
+          label="Invite another User"
+          type="colored"
+          target={() => go(navigation, 'InviteUser', { storeName })}
+          style={SharedStyles.mt10}
+        />
+      ) : null}
+    </AuthorizedUsersList>
   );
 }

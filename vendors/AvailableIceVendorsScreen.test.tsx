@@ -68,7 +68,7 @@ describe('the vendor search', () => {
         vendor({ licenseGuid: 'lic-2', niceName: 'Glacier Supply', city: 'St Paul' }),
       ],
     });
-    const [search] = service.requests;
+    const search = service.requests[0]!;
     expect(search.path).toBe(SEARCH_PATH);
     expect(search.headers).toEqual({ Authorization: 'Bearer token-1' });
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -258,7 +258,7 @@ describe('the vendor search', () => {
       timestamp: 0,
     });
     await openScreen({ status: 200, body: [] });
-    expect(service.requests[0].path).toBe(
+    expect(service.requests[0]!.path).toBe(
       '/licenses?showDistanceInMiles=true&latitude=0.00000015&longitude=-0.000001',
     );
   });
@@ -282,10 +282,28 @@ describe('the vendor search', () => {
   it('still searches without a stored token, sending "Bearer null", and a 401 leads to "Main"', async () => {
     secureStore.data.clear();
     const { navigation } = await openScreen({ status: 401, body: {} });
-    expect(service.requests[0].headers).toEqual({ Authorization: 'Bearer null' });
+    expect(service.requests[0]!.headers).toEqual({ Authorization: 'Bearer null' });
     expect(currentRoute(navigation)).toBe('Main');
   });
 });
+
+/**
+ * Holds the permission answer until the returned grant is called (so the fix is asked for
+ * only once the clock is fake); the position asked for then never arrives.
+ */
+function holdPermissionThenNoPosition(): () => void {
+  let grant!: () => void;
+  jest
+    .mocked(Location.requestForegroundPermissionsAsync)
+    .mockReturnValueOnce(
+      new Promise<PermissionAnswer>(
+        (resolve) =>
+          (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
+      ),
+    );
+  jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+  return () => grant();
+}
 
 describe('a position that never arrives', () => {
   afterEach(() => jest.useRealTimers());
@@ -293,16 +311,7 @@ describe('a position that never arrives', () => {
   it('ends the search after its time limit with the empty view, and "Reload" tries again', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // The permission answer is held, so the fix is asked for only once the clock is fake.
-    let grant!: () => void;
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockReturnValueOnce(
-        new Promise<PermissionAnswer>(
-          (resolve) =>
-            (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
-        ),
-      );
-    jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+    const grant = holdPermissionThenNoPosition();
     await openScreen({ status: 200, body: [vendor()] });
     expect(screen.getByText('Searching Vendors..')).toBeTruthy();
 
@@ -394,16 +403,7 @@ describe('a search that cannot go out', () => {
       jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       secureStore.data.clear();
       if (storedToken !== null) seedSession({ ACCESS_TOKEN: storedToken });
-      let grant!: () => void;
-      jest
-        .mocked(Location.requestForegroundPermissionsAsync)
-        .mockReturnValueOnce(
-          new Promise<PermissionAnswer>(
-            (resolve) =>
-              (grant = () => resolve({ status: 'granted', granted: true } as PermissionAnswer)),
-          ),
-        );
-      jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+      const grant = holdPermissionThenNoPosition();
       const { navigation } = await openScreen({ status: 200, body: [vendor()] });
 
       jest.useFakeTimers();

@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { asyncStore } from '../testing/memoryStorage';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
 import { settle } from '../testing/steps';
+import { recordWrites, refuseWritesAfter } from '../testing/storageWrites';
 
 const MAPLE = {
   locationGuid: 'loc-1',
@@ -45,21 +44,10 @@ const entry = (store: { name?: string; address?: string }) =>
     name: [store.name, store.address].filter(Boolean).join(' '),
   });
 
-/** The session keys in the order they were written from now on. */
-function recordWrites(failOn?: string): string[] {
-  const written: string[] = [];
-  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-    if (key === failOn) throw new Error('disk full');
-    written.push(key);
-    asyncStore.data.set(key, value);
-  });
-  return written;
-}
-
 describe('the store list', () => {
   it('loads the stores of the selected vendor and shows each with its address', async () => {
     await openStores({ status: 200, body: [MAPLE, BERLIN] });
-    const [load] = service.calls('GET', '/locations');
+    const load = service.calls('GET', '/locations')[0]!;
     expect(load.headers).toEqual(LOCATIONS_HEADERS);
     expect(load.rawBody).toBeUndefined();
 
@@ -210,12 +198,7 @@ describe('selecting a store', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { navigation } = await openStores({ status: 200, body: [MAPLE, BERLIN] });
     // The device takes the first write, then refuses every other.
-    let writes = 0;
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
-      writes += 1;
-      if (writes > 1) throw new Error('disk full');
-      asyncStore.data.set(key, value);
-    });
+    refuseWritesAfter(1);
     fireEvent.press(entry(BERLIN));
     await settle();
     expect(sessionSnapshot()).toEqual({});
@@ -256,7 +239,7 @@ describe('deleting a store', () => {
     await askToDelete(1);
     expect(raisedDialogs()).toEqual([question('Eiscafé Mitte')]);
     // The button that deletes is drawn as one that destroys; "No" is plain.
-    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0]!;
     expect(buttons!.map((b) => b.style)).toEqual(['destructive', undefined]);
     await pressDialogButton('No');
     await settle();
@@ -285,7 +268,7 @@ describe('deleting a store', () => {
       await pressDialogButton('Yes');
       await settle();
 
-      const [sent] = service.calls('DELETE', '/locations');
+      const sent = service.calls('DELETE', '/locations')[0]!;
       expect(sent.headers).toEqual({ ...LOCATIONS_HEADERS, 'Content-Type': 'application/json' });
       expect(sent.rawBody).toBe('{"locationGuids":["loc-2"]}');
       expect(screen.queryByTestId('loading-overlay')).toBeNull();

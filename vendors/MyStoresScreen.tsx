@@ -4,17 +4,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { endSession, handleFailure } from '../session/endSession';
-import {
-  countryCodeOf,
-  field,
-  type Fields,
-  guidOf,
-  readSessionKey,
-  recordsOf,
-  textOf,
-} from '../session/readers';
+import { field, type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
-import { SessionStore, SessionWriteError } from '../session/SessionStore';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -28,7 +20,6 @@ import { useBusy } from '../ui/useBusy';
 
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';
-const STORAGE_FAILED = 'Something went wrong';
 
 const deleteQuestion = (name: string) =>
   `Are you sure you want to delete store ${name}? Once the store is deleted, you will be logged out.`;
@@ -104,22 +95,11 @@ export default function MyStoresScreen() {
       console.warn('A store without a locationGuid cannot be selected');
       return;
     }
-    try {
-      await SessionStore.writeAll([
-        ['COUNTRY_CODE', countryCodeOf(store)],
-        // A store without a name writes the empty text, so no earlier store's name is left
-        // above this store's orders.
-        ['STORE_NAME', textOf(field(store, 'name'))],
-        ['SELECTED_LOCATION_GUID', locationGuid],
-      ]);
-    } catch (error) {
-      console.warn('Selecting the store failed', error);
-      showMessage(STORAGE_FAILED);
-      // The earlier store stays selected; where even that could not be put back, the
-      // session ends rather than going on with half of each store.
-      if (!(error instanceof SessionWriteError && error.restored)) endSession(navigation);
-      return;
-    }
+    const selected = await selectStore({ store });
+    // The earlier store stays selected; where even that could not be put back, the
+    // session ends rather than going on with half of each store.
+    if (selected === 'lost') endSession(navigation);
+    if (selected !== 'selected') return;
     go(navigation, 'Home');
   };
 

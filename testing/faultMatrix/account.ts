@@ -2,7 +2,7 @@ import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from '../../account/
 import { CODE_REQUEST_FAILED_MESSAGE, codeSentMessage } from '../../account/activationCode';
 import { makeJwt } from '../jwt';
 import { renderApp, requestFromFocused } from '../renderApp';
-import { type FailureKind, fixed, JUNK, type Site, showsBody } from './kinds';
+import { emptyBodies, type FailureKind, fixed, JUNK, type Site, showsBody } from './kinds';
 import { SESSION, STORE, STORE_SELECTED } from './shared';
 import { press, enter } from '../steps';
 
@@ -36,6 +36,9 @@ async function openRegister() {
   return app;
 }
 
+/** A code sent: the activation screen opens and says where the code went. */
+const CODE_SENT = { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' };
+
 const openActivation = () =>
   renderApp('Main', { name: 'UserActivationScreen', params: { email: EMAIL } });
 
@@ -68,6 +71,13 @@ const passwordFailure = (kind: FailureKind): string[] => {
   }
 };
 
+/** The sound road of a login: the account, its first store, and the vendor search. */
+const LOGIN_ANSWERS: Site['answers'] = [
+  ['POST', '/Security/authenticate', { status: 200, body: LOGIN }],
+  ['GET', '/locations', { status: 200, body: [STORE] }],
+  ['GET', '/licenses', { status: 200, body: [] }],
+];
+
 /** A store list without a store that can be selected: on to the vendor search. */
 const NO_STORE = {
   route: 'AvailableIceVendorsScreen',
@@ -75,16 +85,24 @@ const NO_STORE = {
   session: { ...LOGGED_IN, SELECTED_LICENSE_GUID: 'lic-1' },
 };
 
+/** A new activation code asked for on `screen`: one call, one message, one outcome. */
+const reregister = (screen: string, road: Pick<Site, 'answers' | 'open' | 'trigger'>): Site => ({
+  name: `reregister from ${screen}`,
+  method: 'POST',
+  path: '/security/reregister',
+  ...road,
+  follows401Rule: false,
+  stay: screen,
+  failure: fixed(CODE_REQUEST_FAILED_MESSAGE),
+  cases: emptyBodies(CODE_SENT),
+});
+
 export const ACCOUNT_SITES: Site[] = [
   {
     name: 'login',
     method: 'POST',
     path: '/Security/authenticate',
-    answers: [
-      ['POST', '/Security/authenticate', { status: 200, body: LOGIN }],
-      ['GET', '/locations', { status: 200, body: [STORE] }],
-      ['GET', '/licenses', { status: 200, body: [] }],
-    ],
+    answers: LOGIN_ANSWERS,
     open: openLogin,
     trigger: () => press('Log in'),
     follows401Rule: false,
@@ -95,9 +113,7 @@ export const ACCOUNT_SITES: Site[] = [
         { status: 202, body: LOGIN },
         { messages: [LOGIN_REFUSED], route: 'Login' },
       ],
-      'broken JSON': { messages: [], route: 'Login' },
-      'an empty body': { messages: [], route: 'Login' },
-      null: { messages: [], route: 'Login' },
+      ...emptyBodies({ messages: [], route: 'Login' }),
       'missing fields': [
         { status: 200, body: { refresh_token: 'r' } },
         { messages: [], route: 'Login' },
@@ -112,11 +128,7 @@ export const ACCOUNT_SITES: Site[] = [
     name: 'the store list after login',
     method: 'GET',
     path: '/locations',
-    answers: [
-      ['POST', '/Security/authenticate', { status: 200, body: LOGIN }],
-      ['GET', '/locations', { status: 200, body: [STORE] }],
-      ['GET', '/licenses', { status: 200, body: [] }],
-    ],
+    answers: LOGIN_ANSWERS,
     open: openLogin,
     trigger: () => press('Log in'),
     follows401Rule: false,
@@ -124,9 +136,7 @@ export const ACCOUNT_SITES: Site[] = [
     failure: fixed('Unable to load your stores. Please try again.'),
     kept: LOGGED_IN,
     cases: {
-      'broken JSON': NO_STORE,
-      'an empty body': NO_STORE,
-      null: NO_STORE,
+      ...emptyBodies(NO_STORE),
       'an object for a list': [{ status: 200, body: { stores: [STORE] } }, NO_STORE],
       'missing fields': [{ status: 200, body: [{}, { name: 'No GUID' }] }, NO_STORE],
       'a list holding junk': [
@@ -161,34 +171,18 @@ export const ACCOUNT_SITES: Site[] = [
         { status: 202, body: { message: 12 } },
         { messages: [EMPTY_ANSWER_MESSAGE], route: 'Register' },
       ],
-      'broken JSON': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      'an empty body': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      null: { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
+      ...emptyBodies(CODE_SENT),
     },
   },
-  {
-    name: 'reregister from Register',
-    method: 'POST',
-    path: '/security/reregister',
+  reregister('Register', {
     answers: [
       ['POST', '/security/register', { status: 200, body: {} }],
       ['POST', '/security/reregister', { status: 200, body: {} }],
     ],
     open: openRegister,
     trigger: () => press('Register'),
-    follows401Rule: false,
-    stay: 'Register',
-    failure: fixed(CODE_REQUEST_FAILED_MESSAGE),
-    cases: {
-      'broken JSON': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      'an empty body': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      null: { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-    },
-  },
-  {
-    name: 'reregister from Login',
-    method: 'POST',
-    path: '/security/reregister',
+  }),
+  reregister('Login', {
     answers: [['POST', '/security/reregister', { status: 200, body: {} }]],
     open: async () => {
       const app = await renderApp('Login');
@@ -196,31 +190,12 @@ export const ACCOUNT_SITES: Site[] = [
       return app;
     },
     trigger: () => press('Have an activation code? Click here to activate'),
-    follows401Rule: false,
-    stay: 'Login',
-    failure: fixed(CODE_REQUEST_FAILED_MESSAGE),
-    cases: {
-      'broken JSON': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      'an empty body': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      null: { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-    },
-  },
-  {
-    name: 'reregister from UserActivationScreen',
-    method: 'POST',
-    path: '/security/reregister',
+  }),
+  reregister('UserActivationScreen', {
     answers: [['POST', '/security/reregister', { status: 200, body: {} }]],
     open: openActivation,
     trigger: () => press('Click here to resend.'),
-    follows401Rule: false,
-    stay: 'UserActivationScreen',
-    failure: fixed(CODE_REQUEST_FAILED_MESSAGE),
-    cases: {
-      'broken JSON': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      'an empty body': { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-      null: { messages: [codeSentMessage(EMAIL)], route: 'UserActivationScreen' },
-    },
-  },
+  }),
   {
     name: 'activate',
     method: 'POST',
@@ -244,9 +219,7 @@ export const ACCOUNT_SITES: Site[] = [
         { status: 202, body: { message: { code: 3 } } },
         { messages: [EMPTY_ANSWER_MESSAGE], route: 'UserActivationScreen' },
       ],
-      'broken JSON': { messages: [], route: 'ActivationSuccess' },
-      'an empty body': { messages: [], route: 'ActivationSuccess' },
-      null: { messages: [], route: 'ActivationSuccess' },
+      ...emptyBodies({ messages: [], route: 'ActivationSuccess' }),
     },
   },
   {
@@ -268,9 +241,7 @@ export const ACCOUNT_SITES: Site[] = [
         { status: 202, body: {} },
         { messages: [NOT_SENT], route: 'ForgotPassword' },
       ],
-      'broken JSON': { messages: [], route: 'CheckMail' },
-      'an empty body': { messages: [], route: 'CheckMail' },
-      null: { messages: [], route: 'CheckMail' },
+      ...emptyBodies({ messages: [], route: 'CheckMail' }),
     },
   },
   {
@@ -297,9 +268,7 @@ export const ACCOUNT_SITES: Site[] = [
         { status: 202, body: {} },
         { messages: ['Something went wrong'], route: 'ResetPasswordScreen' },
       ],
-      'broken JSON': { messages: [], route: 'ResetPasswordScreen', titles: ['Success '] },
-      'an empty body': { messages: [], route: 'ResetPasswordScreen', titles: ['Success '] },
-      null: { messages: [], route: 'ResetPasswordScreen', titles: ['Success '] },
+      ...emptyBodies({ messages: [], route: 'ResetPasswordScreen', titles: ['Success '] }),
     },
   },
   {
@@ -313,9 +282,7 @@ export const ACCOUNT_SITES: Site[] = [
     stay: 'My Profile',
     failure: fixed(),
     cases: {
-      'broken JSON': { messages: [], route: 'My Profile', absent: ['jane@example.com'] },
-      'an empty body': { messages: [], route: 'My Profile', absent: ['jane@example.com'] },
-      null: { messages: [], route: 'My Profile', absent: ['jane@example.com'] },
+      ...emptyBodies({ messages: [], route: 'My Profile', absent: ['jane@example.com'] }),
       'an object for a list': [
         { status: 200, body: [PROFILE] },
         { messages: [], route: 'My Profile', absent: ['jane@example.com'] },
@@ -359,9 +326,7 @@ export const ACCOUNT_SITES: Site[] = [
         { status: 202, body: { exception: '' } },
         { messages: [UPDATE_FAILED], route: 'My Profile' },
       ],
-      'broken JSON': { messages: [], route: 'ProfileUpdateSuccess' },
-      'an empty body': { messages: [], route: 'ProfileUpdateSuccess' },
-      null: { messages: [], route: 'ProfileUpdateSuccess' },
+      ...emptyBodies({ messages: [], route: 'ProfileUpdateSuccess' }),
     },
   },
   {
@@ -385,13 +350,7 @@ export const ACCOUNT_SITES: Site[] = [
         { status: 202, body: {} },
         { messages: ['Error occured during password update.'], route: 'UpdatePasswordScreen' },
       ],
-      'broken JSON': { messages: [], route: 'UpdatePasswordScreen', titles: ['Password Updated'] },
-      'an empty body': {
-        messages: [],
-        route: 'UpdatePasswordScreen',
-        titles: ['Password Updated'],
-      },
-      null: { messages: [], route: 'UpdatePasswordScreen', titles: ['Password Updated'] },
+      ...emptyBodies({ messages: [], route: 'UpdatePasswordScreen', titles: ['Password Updated'] }),
     },
   },
 ];

@@ -115,3 +115,10 @@ export const fixed =
   (...texts: string[]) =>
   (): string[] =>
     texts;
+
+/** One outcome for the three bodies that hold nothing to read: broken JSON, empty, null. */
+export const emptyBodies = (outcome: Outcome): Site['cases'] => ({
+  'broken JSON': outcome,
+  'an empty body': outcome,
+  null: outcome,
+});

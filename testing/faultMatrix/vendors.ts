@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { INVITE_REFUSED, JOINED_LATER } from '../../vendors/AddIceVendorUserScreen';
 import { renderApp, requestFromFocused } from '../renderApp';
 import { settle, press, enter } from '../steps';
-import { type FailureKind, fixed, JUNK, type Outcome, type Site } from './kinds';
+import { emptyBodies, type FailureKind, fixed, JUNK, type Outcome, type Site } from './kinds';
 import { SESSION, STORE, STORE_SELECTED, buttons, confirm } from './shared';
 
 const openStores = async () => {
@@ -143,16 +143,11 @@ export const VENDOR_SITES: Site[] = [
     follows401Rule: false,
     stay: 'MyStoresScreen',
     failure: fixed('Deleting store failed.'),
-    cases: Object.fromEntries(
-      (['broken JSON', 'an empty body', 'null'] as const).map((kind) => [
-        kind,
-        {
-          messages: [],
-          route: 'MyStoresScreen',
-          titles: ['Delete Store', 'Store deleted successfully'],
-        },
-      ]),
-    ),
+    cases: emptyBodies({
+      messages: [],
+      route: 'MyStoresScreen',
+      titles: ['Delete Store', 'Store deleted successfully'],
+    }),
   },
   {
     name: 'vendor search',
@@ -169,9 +164,7 @@ export const VENDOR_SITES: Site[] = [
     stay: 'AvailableIceVendorsScreen',
     failure: fixed(),
     cases: {
-      'broken JSON': NOT_FOUND,
-      'an empty body': NOT_FOUND,
-      null: NOT_FOUND,
+      ...emptyBodies(NOT_FOUND),
       'an object for a list': [{ status: 200, body: { vendors: [VENDOR] } }, NOT_FOUND],
       'missing fields': [
         { status: 200, body: [{}, { licenseGuid: 'lic-7' }] },
@@ -235,9 +228,7 @@ export const VENDOR_SITES: Site[] = [
     stay: 'AddIceVendorUser',
     failure: inviteFailure,
     cases: {
-      'broken JSON': JOINED,
-      'an empty body': JOINED,
-      null: JOINED,
+      ...emptyBodies(JOINED),
       'missing fields': [{ status: 200, body: {} }, JOINED],
       'a text for a number': [{ status: 200, body: { locationName: 7, countryCode: 49 } }, JOINED],
       'an object for a list': [
@@ -262,9 +253,7 @@ export const VENDOR_SITES: Site[] = [
         { status: 202, body: {} },
         { messages: [], route: 'AddInvoice' },
       ],
-      'broken JSON': PROVEN,
-      'an empty body': PROVEN,
-      null: PROVEN,
+      ...emptyBodies(PROVEN),
     },
   },
   {
@@ -279,9 +268,7 @@ export const VENDOR_SITES: Site[] = [
     stay: 'AddInvoice',
     failure: fixed(),
     cases: {
-      'broken JSON': NO_STORE_AFTER_PROOF,
-      'an empty body': NO_STORE_AFTER_PROOF,
-      null: NO_STORE_AFTER_PROOF,
+      ...emptyBodies(NO_STORE_AFTER_PROOF),
       'an object for a list': [{ status: 200, body: { stores: [STORE] } }, NO_STORE_AFTER_PROOF],
       'missing fields': [{ status: 200, body: [{ name: 'No GUID' }] }, NO_STORE_AFTER_PROOF],
       'a list holding junk': [{ status: 200, body: [...JUNK, { name: 'No GUID' }, STORE] }, PROVEN],

@@ -1,31 +1,25 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../../assets/images';
+import { type AnyNavigation, go } from '../navigation';
+import type { AnyRouteName, AnyRouteParams } from '../routes';
 import { useSharedStyles } from '../SharedStyles';
 import { LIGHT_PURPLE } from '../theme';
 import { ActionButton } from './ActionButton';
 import { ScreenContainer } from './ScreenContainer';
 
-type Props = {
+type HeadProps = {
   /** Shown on a light tile; the check mark unless given. */
   picture?: ImageSourcePropType;
   title: string;
   text: string;
-  buttonLabel: string;
-  onButtonPress: () => void;
 };
 
-/** A confirmation screen: a picture on its tile, a title, a text and one button, centred. */
-export function ConfirmationBody({
-  picture = Icons.checkMark,
-  title,
-  text,
-  buttonLabel,
-  onButtonPress,
-}: Props) {
+/** The top of a confirmation: a picture on its tile, a title and a text, centred. */
+export function ConfirmationHead({ picture = Icons.checkMark, title, text }: HeadProps) {
   const SharedStyles = useSharedStyles();
   return (
-    <ScreenContainer style={[SharedStyles.centered, SharedStyles.p20]}>
+    <>
       <View style={styles.tile}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
       </View>
@@ -35,6 +29,21 @@ export function ConfirmationBody({
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt10]}>
         {text}
       </Text>
+    </>
+  );
+}
+
+type Props = HeadProps & {
+  buttonLabel: string;
+  onButtonPress: () => void;
+};
+
+/** A confirmation screen: a picture on its tile, a title, a text and one button, centred. */
+export function ConfirmationBody({ buttonLabel, onButtonPress, ...head }: Props) {
+  const SharedStyles = useSharedStyles();
+  return (
+    <ScreenContainer style={[SharedStyles.centered, SharedStyles.p20]}>
+      <ConfirmationHead {...head} />
       <ActionButton
         label={buttonLabel}
         type="colored"
@@ -43,6 +52,23 @@ export function ConfirmationBody({
       />
     </ScreenContainer>
   );
+}
+
+/** A route that opens without parameters. */
+type PlainRoute = {
+  [K in AnyRouteName]: undefined extends AnyRouteParams[K] ? K : never;
+}[AnyRouteName];
+
+type ScreenProps = Omit<Props, 'onButtonPress'> & {
+  /** Where the button goes: an entry still open beneath returns as it was left. */
+  next: PlainRoute;
+};
+
+/** A whole success screen: its confirmation, whose one button opens `next`. */
+export function confirmationScreen({ next, ...body }: ScreenProps) {
+  return function ConfirmationScreen({ navigation }: { navigation: AnyNavigation }) {
+    return <ConfirmationBody {...body} onButtonPress={() => go(navigation, next)} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { createRef, useRef } from 'react';
+import { BackHandler, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pressBackKey } from '../../testing/backKey';
 import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
@@ -10,11 +10,14 @@ import { tap } from '../../testing/touch';
 import { INACTIVE_BUTTON_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
 import { ActionButton } from './ActionButton';
 import { BackButton } from './BackButton';
+import { FormScreen } from './FormScreen';
 import { KeyboardAvoider } from './KeyboardAvoider';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordInput } from './PasswordInput';
+import { PasswordPair } from './PasswordPair';
 import { Stepper } from './Stepper';
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
+import { TextField } from './TextField';
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
@@ -134,6 +137,136 @@ describe('PasswordInput', () => {
   });
 });
 
+describe('PasswordPair', () => {
+  const renderPair = (capitalLabels?: boolean) => {
+    const onSubmit = jest.fn();
+    const onPassword = jest.fn();
+    const onConfirm = jest.fn();
+    const passwordRef = createRef<TextInput>();
+    render(
+      <PasswordPair
+        capitalLabels={capitalLabels}
+        passwordRef={passwordRef}
+        password={{
+          label: 'Password',
+          placeholder: 'Create password',
+          value: 'a',
+          onChangeText: onPassword,
+        }}
+        confirm={{ label: 'Confirm Password', value: 'b', onChangeText: onConfirm }}
+        onSubmit={onSubmit}
+      />,
+    );
+    return { onSubmit, onPassword, onConfirm, passwordRef };
+  };
+
+  it('chains the first field to the second and sends the form from the second', () => {
+    const { onSubmit, passwordRef } = renderPair();
+    const first = screen.getByLabelText('Password');
+    const second = screen.getByLabelText('Confirm Password');
+    expect(passwordRef.current).toBeInstanceOf(TextInput);
+    expect([first.props.returnKeyType, second.props.returnKeyType]).toEqual(['next', 'go']);
+    expect(first.props.submitBehavior).toBe('submit');
+
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    fireEvent(first, 'submitEditing');
+    expect(focus.mock.contexts).toHaveLength(1);
+    expect(
+      (focus.mock.contexts[0] as { props: { accessibilityLabel?: string } }).props
+        .accessibilityLabel,
+    ).toBe('Confirm Password');
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent(second, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands each field its own value, placeholder, typing and eye', () => {
+    const { onPassword, onConfirm } = renderPair();
+    expect(screen.getByText('PASSWORD')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRM PASSWORD')).toBeOnTheScreen();
+    const first = screen.getByLabelText('Password');
+    expect([first.props.value, first.props.placeholder]).toEqual(['a', 'Create password']);
+    expect(screen.getByLabelText('Confirm Password').props.value).toBe('b');
+    fireEvent.changeText(first, 'secret');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'secret2');
+    expect(onPassword).toHaveBeenCalledWith('secret');
+    expect(onConfirm).toHaveBeenCalledWith('secret2');
+
+    // One eye shows its own field only.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]!);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(false);
+  });
+
+  it('shows the labels as written when asked', () => {
+    renderPair(false);
+    expect(screen.getByText('Password')).toBeOnTheScreen();
+    expect(screen.getByText('Confirm Password')).toBeOnTheScreen();
+    expect(screen.queryByText('PASSWORD')).toBeNull();
+  });
+});
+
+describe('TextField', () => {
+  it('draws its label above the field unless given another caption or none', () => {
+    const ref = createRef<TextInput>();
+    render(
+      <View>
+        <TextField label="Email" inputRef={ref} value="a@b.co" />
+        <TextField label="Reset Token" caption="RESET TOKEN" />
+        <TextField label="First Name" caption={null} />
+      </View>,
+    );
+    expect(screen.getByText('Email')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email').props.value).toBe('a@b.co');
+    expect(ref.current).toBeInstanceOf(TextInput);
+    expect(screen.getByText('RESET TOKEN')).toBeOnTheScreen();
+    expect(screen.queryByText('Reset Token')).toBeNull();
+    expect(screen.getByLabelText('First Name')).toBeOnTheScreen();
+    expect(screen.queryByText('First Name')).toBeNull();
+  });
+
+  it('moves on to the field it is given with "next", keeping the keyboard up', () => {
+    function Pair() {
+      const second = useRef<TextInput>(null);
+      return (
+        <View>
+          <TextField label="First Name" next={second} />
+          <TextField label="Last Name" inputRef={second} returnKeyType="go" />
+        </View>
+      );
+    }
+    render(<Pair />);
+    const first = screen.getByLabelText('First Name');
+    expect([first.props.returnKeyType, first.props.submitBehavior]).toEqual(['next', 'submit']);
+    expect(screen.getByLabelText('Last Name').props.returnKeyType).toBe('go');
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    fireEvent(first, 'submitEditing');
+    expect(
+      focus.mock.contexts.map(
+        (field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+      ),
+    ).toEqual(['Last Name']);
+  });
+
+  it('keeps 20 points below the field by default, and the space and colour it is given', () => {
+    render(
+      <View>
+        <TextField label="Email" />
+        <TextField label="Code" spaceBelow={10} />
+        <TextField label="Log On Id" spaceBelow={0} color="#777777" editable={false} />
+      </View>,
+    );
+    const look = (label: string) => styleOf(screen.getByLabelText(label));
+    expect(look('Email').marginBottom).toBe(20);
+    expect(look('Code').marginBottom).toBe(10);
+    expect(look('Log On Id').marginBottom).toBeUndefined();
+    expect(look('Log On Id').color).toBe('#777777');
+    expect(screen.getByLabelText('Log On Id').props.editable).toBe(false);
+  });
+});
+
 describe('KeyboardAvoider', () => {
   // Drawn edge to edge, Android no longer shrinks the window for the keyboard: the form must
   // move by itself there as well, and below a header or a line of text it must know its place.
@@ -152,6 +285,38 @@ describe('KeyboardAvoider', () => {
       expect(styleOf(avoider!)).toMatchObject({ flex: 1 });
     },
   );
+});
+
+describe('FormScreen', () => {
+  const Form = (props: { loading?: boolean; onSend: () => void }) => (
+    <FormScreen loading={props.loading} contentStyle={{ justifyContent: 'space-between' }}>
+      <ActionButton label="Send" type="colored" target={props.onSend} />
+    </FormScreen>
+  );
+
+  it('scrolls its padded fields and lets taps through while the keyboard is up', () => {
+    const onSend = jest.fn();
+    render(<Form loading={false} onSend={onSend} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toEqual({
+      flexGrow: 1,
+      padding: 20,
+      justifyContent: 'space-between',
+    });
+    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(true);
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('lays its busy overlay over the whole form, and has none without a busy flag', () => {
+    const onSend = jest.fn();
+    const view = render(<Form loading onSend={onSend} />);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(false);
+    view.rerender(<Form onSend={onSend} />);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(onSend).not.toHaveBeenCalled();
+  });
 });
 
 describe('LoadingOverlay', () => {

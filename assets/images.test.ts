@@ -110,7 +110,7 @@ describe('manifest pictures', () => {
 
 describe('images module', () => {
   const source = fs.readFileSync(path.join(DIR, 'images.ts'), 'utf8');
-  const required = [...source.matchAll(/require\('\.\/([^']+)\.png'\)/g)].map((m) => m[1]);
+  const required = [...source.matchAll(/require\('\.\/([^']+)\.png'\)/g)].map((m) => m[1] ?? '');
 
   test('refers to every picture with a size above and to nothing else', () => {
     expect([...required].sort()).toEqual(dense.map(([name]) => name).sort());
@@ -126,7 +126,7 @@ describe('browser images module', () => {
   const entries = (text: string, ext: string) =>
     [...text.matchAll(new RegExp(`(\\w+): require\\('\\./([^']+)\\.${ext}'\\)`, 'g'))].map((m) => [
       m[1],
-      path.basename(m[2]),
+      path.basename(m[2] ?? ''),
     ]);
   const pngSource = fs.readFileSync(path.join(DIR, 'images.ts'), 'utf8');
 

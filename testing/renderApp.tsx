@@ -19,10 +19,7 @@ export { deviceNote, seedSession, sessionSnapshot } from './session';
  */
 type RouteRequest<K extends AnyRouteName> = { name: K } & (undefined extends AnyRouteParams[K]
   ? { params?: AnyRouteParams[K] }
-  : // A name cast to `never` (older tests) stays accepted, unchecked.
-    [K] extends [never]
-    ? { params?: object }
-    : { params: AnyRouteParams[K] });
+  : { params: AnyRouteParams[K] });
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

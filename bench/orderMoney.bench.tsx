@@ -22,7 +22,10 @@ const price = (i: number) => (i % 2 === 0 ? 1 + i / 100 : (1 + i / 100).toFixed(
 
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-type Times = { firstPrice: number; step: number; allPrices: number };
+/** Presses of "+" timed in each round: one alone swings with the collector. */
+const PRESSES = 5;
+
+type Times = { firstPrice: number; steps: number[]; allPrices: number };
 
 async function measure(products: ProductRecord[]): Promise<Times> {
   seedSession({ COUNTRY_CODE: 'US', STORE_NAME: 'Bench Store' });
@@ -47,12 +50,15 @@ async function measure(products: ProductRecord[]): Promise<Times> {
   await settle();
 
   const increase = screen.getByRole('button', { name: 'Increase Product 1' });
-  const pressed = performance.now();
-  await act(async () => {
-    fireEvent.press(increase);
-  });
-  const step = performance.now() - pressed;
-  expect(screen.getByLabelText('Items Quantity (Product 1)').props.value).toBe('1');
+  const steps: number[] = [];
+  for (let press = 0; press < PRESSES; press += 1) {
+    const pressed = performance.now();
+    await act(async () => {
+      fireEvent.press(increase);
+    });
+    steps.push(performance.now() - pressed);
+  }
+  expect(screen.getByLabelText('Items Quantity (Product 1)').props.value).toBe(String(PRESSES));
   await act(async () => unmount());
 
   const writing = performance.now();
@@ -60,21 +66,24 @@ async function measure(products: ProductRecord[]): Promise<Times> {
   await formatUnitPrices(products, (prices) => (written = prices.length));
   const allPrices = performance.now() - writing;
   expect(written).toBe(products.length);
-  return { firstPrice, step, allPrices };
+  return { firstPrice, steps, allPrices };
 }
 
 withoutNetwork();
 
 test(`OrderProductItems with prices, ${MANY} products against ${FEW}`, async () => {
   const times = await manyAgainstFew(ROUNDS, measure, price);
-  const row = (figure: string, key: 'firstPrice' | 'step') =>
-    manyAgainstFewRow(
-      `OrderProductItems with prices, ${MANY} vs ${FEW} products: ${figure}`,
-      times,
-      (t) => t[key],
-    );
-  row('first price shown', 'firstPrice');
-  row('a press of "+"', 'step');
+  const figure = (what: string) =>
+    `OrderProductItems with prices, ${MANY} vs ${FEW} products: ${what}`;
+  manyAgainstFewRow(figure('first price shown'), times, (t) => t.firstPrice);
+  // The median of every press of every round.
+  emitRow({
+    figure: figure('a press of "+"'),
+    value: median(times.many.flatMap((t) => t.steps)),
+    reference: median(times.few.flatMap((t) => t.steps)),
+    unit: 'ms',
+    budget: { ratio: 1.5 },
+  });
   emitRow({
     figure: `OrderProductItems: all ${MANY} unit prices written`,
     value: median(times.many.map((t) => t.allPrices)),

@@ -8,7 +8,7 @@
 // - Blank area: once at rest, the height of the list's visible part that no drawn row (nor
 //   the list's header or footer) covers, the largest of the flings. A virtualized list
 //   stands in for rows it has not drawn with empty spacers: those are what shows blank.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { emitRow, median, rounds } from './rows';
 import { startBulkStack, visibleButton } from './bulkStack';
@@ -141,6 +141,159 @@ const BLANK_PIXELS = `(() => {
   return Math.max(0, bottom - top - covered);
 })()`;
 
+/** `BENCH_TRACE=1`: one more fling per list under a performance trace, summed up on stderr. */
+const TRACE = process.env.BENCH_TRACE === '1';
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { type?: string } };
+};
+
+/**
+ * Runs `fling` under Chromium's tracing and prints where the main thread's time went: the
+ * events directly under its tasks, summed by name, and the same for the long tasks alone.
+ */
+async function traceFling(cdp: CDPSession, label: string, fling: () => Promise<unknown>) {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    },
+  });
+  await fling();
+  await cdp.send('Tracing.end');
+  await done;
+  const { profile } = await cdp.send('Profiler.stop');
+  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  const main = complete.find((e) => e.name === 'RunTask' && e.dur! > 20000);
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const counts = new Map<number, number>();
+  for (const id of profile.samples ?? []) counts.set(id, (counts.get(id) ?? 0) + 1);
+  for (const [id, count] of counts) {
+    const f = byId.get(id)!.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + count);
+  }
+  const total = profile.samples?.length ?? 1;
+  // Inclusive time: each sample counts once for every function on its stack.
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  for (const [id, count] of counts) {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame;
+      if (!f.functionName) continue;
+      const key = `${f.functionName}:${f.lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + count);
+    }
+  }
+  // The same for the samples inside the long tasks alone.
+  const longTasks = complete.filter(
+    (e) => e.name === 'RunTask' && main && e.tid === main.tid && e.dur! > 16000,
+  );
+  const inLong = new Map<string, number>();
+  let sampleAt = profile.startTime;
+  let longSamples = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    sampleAt += profile.timeDeltas?.[i] ?? 0;
+    if (!longTasks.some((t) => sampleAt >= t.ts && sampleAt <= t.ts + t.dur!)) return;
+    longSamples += 1;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame;
+      const key = `${f.functionName || '(anon)'}:${f.lineNumber}:${f.columnNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inLong.set(key, (inLong.get(key) ?? 0) + 1);
+    }
+  });
+  console.error(
+    `[trace] ${label} JS in long tasks (${longSamples} samples):\n` +
+      [...inLong]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 50)
+        .map(([k, n]) => `[trace]     ${((100 * n) / Math.max(1, longSamples)).toFixed(1)}% ${k}`)
+        .join('\n'),
+  );
+  console.error(
+    `[trace] ${label} JS inclusive:\n` +
+      [...inclusive]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 60)
+        .map(([k, n]) => `[trace]     ${((100 * n) / total).toFixed(1)}% ${k}`)
+        .join('\n'),
+  );
+  console.error(
+    `[trace] ${label} JS self time:\n` +
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, n]) => `[trace]     ${((100 * n) / total).toFixed(1)}% ${k}`)
+        .join('\n'),
+  );
+  const thread = complete.filter((e) => main && e.tid === main.tid && e.pid === main.pid);
+  const tasks = thread.filter((e) => e.name === 'RunTask');
+  const sums = (within: TraceEvent[]) => {
+    const totals = new Map<string, number>();
+    for (const task of within) {
+      const end = task.ts + task.dur!;
+      // Direct children only: the first level of events inside the task.
+      let reach = task.ts;
+      for (const e of thread) {
+        if (e === task || e.ts < reach || e.ts >= end || e.name === 'RunTask') continue;
+        const name = e.args?.data?.type ? `${e.name}(${e.args.data.type})` : e.name;
+        totals.set(name, (totals.get(name) ?? 0) + e.dur! / 1000);
+        reach = e.ts + e.dur!;
+        // What an event is made of, one level down.
+        let inner = e.ts;
+        for (const c of thread) {
+          if (c === e || c.ts < inner || c.ts >= e.ts + e.dur! || c.name === 'RunTask') continue;
+          const key = `  ${name} > ${c.name}`;
+          totals.set(key, (totals.get(key) ?? 0) + c.dur! / 1000);
+          inner = c.ts + c.dur!;
+        }
+      }
+    }
+    return [...totals]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 24)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+      .join('\n[trace]     ');
+  };
+  thread.sort((a, b) => a.ts - b.ts);
+  const long = tasks.filter((t) => t.dur! > 16000);
+  const busy = tasks.reduce((sum, t) => sum + t.dur!, 0) / 1000;
+  console.error(`[trace] ${label}: ${tasks.length} tasks, ${busy.toFixed(0)} ms busy`);
+  for (const task of long.slice(0, 6)) {
+    const parts = thread
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur! && e.dur! > 500)
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ''}@${((e.ts - task.ts) / 1000).toFixed(0)}+${(e.dur! / 1000).toFixed(1)}`,
+      );
+    console.error(`[trace]   task ${(task.dur! / 1000).toFixed(0)} ms: ${parts.join(' ')}`);
+  }
+  console.error(`[trace]   all tasks:\n[trace]     ${sums(tasks)}`);
+  console.error(`[trace]   ${long.length} tasks over 16 ms:\n[trace]     ${sums(long)}`);
+}
+
 async function main() {
   const stack = await startBulkStack('scrolling');
   try {
@@ -160,6 +313,9 @@ async function main() {
         still = now === height ? still + 1 : 0;
         height = now;
       }
+      // A finger leaves nothing hovering: the mouse that pressed the tiles is parked on the
+      // header, or every frame of the fling would hit-test and send hover events under it.
+      await page.mouse.move(1, 1);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -178,6 +334,7 @@ async function main() {
           blanks.push(await page.evaluate(BLANK_PIXELS));
         }
       }
+      if (TRACE) await traceFling(cdp, c.name, () => page.evaluate(FLING));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (stack.errors.length)
         throw new Error(`The page logged errors: ${stack.errors.join('; ')}`);

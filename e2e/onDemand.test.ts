@@ -2,7 +2,8 @@
 // only once the first screen is up, and a first visit already draws the screen.
 import assert from 'node:assert/strict';
 
-import { button, flow, reachMain } from './harness';
+import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
+import { button, type Flow, flow, logIn, reachMain } from './harness';
 
 /** Notes, in the page, when the first screen (any text in the app's root) shows. */
 const noteFirstShown = `
@@ -26,33 +27,51 @@ const armFirstFrame = (text: string) => `
 
 type Fetched = { name: string; start: number; end: number };
 
+/** The script files fetched so far that hold one screen each, by the screen's name. */
+const chunks = async (f: Flow): Promise<Fetched[]> =>
+  f.page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
+      const name = /\/_expo\/static\/js\/web\/([A-Za-z_-]+?)-[0-9a-f]+\.js$/.exec(
+        new URL(entry.name).pathname,
+      )?.[1];
+      return name ? [{ name, start: entry.startTime, end: entry.responseEnd }] : [];
+    }),
+  );
+
+/** Waits until the file of `screen` has arrived; gives every such file fetched by then. */
+async function fetchedBy(f: Flow, screen: string): Promise<Fetched[]> {
+  let fetched: Fetched[] = [];
+  for (let poll = 0; poll < 100; poll += 1) {
+    fetched = await chunks(f);
+    if (fetched.some((c) => c.name === screen && c.end > 0)) break;
+    await f.page.waitForTimeout(100);
+  }
+  return fetched;
+}
+
+const firstShownAt = (f: Flow) =>
+  f.page.evaluate(() => (window as unknown as { firstShownAt: number }).firstShownAt);
+
+const firstFrameAfterPress = (f: Flow) =>
+  f.page.evaluate(
+    () => (window as unknown as { firstFrameAfterPress: Promise<boolean> }).firstFrameAfterPress,
+  );
+
 flow('"Register" comes in a file of its own and draws at once on the first press', async (f) => {
   await f.context.addInitScript({ content: noteFirstShown });
   await reachMain(f);
   // The rarely reached screens follow in the background, without a visit.
-  const chunks = async () =>
-    f.page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
-        const name = /\/_expo\/static\/js\/web\/([A-Za-z_-]+?)-[0-9a-f]+\.js$/.exec(
-          new URL(entry.name).pathname,
-        )?.[1];
-        return name ? [{ name, start: entry.startTime, end: entry.responseEnd }] : [];
-      }),
-    );
-  let fetched: Fetched[] = [];
-  for (let poll = 0; poll < 100; poll += 1) {
-    fetched = await chunks();
-    if (fetched.some((c) => c.name === 'RegisterScreen' && c.end > 0)) break;
-    await f.page.waitForTimeout(100);
-  }
-  const shownAt = await f.page.evaluate(
-    () => (window as unknown as { firstShownAt: number }).firstShownAt,
-  );
+  const fetched = await fetchedBy(f, 'RegisterScreen');
+  const shownAt = await firstShownAt(f);
   for (const screen of [
     'RegisterScreen',
     'ForgotPasswordScreen',
     'AuthorizedUsersAdminViewScreen',
     'CustomerServiceScreen',
+    // Behind the dashboard, and the store search.
+    'PendingOrdersScreen',
+    'OrderProductItemsScreen',
+    'AvailableIceVendorsScreen',
   ]) {
     const chunk = fetched.find((c) => c.name === screen);
     assert.ok(chunk, `${screen} was not fetched in a file of its own`);
@@ -62,8 +81,24 @@ flow('"Register" comes in a file of its own and draws at once on the first press
 
   await f.page.evaluate(armFirstFrame('First Name'));
   await button(f.page, 'Register').click();
-  const drawn = await f.page.evaluate(
-    () => (window as unknown as { firstFrameAfterPress: Promise<boolean> }).firstFrameAfterPress,
+  assert.equal(
+    await firstFrameAfterPress(f),
+    true,
+    'the first frame after the press did not show the form',
   );
-  assert.equal(drawn, true, 'the first frame after the press did not show the form');
+});
+
+flow('behind the dashboard, the first press of a tile already draws its screen', async (f) => {
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await f.page.getByRole('heading', { name: DEMO_STORES.mapleStreet.name, exact: true }).waitFor();
+  const fetched = await fetchedBy(f, 'OrderProductsScreen');
+  assert.ok(
+    fetched.some((c) => c.name === 'OrderProductsScreen' && c.end > 0),
+    'the order screen was not fetched in a file of its own',
+  );
+
+  await f.page.evaluate(armFirstFrame('Order Specific Items'));
+  await button(f.page, 'Order Product').click();
+  assert.equal(await firstFrameAfterPress(f), true, 'the first frame after the press was blank');
 });

@@ -14,13 +14,19 @@ import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
+import { longListProps } from './listParts';
 import { isBeforeToday } from './deliveryDate';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
+import {
+  createQuantityStore,
+  type QuantityStore,
+  useQuantities,
+  useQuantity,
+} from './quantityStore';
 import { sendOrder } from './sendOrder';
-import { stepQuantity } from './stepQuantity';
 import { useDeliveryDate } from './useDeliveryDate';
-import { useOrderMoney } from './useOrderMoney';
+import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
 import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 
@@ -31,31 +37,26 @@ const ORDER_FAILED = 'Error occured while sending order. Please contact to the a
 type RowProps = {
   index: number;
   productName: string;
-  value: string;
   /** The unit price as currency text; none while unwritten or unknown. */
   price: string | undefined;
-  onChange: (index: number, text: string) => void;
-  onStep: (index: number, delta: -1 | 1) => void;
+  quantities: QuantityStore;
 };
 
-// Memoised: typing into one field re-renders that row only, also with hundreds of products.
-const QuantityRow = memo(function QuantityRow({
-  index,
-  productName,
-  value,
-  price,
-  onChange,
-  onStep,
-}: RowProps) {
+// Memoised, and reading its own text from the store: typing into one field re-renders that
+// row only, also with hundreds of products.
+const QuantityRow = memo(function QuantityRow({ index, productName, price, quantities }: RowProps) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
+  const value = useQuantity(quantities, index);
+  const onStep = useCallback((delta: -1 | 1) => quantities.step(index, delta), [quantities, index]);
+  const onChange = useCallback((text: string) => quantities.type(index, text), [quantities, index]);
   const label = `Items Quantity (${productName})`;
   return (
     <View style={SharedStyles.mb20}>
       <Text style={SharedStyles.label}>{label}</Text>
       <View style={styles.quantityLine}>
         <View style={styles.stepper}>
-          <Stepper subject={productName} onStep={(delta) => onStep(index, delta)}>
+          <Stepper subject={productName} onStep={onStep}>
             <TextInput
               placeholderTextColor={colors.gray}
               accessibilityLabel={label}
@@ -63,7 +64,7 @@ const QuantityRow = memo(function QuantityRow({
               keyboardType="number-pad"
               inputMode="numeric"
               value={value}
-              onChangeText={(text) => onChange(index, text)}
+              onChangeText={onChange}
               style={SharedStyles.input}
             />
           </Stepper>
@@ -78,52 +79,118 @@ const QuantityRow = memo(function QuantityRow({
 
 const keyOf = (product: ProductRecord, index: number) => `${index}:${product.productGuid}`;
 
-export default function OrderProductItemsScreen({ navigation, route }: Props) {
+/** The value last handed in, read when it is needed rather than drawn. */
+function latest<T>(initial: T) {
+  let value = initial;
+  return {
+    read: () => value,
+    keep: (next: T) => {
+      value = next;
+    },
+  };
+}
+
+/**
+ * "Add Note" and "Clear Note". The note is kept here and handed up as it changes, so typing
+ * it re-renders this field alone, not the list above it.
+ */
+function NoteField({ onChange }: { onChange: (note: string | null) => void }) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
+  const [note, setNote] = useState<string | null>(null);
+  const change = (next: string | null) => {
+    setNote(next);
+    onChange(next);
+  };
+  return (
+    <>
+      <Text style={SharedStyles.label}>Add Note</Text>
+      <TextInput
+        placeholderTextColor={colors.gray}
+        accessibilityLabel="Add Note"
+        placeholder="Enter your note"
+        multiline
+        value={note ?? ''}
+        onChangeText={change}
+        style={[SharedStyles.input, SharedStyles.textArea]}
+      />
+      {note ? (
+        <View style={styles.clearNote}>
+          <Tappable
+            label="Clear Note"
+            activeOpacity={0.2}
+            reach={LINK_REACH}
+            onPress={() => change(null)}
+          >
+            <Text style={SharedStyles.link}>Clear Note</Text>
+          </Tappable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The estimated total under the note, following every change of a quantity. */
+function EstimatedTotal({
+  products,
+  quantities,
+  known,
+}: {
+  products: readonly ProductRecord[];
+  quantities: QuantityStore;
+  known: boolean;
+}) {
+  const SharedStyles = useSharedStyles();
+  const texts = useQuantities(quantities);
+  const selected = useMemo(() => selectProducts(products, texts), [products, texts]);
+  const totalText = useEstimatedTotal(known, selected);
+  if (totalText === undefined) return null;
+  return (
+    <View style={SharedStyles.mt20}>
+      <View style={SharedStyles.twocolRow}>
+        <Text style={[SharedStyles.text, SharedStyles.bold]}>Estimated total:</Text>
+        <Text style={SharedStyles.text}>{` ${totalText}`}</Text>
+      </View>
+      <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
+        Total does not include taxes and surcharges
+      </Text>
+    </View>
+  );
+}
+
+export default function OrderProductItemsScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [products] = useState<ProductRecord[]>(() => route.params?.availableProducts ?? []);
   const [leftOut] = useState(() => route.params?.orderAgain?.leftOut ?? 0);
   // Typed texts by list position. They live here, never on the product records handed over,
   // so nothing typed on an earlier visit takes part unseen. "Order again" fills them in first.
-  const [quantities, setQuantities] = useState<ReadonlyMap<number, string>>(() =>
-    prefilledQuantities(products, route.params?.orderAgain),
+  const [quantities] = useState(() =>
+    createQuantityStore(prefilledQuantities(products, route.params?.orderAgain)),
   );
-  const [note, setNote] = useState<string | null>(null);
+  // The note as typed last, read at the press like the quantities.
+  const [note] = useState(() => latest<string | null>(null));
   const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
   const delivery = useDeliveryDate();
 
-  const onQuantityChange = useCallback((index: number, text: string) => {
-    setQuantities((current) => new Map(current).set(index, text));
-  }, []);
-
-  // A stepped value is a typed one: it takes part exactly as the same text typed would.
-  const onQuantityStep = useCallback((index: number, delta: -1 | 1) => {
-    setQuantities((current) =>
-      new Map(current).set(index, stepQuantity(current.get(index), delta)),
-    );
-  }, []);
-
-  // The same selection feeds the total, the preview and the order.
-  const selected = useMemo(() => selectProducts(products, quantities), [products, quantities]);
-  const { prices, totalText } = useOrderMoney(products, selected);
+  const { prices, known } = useUnitPrices(products);
 
   const renderItem: ListRenderItem<ProductRecord> = useCallback(
     ({ item, index }) => (
       <QuantityRow
         index={index}
         productName={item.productName}
-        value={quantities.get(index) ?? ''}
         price={prices[index]}
-        onChange={onQuantityChange}
-        onStep={onQuantityStep}
+        quantities={quantities}
       />
     ),
-    [quantities, prices, onQuantityChange, onQuantityStep],
+    [quantities, prices],
   );
 
   // One preview at a time, and none while an order is being sent.
   const _onSendOrderPress = ask(() => {
+    // The same selection as the total's, read at the press.
+    const selected = selectProducts(products, quantities.current());
     if (!delivery.dateChosen) {
       delivery.markRequired();
       return undefined;
@@ -133,12 +200,14 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       return undefined;
     }
     const { deliveryDate } = delivery;
+    // The note as previewed is the note sent.
+    const noteNow = note.read();
     if (isBeforeToday(deliveryDate, new Date())) {
       showMessage('Requested delivery date should not be the date before today.');
       return undefined;
     }
     const _onConfirmPress = press(() =>
-      sendOrder(orderRequest(deliveryDate, note, selected), navigation, {
+      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
         successRoute: 'OrderSuccess',
         failureMessage: ORDER_FAILED,
         setLoading,
@@ -146,37 +215,14 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     );
     return {
       title: 'Order Items Preview',
-      text: orderPreview(selected, note, deliveryDate),
+      text: orderPreview(selected, noteNow, deliveryDate),
       buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
     };
   });
 
-  const extraData = useMemo(() => [quantities, prices], [quantities, prices]);
-
   const footer = (
     <View style={SharedStyles.pb20}>
-      <Text style={SharedStyles.label}>Add Note</Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel="Add Note"
-        placeholder="Enter your note"
-        multiline
-        value={note ?? ''}
-        onChangeText={setNote}
-        style={[SharedStyles.input, SharedStyles.textArea]}
-      />
-      {note ? (
-        <View style={styles.clearNote}>
-          <Tappable
-            label="Clear Note"
-            activeOpacity={0.2}
-            reach={LINK_REACH}
-            onPress={() => setNote(null)}
-          >
-            <Text style={SharedStyles.link}>Clear Note</Text>
-          </Tappable>
-        </View>
-      ) : null}
+      <NoteField onChange={note.keep} />
       <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>
       <DateBox
         date={delivery.deliveryDate}
@@ -184,17 +230,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
         message={delivery.dateMessage}
         onOpen={delivery.showPicker}
       />
-      {totalText === undefined ? null : (
-        <View style={SharedStyles.mt20}>
-          <View style={SharedStyles.twocolRow}>
-            <Text style={[SharedStyles.text, SharedStyles.bold]}>Estimated total:</Text>
-            <Text style={SharedStyles.text}>{` ${totalText}`}</Text>
-          </View>
-          <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
-            Total does not include taxes and surcharges
-          </Text>
-        </View>
-      )}
+      <EstimatedTotal products={products} quantities={quantities} known={known} />
       <ActionButton
         label="Send Order"
         type="colored"
@@ -223,8 +259,8 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
           <FlatList
             data={products}
             keyExtractor={keyOf}
+            {...longListProps}
             renderItem={renderItem}
-            extraData={extraData}
             ListFooterComponent={footer}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}

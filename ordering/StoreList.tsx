@@ -11,6 +11,7 @@ import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import type { AnyNavigation } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { longListProps } from './listParts';
 
 // The two lists of the selected store, "PendingOrders" and "PurchaseHistory": the store's
 // name over a list of entries that the service answers in one call, loaded once per session.
@@ -94,6 +95,7 @@ export function StoreList<T>({ storeName, loading, onRefresh, ...list }: StoreLi
       <FlatList
         data={list.data}
         keyExtractor={list.keyExtractor}
+        {...longListProps}
         renderItem={list.renderItem}
         ListEmptyComponent={list.empty}
         refreshControl={refreshControl}

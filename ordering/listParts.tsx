@@ -67,6 +67,19 @@ export function StatusLine({ status, inEntry }: { status: string; inEntry?: bool
   );
 }
 
+/**
+ * How the long lists (thousands of entries, hundreds of products) draw ahead of a scroll.
+ * Every frame that adds rows also lays out and repaints the list, which a slow phone cannot
+ * do in a frame: so rows come in few, larger batches (at most one a second while the list
+ * keeps ahead) and the drawn window is five screens either side, still more than a quick
+ * fling travels, so it stays covered until the next batch.
+ */
+export const longListProps = {
+  windowSize: 11,
+  maxToRenderPerBatch: 30,
+  updateCellsBatchingPeriod: 1000,
+} as const;
+
 /** A line of a list entry; "Status" lines draw the status badge before their value. */
 export type EntryLine = { label: string; value: string } | { status: string };
 

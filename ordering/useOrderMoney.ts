@@ -6,18 +6,12 @@ import type { SelectedProduct } from './orderBody';
 import { estimatedTotal, formatUnitPrices, moneyKnown } from './orderTotal';
 
 /**
- * The order form's money: each product's unit price, written once when the form opens, and
- * the estimated total of the products that take part, written again at each change. Both stay
- * unset while the store has no country.
+ * Each product's unit price, written once when the form opens, and whether the store has a
+ * country to write money for at all. The prices stay unset without one.
  */
-export function useOrderMoney(
-  products: readonly ProductRecord[],
-  selected: readonly SelectedProduct[],
-) {
+export function useUnitPrices(products: readonly ProductRecord[]) {
   const [prices, setPrices] = useState<readonly (string | undefined)[]>([]);
   const [known, setKnown] = useState(false);
-  const [totalText, setTotalText] = useState<string | undefined>(undefined);
-  const totalRound = useRef(0);
 
   useEffect(() => {
     let open = true;
@@ -27,6 +21,17 @@ export function useOrderMoney(
       open = false;
     };
   }, [products]);
+
+  return { prices, known };
+}
+
+/**
+ * The estimated total of the products that take part, written again at each change; unset
+ * while the store has no country (`known`).
+ */
+export function useEstimatedTotal(known: boolean, selected: readonly SelectedProduct[]) {
+  const [totalText, setTotalText] = useState<string | undefined>(undefined);
+  const totalRound = useRef(0);
 
   useEffect(() => {
     if (!known) return;
@@ -39,5 +44,5 @@ export function useOrderMoney(
     });
   }, [known, selected]);
 
-  return { prices, totalText: known ? totalText : undefined };
+  return known ? totalText : undefined;
 }

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import HomeScreen from '../ordering/HomeScreen';
-import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
-import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import { backTo, noHeader, stackScreenOptions } from './headers';
+import { PendingOrdersScreen, PurchaseHistoryScreen } from './lazyScreens';
 import type { HomeStackParamList } from '../ui/routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
@@ -19,12 +18,12 @@ export function HomeStack() {
       <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Stack.Screen
         name="PendingOrders"
-        component={PendingOrdersScreen}
+        getComponent={PendingOrdersScreen}
         options={backTo('Pending Orders', 'Home')}
       />
       <Stack.Screen
         name="PurchaseHistory"
-        component={PurchaseHistoryScreen}
+        getComponent={PurchaseHistoryScreen}
         options={backTo('Sales History', 'Home')}
       />
     </Stack.Navigator>

@@ -10,24 +10,14 @@ type Screen = () => ComponentType<object>;
 export const MainTabs: Screen = () => require('./MainTabs').MainTabs;
 export const LoginScreen: Screen = () => require('../account/LoginScreen').default;
 export const HomeScreen: Screen = () => require('../ordering/HomeScreen').default;
-export const OrderProductItemsScreen: Screen = () =>
-  require('../ordering/OrderProductItemsScreen').default;
-export const OrderProductsScreen: Screen = () => require('../ordering/OrderProductsScreen').default;
-export const PendingOrderDetailScreen: Screen = () =>
-  require('../ordering/PendingOrderDetailScreen').default;
-export const PurchaseHistoryDetailsScreen: Screen = () =>
-  require('../ordering/PurchaseHistoryDetailsScreen').default;
-export const RestockNoteScreen: Screen = () => require('../ordering/RestockNoteScreen').default;
 export const AddInvoiceScreen: Screen = () => require('../vendors/AddInvoiceScreen').default;
-export const AvailableIceVendorsScreen: Screen = () =>
-  require('../vendors/AvailableIceVendorsScreen').default;
 export const EmptyStoreScreen: Screen = () => require('../vendors/EmptyStoreScreen').default;
 export const MyIceVendorsScreen: Screen = () => require('../vendors/MyIceVendorsScreen').default;
 
 const rare: (() => Promise<unknown>)[] = [];
 
 /**
- * A screen few people reach: on the web its code is a file of its own, left out of the
+ * A screen no first screen shows: on the web its code is a file of its own, left out of the
  * first download. It is fetched by `prefetchRareScreens` once the first screen is up, so a
  * first visit draws the screen at once; a visit before that draws nothing until it arrives.
  */
@@ -101,4 +91,24 @@ export const OrderSuccessScreen = onDemand(() => import('../ordering/OrderSucces
 export const RestockSuccessScreen = onDemand(() => import('../ordering/RestockSuccessScreen'));
 export const CustomerServiceMessageSuccessScreen = onDemand(
   () => import('../support/CustomerServiceMessageSuccessScreen'),
+);
+
+// Behind the dashboard: the lists, the details, the order and restock forms (with the date
+// picker only they use); and the store search with the position service, which a start with
+// a stored login never shows first.
+export const PendingOrdersScreen = onDemand(() => import('../ordering/PendingOrdersScreen'));
+export const PurchaseHistoryScreen = onDemand(() => import('../ordering/PurchaseHistoryScreen'));
+export const OrderProductsScreen = onDemand(() => import('../ordering/OrderProductsScreen'));
+export const OrderProductItemsScreen = onDemand(
+  () => import('../ordering/OrderProductItemsScreen'),
+);
+export const PendingOrderDetailScreen = onDemand(
+  () => import('../ordering/PendingOrderDetailScreen'),
+);
+export const PurchaseHistoryDetailsScreen = onDemand(
+  () => import('../ordering/PurchaseHistoryDetailsScreen'),
+);
+export const RestockNoteScreen = onDemand(() => import('../ordering/RestockNoteScreen'));
+export const AvailableIceVendorsScreen = onDemand(
+  () => import('../vendors/AvailableIceVendorsScreen'),
 );

@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import AppManifest from './session/app-manifest.json';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkApiUrl } = require('./session/apiUrl');
 

@@ -9,6 +9,19 @@ module.exports = defineConfig([
   prettier,
   ...layers,
   {
+    // Libraries, then the app's folders above this one, then this folder's; each group sorted.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // Build output and data, never source: linting a bundled export takes minutes.
     ignores: [
       '**/dist/**',

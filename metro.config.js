@@ -3,6 +3,7 @@
 // the cache version makes a build for another service address transform afresh instead of
 // shipping the address of an earlier build (with no need for --clear).
 const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 function publicSettingsHash(env) {

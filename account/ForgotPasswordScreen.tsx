@@ -4,15 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { call, queryValue } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
+import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { EMAIL_ENTRY } from './emailEntry';
+
 import { failureMessage } from './answerMessages';
+import { EMAIL_ENTRY } from './emailEntry';
 import { __validateEmail } from './validateEmail';
 
 const INVALID_EMAIL_MESSAGE = 'Please enter correct email address';

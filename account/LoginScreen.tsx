@@ -3,26 +3,27 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { licenseClaim } from '../session/licenseClaim';
 import { field, firstChoosable, textOf } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { LINK_REACH, MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
+import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { licenseClaim } from '../session/licenseClaim';
+import { TEXT_COLOR, useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
-import { EMAIL_ENTRY } from './emailEntry';
+
 import { _sendActivationCode } from './activationCode';
+import { EMAIL_ENTRY } from './emailEntry';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
-import { TEXT_COLOR, useColors } from '../ui/theme';
 
 const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 const SHORT_PASSWORD_MESSAGE = 'Please enter your correct password';

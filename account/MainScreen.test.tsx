@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { Logo } from '../assets/images';
-import { PRIMARY_COLOR } from '../ui/theme';
 import { renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
+import { PRIMARY_COLOR } from '../ui/theme';
 
 describe('the landing screen', () => {
   it('shows the logo above a colored "Login" and a ghost-colored "Register"', async () => {

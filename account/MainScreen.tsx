@@ -8,6 +8,7 @@ import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { readPendingActivation } from './pendingActivation';
 
 /** The landing screen: log in or register, or finish an activation left pending. */

@@ -2,13 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppManifest } from '../session/AppManifest';
-import { INACTIVE_BUTTON_COLOR, LIGHT_PURPLE, PRIMARY_COLOR } from '../ui/theme';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn, USER_TOKEN as TOKEN } from '../testing/session';
 import { settle } from '../testing/steps';
+import { INACTIVE_BUTTON_COLOR, LIGHT_PURPLE, PRIMARY_COLOR } from '../ui/theme';
 
 const SESSION = signedIn();
 const PROFILE = {

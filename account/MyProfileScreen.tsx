@@ -4,16 +4,16 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
+import { AppManifest } from '../session/AppManifest';
 import { handleFailure } from '../session/endSession';
 import { field, optionalText, readSessionKey } from '../session/readers';
 import { bearer, bodyText, call, isSuccess } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { AppManifest } from '../session/AppManifest';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { LogoutButton } from '../ui/controls/LogoutButton';
 import { Tappable } from '../ui/controls/Tappable';
+import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
-import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from './answerMessages';
 import { flush } from '../testing/steps';
+import { waitingDialogs } from '../ui/Dialogs';
+
+import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from './answerMessages';
 
 const EMAIL = 'jane.doe@example.com';
 const FIELDS = ['First Name', 'Last Name', 'Email', 'Password', 'Confirm Password'] as const;

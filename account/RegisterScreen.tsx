@@ -4,18 +4,19 @@ import { Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { Tappable } from '../ui/controls/Tappable';
+import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
-import { EMAIL_ENTRY } from './emailEntry';
+
 import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
+import { EMAIL_ENTRY } from './emailEntry';
 import { isShortPassword } from './passwordRules';
 import { rememberPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';

@@ -4,15 +4,16 @@ import { Text, TextInput } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
+import { TextField } from '../ui/controls/TextField';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useBusy } from '../ui/useBusy';
 import { useColors } from '../ui/theme';
+import { useBusy } from '../ui/useBusy';
+
 import { failureMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 

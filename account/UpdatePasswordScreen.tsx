@@ -12,6 +12,7 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+
 import { noAnswerMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 

@@ -3,8 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
-import { CONNECTION_FAILURE_MESSAGE } from './answerMessages';
 import { flush } from '../testing/steps';
+
+import { CONNECTION_FAILURE_MESSAGE } from './answerMessages';
 
 const EMAIL = 'jane.doe@example.com';
 const CODE_FAILED =

@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { call } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { Tappable } from '../ui/controls/Tappable';
+import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+
 import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
 import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';

@@ -13,6 +13,7 @@ import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '..
 import { freePort, startSandbox } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { buildWebExport } from '../scripts/lib/webExport.mjs';
+
 import { chromiumPath, launchChromium } from './chromium';
 
 export const BULK_STORE = DEMO_STORES.bulk;

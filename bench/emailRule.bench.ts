@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { __validateEmail } from '../account/validateEmail';
+
 import { emitRow, median, rounds } from './rows';
 
 const LENGTH = 1_000_000;

@@ -6,13 +6,15 @@
 // The time is taken outside `act`: an `act` scope returns only once no more work is
 // scheduled, that is after the last batch of a list, not when its first entry is drawn.
 // Outside it React renders on its own schedule, as it does on a device.
-import { act, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { act, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
+
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(7, 2);

@@ -7,8 +7,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
-import { emitRow, rounds } from './rows';
+
 import { startBulkStack, visibleButton } from './bulkStack';
+import { emitRow, rounds } from './rows';
 
 const ROUNDS = rounds(300, 40);
 const LOGINS = rounds(100, 15);

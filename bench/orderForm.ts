@@ -1,6 +1,7 @@
 // What the Jest benchmarks of the order form share: its product lists, a service that never
 // answers, and rounds in which the large list and the small one take turns.
 import type { ProductRecord } from '../session/readers';
+
 import { emitRow, median } from './rows';
 
 /** The large store's products and the small one's the large is set against. */

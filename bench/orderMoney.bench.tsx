@@ -4,14 +4,16 @@
 // (the field, the selection and the estimated total written again), and the time to write
 // all 500 unit prices. Part of `npm run bench`; asserts only that the screen is the one
 // measured.
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { formatUnitPrices } from '../ordering/orderTotal';
 import type { ProductRecord } from '../session/readers';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
+
 import { FEW, MANY, manyAgainstFew, manyAgainstFewRow, withoutNetwork } from './orderForm';
 import { emitRow, median, rounds } from './rows';
 

@@ -2,11 +2,13 @@
 // flushed) for a store with 500 products against one with 50, and a keystroke in a quantity
 // field and in the last field of the screen ("Add Note", below the list). Part of
 // `npm run bench`; asserts only that the screen is the one measured.
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../session/readers';
 import { renderApp } from '../testing/renderApp';
+
 import { FEW, MANY, manyAgainstFew, manyAgainstFewRow, withoutNetwork } from './orderForm';
 import { rounds } from './rows';
 

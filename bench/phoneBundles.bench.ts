@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, run } from '../scripts/lib/processes.mjs';
+
 import { emitRow } from './rows';
 
 const PLATFORMS = ['android', 'ios'] as const;

@@ -4,19 +4,21 @@
 // request until the screen's own text is in the tree. The dashboard opens as the start-up leaves it (the tabs, "Home" shown); the order
 // form is reached from it, the time running from the navigation request. Part of
 // `npm run bench`; each time ends only once its screen's own text is in the tree.
+import { performance } from 'node:perf_hooks';
+
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { performance } from 'node:perf_hooks';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '../session/readers';
 import { RootStack } from '../shell/AppNavigator';
-import type { RootStackParamList } from '../ui/routes';
 import { installFakeService } from '../testing/fakeService';
 import { seedSession } from '../testing/session';
+import type { RootStackParamList } from '../ui/routes';
+
 import { productList } from './orderForm';
 import { emitRow, median, rounds } from './rows';
 

@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_VENDORS } from '../sandbox/src/demo';
 import { entryName } from '../testing/entryName';
+
 import { BULK_STORE, startBulkStack, visibleButton } from './bulkStack';
 import { emitRow, median, rounds } from './rows';
 

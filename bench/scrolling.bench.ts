@@ -10,8 +10,8 @@
 //   stands in for rows it has not drawn with empty spacers: those are what shows blank.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { emitRow, median, rounds } from './rows';
 import { startBulkStack, visibleButton } from './bulkStack';
+import { emitRow, median, rounds } from './rows';
 
 const FLINGS = rounds(6, 2);
 const CPU_SLOWDOWN = 4;

@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import { ROOT } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { buildWebExport, exportWeb } from '../scripts/lib/webExport.mjs';
+
 import { chromiumPath, launchChromium } from './chromium';
 import { emitRow, median, rounds } from './rows';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import type { SandboxClient } from './sandboxClient';
 import {
   button,
   dialog,
@@ -13,6 +13,7 @@ import {
   reachMain,
   seeText,
 } from './harness';
+import type { SandboxClient } from './sandboxClient';
 
 /** A mail of the sandbox mailbox, as far as these flows read it. */
 type MailRecord = { kind: 'activation' | 'reset'; code: string };

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
+
 import {
   button,
   dialog,

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES } from '../sandbox/src/demo';
+
 import {
   addDays,
   dayOf,

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES } from '../sandbox/src/demo';
+
 import { button, flow, reachDashboard, reachMain, seeText } from './harness';
 
 // The keyboard's road: Tab only ever reaches what the person can see. Screens the navigators

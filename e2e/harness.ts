@@ -21,6 +21,7 @@ import {
   DEMO_VENDORS,
 } from '../sandbox/src/demo';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
+
 import { describeFailures, type ScreenAudit, watchScreens, writeAuditReport } from './audit';
 import { scaleText } from './layout';
 import { SandboxClient } from './sandboxClient';

@@ -19,6 +19,7 @@ import {
   DEMO_VENDORS,
 } from '../sandbox/src/demo';
 import { SESSION_KEYS, type SessionKey } from '../session/sessionKeys';
+
 import { addDays, dayOf, inputValue, shortDate } from './dates';
 import { button, DEMO_PASSWORD, type Flow, flow, LOCALE, TIME_ZONE } from './harness';
 import type { JournalEntry } from './sandboxClient';

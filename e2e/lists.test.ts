@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator } from 'playwright-core';
 
 import { DEMO_STORES } from '../sandbox/src/demo';
+
 import {
   assertThumbSized,
   button,

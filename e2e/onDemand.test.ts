@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
+
 import { button, type Flow, flow, logIn, reachMain } from './harness';
 
 /** Notes, in the page, when the first screen (any text in the app's root) shows. */

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_VENDORS } from '../sandbox/src/demo';
+
 import { addDays, dayOf, type Day, deliveryDayOfWire, inputValue, shortDate } from './dates';
 import {
   button,

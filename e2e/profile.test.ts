@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_INVITE_CODE, DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
+
 import {
   button,
   DEMO_PASSWORD,

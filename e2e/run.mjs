@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/processes.mjs';
+
 import { startStack } from './stack.mjs';
 
 const chromium = findChromium();

@@ -11,6 +11,7 @@ import {
   DEMO_USERS,
   DEMO_VENDORS,
 } from '../sandbox/src/demo';
+
 import { addDays, dayOf, inputValue } from './dates';
 import {
   assertThumbSized,

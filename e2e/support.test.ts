@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
 import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+
 import { button, dismiss, type Flow, flow, reachDashboard, seeText } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;

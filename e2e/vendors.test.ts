@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_POSITION, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
+
 import {
   button,
   DEMO_PASSWORD,

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
+
 import { auditPage, finishedAuditOf, MORE_CONTRAST, themeColours } from './audit';
 import {
   button,

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SharedStyles } from '../ui/SharedStyles';
+
 import { DATE_MAX_SCALE, DateBox } from './DateBox';
 import { shortDate } from './deliveryDate';
 

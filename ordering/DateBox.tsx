@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icons } from '../assets/images';
 import { MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { shortDate } from './deliveryDate';
 
 type Props = {

@@ -2,6 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { StyleSheet, View } from 'react-native';
 
 import { WHITE_COLOR } from '../ui/theme';
+
 import type { DatePickerProps } from './datePickerProps';
 
 /** The platform's date picker, pinned to the bottom of the screen on white. */

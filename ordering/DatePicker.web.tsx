@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
-
 import { BOLD_FONT, TEXT_COLOR, useColors, WHITE_COLOR } from '../ui/theme';
+
 import type { DatePickerProps } from './datePickerProps';
 
 const pad = (n: number) => String(n).padStart(2, '0');

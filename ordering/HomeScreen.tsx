@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icons } from '../assets/images';
 import { readSessionKey } from '../session/readers';
 import { useLoadPerSession } from '../session/useLoadPerSession';
-import { go } from '../ui/navigation';
 import { TileButton } from '../ui/controls/TileButton';
+import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
 

@@ -4,8 +4,6 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
-import { currentRoute, renderApp } from '../testing/renderApp';
-import { seedSession } from '../testing/session';
 import {
   PRODUCTS,
   SESSION,
@@ -23,6 +21,8 @@ import {
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
+import { currentRoute, renderApp } from '../testing/renderApp';
+import { seedSession } from '../testing/session';
 import type { OrderAgain } from '../ui/routes';
 
 declare const setTimeZone: (zone: string | undefined) => void;

@@ -1,8 +1,8 @@
-import type { ProductRecord } from '../session/readers';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { ProductRecord } from '../session/readers';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -12,10 +12,13 @@ import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { useColors } from '../ui/theme';
+import { useBusy } from '../ui/useBusy';
+
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
-import { longListProps } from './listParts';
 import { isBeforeToday } from './deliveryDate';
+import { longListProps } from './listParts';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import {
@@ -27,8 +30,6 @@ import {
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
-import { useColors } from '../ui/theme';
-import { useBusy } from '../ui/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
 

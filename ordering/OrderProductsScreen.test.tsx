@@ -2,8 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
-import { seedSession, sessionSnapshot } from '../testing/session';
 import {
   PRODUCTS,
   SESSION,
@@ -14,6 +12,8 @@ import {
   press,
   typeQuantity,
 } from '../testing/orderingKit';
+import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 
 let service: FakeService;
 

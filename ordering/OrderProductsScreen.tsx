@@ -8,12 +8,12 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { productsOf, type ProductRecord } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { useLoadPerSession } from '../session/useLoadPerSession';
-import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TileButton } from '../ui/controls/TileButton';
 import { showConfirm } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
-import { TileButton } from '../ui/controls/TileButton';
 import { useSharedStyles } from '../ui/SharedStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;

@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
-import { seedSession, sessionSnapshot } from '../testing/session';
 import {
   fixNow,
   PRODUCTS,
@@ -14,6 +12,8 @@ import {
   typeQuantity,
   VENDOR_HEADERS,
 } from '../testing/orderingKit';
+import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../testing/session';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 const [{ productGuid: CUBES }, { productGuid: BLOCK }, { productGuid: DRY }] = PRODUCTS;

@@ -17,13 +17,14 @@ import {
 } from '../session/readers';
 import { call, joinCalls, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
+import { dialSupport } from '../support/dialSupport';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { go } from '../ui/navigation';
 import type { OrderAgain, RootStackParamList } from '../ui/routes';
-import { dialSupport } from '../support/dialSupport';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { LabelValue, StatusLine } from './listParts';
 import { repeatOrder } from './orderAgain';
 import { priceLines } from './pricing';

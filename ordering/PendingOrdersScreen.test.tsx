@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { messages } from '../testing/dialogs';
 import type { FakeAnswer } from '../testing/fakeService';
+import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 import { focusedPath } from '../testing/renderApp';
 import { sessionSnapshot } from '../testing/session';
-import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 

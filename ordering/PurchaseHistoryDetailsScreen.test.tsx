@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { SESSION, VENDOR_HEADERS } from '../testing/orderingKit';
 import { focusedPath, renderApp } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
-import { SESSION, VENDOR_HEADERS } from '../testing/orderingKit';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 

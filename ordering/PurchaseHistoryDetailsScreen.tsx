@@ -8,11 +8,12 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { decimalOf, type Fields, field, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { showMessage } from '../ui/Dialogs';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { showMessage } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { formatInBatches } from './formatInBatches';
 import { LabelValue } from './listParts';
 

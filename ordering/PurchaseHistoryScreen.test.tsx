@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { waitingDialogs } from '../ui/Dialogs';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import type { FakeAnswer } from '../testing/fakeService';
+import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 import { sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
-import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
+import { waitingDialogs } from '../ui/Dialogs';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 

@@ -10,6 +10,7 @@ import { RetryView } from '../ui/controls/RetryView';
 import { go } from '../ui/navigation';
 import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { formatInBatches } from './formatInBatches';
 import { ListEntry, listStyles } from './listParts';
 import { StoreList, useStoreListLoad } from './StoreList';

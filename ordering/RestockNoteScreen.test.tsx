@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
-import { secureStore } from '../testing/memoryStorage';
 import type { FakeService } from '../testing/fakeService';
-import { currentRoute, focusedPath, rootHistory } from '../testing/renderApp';
+import { secureStore } from '../testing/memoryStorage';
 import {
   STORE,
   VENDOR_HEADERS,
@@ -20,6 +19,7 @@ import {
   shown,
   typeNote,
 } from '../testing/orderingKit';
+import { currentRoute, focusedPath, rootHistory } from '../testing/renderApp';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 

@@ -8,13 +8,14 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { useColors } from '../ui/theme';
+import { useBusy } from '../ui/useBusy';
+
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
-import { useColors } from '../ui/theme';
-import { useBusy } from '../ui/useBusy';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 

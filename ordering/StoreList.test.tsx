@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { entry, entryTexts, openStoreList, type StoreListRoute } from '../testing/orderingKit';
 import { focusedPath, requestFromFocused, tabHistory } from '../testing/renderApp';
 import { sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
-import { entry, entryTexts, openStoreList, type StoreListRoute } from '../testing/orderingKit';
 
 // What the two store lists of "Home" do alike: the 401 rule, and a list kept while its entry's
 // detail is open but loaded anew when opened again from the dashboard.

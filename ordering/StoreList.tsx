@@ -11,6 +11,7 @@ import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import type { AnyNavigation } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { longListProps } from './listParts';
 
 // The two lists of the selected store, "PendingOrders" and "PurchaseHistory": the store's

@@ -1,5 +1,6 @@
-import { FIRST_BATCH, formatInBatches, LATER_BATCH } from './formatInBatches';
 import { flush } from '../testing/steps';
+
+import { FIRST_BATCH, formatInBatches, LATER_BATCH } from './formatInBatches';
 
 test('reports growing prefixes in the order of the items, whatever order they finish in', async () => {
   const items = Array.from({ length: 5000 }, (_, i) => i);

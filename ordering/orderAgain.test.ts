@@ -1,5 +1,6 @@
-import { prefilledQuantities, repeatOrder } from './orderAgain';
 import { PRODUCTS } from '../testing/orderingKit';
+
+import { prefilledQuantities, repeatOrder } from './orderAgain';
 
 const [ICE, BLOCK, DRY] = PRODUCTS;
 

@@ -1,4 +1,5 @@
 import type { ProductRecord } from '../session/readers';
+
 import { shortDate, toRequestedDeliveryDate } from './deliveryDate';
 import { readQuantity } from './quantity';
 

@@ -1,9 +1,9 @@
 // What one change on the order form re-renders: a quantity its own row and the total, the
 // note itself alone; never the other rows nor the list around them (whose cost grows with
 // the products).
-import type { ProductRecord } from '../session/readers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ProductRecord } from '../session/readers';
 import { installFakeService } from '../testing/fakeService';
 import { openOrderItems, press } from '../testing/orderingKit';
 import { seedSession } from '../testing/renderApp';

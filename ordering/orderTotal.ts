@@ -1,5 +1,6 @@
 import { getCountryCode, formatCurrency } from '../session/LocaleFormat';
 import { decimalOf, type ProductRecord } from '../session/readers';
+
 import { formatInBatches } from './formatInBatches';
 import type { SelectedProduct } from './orderBody';
 

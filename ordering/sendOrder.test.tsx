@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, sessionSnapshot } from '../testing/renderApp';
 import {
   fixNow,
   openOrderItems,
@@ -13,6 +12,7 @@ import {
   SESSION,
   typeQuantity,
 } from '../testing/orderingKit';
+import { currentRoute, sessionSnapshot } from '../testing/renderApp';
 
 // The order form and the restock note both send `POST /orders` and read its answer the same
 // way; each answer is put to both.

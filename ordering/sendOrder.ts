@@ -4,6 +4,7 @@ import { field, optionalText } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
 import { type AnyNavigation, go } from '../ui/navigation';
+
 import type { OrderRequest } from './orderBody';
 
 /** The service's own text for a refused order, when it gave one. */

@@ -1,7 +1,8 @@
-import type { ProductRecord } from '../session/readers';
 import { useEffect, useRef, useState } from 'react';
 
 import { formatCurrency } from '../session/LocaleFormat';
+import type { ProductRecord } from '../session/readers';
+
 import type { SelectedProduct } from './orderBody';
 import { estimatedTotal, formatUnitPrices, moneyKnown } from './orderTotal';
 

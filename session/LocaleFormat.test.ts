@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { seedSession } from '../testing/session';
+
 import {
   formatCurrency,
   formatdate,

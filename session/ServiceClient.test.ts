@@ -1,4 +1,5 @@
 import { installFakeService } from '../testing/fakeService';
+
 import { API_URL } from './config';
 import {
   bearer,

@@ -1,4 +1,5 @@
 import { asyncStore } from '../testing/memoryStorage';
+
 import { INSTALL_MARKER, SessionStore } from './SessionStore';
 
 describe('SessionStore in a browser', () => {

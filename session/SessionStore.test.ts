@@ -1,4 +1,5 @@
 import { asyncStore, secureStore } from '../testing/memoryStorage';
+
 import { DeviceNotes, PENDING_ACTIVATION, SessionStore } from './SessionStore';
 
 describe('SessionStore', () => {

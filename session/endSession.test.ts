@@ -1,10 +1,11 @@
 import { raisedDialogs } from '../testing/dialogs';
 import { asyncStore, secureStore } from '../testing/memoryStorage';
 import { seedSession, sessionSnapshot } from '../testing/session';
+import { flush } from '../testing/steps';
+
 import { endSession, handleFailure } from './endSession';
 import type { Failed } from './ServiceClient';
 import { SessionStore } from './SessionStore';
-import { flush } from '../testing/steps';
 
 const fullSession = {
   ACCESS_TOKEN: 'token',

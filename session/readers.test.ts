@@ -1,4 +1,5 @@
 import { asyncStore } from '../testing/memoryStorage';
+
 import {
   choosableOf,
   countryCodeOf,

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { messages } from '../testing/dialogs';
 import { asyncStore, failWriteNumber } from '../testing/memoryStorage';
+
 import { selectStore, type StoreChoice } from './selectStore';
 
 const BERLIN = { locationGuid: 'loc-2', name: 'Eiscafé Mitte', countryCode: 'DE' };

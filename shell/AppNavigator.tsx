@@ -11,6 +11,9 @@ import MainScreen from '../account/MainScreen';
 import { BrowserBackKey } from '../ui/backKey';
 import { LogoutButton } from '../ui/controls/LogoutButton';
 import { DialogHost } from '../ui/Dialogs';
+import type { RootStackParamList } from '../ui/routes';
+import { ThemeRoot } from '../ui/ThemeRoot';
+
 import {
   backClose,
   backTo,
@@ -22,18 +25,16 @@ import {
   standard,
 } from './headers';
 import { KeyboardRoot } from './KeyboardRoot';
-import { OfflineFrame } from './OfflineBanner';
 import * as lazy from './lazyScreens';
 import { prefetchRareScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
 import { followLinks, initialAddress } from './links';
+import { OfflineFrame } from './OfflineBanner';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
-import type { RootStackParamList } from '../ui/routes';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { decideNow, startUp } from './startup';
-import { ThemeRoot } from '../ui/ThemeRoot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

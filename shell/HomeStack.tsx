@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import HomeScreen from '../ordering/HomeScreen';
+import type { HomeStackParamList } from '../ui/routes';
+
 import { backTo, noHeader, stackScreenOptions } from './headers';
 import { PendingOrdersScreen, PurchaseHistoryScreen } from './lazyScreens';
-import type { HomeStackParamList } from '../ui/routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { installFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
+
 import { TAB_BAR_HEIGHT, TAB_LABEL_MAX_SCALE } from './MainTabs';
 
 const TABS = ['Home', 'My Stores', 'Contact', 'My Profile'];

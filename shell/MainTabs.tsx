@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
+import type { MainTabsParamList } from '../ui/routes';
+import { BOLD_FONT, useColors } from '../ui/theme';
+
 import { HomeStack } from './HomeStack';
 import { CustomerServiceScreen } from './lazyScreens';
-import type { MainTabsParamList } from '../ui/routes';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
 import { tabBarHeight } from './tabBarHeight';
-import { BOLD_FONT, useColors } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 

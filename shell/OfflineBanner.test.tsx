@@ -7,6 +7,7 @@ import { installFakeService } from '../testing/fakeService';
 import { asyncStore } from '../testing/memoryStorage';
 import { setConnected } from '../testing/netInfo';
 import { seedSession } from '../testing/session';
+
 import AppNavigator from './AppNavigator';
 import { OFFLINE_NOTICE, OfflineFrame } from './OfflineBanner';
 

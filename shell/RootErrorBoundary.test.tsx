@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { seedSession } from '../testing/session';
+
 import AppNavigator from './AppNavigator';
 import { CRASH_ACTION, CRASH_TEXT, RootErrorBoundary } from './RootErrorBoundary';
 

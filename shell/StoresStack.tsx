@@ -2,11 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../assets/images';
-import MyStoresScreen from '../vendors/MyStoresScreen';
-import { stackScreenOptions } from './headers';
 import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
 import { go } from '../ui/navigation';
 import type { StoresStackParamList } from '../ui/routes';
+import MyStoresScreen from '../vendors/MyStoresScreen';
+
+import { stackScreenOptions } from './headers';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<StoresStackParamList>();

@@ -7,6 +7,7 @@ import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
 import { AppManifest } from '../session/AppManifest';
+
 import { LINK_SCHEME } from './linking';
 
 const WHEN_IN_USE = 'This app uses location to search nearest palisor vendors when in use.';

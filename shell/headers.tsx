@@ -5,10 +5,11 @@ import type {
 } from '@react-navigation/native-stack';
 
 import { BackButton } from '../ui/controls/BackButton';
-import { standardBackOptions } from './headerBack';
 import { go } from '../ui/navigation';
 import type { AnyRouteName } from '../ui/routes';
 import { BOLD_FONT, TEXT_COLOR, WHITE_COLOR } from '../ui/theme';
+
+import { standardBackOptions } from './headerBack';
 
 type OptionsArgs = {
   navigation: NativeStackNavigationProp<ParamListBase>;

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../ui/routes';
+
 import type { InitialRoute } from './startup';
 
 /** The scheme of the app's links on phones (`tundrix://orders`), as the app config declares it. */

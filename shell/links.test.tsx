@@ -7,6 +7,7 @@ import { makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
 import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
+
 import AppNavigator from './AppNavigator';
 
 jest.mock(

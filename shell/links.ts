@@ -1,8 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { allowedAddress, LINK_PREFIX, pathOfLink } from './linking';
 import type { RootStackParamList } from '../ui/routes';
+
+import { allowedAddress, LINK_PREFIX, pathOfLink } from './linking';
 import type { InitialRoute } from './startup';
 
 /** The path of the link that started the app (`tundrix://…`), or null. */

@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../ui/routes';
+
 import type { InitialRoute } from './startup';
 
 /** The page's own address, as the browser loaded it. */

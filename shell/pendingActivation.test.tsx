@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PENDING_ACTIVATION } from '../session/SessionStore';
-import AppNavigator from './AppNavigator';
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
@@ -9,6 +8,8 @@ import { asyncStore } from '../testing/memoryStorage';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { deviceNote, seedSession, sessionSnapshot } from '../testing/session';
 import { flush } from '../testing/steps';
+
+import AppNavigator from './AppNavigator';
 
 // The device's safe-area metrics, which the native module would report at launch.
 jest.mock(

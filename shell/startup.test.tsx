@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { INSTALL_MARKER, SessionStore } from '../session/SessionStore';
 import { installFakeService } from '../testing/fakeService';
-import { asyncStore, secureStore } from '../testing/memoryStorage';
 import { HOSTILE_TOKENS } from '../testing/jwt';
+import { asyncStore, secureStore } from '../testing/memoryStorage';
 import { seedSession, sessionSnapshot } from '../testing/session';
+
 import AppNavigator from './AppNavigator';
 import { decideInitialRoute, STARTUP_FAILURE_LOG, startUp } from './startup';
 

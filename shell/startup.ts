@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 
 import { licenseClaim } from '../session/licenseClaim';
 import { SessionStore } from '../session/SessionStore';
+
 import { ICON_FONT } from './iconFont';
 
 export type InitialRoute = 'Main' | 'Home' | 'AvailableIceVendorsScreen';

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { STARTUP_FAILURE_LOG, startUp } from './startup';
 import { messages } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
@@ -8,6 +7,8 @@ import { asyncStore, failWriteNumber, secureStore } from '../testing/memoryStora
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
+
+import { STARTUP_FAILURE_LOG, startUp } from './startup';
 
 // The device's storage failing where a session is read or written: on a read, on a write,
 // on the fifth write (inside a login) and always (a full or refused storage). The app falls

@@ -11,6 +11,7 @@ import {
   rootHistory,
 } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
+
 import { NO_SUPPORT_PHONE } from './dialSupport';
 
 const SESSION = {

@@ -16,6 +16,7 @@ import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { TEXT_COLOR, useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
+
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
 

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from './dialogs';
+import { type FakeAnswer, installFakeService } from './fakeService';
 import { ACCOUNT_SITES } from './faultMatrix/account';
 import {
   type BodyKind,
@@ -11,11 +12,10 @@ import {
   STANDARD,
 } from './faultMatrix/kinds';
 import { ORDERING_SITES } from './faultMatrix/ordering';
-import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
-import { type FakeAnswer, installFakeService } from './fakeService';
 import { focusedPath } from './renderApp';
 import { seedSession, sessionSnapshot } from './session';
+import { flush } from './steps';
 
 // Every call site of the app against every way an answer can go wrong: each case drives the
 // site's screen inside the real navigators and checks what the user is left with.

@@ -3,13 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, type AlertButton } from 'react-native';
 
 import { raisedDialogs } from './dialogs';
+import { installFakeService } from './fakeService';
 import { ACCOUNT_SITES } from './faultMatrix/account';
 import type { Site } from './faultMatrix/kinds';
 import { ORDERING_SITES } from './faultMatrix/ordering';
-import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
-import { installFakeService } from './fakeService';
 import { seedSession } from './session';
+import { flush } from './steps';
 
 // Every form that calls the service, tapped twice before anything could answer: the token
 // read (the keychain on a phone) is held back, so only a guard raised in the press itself

@@ -1,11 +1,12 @@
 import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { PRODUCTS, SESSION, STORE } from './orderingKit';
 import type { AnyRouteName } from '../ui/routes';
+
 import { type FakeAnswer, installFakeService } from './fakeService';
 import { setConnected } from './netInfo';
 import { leftOpen, type OpenResources, openResources, trackOpenResources } from './openResources';
+import { PRODUCTS, SESSION, STORE } from './orderingKit';
 import { focusedPath, renderApp, requestFromFocused } from './renderApp';
 import { seedSession } from './session';
 import { settle } from './steps';

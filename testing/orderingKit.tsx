@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../session/readers';
+
 import { entryName } from './entryName';
 import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
 import { renderApp } from './renderApp';

@@ -4,10 +4,11 @@ import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '../shell/AppNavigator';
+import type { InitialRoute } from '../shell/startup';
 import { type AnyNavigation, go } from '../ui/navigation';
 import type { AnyRouteName, AnyRouteParams, RootStackParamList } from '../ui/routes';
-import type { InitialRoute } from '../shell/startup';
 import { ThemeRoot } from '../ui/ThemeRoot';
+
 import { settle } from './steps';
 
 // Still imported from here by the ordering kit and the controls' tests.

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { installFakeService } from './fakeService';
 import { ACCOUNT_SITES } from './faultMatrix/account';
 import type { Site } from './faultMatrix/kinds';
-import { flush } from './steps';
 import { VENDOR_SITES } from './faultMatrix/vendors';
-import { installFakeService } from './fakeService';
 import { seedSession } from './session';
+import { flush } from './steps';
 
 // The forms' keyboards: each field's return key moves on to the next field, and the last
 // one's presses the form's button (Enter on the web). Each form is reached and filled as in

@@ -5,6 +5,7 @@ import {
   PENDING_ACTIVATION,
   type SessionKey,
 } from '../session/SessionStore';
+
 import { makeJwt } from './jwt';
 import { asyncStore, secureStore } from './memoryStorage';
 

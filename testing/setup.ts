@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { resetDialogs } from '../ui/Dialogs';
+
 import { installBackKey } from './backKey';
 import { asyncStore, resetStores, secureStore } from './memoryStorage';
 import { resetConnection } from './netInfo';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { Icons } from '../assets/images';
+
 import { installFakeService } from './fakeService';
 import { focusedPath, renderApp, rootHistory } from './renderApp';
 import { seedSession, signedIn } from './session';

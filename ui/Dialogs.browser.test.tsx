@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { BURSTS, raiseDialog } from '../testing/dialogBursts';
+
 // The browser's dialog host is tested as the browser build uses it.
 import { DialogHost, showConfirm, showMessage, waitingDialogs } from './Dialogs.web';
 

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { BURSTS, raiseDialog } from '../testing/dialogBursts';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
+
 import { showConfirm, showMessage, waitingDialogs } from './Dialogs';
 
 const shownAlerts = () => jest.mocked(Alert.alert).mock.calls;

@@ -3,6 +3,7 @@
 import { Alert } from 'react-native';
 
 import { setSessionMessages } from '../session/sessionMessages';
+
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
 
 export type { DialogButton };

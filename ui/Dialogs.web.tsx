@@ -1,9 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { setSessionMessages } from '../session/sessionMessages';
+
 import { blockBackKey } from './backKey';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
-import { setSessionMessages } from '../session/sessionMessages';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
 import {
   BOLD_FONT,

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { installFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
+
 import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from './theme';
 
 // AccessibilityInfo is React Native's own Jest stand-in: its queries and listeners are mocks.

@@ -1,4 +1,5 @@
 import { endSession } from '../session/endSession';
+
 import { showConfirm } from './Dialogs';
 import type { AnyNavigation } from './navigation';
 

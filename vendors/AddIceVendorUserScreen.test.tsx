@@ -7,6 +7,7 @@ import { currentRoute, focusedPath, renderApp, rootHistory } from '../testing/re
 import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
 import { recordWrites } from '../testing/storageWrites';
+
 import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS, JOINED_LATER } from './AddIceVendorUserScreen';
 
 const SESSION = {

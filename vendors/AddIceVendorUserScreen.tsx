@@ -6,8 +6,8 @@ import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { FormScreen } from '../ui/controls/FormScreen';
+import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';

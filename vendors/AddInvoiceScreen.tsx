@@ -7,15 +7,16 @@ import { firstChoosable, readSessionKey } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { TextField } from '../ui/controls/TextField';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+
 import { InvitationLink } from './InvitationLink';
 
 const FIELDS_MISSING = 'All fields are required to fill up.';

@@ -5,6 +5,7 @@ import { BackgroundPattern } from '../assets/images';
 import { messages } from '../testing/dialogs';
 import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
+
 import { SAMPLE_USERS } from './AuthorizedUsersList';
 
 const north = { storeName: 'North Market' };

@@ -8,6 +8,7 @@ import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { AuthorizedUsersList } from './AuthorizedUsersList';
 
 // The role last read, kept for the rest of the run: a later instance starts with it, and a

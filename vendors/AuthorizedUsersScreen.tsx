@@ -4,6 +4,7 @@ import { ActionButton } from '../ui/controls/ActionButton';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+
 import { AuthorizedUsersList } from './AuthorizedUsersList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthorizedUsers'>;

@@ -8,12 +8,13 @@ import { makeJwt } from '../testing/jwt';
 import { secureStore } from '../testing/memoryStorage';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
+import { flush } from '../testing/steps';
+
 import {
   plainDecimal,
   POSITION_TIME_LIMIT_MS,
   type VendorListing,
 } from './AvailableIceVendorsScreen';
-import { flush } from '../testing/steps';
 
 const vendor = (overrides: Partial<VendorListing> = {}): VendorListing => ({
   licenseGuid: 'lic-1',

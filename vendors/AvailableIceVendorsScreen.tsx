@@ -8,15 +8,16 @@ import { choosableOf, type Fields, field, textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
-import { useListRefresh } from '../ui/controls/useListRefresh';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { useListRefresh } from '../ui/controls/useListRefresh';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
+
 import { InvitationLink } from './InvitationLink';
 
 /** One vendor of `GET /licenses`, as far as the app reads it. */

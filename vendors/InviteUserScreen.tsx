@@ -9,6 +9,7 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
+
 import { userListStyles } from './AuthorizedUsersList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InviteUser'>;

@@ -8,11 +8,11 @@ import { field, type Fields, guidOf, readSessionKey, recordsOf, textOf } from '.
 import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
-import { useListRefresh } from '../ui/controls/useListRefresh';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Tappable } from '../ui/controls/Tappable';
+import { useListRefresh } from '../ui/controls/useListRefresh';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';

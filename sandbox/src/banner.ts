@@ -1,4 +1,5 @@
 import os from 'node:os';
+
 import type { SandboxConfig } from './config.ts';
 import { CONTROL_KEY_HEADER } from './routes/sandbox.ts';
 

@@ -1,9 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxConfig } from './config.ts';
-import type { Db } from './db.ts';
 import type { Statement } from 'better-sqlite3';
-import { verifyAccessToken } from './security.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxConfig } from './config.ts';
 import type { SandboxControls } from './controls.ts';
+import type { Db } from './db.ts';
+import { verifyAccessToken } from './security.ts';
 
 export interface AuthUser {
   id: number;

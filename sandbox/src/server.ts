@@ -1,24 +1,26 @@
-import cors from '@fastify/cors';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
+
+import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+
+import { isAllowedOrigin, isLocalClient, mayNameControls, sameKey } from './access.ts';
 import { loadConfig, type SandboxConfig } from './config.ts';
 import { createLimiters, HttpError, type Ctx, type Limiters } from './context.ts';
 import { describeFault, SandboxControls, type JournalRecord } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
+import { logStream, writeLine } from './output.ts';
 import { accountRoutes } from './routes/account.ts';
 import { orderingRoutes } from './routes/ordering.ts';
 import { CONTROL_KEY_HEADER, SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox.ts';
 import { supportRoutes } from './routes/support.ts';
 import { vendorRoutes } from './routes/vendors.ts';
 import { seedBulkData, seedDemoData } from './seed.ts';
-import { logStream, writeLine } from './output.ts';
-import { isAllowedOrigin, isLocalClient, mayNameControls, sameKey } from './access.ts';
 import { Turns } from './turns.ts';
 
 /** Requests started per turn of the event loop; see Turns. */

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import os from 'node:os';
 import { describe, test } from 'node:test';
+
 import { mayNameControls } from '../src/access.ts';
 import { startMessage } from '../src/banner.ts';
 import { loadConfig } from '../src/config.ts';
+
 import { demo, sandboxForFile } from './helpers.ts';
 
 const sb = await sandboxForFile();

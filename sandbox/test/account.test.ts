@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { signJwt } from '../src/security.ts';
+
 import {
   decodeClaims,
   demo,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { after } from 'node:test';
+
 import type { SandboxConfig } from '../src/config.ts';
 import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../src/demo.ts';
 import { buildServer, type SandboxServer } from '../src/server.ts';

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+
 import {
   ACCOUNT_CALLS_MAX,
   CODE_MAIL_WINDOW_MS,
@@ -13,6 +14,7 @@ import {
   REGISTRATIONS_MAX,
 } from '../src/context.ts';
 import { SUPPORT_TITLE_MAX } from '../src/routes/support.ts';
+
 import {
   demo,
   latestCode,

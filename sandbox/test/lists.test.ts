@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { DEMO_STORES } from '../src/demo.ts';
 import { LIST_SLICE_ROWS } from '../src/routes/ordering.ts';
+
 import { demo, sandboxForFile } from './helpers.ts';
 
 const COUNT = 12 * LIST_SLICE_ROWS + 7;

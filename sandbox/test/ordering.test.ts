@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import {
   DEMO_STORES,
   DEMO_UNASSIGNED_PRODUCT_GUID,
@@ -7,6 +8,7 @@ import {
   ORDER_STATUSES,
 } from '../src/demo.ts';
 import { DEMO_PRODUCTS, DEMO_SALE_GUIDS } from '../src/seed.ts';
+
 import {
   BERLIN,
   demo,

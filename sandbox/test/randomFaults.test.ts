@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { demo, sandboxForFile } from './helpers.ts';
 
 const sb = await sandboxForFile();

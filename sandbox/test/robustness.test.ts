@@ -5,9 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
 import Database from 'better-sqlite3';
+
 import { SCHEMA_VERSION } from '../src/db.ts';
 import { buildServer } from '../src/server.ts';
+
 import { demo, MAPLE, NORTH_STAR, sandboxForFile } from './helpers.ts';
 
 const sb = await sandboxForFile();

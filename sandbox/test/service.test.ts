@@ -5,12 +5,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { fileURLToPath } from 'node:url';
+
 import { JOURNAL_BYTE_LIMIT } from '../src/controls.ts';
 import { buildServer } from '../src/server.ts';
 import { Turns } from '../src/turns.ts';
+
 import { demo, sandboxForFile, startSandbox } from './helpers.ts';
 
 const LIMIT_MS = 300;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { DEMO_INVITE_CODE, DEMO_STORES, DEMO_VENDORS } from '../src/demo.ts';
+
 import { BERLIN, demo, MAPLE, newcomer, NORTH_STAR, sandboxForFile } from './helpers.ts';
 
 const sb = await sandboxForFile();

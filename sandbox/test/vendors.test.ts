@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import {
   DEMO_INVITE_CODE,
   DEMO_INVOICES,
@@ -9,6 +10,7 @@ import {
 } from '../src/demo.ts';
 import { haversine } from '../src/geo.ts';
 import { parseTypedAmount } from '../src/money.ts';
+
 import {
   BERLIN,
   demo,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { ICON_GLYPHS } from '../../shell/iconGlyphs';
+
 import { buildIconFont, FONT_DIR, FONT_MODULE, INDEX_HTML, preloadLink } from './iconFont.mjs';
 import { ROOT } from './processes.mjs';
 

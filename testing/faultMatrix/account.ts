@@ -1,10 +1,11 @@
-import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from '../../account/answerMessages';
 import { CODE_REQUEST_FAILED_MESSAGE, codeSentMessage } from '../../account/activationCode';
+import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from '../../account/answerMessages';
 import { makeJwt } from '../jwt';
 import { renderApp, requestFromFocused } from '../renderApp';
+import { press, enter } from '../steps';
+
 import { emptyBodies, type FailureKind, fixed, JUNK, type Site, showsBody } from './kinds';
 import { SESSION, STORE, STORE_SELECTED } from './shared';
-import { press, enter } from '../steps';
 
 const EMAIL = 'owner@example.com';
 const TOKEN = makeJwt({ LicenseGuid: 'lic-1' });

@@ -1,13 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import { pickDate, typeQuantity } from '../orderingKit';
-import { entryName } from '../entryName';
 import { NO_SUPPORT_PHONE } from '../../support/dialSupport';
 import { messages } from '../dialogs';
+import { entryName } from '../entryName';
+import { pickDate, typeQuantity } from '../orderingKit';
 import { renderApp, requestFromFocused } from '../renderApp';
+import { press, enter } from '../steps';
+
 import { fixed, JUNK, type Outcome, type Site } from './kinds';
 import { SESSION, STORE_NAME, buttons, confirm } from './shared';
-import { press, enter } from '../steps';
 
 const PRODUCT = {
   productGuid: 'prod-1',

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { INVITE_REFUSED, JOINED_LATER } from '../../vendors/AddIceVendorUserScreen';
 import { renderApp, requestFromFocused } from '../renderApp';
 import { settle, press, enter } from '../steps';
+
 import { emptyBodies, type FailureKind, fixed, JUNK, type Outcome, type Site } from './kinds';
 import { SESSION, STORE, STORE_SELECTED, buttons, confirm } from './shared';
 

@@ -1,6 +1,7 @@
 import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { Icons } from '../../assets/images';
+
 import { MIN_TOUCH_SIZE } from './Tappable';
 
 type Props = {

@@ -5,6 +5,7 @@ import { type AnyNavigation, go } from '../navigation';
 import type { AnyRouteName, AnyRouteParams } from '../routes';
 import { useSharedStyles } from '../SharedStyles';
 import { LIGHT_PURPLE } from '../theme';
+
 import { ActionButton } from './ActionButton';
 import { ScreenContainer } from './ScreenContainer';
 

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Icons } from '../../assets/images';
 import { confirmLogout } from '../logout';
 import { BOLD_FONT, useColors } from '../theme';
+
 import { LINK_REACH, MIN_TOUCH_SIZE, touchReach } from './Tappable';
 
 export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {

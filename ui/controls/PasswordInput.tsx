@@ -12,6 +12,7 @@ import {
 import { Icons } from '../../assets/images';
 import { useSharedStyles } from '../SharedStyles';
 import { useColors } from '../theme';
+
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 type Props = {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSharedStyles } from '../SharedStyles';
+
 import { ActionButton } from './ActionButton';
 
 /** What stands where a list would be when its load failed. */

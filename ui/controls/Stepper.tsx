@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BOLD_FONT, useColors, WHITE_COLOR } from '../theme';
+
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
 type Props = {

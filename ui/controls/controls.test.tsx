@@ -8,6 +8,7 @@ import { secureStore } from '../../testing/memoryStorage';
 import { renderApp, rootHistory, seedSession, sessionSnapshot } from '../../testing/renderApp';
 import { tap } from '../../testing/touch';
 import { INACTIVE_BUTTON_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
+
 import { ActionButton } from './ActionButton';
 import { BackButton } from './BackButton';
 import { FormScreen } from './FormScreen';

@@ -1,4 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import {
+  orderDetailAnswer,
+  orderListAnswer,
+  productListAnswer,
+  saleDetailAnswer,
+  saleListAnswer,
+} from '../answers.ts';
 import {
   authenticate,
   GUID_TEXT,
@@ -10,16 +18,9 @@ import {
   prepared,
   type Ctx,
 } from '../context.ts';
-import { amount } from '../money.ts';
-import {
-  orderDetailAnswer,
-  orderListAnswer,
-  productListAnswer,
-  saleDetailAnswer,
-  saleListAnswer,
-} from '../answers.ts';
-import { newGuid } from '../security.ts';
 import { ORDER_STATUSES } from '../demo.ts';
+import { amount } from '../money.ts';
+import { newGuid } from '../security.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A delivery day may lie at most one day before today (UTC): the app's date conversion can shift the day by one. */

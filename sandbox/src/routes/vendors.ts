@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+
+import { locationListAnswer, vendorListAnswer } from '../answers.ts';
 import {
   authenticate,
   badRequest,
@@ -15,7 +17,6 @@ import {
 import { VENDOR_SEARCH_RADIUS_MILES } from '../demo.ts';
 import { haversine } from '../geo.ts';
 import { parseTypedAmount } from '../money.ts';
-import { locationListAnswer, vendorListAnswer } from '../answers.ts';
 
 const DECIMAL_TEXT = '^\\s*[-+]?(\\d+\\.?\\d*|\\.\\d+)([eE][-+]?\\d+)?\\s*$';
 

@@ -103,3 +103,31 @@ flow('behind the dashboard, the first press of a tile already draws its screen',
   await button(f.page, 'Order Product').click();
   assert.equal(await firstFrameAfterPress(f), true, 'the first frame after the press was blank');
 });
+
+flow('the icon font is in place by the first screen, where icon components look', async (f) => {
+  await reachMain(f);
+  const font = await f.page.evaluate(() => {
+    const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)
+      ?.sheet;
+    const families = Array.from(sheet?.cssRules ?? []).flatMap((rule) =>
+      rule instanceof CSSFontFaceRule ? [rule.style.getPropertyValue('font-family')] : [],
+    );
+    const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.startsWith('/fonts/'));
+    return {
+      families,
+      loaded: Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (face) => face.family.replace(/"/g, '') === 'ionicons' && face.status === 'loaded',
+      ),
+      requests,
+    };
+  });
+  assert.deepEqual(
+    font.families.map((family) => family.replace(/"/g, '')),
+    ['ionicons'],
+  );
+  assert.equal(font.loaded, true, 'the icon font was not loaded by the first screen');
+  // The preloaded file serves the face: no second fetch of it.
+  assert.equal(font.requests.length, 1, `font requests: ${font.requests.join(', ')}`);
+});

@@ -1,9 +1,7 @@
-import * as Font from 'expo-font';
-
 import { licenseClaim } from '../session/licenseClaim';
 import { SessionStore } from '../session/SessionStore';
 
-import { ICON_FONT } from './iconFont';
+import { loadIconFont } from './iconFont';
 
 export type InitialRoute = 'Main' | 'Home' | 'AvailableIceVendorsScreen';
 
@@ -18,7 +16,7 @@ export type StartupDeps = {
 const defaultDeps: StartupDeps = {
   forgetEarlierInstall: () => SessionStore.forgetEarlierInstall(),
   read: (key) => SessionStore.read(key),
-  loadFont: () => Font.loadAsync(ICON_FONT),
+  loadFont: loadIconFont,
 };
 
 /** Picks the first route from what the session record remembers. Throws on any failure. */

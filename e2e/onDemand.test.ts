@@ -73,6 +73,8 @@ flow('"Register" comes in a file of its own and draws at once on the first press
     'PendingOrdersScreen',
     'OrderProductItemsScreen',
     'AvailableIceVendorsScreen',
+    // The signed-in road, which a logged-out start does not wait for.
+    'MainTabs',
   ]) {
     const chunk = fetched.find((c) => c.name === screen);
     assert.ok(chunk, `${screen} was not fetched in a file of its own`);
@@ -130,4 +132,38 @@ flow('the icon font is in place by the first screen, where icon components look'
   assert.equal(font.loaded, true, 'the icon font was not loaded by the first screen');
   // The preloaded file serves the face: no second fetch of it.
   assert.equal(font.requests.length, 1, `font requests: ${font.requests.join(', ')}`);
+});
+
+/** Notes, in the page, the first text the app's root shows, and when. */
+const noteFirstText = `
+  new MutationObserver((changes, observer) => {
+    const text = document.getElementById('root')?.textContent;
+    if (text) {
+      observer.disconnect();
+      window.firstText = { text, at: performance.now() };
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+flow('a stored login fetches the tab bar before its first screen, the dashboard', async (f) => {
+  const store = DEMO_STORES.mapleStreet.name;
+  await reachMain(f);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
+
+  await f.context.addInitScript({ content: noteFirstText });
+  await f.page.reload();
+  await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
+  const first = await f.page.evaluate(
+    () => (window as unknown as { firstText: { text: string; at: number } }).firstText,
+  );
+  // No blank or landing screen while the tab bar's file arrives: the dashboard comes first.
+  for (const text of ['Selected Store', 'Order Product', 'My Profile']) {
+    assert.ok(first.text.includes(text), `the first screen showed: ${first.text}`);
+  }
+  assert.ok(!first.text.includes('Register'), 'the landing screen showed first');
+  const fetched = await chunks(f);
+  const tabs = fetched.find((c) => c.name === 'MainTabs');
+  assert.ok(tabs, 'the tab bar was not fetched in a file of its own');
+  assert.ok(tabs.end <= first.at, 'the dashboard showed before the tab bar arrived');
 });

@@ -26,7 +26,7 @@ import {
 } from './headers';
 import { KeyboardRoot } from './KeyboardRoot';
 import * as lazy from './lazyScreens';
-import { prefetchRareScreens } from './lazyScreens';
+import { fetchSignedInRoad, prefetchRareScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
 import { followLinks, initialAddress } from './links';
 import { OfflineFrame } from './OfflineBanner';
@@ -34,7 +34,7 @@ import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
-import { decideNow, startUp } from './startup';
+import { decideNow, type InitialRoute, startUp } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -153,8 +153,12 @@ export default function AppNavigator() {
   };
 
   useEffect(() => {
+    // A stored login asks for the signed-in road as soon as the token is read, alongside the
+    // icon font, rather than after the decision; a logged-out start leaves it for later.
+    const askEarly = (route: InitialRoute) => route === 'Home' && void fetchSignedInRoad();
     // The decision comes first; the address only picks among what it allows.
-    startUp().then(async (route) => {
+    startUp(undefined, askEarly).then(async (route) => {
+      if (route === 'Home') await fetchSignedInRoad();
       const address = await initialAddress().catch(() => null);
       setStart({ state: startState(route, address), route });
     });

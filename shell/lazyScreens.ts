@@ -2,14 +2,11 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 // The screens of the root stack that the start-up does not need (of the first routes, only
-// the one it picks). Each module, and what only it uses (the position service, the tab bar),
-// is evaluated when its route is first shown rather than before the first screen;
+// the one it picks). Each module, and what only it uses (the position service), is evaluated when its route is first shown rather than before the first screen;
 // `getComponent` of a route takes these.
 type Screen = () => ComponentType<object>;
 
-export const MainTabs: Screen = () => require('./MainTabs').MainTabs;
 export const LoginScreen: Screen = () => require('../account/LoginScreen').default;
-export const HomeScreen: Screen = () => require('../ordering/HomeScreen').default;
 export const AddInvoiceScreen: Screen = () => require('../vendors/AddInvoiceScreen').default;
 export const EmptyStoreScreen: Screen = () => require('../vendors/EmptyStoreScreen').default;
 export const MyIceVendorsScreen: Screen = () => require('../vendors/MyIceVendorsScreen').default;
@@ -21,7 +18,9 @@ const rare: (() => Promise<unknown>)[] = [];
  * first download. It is fetched by `prefetchRareScreens` once the first screen is up, so a
  * first visit draws the screen at once; a visit before that draws nothing until it arrives.
  */
-function onDemand<Props>(load: () => Promise<{ default: ComponentType<Props> }>): Screen {
+function onDemand<Props>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): Screen & { fetch: () => Promise<unknown> } {
   let loaded: ComponentType<object> | null = null;
   let pending: Promise<unknown> | null = null;
   const fetchScreen = () =>
@@ -53,7 +52,7 @@ function onDemand<Props>(load: () => Promise<{ default: ComponentType<Props> }>)
     if (failure) throw failure;
     return loaded ? createElement(loaded, props) : null;
   }
-  return () => OnDemandScreen;
+  return Object.assign(() => OnDemandScreen, { fetch: fetchScreen });
 }
 
 /** Fetches every screen kept out of the first download, in the background. */
@@ -112,3 +111,14 @@ export const RestockNoteScreen = onDemand(() => import('../ordering/RestockNoteS
 export const AvailableIceVendorsScreen = onDemand(
   () => import('../vendors/AvailableIceVendorsScreen'),
 );
+
+// The signed-in road: the tab bar with the dashboard, the stores and the profile. A start with
+// a stored login asks for it at once (`fetchSignedInRoad`) and waits for it before drawing.
+export const MainTabs = onDemand<object>(() =>
+  import('./MainTabs').then((module) => ({ default: module.MainTabs })),
+);
+export const HomeScreen = onDemand(() => import('../ordering/HomeScreen'));
+
+/** Fetches the signed-in road; never fails (a failed fetch is asked again on the visit). */
+export const fetchSignedInRoad = (): Promise<unknown> =>
+  Promise.all([MainTabs.fetch(), HomeScreen.fetch()]).catch(() => undefined);

@@ -113,6 +113,33 @@ describe('the start-up decision', () => {
     ]);
     expect(route).toBe('Main');
   });
+
+  test.each<{ situation: string; accessToken: string; heard: string[]; route?: string }>([
+    {
+      situation: 'a stored login',
+      accessToken: token({ LicenseGuid: 'lic-1' }),
+      heard: ['route Home', 'font'],
+      route: 'Home',
+    },
+    // An undecodable token tells nothing early and still fails once the font is in.
+    { situation: 'an undecodable token', accessToken: 'not-a-token', heard: ['font'] },
+  ])('tells the route before the font wait: $situation', async ({ accessToken, heard, route }) => {
+    const steps: string[] = [];
+    const decision = decideInitialRoute(
+      {
+        forgetEarlierInstall: async () => undefined,
+        read: async (key) => (key === 'ACCESS_TOKEN' ? accessToken : 'loc-1'),
+        loadFont: async () => {
+          await Promise.resolve();
+          steps.push('font');
+        },
+      },
+      (told) => steps.push(`route ${told}`),
+    );
+    if (route) await expect(decision).resolves.toBe(route);
+    else await expect(decision).rejects.toThrow();
+    expect(steps).toEqual(heard);
+  });
 });
 
 describe('the first start after an install', () => {

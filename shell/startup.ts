@@ -20,13 +20,24 @@ const defaultDeps: StartupDeps = {
 };
 
 /** Picks the first route from what the session record remembers. Throws on any failure. */
-export async function decideInitialRoute(deps: StartupDeps = defaultDeps): Promise<InitialRoute> {
+export async function decideInitialRoute(
+  deps: StartupDeps = defaultDeps,
+  onRoute?: (route: InitialRoute) => void,
+): Promise<InitialRoute> {
   // A reinstalled app starts logged out, even where the keychain kept the old tokens.
   await deps.forgetEarlierInstall();
   const token = await deps.read('ACCESS_TOKEN');
   const location = await deps.read('SELECTED_LOCATION_GUID');
+  let route: InitialRoute | undefined;
+  try {
+    route = routeForSession(token, location);
+    // Told before the font wait, so the route's code can arrive alongside it.
+    onRoute?.(route);
+  } catch {
+    // Thrown again below, once the font is in, as ever.
+  }
   await deps.loadFont();
-  return routeForSession(token, location);
+  return route ?? routeForSession(token, location);
 }
 
 /** The first route for a stored token and store selection. Throws on an undecodable token. */
@@ -56,12 +67,15 @@ export async function decideNow(
 }
 
 /**
- * The start-up decision with its fallback: on a failure the log gets the start-up text and
+ * The start-up decision with its fallback (`onRoute` hears the route before the font wait): on a failure the log gets the start-up text and
  * the landing screen opens rather than leaving the app blank.
  */
-export async function startUp(deps: StartupDeps = defaultDeps): Promise<InitialRoute> {
+export async function startUp(
+  deps: StartupDeps = defaultDeps,
+  onRoute?: (route: InitialRoute) => void,
+): Promise<InitialRoute> {
   try {
-    return await decideInitialRoute(deps);
+    return await decideInitialRoute(deps, onRoute);
   } catch (error) {
     console.error(STARTUP_FAILURE_LOG, error);
     return 'Main';

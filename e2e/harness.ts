@@ -159,7 +159,9 @@ export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator
     }
     if (direction === 0) break;
     await page.mouse.wheel(0, (direction * size.height) / 2);
-    await page.waitForTimeout(50);
+    // Long lists add rows in batches about a second apart, around where the list stands:
+    // slow enough steps leave no stretch of the list that no batch drew.
+    await page.waitForTimeout(150);
   }
   throw new Error(`No entry ${String(entry)} in the list`);
 }

@@ -6,7 +6,7 @@ import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { installFakeService } from '../testing/fakeService';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
-import { settle } from '../testing/steps';
+import { flush, settle } from '../testing/steps';
 
 const LOGOUT = { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] };
 
@@ -51,6 +51,8 @@ describe('the dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: tile }));
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', route]);
     expect(navigation.current?.getCurrentRoute()?.params).toBeUndefined();
+    // The list's load runs out inside the test.
+    await flush();
   });
 
   it('reads the store name again each time it comes back into focus', async () => {
@@ -63,6 +65,7 @@ describe('the dashboard', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Pending Orders' }));
     await act(() => SessionStore.write('STORE_NAME', 'East Market'));
+    await flush();
     await pressBackKey();
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
     expect(screen.getByRole('header')).toHaveTextContent('East Market');

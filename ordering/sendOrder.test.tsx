@@ -12,7 +12,8 @@ import {
   SESSION,
   typeQuantity,
 } from '../testing/orderingKit';
-import { currentRoute, sessionSnapshot } from '../testing/renderApp';
+import { currentRoute } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
 
 // The order form and the restock note both send `POST /orders` and read its answer the same
 // way; each answer is put to both.

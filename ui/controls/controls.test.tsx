@@ -5,7 +5,8 @@ import { BackHandler, Platform, ScrollView, StyleSheet, Text, TextInput, View } 
 import { pressBackKey } from '../../testing/backKey';
 import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
 import { secureStore } from '../../testing/memoryStorage';
-import { renderApp, rootHistory, seedSession, sessionSnapshot } from '../../testing/renderApp';
+import { renderApp, rootHistory } from '../../testing/renderApp';
+import { seedSession, sessionSnapshot } from '../../testing/session';
 import { tap } from '../../testing/touch';
 import { INACTIVE_BUTTON_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
 

@@ -1,4 +1,4 @@
-// The screens kept out of the first download: their code comes in files of its own, fetched
+// The screens kept out of the first download: their code comes in a file of its own, fetched
 // only once the first screen is up, and a first visit already draws the screen.
 import assert from 'node:assert/strict';
 
@@ -28,7 +28,10 @@ const armFirstFrame = (text: string) => `
 
 type Fetched = { name: string; start: number; end: number };
 
-/** The script files fetched so far that hold one screen each, by the screen's name. */
+/** The file of the screens no first screen shows. */
+const ON_DEMAND = 'onDemandScreens';
+
+/** The script files of the app fetched so far, by name (without the content hash). */
 const chunks = async (f: Flow): Promise<Fetched[]> =>
   f.page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
@@ -39,12 +42,12 @@ const chunks = async (f: Flow): Promise<Fetched[]> =>
     }),
   );
 
-/** Waits until the file of `screen` has arrived; gives every such file fetched by then. */
-async function fetchedBy(f: Flow, screen: string): Promise<Fetched[]> {
+/** Waits until the file `name` has arrived; gives every such file fetched by then. */
+async function fetchedBy(f: Flow, name: string): Promise<Fetched[]> {
   let fetched: Fetched[] = [];
   for (let poll = 0; poll < 100; poll += 1) {
     fetched = await chunks(f);
-    if (fetched.some((c) => c.name === screen && c.end > 0)) break;
+    if (fetched.some((c) => c.name === name && c.end > 0)) break;
     await f.page.waitForTimeout(100);
   }
   return fetched;
@@ -61,26 +64,14 @@ const firstFrameAfterPress = (f: Flow) =>
 flow('"Register" comes in a file of its own and draws at once on the first press', async (f) => {
   await f.context.addInitScript({ content: noteFirstShown });
   await reachMain(f);
-  // The rarely reached screens follow in the background, without a visit.
-  const fetched = await fetchedBy(f, 'RegisterScreen');
+  // The rarely reached screens follow in the background, without a visit, in one file: the
+  // first screen needs the main file alone.
+  const fetched = await fetchedBy(f, ON_DEMAND);
   const shownAt = await firstShownAt(f);
-  for (const screen of [
-    'RegisterScreen',
-    'ForgotPasswordScreen',
-    'AuthorizedUsersAdminViewScreen',
-    'CustomerServiceScreen',
-    // Behind the dashboard, and the store search.
-    'PendingOrdersScreen',
-    'OrderProductItemsScreen',
-    'AvailableIceVendorsScreen',
-    // The signed-in road, which a logged-out start does not wait for.
-    'MainTabs',
-  ]) {
-    const chunk = fetched.find((c) => c.name === screen);
-    assert.ok(chunk, `${screen} was not fetched in a file of its own`);
-    assert.ok(chunk.start >= shownAt, `${screen} was fetched before the first screen showed`);
-  }
-  assert.ok(!fetched.some((c) => c.name === 'LoginScreen'), 'the login screen left the main file');
+  const rest = fetched.find((c) => c.name === ON_DEMAND);
+  assert.ok(rest, 'the screens kept out of the first download were not fetched');
+  assert.ok(rest.start >= shownAt, 'they were fetched before the first screen showed');
+  assert.deepEqual(fetched.map((c) => c.name).sort(), ['index', ON_DEMAND]);
 
   await f.page.evaluate(armFirstFrame('First Name'));
   await button(f.page, 'Register').click();
@@ -95,10 +86,10 @@ flow('behind the dashboard, the first press of a tile already draws its screen',
   await reachMain(f);
   await logIn(f.page, DEMO_USERS.demo.email);
   await f.page.getByRole('heading', { name: DEMO_STORES.mapleStreet.name, exact: true }).waitFor();
-  const fetched = await fetchedBy(f, 'OrderProductsScreen');
+  const fetched = await fetchedBy(f, ON_DEMAND);
   assert.ok(
-    fetched.some((c) => c.name === 'OrderProductsScreen' && c.end > 0),
-    'the order screen was not fetched in a file of its own',
+    fetched.some((c) => c.name === ON_DEMAND && c.end > 0),
+    'the order screen was not fetched',
   );
 
   await f.page.evaluate(armFirstFrame('Order Specific Items'));
@@ -163,7 +154,7 @@ flow('a stored login fetches the tab bar before its first screen, the dashboard'
   }
   assert.ok(!first.text.includes('Register'), 'the landing screen showed first');
   const fetched = await chunks(f);
-  const tabs = fetched.find((c) => c.name === 'MainTabs');
+  const tabs = fetched.find((c) => c.name === ON_DEMAND);
   assert.ok(tabs, 'the tab bar was not fetched in a file of its own');
   assert.ok(tabs.end <= first.at, 'the dashboard showed before the tab bar arrived');
 });

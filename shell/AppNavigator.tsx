@@ -26,7 +26,7 @@ import {
 } from './headers';
 import { KeyboardRoot } from './KeyboardRoot';
 import * as lazy from './lazyScreens';
-import { fetchSignedInRoad, prefetchRareScreens } from './lazyScreens';
+import { fetchSignedInRoad, onDemand, prefetchRareScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
 import { followLinks, initialAddress } from './links';
 import { OfflineFrame } from './OfflineBanner';
@@ -40,22 +40,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every route of the app in its order of registration: its name, its screen, its header.
 const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][] = [
-  ['Home', lazy.MainTabs, noHeaderNoSwipe],
+  ['Home', onDemand('MainTabs'), noHeaderNoSwipe],
   ['Main', () => MainScreen, noHeader],
   ['Login', lazy.LoginScreen, backTo('Login', 'Main')],
-  ['Register', lazy.RegisterScreen, backTo('Register', 'Main')],
-  ['RegistrationSuccess', lazy.RegistrationSuccessScreen, standard('Registration Success')],
+  ['Register', onDemand('RegisterScreen'), backTo('Register', 'Main')],
+  ['RegistrationSuccess', onDemand('RegistrationSuccessScreen'), standard('Registration Success')],
   [
     'CustomerServiceMessageSuccess',
-    lazy.CustomerServiceMessageSuccessScreen,
+    onDemand('CustomerServiceMessageSuccessScreen'),
     standard('Customer Service'),
   ],
-  ['ActivationSuccess', lazy.ActivationSuccessScreen, standard('Activation Success')],
-  ['ForgotPassword', lazy.ForgotPasswordScreen, backTo('Reset Password', 'Login')],
-  ['UserActivationScreen', lazy.UserActivationScreen, backTo('User Activation', 'Register')],
-  ['ResetPasswordScreen', lazy.ResetPasswordScreen, standard('Activation')],
-  ['CheckMail', lazy.CheckMailScreen, noHeader],
-  ['ChangePassword', lazy.ChangePasswordScreen, standard('Create New Password')],
+  ['ActivationSuccess', onDemand('ActivationSuccessScreen'), standard('Activation Success')],
+  ['ForgotPassword', onDemand('ForgotPasswordScreen'), backTo('Reset Password', 'Login')],
+  ['UserActivationScreen', onDemand('UserActivationScreen'), backTo('User Activation', 'Register')],
+  ['ResetPasswordScreen', onDemand('ResetPasswordScreen'), standard('Activation')],
+  ['CheckMail', onDemand('CheckMailScreen'), noHeader],
+  ['ChangePassword', onDemand('ChangePasswordScreen'), standard('Create New Password')],
   [
     'MyIceVendorsScreen',
     lazy.MyIceVendorsScreen,
@@ -67,41 +67,45 @@ const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][]
   ['EmptyStoreScreen', lazy.EmptyStoreScreen, noHeader],
   [
     'AvailableIceVendorsScreen',
-    lazy.AvailableIceVendorsScreen,
+    onDemand('AvailableIceVendorsScreen'),
     {
       ...(noBack('Available Ice Vendors') as object),
       headerRight: () => <LogoutButton withIcon />,
     },
   ],
-  ['HomeScreen', lazy.HomeScreen, noHeaderNoSwipe],
-  ['AddIceVendorUser', lazy.AddIceVendorUserScreen, backClose('Ice Vendors')],
+  ['HomeScreen', onDemand('HomeScreen'), noHeaderNoSwipe],
+  ['AddIceVendorUser', onDemand('AddIceVendorUserScreen'), backClose('Ice Vendors')],
   ['AddInvoice', lazy.AddInvoiceScreen, backClose('Add new store')],
-  ['CustomerService', lazy.CustomerServiceScreen, standard('Search Stores')],
-  ['AuthorizedUsers', lazy.AuthorizedUsersScreen, standard('Authorized Users')],
-  ['AuthorizedUsersAdminView', lazy.AuthorizedUsersAdminViewScreen, standard('Authorized Users')],
-  ['InviteUser', lazy.InviteUserScreen, standard('Authorized Users')],
-  ['InviteUserSuccess', lazy.InviteUserSuccessScreen, standard('Invite User')],
-  ['OrderProducts', lazy.OrderProductsScreen, backTo('Order Product', 'Home')],
-  ['RestockNote', lazy.RestockNoteScreen, backTo('Restock', 'OrderProducts')],
-  ['RestockSuccess', lazy.RestockSuccessScreen, noHeader],
-  ['OrderSuccess', lazy.OrderSuccessScreen, noHeader],
-  ['ProfileUpdateSuccess', lazy.ProfileUpdateSuccessScreen, noHeader],
+  ['CustomerService', onDemand('CustomerServiceScreen'), standard('Search Stores')],
+  ['AuthorizedUsers', onDemand('AuthorizedUsersScreen'), standard('Authorized Users')],
+  [
+    'AuthorizedUsersAdminView',
+    onDemand('AuthorizedUsersAdminViewScreen'),
+    standard('Authorized Users'),
+  ],
+  ['InviteUser', onDemand('InviteUserScreen'), standard('Authorized Users')],
+  ['InviteUserSuccess', onDemand('InviteUserSuccessScreen'), standard('Invite User')],
+  ['OrderProducts', onDemand('OrderProductsScreen'), backTo('Order Product', 'Home')],
+  ['RestockNote', onDemand('RestockNoteScreen'), backTo('Restock', 'OrderProducts')],
+  ['RestockSuccess', onDemand('RestockSuccessScreen'), noHeader],
+  ['OrderSuccess', onDemand('OrderSuccessScreen'), noHeader],
+  ['ProfileUpdateSuccess', onDemand('ProfileUpdateSuccessScreen'), noHeader],
   [
     'OrderProductItems',
-    lazy.OrderProductItemsScreen,
+    onDemand('OrderProductItemsScreen'),
     backTo('Order Specific Items', 'OrderProducts'),
   ],
   [
     'PendingOrderDetail',
-    lazy.PendingOrderDetailScreen,
+    onDemand('PendingOrderDetailScreen'),
     backTo('Pending Order Detail', 'PendingOrders'),
   ],
   [
     'PurchaseHistoryDetails',
-    lazy.PurchaseHistoryDetailsScreen,
+    onDemand('PurchaseHistoryDetailsScreen'),
     backTo('Sales History Details', 'PurchaseHistory'),
   ],
-  ['UpdatePasswordScreen', lazy.UpdatePasswordScreen, standard('Update Password', 'Back')],
+  ['UpdatePasswordScreen', onDemand('UpdatePasswordScreen'), standard('Update Password', 'Back')],
 ];
 
 type RootStackProps = { initialRoute: keyof RootStackParamList };

@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import HomeScreen from '../ordering/HomeScreen';
+import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
+import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import type { HomeStackParamList } from '../ui/routes';
 
 import { backTo, noHeader, stackScreenOptions } from './headers';
-import { PendingOrdersScreen, PurchaseHistoryScreen } from './lazyScreens';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -19,12 +20,12 @@ export function HomeStack() {
       <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Stack.Screen
         name="PendingOrders"
-        getComponent={PendingOrdersScreen}
+        component={PendingOrdersScreen}
         options={backTo('Pending Orders', 'Home')}
       />
       <Stack.Screen
         name="PurchaseHistory"
-        getComponent={PurchaseHistoryScreen}
+        component={PurchaseHistoryScreen}
         options={backTo('Sales History', 'Home')}
       />
     </Stack.Navigator>

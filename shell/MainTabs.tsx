@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
+import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import type { MainTabsParamList } from '../ui/routes';
 import { BOLD_FONT, useColors } from '../ui/theme';
 
 import { HomeStack } from './HomeStack';
-import { CustomerServiceScreen } from './lazyScreens';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
 import { tabBarHeight } from './tabBarHeight';
@@ -49,7 +49,7 @@ export const TAB_LABEL_LINE_HEIGHT = 16;
 const TABS: [keyof MainTabsParamList, () => ComponentType<object>, ReturnType<typeof tabIcon>][] = [
   ['Home', () => HomeStack, tabIcon(Icons.homeBlue, Icons.homeGray)],
   ['My Stores', () => StoresStack, tabIcon(Icons.storeBlue, Icons.storeGray)],
-  ['Contact', CustomerServiceScreen, tabIcon(Icons.supportBlue, Icons.supportGray)],
+  ['Contact', () => CustomerServiceScreen, tabIcon(Icons.supportBlue, Icons.supportGray)],
   ['My Profile', () => MyProfileScreen, tabIcon(Icons.profileBlue, Icons.profileGray)],
 ];
 

@@ -1,0 +1,32 @@
+// Every screen kept out of the first download, in one file. Split finer, the screens would
+// share code (dates, list parts, confirmations) that the bundler gathers into a file of its
+// own, which every start then loads before its first screen.
+export { default as ActivationSuccessScreen } from '../account/ActivationSuccessScreen';
+export { default as ChangePasswordScreen } from '../account/ChangePasswordScreen';
+export { default as CheckMailScreen } from '../account/CheckMailScreen';
+export { default as ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+export { default as ProfileUpdateSuccessScreen } from '../account/ProfileUpdateSuccessScreen';
+export { default as RegisterScreen } from '../account/RegisterScreen';
+export { default as RegistrationSuccessScreen } from '../account/RegistrationSuccessScreen';
+export { default as ResetPasswordScreen } from '../account/ResetPasswordScreen';
+export { default as UpdatePasswordScreen } from '../account/UpdatePasswordScreen';
+export { default as UserActivationScreen } from '../account/UserActivationScreen';
+export { default as HomeScreen } from '../ordering/HomeScreen';
+export { default as OrderProductItemsScreen } from '../ordering/OrderProductItemsScreen';
+export { default as OrderProductsScreen } from '../ordering/OrderProductsScreen';
+export { default as OrderSuccessScreen } from '../ordering/OrderSuccessScreen';
+export { default as PendingOrderDetailScreen } from '../ordering/PendingOrderDetailScreen';
+export { default as PendingOrdersScreen } from '../ordering/PendingOrdersScreen';
+export { default as PurchaseHistoryDetailsScreen } from '../ordering/PurchaseHistoryDetailsScreen';
+export { default as PurchaseHistoryScreen } from '../ordering/PurchaseHistoryScreen';
+export { default as RestockNoteScreen } from '../ordering/RestockNoteScreen';
+export { default as RestockSuccessScreen } from '../ordering/RestockSuccessScreen';
+export { default as CustomerServiceMessageSuccessScreen } from '../support/CustomerServiceMessageSuccessScreen';
+export { default as CustomerServiceScreen } from '../support/CustomerServiceScreen';
+export { default as AddIceVendorUserScreen } from '../vendors/AddIceVendorUserScreen';
+export { default as AuthorizedUsersAdminViewScreen } from '../vendors/AuthorizedUsersAdminViewScreen';
+export { default as AuthorizedUsersScreen } from '../vendors/AuthorizedUsersScreen';
+export { default as AvailableIceVendorsScreen } from '../vendors/AvailableIceVendorsScreen';
+export { default as InviteUserScreen } from '../vendors/InviteUserScreen';
+export { default as InviteUserSuccessScreen } from '../vendors/InviteUserSuccessScreen';
+export { MainTabs } from './MainTabs';

@@ -144,10 +144,20 @@ export async function seeText(page: Page, text: string): Promise<void> {
  */
 export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(size.width / 2, size.height / 2);
-  // Down the list first, then back up past where it started.
-  const moves = [...Array(40).fill(1), ...Array(80).fill(-1)] as number[];
-  for (const direction of [...moves, 0]) {
+  const centre = { x: size.width / 2, y: size.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  // The list first has to load (a list too short to scroll shows the entry, if it has it).
+  for (let wait = 0; wait < 150 && (await listScrollTop(page, centre)) < 0; wait += 1) {
+    if ((await entry.count()) > 0) break;
+    await page.waitForTimeout(100);
+  }
+  // Down the list to its end first, then back up to its top: however many orders the flows
+  // before have added, and however small the window.
+  let direction = 1;
+  let last = await listScrollTop(page, centre);
+  let movedAt = Date.now();
+  const began = Date.now();
+  for (let step = 0; step < 600 && Date.now() - began < SCROLL_LIMIT_MS; step += 1) {
     // The list may draw the row anew while it scrolls: then look again.
     if ((await entry.count()) > 0) {
       const shown = await entry
@@ -157,14 +167,51 @@ export async function scrollToEntry(page: Page, entry: Locator): Promise<Locator
         .catch(() => false);
       if (shown) return entry.first();
     }
-    if (direction === 0) break;
     await page.mouse.wheel(0, (direction * size.height) / 2);
     // Long lists add rows in batches about a second apart, around where the list stands:
-    // slow enough steps leave no stretch of the list that no batch drew.
-    await page.waitForTimeout(150);
+    // waiting for a row under the pointer leaves no stretch of the list that no batch drew.
+    await page
+      .waitForFunction(
+        ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[role="button"]')),
+        centre,
+        { timeout: 1500, polling: 50 },
+      )
+      .catch(() => undefined);
+    const now = await listScrollTop(page, centre);
+    if (now !== last) movedAt = Date.now();
+    last = now;
+    // Still for longer than a batch takes to lengthen the list: this end is reached.
+    if (Date.now() - movedAt > END_OF_LIST_MS) {
+      if (direction === -1) break;
+      direction = -1;
+      movedAt = Date.now();
+    }
   }
+  if ((await entry.count()) > 0) return entry.first();
   throw new Error(`No entry ${String(entry)} in the list`);
 }
+
+/**
+ * How long a list stands still at its end before it is taken for the end: a few batches, for
+ * a busy machine can hold a batch back for seconds.
+ */
+const END_OF_LIST_MS = 5000;
+/** The most one search of a list may take. */
+const SCROLL_LIMIT_MS = 90000;
+
+/** How far the scrolling element under the point is scrolled (-1: none there). */
+const listScrollTop = (page: Page, point: { x: number; y: number }): Promise<number> =>
+  page.evaluate(({ x, y }) => {
+    let element = document.elementFromPoint(x, y);
+    while (element) {
+      const { overflowY } = getComputedStyle(element);
+      if (/auto|scroll/.test(overflowY) && element.scrollHeight > element.clientHeight) {
+        return element.scrollTop;
+      }
+      element = element.parentElement;
+    }
+    return -1;
+  }, point);
 
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });

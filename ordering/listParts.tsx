@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icons } from '../assets/images';
 import { Tappable } from '../ui/controls/Tappable';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { type Palette, useColors } from '../ui/theme';
+
+import { EntryArrow } from './EntryArrow';
 
 // The pieces the order and sales screens share: label and value lines, the status badge and
 // the arrow of a list entry.
@@ -108,7 +109,7 @@ export function ListEntry({ lines, onPress }: { lines: EntryLine[]; onPress: () 
             ),
           )}
         </View>
-        <Image source={Icons.arrowRight} style={styles.arrow} />
+        <EntryArrow />
       </Tappable>
       <View style={SharedStyles.separator} />
     </View>
@@ -130,5 +131,4 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center' },
   statusText: { flexShrink: 1, minWidth: 0 },
   badge: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  arrow: { width: 16, height: 16 },
 });

@@ -81,6 +81,15 @@ export const longListProps = {
   updateCellsBatchingPeriod: 1000,
 } as const;
 
+/**
+ * The same for a long list whose rows hold text fields (the order form's quantities). A
+ * field costs the browser far more to paint than text, and as a list scrolls the browser
+ * repaints what is drawn within some thousands of pixels of the screen: four screens either
+ * side leave less of it to repaint in each such frame. A quick fling then outruns what is
+ * drawn ahead of it, and the list draws the rest in the batches it adds on the way.
+ */
+export const fieldListProps = { ...longListProps, windowSize: 9 } as const;
+
 /** A line of a list entry; "Status" lines draw the status badge before their value. */
 export type EntryLine = { label: string; value: string } | { status: string };
 

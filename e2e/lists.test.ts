@@ -105,6 +105,17 @@ flow('a long unbroken note wraps inside its row, and the tab labels show whole',
   await inList.waitFor();
   assert.equal(await overflowRight(inList), 0);
   assert.ok((await lineCount(inList)) > 1, 'the note is on one line');
+  // The entry's arrow is drawn whole beside the wrapped note, and says nothing of its own.
+  const arrow = await entry.locator('img').evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    return {
+      file: new URL(img.src).pathname.replace(/^.*\/|\..*$/g, ''),
+      loaded: img.complete && img.naturalWidth > 0,
+      size: [box.width, box.height],
+      alt: img.alt,
+    };
+  });
+  assert.deepEqual(arrow, { file: 'icon-arrow-right', loaded: true, size: [16, 16], alt: '' });
 
   await entry.click();
   await seeText(f.page, `Order #${orderID}`);

@@ -18,7 +18,7 @@ import { useBusy } from '../ui/useBusy';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
-import { longListProps } from './listParts';
+import { fieldListProps } from './listParts';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import {
@@ -260,7 +260,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
           <FlatList
             data={products}
             keyExtractor={keyOf}
-            {...longListProps}
+            {...fieldListProps}
             renderItem={renderItem}
             ListFooterComponent={footer}
             keyboardShouldPersistTaps="handled"

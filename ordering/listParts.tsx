@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Icons } from '../assets/images';
 import { Tappable } from '../ui/controls/Tappable';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { type Palette, useColors } from '../ui/theme';
+
+import { EntryArrow } from './EntryArrow';
 
 // The pieces the order and sales screens share: label and value lines, the status badge and
 // the arrow of a list entry.
@@ -80,6 +81,15 @@ export const longListProps = {
   updateCellsBatchingPeriod: 1000,
 } as const;
 
+/**
+ * The same for a long list whose rows hold text fields (the order form's quantities). A
+ * field costs the browser far more to paint than text, and as a list scrolls the browser
+ * repaints what is drawn within some thousands of pixels of the screen: four screens either
+ * side leave less of it to repaint in each such frame. A quick fling then outruns what is
+ * drawn ahead of it, and the list draws the rest in the batches it adds on the way.
+ */
+export const fieldListProps = { ...longListProps, windowSize: 9 } as const;
+
 /** A line of a list entry; "Status" lines draw the status badge before their value. */
 export type EntryLine = { label: string; value: string } | { status: string };
 
@@ -91,9 +101,8 @@ const textsOf = (line: EntryLine): string[] =>
  * under it. A screen reader reads it, and tests press it, by all the texts it shows.
  */
 export function ListEntry({ lines, onPress }: { lines: EntryLine[]; onPress: () => void }) {
-  const SharedStyles = useSharedStyles();
   return (
-    <View>
+    <View style={ruleSheetOf(useColors()).rule}>
       <Tappable
         label={entryLabel(...lines.flatMap(textsOf))}
         onPress={onPress}
@@ -108,11 +117,26 @@ export function ListEntry({ lines, onPress }: { lines: EntryLine[]; onPress: () 
             ),
           )}
         </View>
-        <Image source={Icons.arrowRight} style={styles.arrow} />
+        <EntryArrow />
       </Tappable>
-      <View style={SharedStyles.separator} />
     </View>
   );
+}
+
+// The rule under an entry is its own bottom border, not a view of its own: a long list draws
+// thousands of entries as it scrolls, and each view more in a row is paid for in every batch.
+const ruleSheets = new WeakMap<Palette, { rule: ViewStyle }>();
+
+/** The entry's rule as the shared separator draws it, in the look in force (made once each). */
+function ruleSheetOf(colors: Palette) {
+  let sheet = ruleSheets.get(colors);
+  if (!sheet) {
+    sheet = StyleSheet.create({
+      rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.gray2 },
+    });
+    ruleSheets.set(colors, sheet);
+  }
+  return sheet;
 }
 
 export const listStyles = StyleSheet.create({
@@ -130,5 +154,4 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center' },
   statusText: { flexShrink: 1, minWidth: 0 },
   badge: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  arrow: { width: 16, height: 16 },
 });

@@ -1,22 +1,19 @@
-import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NORMAL_FONT, OFFLINE_BANNER_COLOR, WHITE_COLOR } from '../ui/theme';
 
-export const OFFLINE_NOTICE = "No connection. Orders can't be sent until the connection is back.";
+import { useIsConnected } from './connection';
 
-// Only whether the device has a connection is shown: the library's own reachability check
-// would call an outside address now and then, which this app has no business doing.
-NetInfo.configure({ reachabilityShouldRun: () => false });
+export const OFFLINE_NOTICE = "No connection. Orders can't be sent until the connection is back.";
 
 /**
  * The app, with a slim notice above every screen while the device has no connection. Calls
  * still go out as they would: the notice only says why they will fail.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
-  const { isConnected } = useNetInfo();
+  const isConnected = useIsConnected();
   const insets = useSafeAreaInsets();
   // Unknown (null) is not offline: the notice waits for the platform to say so.
   const offline = isConnected === false;

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/controls/Tappable';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -102,7 +102,7 @@ const textsOf = (line: EntryLine): string[] =>
  */
 export function ListEntry({ lines, onPress }: { lines: EntryLine[]; onPress: () => void }) {
   return (
-    <View style={ruleSheetOf(useColors()).rule}>
+    <View style={useSharedStyles().separatorBelow}>
       <Tappable
         label={entryLabel(...lines.flatMap(textsOf))}
         onPress={onPress}
@@ -121,22 +121,6 @@ export function ListEntry({ lines, onPress }: { lines: EntryLine[]; onPress: () 
       </Tappable>
     </View>
   );
-}
-
-// The rule under an entry is its own bottom border, not a view of its own: a long list draws
-// thousands of entries as it scrolls, and each view more in a row is paid for in every batch.
-const ruleSheets = new WeakMap<Palette, { rule: ViewStyle }>();
-
-/** The entry's rule as the shared separator draws it, in the look in force (made once each). */
-function ruleSheetOf(colors: Palette) {
-  let sheet = ruleSheets.get(colors);
-  if (!sheet) {
-    sheet = StyleSheet.create({
-      rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.gray2 },
-    });
-    ruleSheets.set(colors, sheet);
-  }
-  return sheet;
 }
 
 export const listStyles = StyleSheet.create({

@@ -103,6 +103,8 @@ export const makeSharedStyles = (c: Palette) =>
     twocolRowCol7: { flex: 7, minWidth: 0 },
     colorRed: { color: c.red },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.gray2 },
+    // The separator drawn as the bottom border of what it follows: one view fewer per row.
+    separatorBelow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.gray2 },
     modalBackground: {
       flex: 1,
       alignItems: 'center',

@@ -155,6 +155,6 @@ flow('a stored login fetches the tab bar before its first screen, the dashboard'
   assert.ok(!first.text.includes('Register'), 'the landing screen showed first');
   const fetched = await chunks(f);
   const tabs = fetched.find((c) => c.name === ON_DEMAND);
-  assert.ok(tabs, 'the tab bar was not fetched in a file of its own');
+  assert.ok(tabs, 'the tab bar was not fetched');
   assert.ok(tabs.end <= first.at, 'the dashboard showed before the tab bar arrived');
 });

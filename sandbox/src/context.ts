@@ -332,15 +332,23 @@ export function createLimiters(db: Db, now: () => number): Limiters {
 const CONTROL_CHARACTER = /\p{Cc}/u;
 // the line and paragraph separators break a name over lines as a line feed does
 const LINE_SEPARATOR = /[\u2028\u2029]/u;
+// The direction overrides and isolates: they reorder what is shown around them ("txt.exe"
+// becomes "exe.txt") and no one needs them in a name.
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u;
 // Characters that show nothing: spaces, zero-width and other format characters, fillers such as
 // U+3164, and the blank braille pattern U+2800. A name of only these looks empty.
 const SHOWS_NOTHING = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]*$/u;
 
-/** Refuses a name (400 naming the field) with control characters or line breaks, or that shows nothing. */
+/**
+ * Refuses a name (400 naming the field) with control characters, line breaks or direction
+ * overrides, or that shows nothing.
+ */
 export function checkName(value: string, field: string): void {
   if (CONTROL_CHARACTER.test(value))
     throw badRequest(`${field} must not contain control characters`, field);
   if (LINE_SEPARATOR.test(value)) throw badRequest(`${field} must not contain line breaks`, field);
+  if (DIRECTION_CONTROL.test(value))
+    throw badRequest(`${field} must not contain direction overrides`, field);
   if (SHOWS_NOTHING.test(value)) throw badRequest(`${field} must not be blank`, field);
 }
 

@@ -342,6 +342,14 @@ describe('names', () => {
     ['only characters that show nothing', '\u200b\u3164 \u2800\u2060\u180e'],
     ['a line separator', 'Dana\u2028Rm'],
     ['a paragraph separator', 'Dana\u2029Rm'],
+    ['a right-to-left override', 'Dana\u202etxt.exe'],
+    ['a left-to-right override', '\u202dDana'],
+    ['a right-to-left embedding', 'Dana\u202b'],
+    ['a left-to-right embedding', 'Da\u202ana'],
+    ['a pop of the direction', 'Dana\u202c'],
+    ['a right-to-left isolate', 'Dana \u2067exe.txt\u2069'],
+    ['a left-to-right isolate', '\u2066Dana'],
+    ['a first-strong isolate', 'Dana\u2068'],
   ];
   const taken = [
     'José',
@@ -354,6 +362,7 @@ describe('names', () => {
     'م\u200cی',
     '👩\u200d👧',
     '한\u3164글',
+    'שרה\u200f Cohen',
   ];
 
   for (const [what, value] of refused) {

@@ -149,88 +149,26 @@ interface Waiter {
 }
 
 /**
- * Failed logins per user name, kept in the database. Checks of one name run side by side only
- * while the failures counted and the checks under way stay below the limit; the others wait for
- * a check to end. So simultaneous guesses never get more than `max` checks, and a right password
- * is refused only once `max` failures have really been counted.
+ * Checks under way and waiting, per key. A check starts while `places` says there is room;
+ * the others wait for one to end, and are refused once nothing under way could make room.
  */
-export class LoginLimiter {
+class Admission {
   private readonly running = new Map<string, number>();
   private readonly queues = new Map<string, Waiter[]>();
-  private lastSweep: number;
 
   constructor(
-    private readonly db: Db,
-    readonly max: number,
-    readonly windowMs: number,
-    private readonly now: () => number,
-  ) {
-    this.lastSweep = now();
-  }
-
-  /** Names with failures remembered. */
-  get size(): number {
-    this.sweep();
-    return (
-      prepared(this.db, 'SELECT COUNT(DISTINCT name) AS n FROM login_failures').get() as {
-        n: number;
-      }
-    ).n;
-  }
-
-  /** Runs `check` (true: the password is right) in its turn, counting a failure; 429 when full. */
-  async attempt(key: string, check: () => Promise<boolean>): Promise<boolean> {
-    await this.enter(key);
-    let ok = false;
-    try {
-      ok = await check();
-    } finally {
-      if (ok) this.clear(key);
-      else
-        prepared(this.db, 'INSERT INTO login_failures (name, failed_at) VALUES (?, ?)').run(
-          key,
-          this.now(),
-        );
-      this.leave(key);
-    }
-    return ok;
-  }
-
-  clear(key: string): void {
-    prepared(this.db, 'DELETE FROM login_failures WHERE name = ?').run(key);
-  }
-
-  private failures(key: string): { n: number; oldest: number | null } {
-    this.sweep();
-    return prepared(
-      this.db,
-      'SELECT COUNT(*) AS n, MIN(failed_at) AS oldest FROM login_failures WHERE name = ? AND failed_at > ?',
-    ).get(key, this.now() - this.windowMs) as { n: number; oldest: number | null };
-  }
-
-  private sweep(): void {
-    const now = this.now();
-    if (now - this.lastSweep < Math.min(this.windowMs, 60_000)) return;
-    this.lastSweep = now;
-    prepared(this.db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - this.windowMs);
-  }
-
-  private refusal(key: string): HttpError {
-    const { oldest } = this.failures(key);
-    const waitMs = (oldest ?? this.now()) + this.windowMs - this.now();
-    return new HttpError(
-      429,
-      'Too many failed attempts. Please wait a few minutes and try again.',
-      {},
-      Math.max(1, Math.ceil(waitMs / 1000)),
-    );
-  }
+    /** How many more checks of `key` may start, with `running` under way. */
+    private readonly places: (key: string, running: number) => number,
+    private readonly refusal: (key: string) => HttpError,
+    /** How many may wait while `key` admits one check at a time; the rest are refused. */
+    private readonly maxWaiting: (key: string) => number = () => Infinity,
+  ) {}
 
   private free(key: string): number {
-    return this.max - this.failures(key).n - (this.running.get(key) ?? 0);
+    return this.places(key, this.running.get(key) ?? 0);
   }
 
-  private enter(key: string): Promise<void> {
+  enter(key: string): Promise<void> {
     const queue = this.queues.get(key);
     if (!queue) {
       if (this.free(key) > 0) {
@@ -239,13 +177,14 @@ export class LoginLimiter {
       }
       if (!this.running.get(key)) return Promise.reject(this.refusal(key));
     }
+    if ((queue?.length ?? 0) >= this.maxWaiting(key)) return Promise.reject(this.refusal(key));
     return new Promise((resolve, reject) => {
       if (queue) queue.push({ resolve, reject });
       else this.queues.set(key, [{ resolve, reject }]);
     });
   }
 
-  private leave(key: string): void {
+  leave(key: string): void {
     const left = (this.running.get(key) ?? 1) - 1;
     if (left > 0) this.running.set(key, left);
     else this.running.delete(key);
@@ -255,18 +194,157 @@ export class LoginLimiter {
       this.running.set(key, (this.running.get(key) ?? 0) + 1);
       queue.shift()!.resolve();
     }
-    // nothing under way could free a place any more: the rest are refused
-    if (queue.length > 0 && !this.running.get(key)) {
+    // no more than may wait now, and none once nothing under way could free a place
+    const keep = this.running.get(key) ? this.maxWaiting(key) : 0;
+    if (queue.length > keep) {
       const refusal = this.refusal(key);
-      for (const waiter of queue.splice(0)) waiter.reject(refusal);
+      for (const waiter of queue.splice(keep)) waiter.reject(refusal);
     }
     if (queue.length === 0) this.queues.delete(key);
   }
 }
 
+/** The settings of a LoginLimiter. */
+export interface LoginLimits {
+  /** Failures per user name and client address in the window. */
+  max: number;
+  /** Failures per client address, whatever the user names, in the window. */
+  clientMax: number;
+  /** From this many failures of a client on, its checks run one at a time, each after a pause. */
+  clientSlowAfter: number;
+  /** The pause before each check of a slowed client. */
+  slowdownMs: number;
+  /** Checks of a slowed client that may wait for their turn; the rest are refused. */
+  slowedWaiting: number;
+  windowMs: number;
+}
+
+const TOO_MANY_FAILURES = 'Too many failed attempts. Please wait a few minutes and try again.';
+
+/**
+ * Failed logins, kept in the database, counted per user name and client address and per client
+ * address across names. So nobody can lock another's account from elsewhere, and a client trying
+ * many names is slowed and then refused. Checks of one key run side by side only while the
+ * failures counted and the checks under way stay below its limit; the others wait for a check to
+ * end. So simultaneous guesses never get more checks than the limits, and a right password is
+ * refused only once its own client has really failed that often.
+ */
+export class LoginLimiter {
+  private readonly pairs: Admission;
+  private readonly clients: Admission;
+  private lastSweep: number;
+
+  constructor(
+    private readonly db: Db,
+    readonly limits: LoginLimits,
+    private readonly now: () => number,
+    /** Waits that long; the service's own sleep, which ends early when it closes. */
+    private readonly pause: (ms: number) => Promise<void>,
+  ) {
+    this.lastSweep = now();
+    this.pairs = new Admission(
+      (key, running) => limits.max - this.pairFailures(key).n - running,
+      (key) => this.refusal(this.pairFailures(key).oldest, TOO_MANY_FAILURES),
+    );
+    this.clients = new Admission(
+      // side by side only while all of them failing would not pass the slowing point
+      (client, running) => {
+        const { n } = this.clientFailures(client);
+        return n < limits.clientSlowAfter
+          ? limits.clientSlowAfter - n - running
+          : Math.min(limits.clientMax - n, 1) - running;
+      },
+      (client) => {
+        const { n, oldest } = this.clientFailures(client);
+        return n >= limits.clientMax
+          ? this.refusal(oldest, TOO_MANY_FAILURES)
+          : new HttpError(429, TOO_MANY_FAILURES, {}, Math.ceil(limits.slowdownMs / 1000));
+      },
+      (client) =>
+        this.clientFailures(client).n >= limits.clientSlowAfter ? limits.slowedWaiting : Infinity,
+    );
+  }
+
+  /** User names and client addresses with failures remembered. */
+  get size(): number {
+    this.sweep();
+    return (
+      prepared(
+        this.db,
+        'SELECT COUNT(*) AS n FROM (SELECT DISTINCT name, client FROM login_failures)',
+      ).get() as { n: number }
+    ).n;
+  }
+
+  /**
+   * Runs `check` (true: the password is right) for `name` from `client` in its turn, counting a
+   * failure; 429 when a limit is reached.
+   */
+  async attempt(name: string, client: string, check: () => Promise<boolean>): Promise<boolean> {
+    const pair = JSON.stringify([name, client]);
+    await this.clients.enter(client);
+    try {
+      await this.pairs.enter(pair);
+      let ok = false;
+      try {
+        if (this.clientFailures(client).n >= this.limits.clientSlowAfter)
+          await this.pause(this.limits.slowdownMs);
+        ok = await check();
+      } finally {
+        if (ok)
+          prepared(this.db, 'DELETE FROM login_failures WHERE name = ? AND client = ?').run(
+            name,
+            client,
+          );
+        else
+          prepared(
+            this.db,
+            'INSERT INTO login_failures (name, client, failed_at) VALUES (?, ?, ?)',
+          ).run(name, client, this.now());
+        this.pairs.leave(pair);
+      }
+      return ok;
+    } finally {
+      this.clients.leave(client);
+    }
+  }
+
+  private pairFailures(pair: string): { n: number; oldest: number | null } {
+    this.sweep();
+    const [name, client] = JSON.parse(pair) as [string, string];
+    return prepared(
+      this.db,
+      `SELECT COUNT(*) AS n, MIN(failed_at) AS oldest FROM login_failures
+       WHERE name = ? AND client = ? AND failed_at > ?`,
+    ).get(name, client, this.now() - this.limits.windowMs) as { n: number; oldest: number | null };
+  }
+
+  private clientFailures(client: string): { n: number; oldest: number | null } {
+    this.sweep();
+    return prepared(
+      this.db,
+      'SELECT COUNT(*) AS n, MIN(failed_at) AS oldest FROM login_failures WHERE client = ? AND failed_at > ?',
+    ).get(client, this.now() - this.limits.windowMs) as { n: number; oldest: number | null };
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    if (now - this.lastSweep < Math.min(this.limits.windowMs, 60_000)) return;
+    this.lastSweep = now;
+    prepared(this.db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(
+      now - this.limits.windowMs,
+    );
+  }
+
+  private refusal(oldest: number | null, message: string): HttpError {
+    const waitMs = (oldest ?? this.now()) + this.limits.windowMs - this.now();
+    return new HttpError(429, message, {}, Math.max(1, Math.ceil(waitMs / 1000)));
+  }
+}
+
 /** The limits shared by the routes; kept on the context so that tests can look into them. */
 export interface Limiters {
-  /** Failed logins per user name. */
+  /** Failed logins per user name and client, and per client. */
   login: LoginLimiter;
   /** Wrong invitation codes and unmatched invoices per user. */
   guesses: WindowLimiter;
@@ -281,6 +359,16 @@ export interface Limiters {
 }
 
 export const LOGIN_FAILURES_MAX = 10;
+/**
+ * Failed logins of one client address across all user names in FAILURE_WINDOW_MS: a person who
+ * mistypes or a shared office address stays far below; a client trying many names is slowed from
+ * CLIENT_LOGIN_SLOW_AFTER on (one check at a time, each after LOGIN_SLOWDOWN_MS) and stopped here.
+ */
+export const CLIENT_LOGIN_FAILURES_MAX = 100;
+export const CLIENT_LOGIN_SLOW_AFTER = 20;
+export const LOGIN_SLOWDOWN_MS = 1000;
+/** Checks of a slowed client waiting for their turn; more are refused at once. */
+export const SLOWED_LOGINS_WAITING = 10;
 export const GUESSES_MAX = 10;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Each code comes with five tries: five codes an hour keep a six-digit code out of reach. */
@@ -295,11 +383,28 @@ export const ACCOUNT_CALLS_MAX = 100;
 /** Sign-ups for one address typed in FAILURE_WINDOW_MS, whoever sends them. */
 export const REGISTRATIONS_MAX = 10;
 
-export function createLimiters(db: Db, now: () => number): Limiters {
+export function createLimiters(
+  db: Db,
+  now: () => number,
+  pause: (ms: number) => Promise<void>,
+): Limiters {
   const mails = (what: string) =>
     `Too many ${what} were requested for this email address. Please wait up to an hour and try again.`;
   return {
-    login: new LoginLimiter(db, LOGIN_FAILURES_MAX, FAILURE_WINDOW_MS, now),
+    login: new LoginLimiter(
+      db,
+      {
+        max: LOGIN_FAILURES_MAX,
+        clientMax: CLIENT_LOGIN_FAILURES_MAX,
+        clientSlowAfter: CLIENT_LOGIN_SLOW_AFTER,
+        slowdownMs: LOGIN_SLOWDOWN_MS,
+        slowedWaiting: SLOWED_LOGINS_WAITING,
+        windowMs: FAILURE_WINDOW_MS,
+      },
+      now,
+      pause,
+    ),
+
     guesses: new WindowLimiter(GUESSES_MAX, FAILURE_WINDOW_MS, now),
     activationMails: new WindowLimiter(
       CODE_MAILS_MAX,
@@ -326,6 +431,32 @@ export function createLimiters(db: Db, now: () => number): Limiters {
       'Too many sign-ups were sent for this email address. Please wait a few minutes and try again.',
     ),
   };
+}
+
+/**
+ * The address whose calls one limit counts: an IPv4 address (also in its IPv6-mapped form), or
+ * the /64 network of an IPv6 address, since one machine commonly holds a whole /64.
+ */
+export function clientOf(address: string): string {
+  const bare = address.replace(/%.*$/, '');
+  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bare);
+  if (v4) return v4[1]!;
+  if (!bare.includes(':')) return bare;
+  const [head = '', tail = ''] = bare.split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === '' ? [] : tail.split(':');
+  const groups = bare.includes('::')
+    ? [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back]
+    : front;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/** The client address of a request as the limits count it. */
+export function clientOfRequest(request: FastifyRequest): string {
+  return clientOf(request.ip);
 }
 
 // C0 and C1 controls (NUL, ESC, DEL and the rest): they corrupt logs and terminals and no one types them.

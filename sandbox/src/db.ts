@@ -164,6 +164,14 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX login_failures_by_name ON login_failures(name, failed_at);
   `,
+  // failed logins are counted per client address too, so that nobody can lock others out
+  `
+  DELETE FROM login_failures;
+  ALTER TABLE login_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  DROP INDEX login_failures_by_name;
+  CREATE INDEX login_failures_by_name ON login_failures(name, client, failed_at);
+  CREATE INDEX login_failures_by_client ON login_failures(client, failed_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -40,6 +40,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** How the service waits before a slowed answer; defaults to a sleep that ends on close. */
+  pause?: (ms: number) => Promise<void>;
   /** Where service notices (mail) are written; defaults to standard output. */
   log?: (line: string) => void;
 }
@@ -188,7 +190,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const db = openDatabase(config.dbPath);
   const controls = new SandboxControls();
   const now = options.now ?? Date.now;
-  const limiters = createLimiters(db, now);
+  const limiters = createLimiters(db, now, options.pause ?? ((ms) => controls.sleep(ms)));
   const ctx: Ctx = { db, config, now, controls, limiters, log: options.log ?? writeLine };
 
   if (options.seed !== false) {

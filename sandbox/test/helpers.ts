@@ -3,7 +3,7 @@ import { after } from 'node:test';
 
 import type { SandboxConfig } from '../src/config.ts';
 import { DEMO_PASSWORD_DEFAULT, DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../src/demo.ts';
-import { buildServer, type SandboxServer } from '../src/server.ts';
+import { buildServer, type BuildOptions, type SandboxServer } from '../src/server.ts';
 
 export const NORTH_STAR = DEMO_VENDORS.northStar.licenseGuid;
 export const MAPLE = DEMO_STORES.mapleStreet.locationGuid;
@@ -42,7 +42,10 @@ export function decodeClaims(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
 }
 
-export async function startSandbox(config: Partial<SandboxConfig> = {}): Promise<Sandbox> {
+export async function startSandbox(
+  config: Partial<SandboxConfig> = {},
+  options: Pick<BuildOptions, 'pause'> = {},
+): Promise<Sandbox> {
   const secret = randomBytes(32);
   const clock = { now: Date.now() };
   const mailLog: string[] = [];
@@ -56,6 +59,7 @@ export async function startSandbox(config: Partial<SandboxConfig> = {}): Promise
     },
     now: () => clock.now,
     log: (line) => mailLog.push(line),
+    ...options,
   });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
 
@@ -119,8 +123,11 @@ export async function startSandbox(config: Partial<SandboxConfig> = {}): Promise
 }
 
 /** A sandbox for the calling test file: started at once, closed after the file's tests. */
-export async function sandboxForFile(config: Partial<SandboxConfig> = {}): Promise<Sandbox> {
-  const sb = await startSandbox(config);
+export async function sandboxForFile(
+  config: Partial<SandboxConfig> = {},
+  options: Pick<BuildOptions, 'pause'> = {},
+): Promise<Sandbox> {
+  const sb = await startSandbox(config, options);
   after(() => sb.close());
   return sb;
 }

@@ -4,6 +4,7 @@ import {
   authenticate,
   badRequest,
   checkName,
+  clientOfRequest,
   currentUser,
   HttpError,
   isEmail,
@@ -78,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   } = ctx.limiters;
   /** Counts a call of an account path for the client's address; 429 past the limit. */
   const throttle = (request: FastifyRequest) =>
-    accountCalls.reserve(`${request.routeOptions.url} ${request.ip}`);
+    accountCalls.reserve(`${request.routeOptions.url} ${clientOfRequest(request)}`);
   const findByEmail = db.prepare(
     'SELECT id, guid, email, password_hash, active, token_version FROM users WHERE email = ?',
   );
@@ -132,7 +133,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const key = UserName.trim().toLowerCase();
       let found: UserRow | undefined;
       // a right password clears the count
-      const ok = await loginLimiter.attempt(key, async () => {
+      const ok = await loginLimiter.attempt(key, clientOfRequest(request), async () => {
         // read in its turn: a reset meanwhile must count
         found = findByEmail.get(UserName.trim()) as UserRow | undefined;
         return found

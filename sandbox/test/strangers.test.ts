@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import {
+  CLIENT_LOGIN_FAILURES_MAX,
+  CLIENT_LOGIN_SLOW_AFTER,
+  FAILURE_WINDOW_MS,
+  LOGIN_FAILURES_MAX,
+  SLOWED_LOGINS_WAITING,
+} from '../src/context.ts';
+
+import { demo, newcomer, sandboxForFile, startSandbox, type Sandbox } from './helpers.ts';
+
+// What the owner and a stranger do, each from an address of their own; a step answers a status.
+const OWNER = '203.0.113.10';
+const STRANGER = '198.51.100.66';
+
+interface Reply {
+  status: number;
+  text: string;
+  headers: Record<string, unknown>;
+}
+
+function send(
+  sb: Sandbox,
+  client: string,
+  method: 'GET' | 'POST' | 'PATCH',
+  url: string,
+  payload?: object,
+  token?: string,
+): Promise<Reply> {
+  return sb.server.app
+    .inject({
+      method,
+      url,
+      remoteAddress: client,
+      ...(payload !== undefined ? { payload } : {}),
+      ...(token !== undefined ? { headers: { authorization: `Bearer ${token}` } } : {}),
+    })
+    .then((res) => ({ status: res.statusCode, text: res.body, headers: res.headers }));
+}
+
+const login = (sb: Sandbox, client: string, email: string, password: string) =>
+  send(sb, client, 'POST', '/Security/authenticate', { UserName: email, Password: password });
+
+const signUp = (sb: Sandbox, client: string, email: string, password: string, firstName: string) =>
+  send(sb, client, 'POST', '/security/register', {
+    firstName,
+    lastName: 'Roe',
+    email,
+    password,
+  });
+
+/** Codes of a kind mailed to `email`, oldest first. */
+async function mailed(sb: Sandbox, email: string, kind: 'activation' | 'reset'): Promise<string[]> {
+  const mails = (await sb.call('GET', `/_sandbox/mailbox/${email}`)).json as {
+    kind: string;
+    code: string;
+  }[];
+  return mails.filter((m) => m.kind === kind).map((m) => m.code);
+}
+
+const newest = async (sb: Sandbox, email: string, kind: 'activation' | 'reset') =>
+  (await mailed(sb, email, kind)).at(-1) ?? '';
+
+/** A code of the same length that is not `code`. */
+const otherThan = (code: string, n = 0) =>
+  String((BigInt(code) + BigInt(n + 1)) % 10n ** BigInt(code.length)).padStart(code.length, '0');
+
+/** Waits (at most 10 s) until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 5) {
+    if (waited > 10_000) throw new Error('gave up waiting');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+describe('no lockout by others', () => {
+  const sbReady = sandboxForFile();
+
+  test('a stranger failing ten times locks only himself out, and the owner logs in', async () => {
+    const box = await sbReady;
+    const steps: [string, string, string, number][] = [
+      ...Array.from(
+        { length: LOGIN_FAILURES_MAX },
+        (_, i) => [STRANGER, demo.email, `guess-${i}`, 401] as [string, string, string, number],
+      ),
+      [STRANGER, demo.email, 'guess-more', 429],
+      [STRANGER, demo.email, 'tundrix-demo', 429],
+      [OWNER, demo.email, 'tundrix-demo', 200],
+      [OWNER, demo.email, 'typo', 401],
+      [OWNER, demo.email, 'tundrix-demo', 200],
+    ];
+    for (const [i, [client, email, password, status]] of steps.entries()) {
+      const res = await login(box, client, email, password);
+      assert.equal(res.status, status, `step ${i}: ${client} ${password}`);
+      if (status === 429) assert.ok(Number(res.headers['retry-after']) > 0);
+    }
+  });
+
+  test('an IPv6 client is counted by its /64, as one machine commonly holds one', async () => {
+    const box = await sbReady;
+    for (let i = 0; i < LOGIN_FAILURES_MAX; i++)
+      assert.equal((await login(box, '2001:db8:1:2::66', newcomer.email, `g${i}`)).status, 401);
+    const steps: [string, number][] = [
+      ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', 429],
+      ['2001:0db8:0001:0002::1', 429],
+      ['2001:db8:1:3::66', 200],
+      ['::ffff:192.0.2.1', 200],
+    ];
+    for (const [client, status] of steps)
+      assert.equal(
+        (await login(box, client, newcomer.email, 'tundrix-demo')).status,
+        status,
+        client,
+      );
+  });
+
+  test('one client trying many names is slowed, then refused; others are not', async () => {
+    const pauses: number[] = [];
+    const box = await startSandbox({}, { pause: async (ms) => void pauses.push(ms) });
+    try {
+      for (let i = 0; i < CLIENT_LOGIN_FAILURES_MAX; i++) {
+        const res = await login(box, STRANGER, `name${i}@example.com`, 'guess');
+        assert.equal(res.status, 401, `name ${i}`);
+        assert.equal(pauses.length, Math.max(0, i + 1 - CLIENT_LOGIN_SLOW_AFTER), `name ${i}`);
+      }
+      const refused = await login(box, STRANGER, 'one-more@example.com', 'guess');
+      assert.equal(refused.status, 429);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      assert.equal((await login(box, STRANGER, newcomer.email, 'tundrix-demo')).status, 429);
+      assert.equal((await login(box, OWNER, newcomer.email, 'tundrix-demo')).status, 200);
+      assert.equal((await login(box, OWNER, 'nobody@example.com', 'guess')).status, 401);
+      box.clock.now += FAILURE_WINDOW_MS + 1000;
+      assert.equal((await login(box, STRANGER, newcomer.email, 'tundrix-demo')).status, 200);
+    } finally {
+      await box.close();
+    }
+  });
+
+  test('a slowed client gets one check at a time, and a few may wait', async () => {
+    const held: (() => void)[] = [];
+    let slowed = false;
+    let mostHeld = 0;
+    const box = await startSandbox(
+      {},
+      {
+        pause: () =>
+          slowed
+            ? new Promise<void>((r) => {
+                held.push(r);
+                mostHeld = Math.max(mostHeld, held.length);
+              })
+            : Promise.resolve(),
+      },
+    );
+    try {
+      for (let i = 0; i < CLIENT_LOGIN_SLOW_AFTER; i++)
+        assert.equal((await login(box, STRANGER, `n${i}@example.com`, 'x')).status, 401);
+      slowed = true;
+      const many = 30;
+      const answers: number[] = [];
+      const all = Array.from({ length: many }, (_, i) =>
+        login(box, STRANGER, `m${i}@example.com`, 'x').then((r) => answers.push(r.status)),
+      );
+      const refusedAtOnce = many - 1 - SLOWED_LOGINS_WAITING;
+      await until(() => held.length === 1 && answers.length === refusedAtOnce);
+      assert.deepEqual(answers, Array(refusedAtOnce).fill(429), 'the rest refused at once');
+      while (answers.length < many) {
+        await until(() => held.length > 0 || answers.length === many);
+        held.shift()?.();
+      }
+      await Promise.all(all);
+      assert.equal(mostHeld, 1, 'never two checks at once');
+      assert.equal(answers.filter((s) => s === 401).length, 1 + SLOWED_LOGINS_WAITING);
+    } finally {
+      await box.close();
+    }
+  });
+
+  test('the locks outlive a restart, still only for the address that failed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-strangers-'));
+    const dbPath = path.join(dir, 'sandbox.db');
+    try {
+      const first = await startSandbox({ dbPath });
+      for (let i = 0; i < LOGIN_FAILURES_MAX; i++)
+        assert.equal((await login(first, STRANGER, newcomer.email, `g${i}`)).status, 401);
+      await first.close();
+      const second = await startSandbox({ dbPath });
+      try {
+        assert.equal((await login(second, STRANGER, newcomer.email, 'tundrix-demo')).status, 429);
+        assert.equal((await login(second, OWNER, newcomer.email, 'tundrix-demo')).status, 200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -132,6 +132,14 @@ export class WindowLimiter {
     this.events.set(key, list);
   }
 
+  /** Gives back the latest event counted for `key`. */
+  release(key: string): void {
+    const list = this.events.get(key);
+    if (!list) return;
+    list.pop();
+    if (list.length === 0) this.events.delete(key);
+  }
+
   fail(key: string): void {
     const list = this.recent(key);
     list.push(this.now());
@@ -342,20 +350,50 @@ export class LoginLimiter {
   }
 }
 
+/**
+ * Events per (address, client address), with a ceiling per address whoever sends them: one
+ * client cannot use up what the address has for everyone else, and many together are still held.
+ */
+export class PairedLimiter {
+  private readonly pairs: WindowLimiter;
+  private readonly ceilings: WindowLimiter;
+
+  constructor(
+    readonly max: number,
+    readonly ceiling: number,
+    readonly windowMs: number,
+    now: () => number,
+    refusal: string,
+  ) {
+    this.pairs = new WindowLimiter(max, windowMs, now, refusal);
+    this.ceilings = new WindowLimiter(ceiling, windowMs, now, refusal);
+  }
+
+  /** Counts one event for `address` from `client`, or refuses (429) when either window is full. */
+  reserve(address: string, client: string): void {
+    const key = address.toLowerCase();
+    this.ceilings.check(key);
+    this.pairs.reserve(JSON.stringify([key, client]));
+    this.ceilings.reserve(key);
+  }
+}
+
 /** The limits shared by the routes; kept on the context so that tests can look into them. */
 export interface Limiters {
   /** Failed logins per user name and client, and per client. */
   login: LoginLimiter;
   /** Wrong invitation codes and unmatched invoices per user. */
   guesses: WindowLimiter;
-  /** Activation codes sent per address. */
-  activationMails: WindowLimiter;
-  /** Password reset tokens sent per address. */
-  resetMails: WindowLimiter;
+  /** Activation codes sent per address and client. */
+  activationMails: PairedLimiter;
+  /** Password reset tokens sent per address and client. */
+  resetMails: PairedLimiter;
+  /** Reset attempts per client (the right one given back). */
+  resetGuesses: WindowLimiter;
   /** Calls of each account path (sign-up, codes, reset) per client address. */
   accountCalls: WindowLimiter;
-  /** Sign-ups per address typed. */
-  registrations: WindowLimiter;
+  /** Sign-ups per address typed and client. */
+  registrations: PairedLimiter;
 }
 
 export const LOGIN_FAILURES_MAX = 10;
@@ -373,15 +411,21 @@ export const GUESSES_MAX = 10;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Each code comes with five tries: five codes an hour keep a six-digit code out of reach. */
 export const CODE_MAILS_MAX = 5;
+/** Codes mailed to one address from all clients together in CODE_MAIL_WINDOW_MS. */
+export const CODE_MAILS_CEILING = 20;
 export const CODE_MAIL_WINDOW_MS = 60 * 60 * 1000;
+/** Reset attempts with a wrong token from one client address in FAILURE_WINDOW_MS. */
+export const RESET_GUESSES_MAX = 10;
 /**
  * Calls of one account path from one client address in FAILURE_WINDOW_MS: far more than a person
  * or a test run makes, few enough that nobody can list the accounts or burn the CPU on password
  * hashes (a sign-up costs about 30 ms of it).
  */
 export const ACCOUNT_CALLS_MAX = 100;
-/** Sign-ups for one address typed in FAILURE_WINDOW_MS, whoever sends them. */
+/** Sign-ups for one address typed from one client in FAILURE_WINDOW_MS. */
 export const REGISTRATIONS_MAX = 10;
+/** Sign-ups for one address typed from all clients together in FAILURE_WINDOW_MS. */
+export const REGISTRATIONS_CEILING = 30;
 
 export function createLimiters(
   db: Db,
@@ -404,19 +448,26 @@ export function createLimiters(
       now,
       pause,
     ),
-
     guesses: new WindowLimiter(GUESSES_MAX, FAILURE_WINDOW_MS, now),
-    activationMails: new WindowLimiter(
+    activationMails: new PairedLimiter(
       CODE_MAILS_MAX,
+      CODE_MAILS_CEILING,
       CODE_MAIL_WINDOW_MS,
       now,
       mails('activation codes'),
     ),
-    resetMails: new WindowLimiter(
+    resetMails: new PairedLimiter(
       CODE_MAILS_MAX,
+      CODE_MAILS_CEILING,
       CODE_MAIL_WINDOW_MS,
       now,
       mails('password reset tokens'),
+    ),
+    resetGuesses: new WindowLimiter(
+      RESET_GUESSES_MAX,
+      FAILURE_WINDOW_MS,
+      now,
+      'Too many wrong password reset tokens came from this device. Please wait a few minutes and try again.',
     ),
     accountCalls: new WindowLimiter(
       ACCOUNT_CALLS_MAX,
@@ -424,8 +475,9 @@ export function createLimiters(
       now,
       'Too many requests came from this device. Please wait a few minutes and try again.',
     ),
-    registrations: new WindowLimiter(
+    registrations: new PairedLimiter(
       REGISTRATIONS_MAX,
+      REGISTRATIONS_CEILING,
       FAILURE_WINDOW_MS,
       now,
       'Too many sign-ups were sent for this email address. Please wait a few minutes and try again.',

@@ -172,6 +172,27 @@ const MIGRATIONS: string[] = [
   CREATE INDEX login_failures_by_name ON login_failures(name, client, failed_at);
   CREATE INDEX login_failures_by_client ON login_failures(client, failed_at);
   `,
+  // Each sign-up of an address not yet activated is a registration with a code of its own: the
+  // code used decides whose names and password the account gets.
+  `
+  CREATE TABLE registrations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    code_hash TEXT,
+    expires_at INTEGER NOT NULL DEFAULT 0,
+    attempts_left INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX registrations_by_user ON registrations(user_id, id);
+  INSERT INTO registrations (user_id, first_name, last_name, password_hash, code_hash, expires_at, attempts_left)
+    SELECT u.id, u.first_name, u.last_name, u.password_hash, c.code_hash,
+      COALESCE(c.expires_at, 0), COALESCE(c.attempts_left, 0)
+    FROM users u LEFT JOIN one_time_codes c ON c.user_id = u.id AND c.kind = 'activation'
+    WHERE u.active = 0;
+  DELETE FROM one_time_codes WHERE kind = 'activation';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -8,9 +8,11 @@ import { describe, test } from 'node:test';
 import {
   ACCOUNT_CALLS_MAX,
   CODE_MAIL_WINDOW_MS,
+  CODE_MAILS_CEILING,
   CODE_MAILS_MAX,
   FAILURE_WINDOW_MS,
   LOGIN_FAILURES_MAX,
+  REGISTRATIONS_CEILING,
   REGISTRATIONS_MAX,
 } from '../src/context.ts';
 import { SUPPORT_TITLE_MAX } from '../src/routes/support.ts';
@@ -266,11 +268,12 @@ describe('account paths', () => {
       'PATCH',
       (n) => [
         '/security/complete-password-reset',
+        // refused before the token is looked at, so that the limit of wrong tokens is not what answers
         {
           email: `ghost${n}@example.com`,
           passwordResetToken: '123456',
           newPassword: 'secret1',
-          repeatNewPassword: 'secret1',
+          repeatNewPassword: 'secret2',
         },
       ],
     ],
@@ -295,34 +298,56 @@ describe('account paths', () => {
     });
   }
 
-  test(`sign-ups: ${REGISTRATIONS_MAX} per address typed in 15 minutes, from any client`, async () => {
-    const body = {
+  /** Statuses of `count` calls from each client in turn. */
+  async function statusesOf(
+    clients: [string, number][],
+    method: string,
+    call: (n: number) => [string, object?],
+  ): Promise<number[][]> {
+    const all: number[][] = [];
+    let n = 0;
+    for (const [client, count] of clients) {
+      const statuses: number[] = [];
+      for (let i = 0; i < count; i++)
+        statuses.push((await send(client, method, ...call(n++))).statusCode);
+      all.push(statuses);
+    }
+    return all;
+  }
+
+  test(`sign-ups: ${REGISTRATIONS_MAX} per address typed and client, ${REGISTRATIONS_CEILING} from all, in 15 minutes`, async () => {
+    // an active account: each sign-up is refused as a duplicate, and counted
+    const body = (n: number) => ({
       firstName: 'Rae',
       lastName: 'Quill',
-      email: 'twice@example.com',
+      email: n % 2 ? demo.email.toUpperCase() : demo.email,
       password: 'secret1',
-    };
-    const statuses: number[] = [];
-    for (let n = 0; n <= REGISTRATIONS_MAX; n++)
-      statuses.push(
-        (
-          await send(`10.2.0.${n}`, 'POST', '/security/register', {
-            ...body,
-            email: n % 2 ? body.email.toUpperCase() : body.email,
-          })
-        ).statusCode,
-      );
-    assert.deepEqual(statuses, [200, ...Array(REGISTRATIONS_MAX - 1).fill(400), 429]);
+    });
+    const clients: [string, number][] = [['10.2.0.1', REGISTRATIONS_MAX + 1]];
+    for (let i = 2; i * REGISTRATIONS_MAX <= REGISTRATIONS_CEILING; i++)
+      clients.push([`10.2.0.${i}`, REGISTRATIONS_MAX]);
+    clients.push(['10.2.0.99', 1]);
+    const statuses = await statusesOf(clients, 'POST', (n) => ['/security/register', body(n)]);
+    assert.deepEqual(statuses, [
+      [...Array(REGISTRATIONS_MAX).fill(400), 429],
+      ...clients.slice(1, -1).map(() => Array(REGISTRATIONS_MAX).fill(400)),
+      [429],
+    ]);
   });
 
-  test(`activation codes for an unknown address: ${CODE_MAILS_MAX} an hour, then 429`, async () => {
-    const statuses: number[] = [];
-    for (let n = 0; n <= CODE_MAILS_MAX; n++)
-      statuses.push(
-        (await send(`10.3.0.${n}`, 'POST', '/security/reregister?email=nobody-here@example.com'))
-          .statusCode,
-      );
-    assert.deepEqual(statuses, [...Array(CODE_MAILS_MAX).fill(404), 429]);
+  test(`activation codes for an unknown address: ${CODE_MAILS_MAX} an hour per client, ${CODE_MAILS_CEILING} from all, then 429`, async () => {
+    const clients: [string, number][] = [['10.3.0.1', CODE_MAILS_MAX + 1]];
+    for (let i = 2; i * CODE_MAILS_MAX <= CODE_MAILS_CEILING; i++)
+      clients.push([`10.3.0.${i}`, CODE_MAILS_MAX]);
+    clients.push(['10.3.0.99', 1]);
+    const statuses = await statusesOf(clients, 'POST', () => [
+      '/security/reregister?email=nobody-here@example.com',
+    ]);
+    assert.deepEqual(statuses, [
+      [...Array(CODE_MAILS_MAX).fill(404), 429],
+      ...clients.slice(1, -1).map(() => Array(CODE_MAILS_MAX).fill(404)),
+      [429],
+    ]);
   });
 });
 

@@ -7,10 +7,14 @@ import { describe, test } from 'node:test';
 import {
   CLIENT_LOGIN_FAILURES_MAX,
   CLIENT_LOGIN_SLOW_AFTER,
+  CODE_MAILS_CEILING,
+  CODE_MAILS_MAX,
   FAILURE_WINDOW_MS,
   LOGIN_FAILURES_MAX,
+  RESET_GUESSES_MAX,
   SLOWED_LOGINS_WAITING,
 } from '../src/context.ts';
+import { RESET_TOKEN_DIGITS } from '../src/routes/account.ts';
 
 import { demo, newcomer, sandboxForFile, startSandbox, type Sandbox } from './helpers.ts';
 
@@ -199,5 +203,193 @@ describe('no lockout by others', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the mailbox owner's password wins", () => {
+  const sbReady = sandboxForFile();
+  type Step =
+    | ['signUp', client: string, password: string, firstName: string]
+    | ['askCode', client: string]
+    | ['activate', client: string, whichCode: number]
+    | ['login', password: string, status: number];
+  // [case, steps]; `whichCode` counts the activation mails, 0 the first
+  const cases: [string, Step[]][] = [
+    [
+      'a stranger signed up first',
+      [
+        ['signUp', STRANGER, 'stranger-pass', 'Stranger'],
+        ['signUp', OWNER, 'owner-pass', 'Owner'],
+        ['activate', OWNER, 0],
+      ],
+    ],
+    [
+      'the stranger signs up again after the owner',
+      [
+        ['signUp', STRANGER, 'stranger-pass', 'Stranger'],
+        ['signUp', OWNER, 'owner-pass', 'Owner'],
+        ['signUp', STRANGER, 'stranger-pass', 'Stranger'],
+        ['activate', OWNER, 0],
+      ],
+    ],
+    [
+      'the owner asks for a code, as the app does after a sign-up',
+      [
+        ['signUp', STRANGER, 'stranger-pass', 'Stranger'],
+        ['askCode', STRANGER],
+        ['signUp', OWNER, 'owner-pass', 'Owner'],
+        ['askCode', OWNER],
+        ['activate', OWNER, 2],
+      ],
+    ],
+  ];
+  for (const [i, [name, steps]] of cases.entries()) {
+    test(`${name}: the owner's password and names are the account's`, async () => {
+      const sb = await sbReady;
+      const email = `owner${i}@example.com`;
+      for (const step of steps) {
+        if (step[0] === 'signUp') {
+          const res = await signUp(sb, step[1], email, step[2], step[3]);
+          assert.equal(res.status, 200, `${step.join(' ')}: ${res.text}`);
+        } else if (step[0] === 'askCode') {
+          assert.equal(
+            (await send(sb, step[1], 'POST', `/security/reregister?email=${email}`)).status,
+            200,
+          );
+        } else if (step[0] === 'activate') {
+          const code = (await mailed(sb, email, 'activation'))[step[2]];
+          assert.ok(code, 'the code was mailed');
+          const res = await send(sb, step[1], 'POST', '/security/activate', {
+            email,
+            activationToken: code,
+          });
+          assert.equal(res.status, 200, res.text);
+        }
+      }
+      assert.equal((await login(sb, OWNER, email, 'owner-pass')).status, 200);
+      assert.equal((await login(sb, STRANGER, email, 'stranger-pass')).status, 401);
+      const { token } = await sb.login(email, 'owner-pass');
+      assert.equal((await sb.call('GET', '/profile', { token })).json.firstName, 'Owner');
+    });
+  }
+
+  test("a code asked for later is the latest registration's, and an active account stays", async () => {
+    const sb = await sbReady;
+    const email = 'latest@example.com';
+    await signUp(sb, OWNER, email, 'owner-pass', 'Owner');
+    await signUp(sb, STRANGER, email, 'stranger-pass', 'Stranger');
+    await send(sb, OWNER, 'POST', `/security/reregister?email=${email}`);
+    const codes = await mailed(sb, email, 'activation');
+    assert.equal(codes.length, 2, 'the sign-up that renewed it mailed one, the request another');
+    const stale = await send(sb, OWNER, 'POST', '/security/activate', {
+      email,
+      activationToken: codes[0],
+    });
+    assert.equal(stale.status, 400, 'the renewed registration has only its newest code');
+    await send(sb, OWNER, 'POST', '/security/activate', { email, activationToken: codes[1] });
+    assert.equal((await login(sb, OWNER, email, 'stranger-pass')).status, 200);
+    const late = await signUp(sb, OWNER, email, 'owner-pass', 'Owner');
+    assert.equal(late.status, 400);
+    assert.match(late.text, /already exists/);
+  });
+});
+
+describe('resets nobody else can stall', () => {
+  const sbReady = sandboxForFile();
+  const reset = (sb: Sandbox, client: string, email: string, token: string, password: string) =>
+    send(sb, client, 'PATCH', '/security/complete-password-reset', {
+      email,
+      passwordResetToken: token,
+      newPassword: password,
+      repeatNewPassword: password,
+    });
+
+  test("a stranger's wrong tokens leave the owner's token working", async () => {
+    const sb = await sbReady;
+    const email = demo.email;
+    type Step = ['ask'] | [client: string, token: 'right' | 'wrong', status: number];
+    const steps: Step[] = [
+      ['ask'],
+      ...Array.from({ length: RESET_GUESSES_MAX }, (): Step => [STRANGER, 'wrong', 400]),
+      [OWNER, 'right', 200],
+      ['ask'],
+      [STRANGER, 'wrong', 429],
+      [STRANGER, 'right', 429],
+      [OWNER, 'wrong', 400],
+      [OWNER, 'right', 200],
+      [OWNER, 'right', 400],
+    ];
+    let token = '';
+    for (const [i, step] of steps.entries()) {
+      if (step[0] === 'ask') {
+        const res = await send(
+          sb,
+          OWNER,
+          'POST',
+          `/Security/password-reset-request?email=${email}`,
+        );
+        assert.equal(res.status, 200);
+        token = await newest(sb, email, 'reset');
+        continue;
+      }
+      const [client, which, status] = step;
+      const given = which === 'right' ? token : otherThan(token, i);
+      const res = await reset(sb, client, email, given, `owner-pass-${i}`);
+      assert.equal(res.status, status, `step ${i}: ${step.join(' ')}`);
+      if (status === 429) assert.match(res.text, /^Too many wrong password reset tokens/);
+      if (status === 200) await sb.login(email, `owner-pass-${i}`);
+    }
+  });
+
+  test("a stranger's requests do not use up the owner's reset mails", async () => {
+    const sb = await sbReady;
+    const email = newcomer.email;
+    const ask = (client: string) =>
+      send(sb, client, 'POST', `/Security/password-reset-request?email=${email}`);
+    const steps: [string, number][] = [
+      ...Array.from({ length: CODE_MAILS_MAX }, () => [STRANGER, 200] as [string, number]),
+      [STRANGER, 429],
+      [OWNER, 200],
+    ];
+    for (const [i, [client, status]] of steps.entries())
+      assert.equal((await ask(client)).status, status, `step ${i}: ${client}`);
+    assert.equal((await mailed(sb, email, 'reset')).length, CODE_MAILS_MAX + 1);
+    const token = await newest(sb, email, 'reset');
+    assert.equal((await reset(sb, OWNER, email, token, 'newcomer-pass')).status, 200);
+  });
+
+  test(`many clients together reach the address's ceiling of ${CODE_MAILS_CEILING}`, async () => {
+    const sb = await sbReady;
+    const email = 'ceiling@example.com';
+    const statuses: number[] = [];
+    for (let n = 0; n <= CODE_MAILS_CEILING; n++)
+      statuses.push(
+        (
+          await send(
+            sb,
+            `192.0.2.${Math.floor(n / CODE_MAILS_MAX)}`,
+            'POST',
+            `/Security/password-reset-request?email=${email}`,
+          )
+        ).status,
+      );
+    assert.deepEqual(statuses, [...Array(CODE_MAILS_CEILING).fill(200), 429]);
+  });
+
+  test(`the token is ${RESET_TOKEN_DIGITS} random digits`, async () => {
+    const sb = await sbReady;
+    const email = 'digits@example.com';
+    await signUp(sb, OWNER, email, 'owner-pass', 'Owner');
+    for (let i = 0; i < 2; i++)
+      await send(
+        sb,
+        `192.0.2.${100 + i}`,
+        'POST',
+        `/Security/password-reset-request?email=${email}`,
+      );
+    const tokens = await mailed(sb, email, 'reset');
+    assert.equal(tokens.length, 2);
+    for (const token of tokens) assert.match(token, new RegExp(`^\\d{${RESET_TOKEN_DIGITS}}$`));
+    assert.notEqual(tokens[0], tokens[1]);
   });
 });

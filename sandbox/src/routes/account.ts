@@ -26,12 +26,21 @@ import {
 
 const ACTIVATION_CODE_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
+/** Digits of a reset token (about 66 bits): the app's field is a number pad, and wrong tries do not end it. */
+export const RESET_TOKEN_DIGITS = 20;
 const CODE_ATTEMPTS = 5;
 const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
 
 const text = (maxLength: number, minLength = 0) =>
   ({ type: 'string', minLength, maxLength }) as const;
+
+interface RegistrationBody {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+}
 
 interface UserRow {
   id: number;
@@ -74,6 +83,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     login: loginLimiter,
     activationMails,
     resetMails,
+    resetGuesses,
     accountCalls,
     registrations,
   } = ctx.limiters;
@@ -84,36 +94,98 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT id, guid, email, password_hash, active, token_version FROM users WHERE email = ?',
   );
 
-  function issueCode(user: UserRow, kind: 'activation' | 'reset', ttlMs: number): string {
-    const code = numericCode(6);
+  function issueResetToken(user: UserRow): string {
+    const token = numericCode(RESET_TOKEN_DIGITS);
     db.prepare(
-      `INSERT INTO one_time_codes (user_id, kind, code_hash, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO one_time_codes (user_id, kind, code_hash, expires_at, attempts_left) VALUES (?, 'reset', ?, ?, ?)
        ON CONFLICT (user_id, kind) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
          attempts_left = excluded.attempts_left`,
-    ).run(user.id, kind, sha256(code), ctx.now() + ttlMs, CODE_ATTEMPTS);
+    ).run(user.id, sha256(token), ctx.now() + RESET_TOKEN_TTL_MS, CODE_ATTEMPTS);
+    return token;
+  }
+
+  /**
+   * True when `given` is the user's live reset token, which it then uses up. A wrong one leaves
+   * it alive: it is too long to guess, and guessers are counted by their address instead.
+   */
+  function useResetToken(user: UserRow, given: string): boolean {
+    const row = db
+      .prepare(
+        "SELECT code_hash, expires_at FROM one_time_codes WHERE user_id = ? AND kind = 'reset'",
+      )
+      .get(user.id) as { code_hash: string; expires_at: number } | undefined;
+    if (!row || row.expires_at <= ctx.now() || !sameText(row.code_hash, sha256(given.trim())))
+      return false;
+    db.prepare("DELETE FROM one_time_codes WHERE user_id = ? AND kind = 'reset'").run(user.id);
+    return true;
+  }
+
+  /** Gives a registration a new activation code (the one it had stops working). */
+  function issueActivationCode(registrationId: number): string {
+    const code = numericCode(6);
+    db.prepare(
+      'UPDATE registrations SET code_hash = ?, expires_at = ?, attempts_left = ? WHERE id = ?',
+    ).run(sha256(code), ctx.now() + ACTIVATION_CODE_TTL_MS, CODE_ATTEMPTS, registrationId);
     return code;
   }
 
-  /** True when `given` is the user's live code of that kind; a wrong guess uses up an attempt. */
-  function useCode(
-    user: UserRow,
-    kind: 'activation' | 'reset',
-    given: string,
-  ): 'ok' | 'wrong' | 'expired' {
+  /** Adds the latest registration; the earlier ones without a live code are of no more use. */
+  function addRegistration(userId: number, body: RegistrationBody, hash: string): number {
+    db.prepare(
+      `DELETE FROM registrations
+       WHERE user_id = ? AND (code_hash IS NULL OR expires_at <= ? OR attempts_left <= 0)`,
+    ).run(userId, ctx.now());
+    return Number(
+      db
+        .prepare(
+          'INSERT INTO registrations (user_id, first_name, last_name, password_hash) VALUES (?, ?, ?, ?)',
+        )
+        .run(userId, body.firstName, body.lastName, hash).lastInsertRowid,
+    );
+  }
+
+  /** The latest registration of a pending account; one made of the account itself if none is left. */
+  function latestRegistration(user: UserRow): number {
     const row = db
-      .prepare(
-        'SELECT code_hash, expires_at, attempts_left FROM one_time_codes WHERE user_id = ? AND kind = ?',
-      )
-      .get(user.id, kind) as
-      { code_hash: string; expires_at: number; attempts_left: number } | undefined;
-    if (!row || row.expires_at <= ctx.now() || row.attempts_left <= 0) return 'expired';
-    if (!sameText(row.code_hash, sha256(given.trim()))) {
-      db.prepare(
-        'UPDATE one_time_codes SET attempts_left = attempts_left - 1 WHERE user_id = ? AND kind = ?',
-      ).run(user.id, kind);
+      .prepare('SELECT id FROM registrations WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(user.id) as { id: number } | undefined;
+    if (row) return row.id;
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO registrations (user_id, first_name, last_name, password_hash)
+           SELECT id, first_name, last_name, password_hash FROM users WHERE id = ?`,
+        )
+        .run(user.id).lastInsertRowid,
+    );
+  }
+
+  /**
+   * Activates the registration whose live code is `given`: the account gets its names and
+   * password. A wrong guess uses up an attempt of every live code of the account.
+   */
+  function activate(user: UserRow, given: string): 'ok' | 'wrong' | 'expired' {
+    const live = `user_id = ? AND code_hash IS NOT NULL AND expires_at > ? AND attempts_left > 0`;
+    const rows = db
+      .prepare(`SELECT id, code_hash FROM registrations WHERE ${live}`)
+      .all(user.id, ctx.now()) as { id: number; code_hash: string }[];
+    if (rows.length === 0) return 'expired';
+    const hash = sha256(given.trim());
+    // every live code is compared, so that the time taken does not tell which one matched
+    const match = rows.filter((row) => sameText(row.code_hash, hash))[0];
+    if (!match) {
+      db.prepare(`UPDATE registrations SET attempts_left = attempts_left - 1 WHERE ${live}`).run(
+        user.id,
+        ctx.now(),
+      );
       return 'wrong';
     }
-    db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND kind = ?').run(user.id, kind);
+    db.prepare(
+      `UPDATE users SET (first_name, last_name, password_hash, active) =
+         (SELECT first_name, last_name, password_hash, 1 FROM registrations WHERE id = ?)
+       WHERE id = ?`,
+    ).run(match.id, user.id);
+    db.prepare('DELETE FROM registrations WHERE user_id = ?').run(user.id);
     return 'ok';
   }
 
@@ -194,12 +266,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       throttle(request);
-      const body = request.body as {
-        firstName: string;
-        lastName: string;
-        email: string;
-        password: string;
-      };
+      const body = request.body as RegistrationBody;
       checkName(body.firstName, 'firstName');
       checkName(body.lastName, 'lastName');
       if (!isEmail(body.email)) throw badRequest('Please enter a valid email address.', 'email');
@@ -209,24 +276,53 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           'password',
         );
       }
-      registrations.reserve(body.email.toLowerCase());
+      const client = clientOfRequest(request);
+      registrations.reserve(body.email, client);
       // before the costly hash; checked again below, where it counts
-      if (findByEmail.get(body.email)) throw duplicate(body.email);
+      if ((findByEmail.get(body.email) as UserRow | undefined)?.active === 1)
+        throw duplicate(body.email);
       const hash = await hashPassword(body.password);
       const guid = newGuid();
-      db.transaction(() => {
-        if (findByEmail.get(body.email)) throw duplicate(body.email);
-        db.prepare(
-          `INSERT INTO users (guid, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
-        ).run(
-          guid,
-          body.email,
-          body.firstName,
-          body.lastName,
-          hash,
-          new Date(ctx.now()).toISOString(),
-        );
+      const replaced = db.transaction((): UserRow | undefined => {
+        const user = findByEmail.get(body.email) as UserRow | undefined;
+        if (user?.active === 1) throw duplicate(body.email);
+        if (user) {
+          // Not activated yet: this sign-up becomes the latest registration, with a code of its
+          // own mailed to the address, so that whoever reads the mail decides whose it is.
+          activationMails.reserve(body.email, client);
+          db.prepare(
+            'UPDATE users SET first_name = ?, last_name = ?, password_hash = ? WHERE id = ?',
+          ).run(body.firstName, body.lastName, hash, user.id);
+          sendMail(
+            ctx,
+            user.email,
+            'activation',
+            issueActivationCode(addRegistration(user.id, body, hash)),
+          );
+          return user;
+        }
+        const id = db
+          .prepare(
+            `INSERT INTO users (guid, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
+          )
+          .run(
+            guid,
+            body.email,
+            body.firstName,
+            body.lastName,
+            hash,
+            new Date(ctx.now()).toISOString(),
+          ).lastInsertRowid;
+        addRegistration(Number(id), body, hash);
+        return undefined;
       })();
+      if (replaced) {
+        return {
+          userGuid: replaced.guid,
+          message:
+            'Registration renewed. A new activation code has been sent to your email address.',
+        };
+      }
       // No code is mailed here: the app asks for one with /security/reregister right after.
       return {
         userGuid: guid,
@@ -249,14 +345,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { email } = request.query as { email: string };
       if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
       // counted for unknown and active addresses too, so that asking around costs the same
-      activationMails.reserve(email.toLowerCase());
+      activationMails.reserve(email, clientOfRequest(request));
       db.transaction(() => {
         const user = findByEmail.get(email) as UserRow | undefined;
         if (!user) throw notFound('No account is registered with this email address.');
         if (user.active === 1)
           throw badRequest('This account is already activated. Please log in.', 'email');
-        const code = issueCode(user, 'activation', ACTIVATION_CODE_TTL_MS);
-        sendMail(ctx, user.email, 'activation', code);
+        sendMail(ctx, user.email, 'activation', issueActivationCode(latestRegistration(user)));
       })();
       return { message: 'An activation code has been sent to your email address.' };
     },
@@ -282,9 +377,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         const user = findByEmail.get(email) as UserRow | undefined;
         if (!user) return 'unknown';
         if (user.active === 1) return 'active';
-        const result = useCode(user, 'activation', activationToken);
-        if (result === 'ok') db.prepare('UPDATE users SET active = 1 WHERE id = ?').run(user.id);
-        return result;
+        return activate(user, activationToken);
       })();
       if (outcome === 'active')
         throw badRequest('This account is already activated. Please log in.', 'email');
@@ -307,13 +400,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { email } = request.query as { email: string };
       if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
       // counted for unknown addresses too, or the limit would tell who has an account
-      resetMails.reserve(email.toLowerCase());
+      resetMails.reserve(email, clientOfRequest(request));
       db.transaction(() => {
         const user = findByEmail.get(email) as UserRow | undefined;
         // An unknown address gets the same answer, so that the endpoint does not tell who has an account.
         if (!user) return;
-        const token = issueCode(user, 'reset', RESET_TOKEN_TTL_MS);
-        sendMail(ctx, user.email, 'reset', token);
+        sendMail(ctx, user.email, 'reset', issueResetToken(user));
       })();
       return {
         message:
@@ -348,11 +440,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
       throttle(request);
       checkNewPassword(body.newPassword, body.repeatNewPassword);
+      // Counted before the costly hash and given back when the token was right: wrong tokens
+      // are held per client, so that nobody else's tries end the owner's token.
+      const client = clientOfRequest(request);
+      resetGuesses.reserve(client);
       const hash = await hashPassword(body.newPassword);
       const done = db.transaction((): boolean => {
         const user = findByEmail.get(body.email) as UserRow | undefined;
-        if (!user || useCode(user, 'reset', body.passwordResetToken) !== 'ok') return false;
-        // Tokens issued before the reset stop working.
+        if (!user || !useResetToken(user, body.passwordResetToken)) return false;
+        // Every token issued before the reset stops working.
         db.prepare(
           'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
         ).run(hash, user.id);
@@ -364,6 +460,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           'The password reset token is invalid or has expired.',
           'passwordResetToken',
         );
+      resetGuesses.release(client);
       return { message: 'Your password has been reset. Please log in.' };
     },
   );

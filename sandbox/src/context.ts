@@ -12,6 +12,9 @@ export interface AuthUser {
   email: string;
   firstName: string;
   lastName: string;
+  /** The `jti` and `ver` of the token the request came with. */
+  tokenId: string;
+  tokenVersion: number;
 }
 
 export interface VendorRow {
@@ -69,7 +72,7 @@ export const notFound = (message: string) => new HttpError(404, message);
 export const badRequest = (message: string, field?: string) =>
   new HttpError(400, message, field ? { field } : {});
 
-const UNAUTHORIZED = 'Authorization has been denied for this request.';
+export const UNAUTHORIZED = 'Authorization has been denied for this request.';
 
 /**
  * Counts events per key in a sliding window, to slow down guessing of codes and passwords and
@@ -555,7 +558,7 @@ export function prepared(db: Db, sql: string): Statement {
 /** onRequest hook of every endpoint that needs a signed-in user. */
 export function authenticate(ctx: Ctx) {
   const findUser = ctx.db.prepare(
-    'SELECT id, guid, email, first_name, last_name, active, token_version FROM users WHERE guid = ?',
+    'SELECT id, guid, email, first_name, last_name, active, token_version, kept_token FROM users WHERE guid = ?',
   );
   return async function (request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization;
@@ -573,10 +576,16 @@ export function authenticate(ctx: Ctx) {
               last_name: string;
               active: number;
               token_version: number;
+              kept_token: string | null;
             }
           | undefined)
       : undefined;
-    if (!claims || !row || row.active !== 1 || row.token_version !== claims.ver) {
+    // a token of an earlier password is void, except the one that made the latest change
+    const current =
+      claims !== null &&
+      row !== undefined &&
+      (row.token_version === claims.ver || row.kept_token === claims.jti);
+    if (!current || row.active !== 1) {
       reply.header('www-authenticate', 'Bearer');
       throw new HttpError(401, UNAUTHORIZED);
     }
@@ -586,6 +595,8 @@ export function authenticate(ctx: Ctx) {
       email: row.email,
       firstName: row.first_name,
       lastName: row.last_name,
+      tokenId: claims.jti,
+      tokenVersion: claims.ver,
     };
   };
 }

@@ -193,6 +193,10 @@ const MIGRATIONS: string[] = [
     WHERE u.active = 0;
   DELETE FROM one_time_codes WHERE kind = 'activation';
   `,
+  // the token that changed the password keeps working; every other earlier one stops
+  `
+  ALTER TABLE users ADD COLUMN kept_token TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

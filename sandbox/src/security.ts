@@ -183,7 +183,12 @@ export function verifyAccessToken(
     return null;
   if (typeof claims !== 'object' || claims === null) return null;
   const c = claims as Partial<AccessClaims>;
-  if (typeof c.sub !== 'string' || typeof c.exp !== 'number' || typeof c.ver !== 'number')
+  if (
+    typeof c.sub !== 'string' ||
+    typeof c.exp !== 'number' ||
+    typeof c.ver !== 'number' ||
+    typeof c.jti !== 'string'
+  )
     return null;
   if (c.exp <= nowSeconds) return null;
   return c as AccessClaims;

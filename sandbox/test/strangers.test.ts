@@ -393,3 +393,66 @@ describe('resets nobody else can stall', () => {
     assert.notEqual(tokens[0], tokens[1]);
   });
 });
+
+describe('a password change ends the other sessions', () => {
+  const sbReady = sandboxForFile();
+
+  test('earlier tokens are refused, except the one that made the change', async () => {
+    const sb = await sbReady;
+    const email = newcomer.email;
+    const tokens: Record<string, string> = {};
+    const profile = async (name: string) =>
+      (await sb.call('GET', '/profile', { token: tokens[name]! })).status;
+    const change = async (name: string, password: string) =>
+      (
+        await sb.call('PATCH', '/Profile/change-password', {
+          token: tokens[name]!,
+          body: { newPassword: password, repeatNewPassword: password },
+        })
+      ).status;
+    type Step =
+      | ['login', name: string, password: string]
+      | ['change', name: string, password: string, status: number]
+      | ['reset', password: string]
+      | ['profile', name: string, status: number];
+    const steps: Step[] = [
+      ['login', 'phone', 'tundrix-demo'],
+      ['login', 'stolen', 'tundrix-demo'],
+      ['change', 'phone', 'second-pass', 200],
+      ['profile', 'stolen', 401],
+      ['profile', 'phone', 200],
+      ['change', 'stolen', 'taken-over', 401],
+      ['login', 'tablet', 'second-pass'],
+      ['profile', 'tablet', 200],
+      ['change', 'phone', 'third-pass', 200],
+      ['profile', 'tablet', 401],
+      ['profile', 'phone', 200],
+      ['login', 'laptop', 'third-pass'],
+      ['change', 'laptop', 'fourth-pass', 200],
+      ['profile', 'phone', 401],
+      ['profile', 'laptop', 200],
+      ['reset', 'fifth-pass'],
+      ['profile', 'laptop', 401],
+      ['login', 'phone', 'fifth-pass'],
+      ['profile', 'phone', 200],
+    ];
+    for (const [i, step] of steps.entries()) {
+      const what = `step ${i}: ${step.join(' ')}`;
+      if (step[0] === 'login') tokens[step[1]] = (await sb.login(email, step[2])).token;
+      else if (step[0] === 'change') assert.equal(await change(step[1], step[2]), step[3], what);
+      else if (step[0] === 'profile') assert.equal(await profile(step[1]), step[2], what);
+      else {
+        await sb.call('POST', `/Security/password-reset-request?email=${email}`);
+        const res = await sb.call('PATCH', '/security/complete-password-reset', {
+          body: {
+            email,
+            passwordResetToken: await newest(sb, email, 'reset'),
+            newPassword: step[1],
+            repeatNewPassword: step[1],
+          },
+        });
+        assert.equal(res.status, 200, what);
+      }
+    }
+  });
+});

@@ -9,6 +9,7 @@ import {
   HttpError,
   isEmail,
   notFound,
+  UNAUTHORIZED,
   type Ctx,
 } from '../context.ts';
 import { sendMail } from '../mail.ts';
@@ -450,7 +451,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!user || !useResetToken(user, body.passwordResetToken)) return false;
         // Every token issued before the reset stops working.
         db.prepare(
-          'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+          'UPDATE users SET password_hash = ?, token_version = token_version + 1, kept_token = NULL WHERE id = ?',
         ).run(hash, user.id);
         db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(user.id);
         return true;
@@ -528,10 +529,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const body = request.body as { newPassword: string; repeatNewPassword: string };
       checkNewPassword(body.newPassword, body.repeatNewPassword);
       const hash = await hashPassword(body.newPassword);
-      // The token in use stays valid: the app keeps its session after a change.
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      })();
+      // Every other token issued before the change stops working; the one in use stays valid,
+      // since the app keeps its session after a change. Unless that token was ended meanwhile.
+      const changed = db.transaction(
+        () =>
+          db
+            .prepare(
+              `UPDATE users SET password_hash = ?, token_version = token_version + 1, kept_token = ?
+               WHERE id = ? AND (token_version = ? OR kept_token = ?)`,
+            )
+            .run(hash, user.tokenId, user.id, user.tokenVersion, user.tokenId).changes,
+      )();
+      if (changed === 0) throw new HttpError(401, UNAUTHORIZED);
       return { message: 'Your password has been updated.' };
     },
   );

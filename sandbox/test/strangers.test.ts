@@ -31,19 +31,12 @@ interface Reply {
 function send(
   sb: Sandbox,
   client: string,
-  method: 'GET' | 'POST' | 'PATCH',
+  method: 'POST' | 'PATCH',
   url: string,
   payload?: object,
-  token?: string,
 ): Promise<Reply> {
   return sb.server.app
-    .inject({
-      method,
-      url,
-      remoteAddress: client,
-      ...(payload !== undefined ? { payload } : {}),
-      ...(token !== undefined ? { headers: { authorization: `Bearer ${token}` } } : {}),
-    })
+    .inject({ method, url, remoteAddress: client, ...(payload !== undefined ? { payload } : {}) })
     .then((res) => ({ status: res.statusCode, text: res.body, headers: res.headers }));
 }
 

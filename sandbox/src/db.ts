@@ -9,7 +9,7 @@ export type Db = Database.Database;
  * Each entry moves the schema one version up. Entries are never edited once
  * released: a change is a new entry, so existing data files keep working.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,

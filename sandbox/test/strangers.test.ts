@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import {
   CLIENT_LOGIN_FAILURES_MAX,
   CLIENT_LOGIN_SLOW_AFTER,
@@ -14,9 +16,17 @@ import {
   RESET_GUESSES_MAX,
   SLOWED_LOGINS_WAITING,
 } from '../src/context.ts';
+import { MIGRATIONS } from '../src/db.ts';
 import { RESET_TOKEN_DIGITS } from '../src/routes/account.ts';
+import { hashPasswordSync, sha256 } from '../src/security.ts';
 
 import { demo, newcomer, sandboxForFile, startSandbox, type Sandbox } from './helpers.ts';
+
+// a service of its own for each road, so that one's steps do not change another's accounts
+const lockouts = await sandboxForFile();
+const signups = await sandboxForFile();
+const resets = await sandboxForFile();
+const sessions = await sandboxForFile();
 
 // What the owner and a stranger do, each from an address of their own; a step answers a status.
 const OWNER = '203.0.113.10';
@@ -76,10 +86,8 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('no lockout by others', () => {
-  const sbReady = sandboxForFile();
-
   test('a stranger failing ten times locks only himself out, and the owner logs in', async () => {
-    const box = await sbReady;
+    const box = lockouts;
     const steps: [string, string, string, number][] = [
       ...Array.from(
         { length: LOGIN_FAILURES_MAX },
@@ -99,7 +107,7 @@ describe('no lockout by others', () => {
   });
 
   test('an IPv6 client is counted by its /64, as one machine commonly holds one', async () => {
-    const box = await sbReady;
+    const box = lockouts;
     for (let i = 0; i < LOGIN_FAILURES_MAX; i++)
       assert.equal((await login(box, '2001:db8:1:2::66', newcomer.email, `g${i}`)).status, 401);
     const steps: [string, number][] = [
@@ -200,7 +208,6 @@ describe('no lockout by others', () => {
 });
 
 describe("the mailbox owner's password wins", () => {
-  const sbReady = sandboxForFile();
   type Step =
     | ['signUp', client: string, password: string, firstName: string]
     | ['askCode', client: string]
@@ -238,7 +245,7 @@ describe("the mailbox owner's password wins", () => {
   ];
   for (const [i, [name, steps]] of cases.entries()) {
     test(`${name}: the owner's password and names are the account's`, async () => {
-      const sb = await sbReady;
+      const sb = signups;
       const email = `owner${i}@example.com`;
       for (const step of steps) {
         if (step[0] === 'signUp') {
@@ -266,8 +273,45 @@ describe("the mailbox owner's password wins", () => {
     });
   }
 
+  test('a sign-up pending in a database of before registrations keeps its code', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-upgrade-'));
+    const dbPath = path.join(dir, 'sandbox.db');
+    try {
+      const raw = new Database(dbPath);
+      for (const step of MIGRATIONS.slice(0, 2)) raw.exec(step);
+      raw.pragma('user_version = 2');
+      const { lastInsertRowid: id } = raw
+        .prepare(
+          `INSERT INTO users (guid, email, first_name, last_name, password_hash, active, created_at)
+           VALUES ('old-guid', 'before@example.com', 'Old', 'Timer', ?, 0, '')`,
+        )
+        .run(hashPasswordSync('old-pass'));
+      raw
+        .prepare(
+          `INSERT INTO one_time_codes (user_id, kind, code_hash, expires_at, attempts_left)
+           VALUES (?, 'activation', ?, ?, 5)`,
+        )
+        .run(id, sha256('135790'), Date.now() + 60 * 60 * 1000);
+      raw.close();
+      const box = await startSandbox({ dbPath });
+      try {
+        const res = await send(box, OWNER, 'POST', '/security/activate', {
+          email: 'before@example.com',
+          activationToken: '135790',
+        });
+        assert.equal(res.status, 200, res.text);
+        const { token } = await box.login('before@example.com', 'old-pass');
+        assert.equal((await box.call('GET', '/profile', { token })).json.lastName, 'Timer');
+      } finally {
+        await box.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test("a code asked for later is the latest registration's, and an active account stays", async () => {
-    const sb = await sbReady;
+    const sb = signups;
     const email = 'latest@example.com';
     await signUp(sb, OWNER, email, 'owner-pass', 'Owner');
     await signUp(sb, STRANGER, email, 'stranger-pass', 'Stranger');
@@ -288,7 +332,6 @@ describe("the mailbox owner's password wins", () => {
 });
 
 describe('resets nobody else can stall', () => {
-  const sbReady = sandboxForFile();
   const reset = (sb: Sandbox, client: string, email: string, token: string, password: string) =>
     send(sb, client, 'PATCH', '/security/complete-password-reset', {
       email,
@@ -298,7 +341,7 @@ describe('resets nobody else can stall', () => {
     });
 
   test("a stranger's wrong tokens leave the owner's token working", async () => {
-    const sb = await sbReady;
+    const sb = resets;
     const email = demo.email;
     type Step = ['ask'] | [client: string, token: 'right' | 'wrong', status: number];
     const steps: Step[] = [
@@ -335,7 +378,7 @@ describe('resets nobody else can stall', () => {
   });
 
   test("a stranger's requests do not use up the owner's reset mails", async () => {
-    const sb = await sbReady;
+    const sb = resets;
     const email = newcomer.email;
     const ask = (client: string) =>
       send(sb, client, 'POST', `/Security/password-reset-request?email=${email}`);
@@ -352,7 +395,7 @@ describe('resets nobody else can stall', () => {
   });
 
   test(`many clients together reach the address's ceiling of ${CODE_MAILS_CEILING}`, async () => {
-    const sb = await sbReady;
+    const sb = resets;
     const email = 'ceiling@example.com';
     const statuses: number[] = [];
     for (let n = 0; n <= CODE_MAILS_CEILING; n++)
@@ -370,7 +413,7 @@ describe('resets nobody else can stall', () => {
   });
 
   test(`the token is ${RESET_TOKEN_DIGITS} random digits`, async () => {
-    const sb = await sbReady;
+    const sb = resets;
     const email = 'digits@example.com';
     await signUp(sb, OWNER, email, 'owner-pass', 'Owner');
     for (let i = 0; i < 2; i++)
@@ -388,10 +431,8 @@ describe('resets nobody else can stall', () => {
 });
 
 describe('a password change ends the other sessions', () => {
-  const sbReady = sandboxForFile();
-
   test('earlier tokens are refused, except the one that made the change', async () => {
-    const sb = await sbReady;
+    const sb = sessions;
     const email = newcomer.email;
     const tokens: Record<string, string> = {};
     const profile = async (name: string) =>

@@ -261,7 +261,7 @@ describe('security headers', () => {
   }
 
   test('the service may be connected to by its origin alone', () => {
-    const policy = securityHeaders('https://api.example.test')['Content-Security-Policy'];
+    const policy = securityHeaders('https://api.example.test')['Content-Security-Policy'] ?? '';
     assert.match(policy, /; connect-src https:\/\/api\.example\.test;/);
     assert.doesNotMatch(policy, /connect-src[^;]*'self'/);
   });

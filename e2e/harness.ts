@@ -163,6 +163,15 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
   });
 }
 
+/**
+ * Waits until no busy layer shows. Under it the browser's back and forward do nothing, so a
+ * press waits for it, as a person waits for the spinner: a screen that loads when shown is
+ * on screen, texts and all, before its load has come back, and on a busy machine that can
+ * take seconds.
+ */
+export const idle = (page: Page) =>
+  page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+
 /** Waits until the text is shown (exactly, as a whole element's text). */
 export async function seeText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 
 // The browser build's adapter, as the browser build renders it.
@@ -9,24 +9,23 @@ import { UserText } from './UserText.web';
 
 const OVERRIDDEN = 'Store \u202Etxt.exe';
 
-let root: Root;
-let host: HTMLDivElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
+// What each test mounted, taken away after it.
+const mounted: (() => Promise<void>)[] = [];
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  for (const unmount of mounted.splice(0)) await unmount();
 });
 
-const shown = async (element: React.ReactElement) => {
+/** The element named "name" once `element` is drawn into the document. */
+async function shown(element: React.ReactElement): Promise<HTMLElement> {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  mounted.push(async () => {
+    await act(async () => root.unmount());
+    host.remove();
+  });
   await act(async () => root.render(element));
   return host.querySelector('[data-testid="name"]') as HTMLElement;
-};
+}
 
 test.each([
   [

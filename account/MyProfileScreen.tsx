@@ -14,6 +14,7 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { LogoutButton } from '../ui/controls/LogoutButton';
 import { Tappable } from '../ui/controls/Tappable';
 import { TextField } from '../ui/controls/TextField';
+import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -122,9 +123,9 @@ export default function MyProfileScreen() {
           style={styles.nameLine}
         >
           <View style={styles.nameRow}>
-            <Text style={[SharedStyles.text, SharedStyles.bold, styles.name]}>
+            <UserText style={[SharedStyles.text, SharedStyles.bold, styles.name]}>
               {`${firstName} ${lastName}`}
-            </Text>
+            </UserText>
             <Image source={Icons.pen} style={styles.pen} />
           </View>
         </Tappable>
@@ -156,7 +157,7 @@ export default function MyProfileScreen() {
           </View>
         ) : null}
 
-        <Text style={[SharedStyles.text, SharedStyles.mt20]}>{email}</Text>
+        <UserText style={[SharedStyles.text, SharedStyles.mt20]}>{email}</UserText>
 
         <Tappable
           label="Update password"

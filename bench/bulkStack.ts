@@ -55,7 +55,7 @@ export async function startBulkStack(
     const webDir = path.join(work, 'web');
     await buildWebExport({ outDir: webDir, apiUrl, quiet: true });
     await sandboxStart;
-    const web = await serveStatic({ root: webDir });
+    const web = await serveStatic({ root: webDir, apiUrl });
     stops.unshift(() => web.close());
 
     const sandbox = new SandboxClient(apiUrl);

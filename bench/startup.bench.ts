@@ -128,7 +128,8 @@ async function main() {
     const appDir = path.join(work, 'app');
     const shellDir = path.join(work, 'shell');
     // The app calls no service on its first screen; any well-formed address will do.
-    await buildWebExport({ outDir: appDir, apiUrl: 'http://127.0.0.1:9', quiet: true });
+    const apiUrl = 'http://127.0.0.1:9';
+    await buildWebExport({ outDir: appDir, apiUrl, quiet: true });
     await exportWeb({
       projectRoot: path.join(ROOT, 'bench', 'shell'),
       outDir: shellDir,
@@ -136,8 +137,9 @@ async function main() {
     });
 
     const [appServer, shellServer] = await Promise.all([
-      serveStatic({ root: appDir }),
-      serveStatic({ root: shellDir }),
+      // Both under the same headers, as a host would serve either.
+      serveStatic({ root: appDir, apiUrl }),
+      serveStatic({ root: shellDir, apiUrl }),
     ]);
     stops.unshift(
       () => appServer.close(),

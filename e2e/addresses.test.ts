@@ -12,6 +12,7 @@ import {
   dialogText,
   type Flow,
   flow,
+  idle,
   logOut,
   reachDashboard,
   reachMain,
@@ -38,9 +39,6 @@ async function reachHomeAddress(f: Flow): Promise<void> {
   await reachDashboard(f);
   await shows(f.page, 'Home', '/home');
 }
-
-/** Under the busy layer back and forward do nothing: a press waits until it is gone. */
-const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 /** Opens the list's first entry, once the list has loaded. */

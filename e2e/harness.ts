@@ -1,5 +1,6 @@
 // The browser side of the flows: one Chromium per test file, a fresh context (profile) per
-// flow, and a flow fails when the page throws an uncaught error.
+// flow, and a flow fails when the page throws an uncaught error or breaks the file server's
+// content security policy.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -88,6 +89,33 @@ export type Device = {
   timeZone?: string;
 };
 
+// Reports each breach of the content security policy the document sees (a script, a style,
+// a picture or a connection the policy refuses), as soon as the document exists.
+const POLICY_WATCH = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.__tundrixPolicyBroken(
+    event.violatedDirective + ' refused ' + (event.blockedURI || 'inline') + ' on ' + event.documentURI,
+  );
+}, true);`;
+
+/**
+ * Collects what the pages of the context do against the content security policy: the
+ * documents' own reports, and the refusals the browser writes to the page's console (those
+ * of requests a document never hears of).
+ */
+export async function watchPolicy(context: BrowserContext, page: Page): Promise<string[]> {
+  const breaches: string[] = [];
+  await context.exposeBinding('__tundrixPolicyBroken', (_source, text: string) => {
+    breaches.push(text);
+  });
+  await context.addInitScript(POLICY_WATCH);
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+      breaches.push(message.text());
+    }
+  });
+  return breaches;
+}
+
 /**
  * A flow: a test with a fresh browser context of a phone at the demo position. Each screen
  * it shows is audited for accessibility (see audit.ts).
@@ -110,6 +138,7 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
     context.setDefaultTimeout(15000);
     const page = await context.newPage();
     const screens = await watchScreens(context, page, name);
+    const policyBreaches = await watchPolicy(context, page);
     let auditFailures: ScreenAudit[] = [];
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
@@ -129,9 +158,19 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
       await sandbox.clearFaults();
     }
     assert.deepEqual(pageErrors, [], 'the page threw uncaught errors');
+    assert.deepEqual(policyBreaches, [], 'the page broke its content security policy');
     assert.equal(describeFailures(auditFailures), '', 'the accessibility audit found faults');
   });
 }
+
+/**
+ * Waits until no busy layer shows. Under it the browser's back and forward do nothing, so a
+ * press waits for it, as a person waits for the spinner: a screen that loads when shown is
+ * on screen, texts and all, before its load has come back, and on a busy machine that can
+ * take seconds.
+ */
+export const idle = (page: Page) =>
+  page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
 
 /** Waits until the text is shown (exactly, as a whole element's text). */
 export async function seeText(page: Page, text: string): Promise<void> {

@@ -37,7 +37,7 @@ export async function startStack({ log = (line) => console.error(line) } = {}) {
     log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
     const sandbox = await sandboxStart;
-    const web = await serveStatic({ root: webDir });
+    const web = await serveStatic({ root: webDir, apiUrl });
     stoppers.push(() => web.close());
     log(`Sandbox at ${sandbox.url}, web build at ${web.url}`);
     return { webUrl: web.url, sandboxUrl: sandbox.url, stop };

@@ -15,6 +15,7 @@ import {
   dialogText,
   type Flow,
   flow,
+  idle,
   reachDashboard,
   reachMain,
   reachVendorSearch,
@@ -376,11 +377,16 @@ flow('the audit looks at each screen a flow shows and finds nothing serious', as
     checked.push(screen);
   };
   await logInLooking(f, check, 'Home');
+  // As slow as a busy machine can make it.
+  await f.sandbox.fault({ method: 'GET', path: '/products', delayMs: 2000 });
   await button(f.page, 'Order Product').click();
   await seeText(f.page, 'Order Specific Items');
   await check('Order Product');
+  // The screen loads its products under the busy layer, which holds the back button: an
+  // audit made by an earlier flow returns at once, long before a slow load does.
+  await idle(f.page);
   await browserBack(f.page);
-  await seeText(f.page, STORE.name);
+  await f.page.getByRole('heading', { name: STORE.name, exact: true }).waitFor();
   await browserBack(f.page);
   await dialog(f.page);
   await check('Home + dialog');

@@ -7,6 +7,7 @@ import { Icons } from '../assets/images';
 import { readSessionKey } from '../session/readers';
 import { useLoadPerSession } from '../session/useLoadPerSession';
 import { TileButton } from '../ui/controls/TileButton';
+import { UserText } from '../ui/controls/UserText';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
@@ -38,9 +39,9 @@ export default function HomeScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={SharedStyles.screen}>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={SharedStyles.header}>
+        <UserText accessibilityRole="header" style={SharedStyles.header}>
           {storeName}
-        </Text>
+        </UserText>
         <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt5]}>
           Selected Store
         </Text>

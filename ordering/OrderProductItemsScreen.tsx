@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Stepper } from '../ui/controls/Stepper';
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -54,7 +55,9 @@ const QuantityRow = memo(function QuantityRow({ index, productName, price, quant
   const label = `Items Quantity (${productName})`;
   return (
     <View style={SharedStyles.mb20}>
-      <Text style={SharedStyles.label}>{label}</Text>
+      <Text style={SharedStyles.label}>
+        Items Quantity (<UserText>{productName}</UserText>)
+      </Text>
       <View style={styles.quantityLine}>
         <View style={styles.stepper}>
           <Stepper subject={productName} onStep={onStep}>
@@ -243,9 +246,9 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer>
-      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+      <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
-      </Text>
+      </UserText>
       {leftOut > 0 && products.length > 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
           {leftOutNotice(leftOut)}

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { orderingHeaders } from '../session/orderingHeaders';
@@ -11,6 +11,7 @@ import { useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { TileButton } from '../ui/controls/TileButton';
+import { UserText } from '../ui/controls/UserText';
 import { showConfirm } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -61,9 +62,9 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer>
-      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+      <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
-      </Text>
+      </UserText>
       <ScrollView contentContainerStyle={styles.tiles}>
         <TileButton label="Restock" icon={Icons.restockWhite} onPress={_onRestockPress} />
         <TileButton

@@ -21,6 +21,7 @@ import { dialSupport } from '../support/dialSupport';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { UserText } from '../ui/controls/UserText';
 import { go } from '../ui/navigation';
 import type { OrderAgain, RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -208,7 +209,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       </Text>
       <View style={[SharedStyles.twocolRow, SharedStyles.mt15]}>
         <Text style={[SharedStyles.text, SharedStyles.bold]}>Note:</Text>
-        <Text style={[SharedStyles.text, styles.note]}>{note ?? ''}</Text>
+        <UserText style={[SharedStyles.text, styles.note]}>{note}</UserText>
       </View>
       {repeat ? (
         <ActionButton

@@ -6,6 +6,7 @@ import { ActionButton } from '../ui/controls/ActionButton';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { UserText } from '../ui/controls/UserText';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
@@ -53,9 +54,9 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer>
-      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+      <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
-      </Text>
+      </UserText>
       <KeyboardAvoider>
         <ScrollView
           keyboardShouldPersistTaps="handled"

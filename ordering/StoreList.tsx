@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { FlatList, type ListRenderItem, Text } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { handleFailure } from '../session/endSession';
 import { type DatePattern, formatdate } from '../session/LocaleFormat';
@@ -9,6 +9,7 @@ import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession'
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { useListRefresh } from '../ui/controls/useListRefresh';
+import { UserText } from '../ui/controls/UserText';
 import type { AnyNavigation } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 
@@ -90,9 +91,9 @@ export function StoreList<T>({ storeName, loading, onRefresh, ...list }: StoreLi
   const refreshControl = useListRefresh(onRefresh);
   return (
     <ScreenContainer>
-      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+      <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
-      </Text>
+      </UserText>
       <FlatList
         data={list.data}
         keyExtractor={list.keyExtractor}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/controls/Tappable';
+import { UserText } from '../ui/controls/UserText';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { type Palette, useColors } from '../ui/theme';
 
@@ -38,7 +39,7 @@ export function LabelValue({ label, value, bold, inEntry }: LineProps) {
   return (
     <View style={SharedStyles.twocolRow}>
       <Text style={[style, SharedStyles.twocolRowCol3]}>{label + gap}</Text>
-      <Text style={[style, SharedStyles.twocolRowCol5]}>{value + gap}</Text>
+      <UserText style={[style, SharedStyles.twocolRowCol5]}>{value + gap}</UserText>
     </View>
   );
 }
@@ -62,7 +63,7 @@ export function StatusLine({ status, inEntry }: { status: string; inEntry?: bool
           testID="status-badge"
           style={[styles.badge, { backgroundColor: statusColor(status, colors) }]}
         />
-        <Text style={[SharedStyles.text, styles.statusText]}>{status + gap}</Text>
+        <UserText style={[SharedStyles.text, styles.statusText]}>{status + gap}</UserText>
       </View>
     </View>
   );

@@ -39,7 +39,7 @@ async function main() {
   const sandbox = await startSandbox({ port: sandboxPort, db: DB_FILE, echo: true });
   let web;
   try {
-    web = await serveStatic({ root: WEB_DIR, port: webPort });
+    web = await serveStatic({ root: WEB_DIR, apiUrl, port: webPort });
   } catch (error) {
     await sandbox.stop();
     throw error;

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PatternBackground } from '../ui/controls/PatternBackground';
+import { UserText } from '../ui/controls/UserText';
 import { useSharedStyles } from '../ui/SharedStyles';
 
 /** The fixed entries of both user lists: the service has no list of a store's users. */
 export const SAMPLE_USERS = ['owner@example.com', 'staff@example.com'] as const;
-
-export const usersHeading = (storeName: string) => `${storeName}'s Users`;
 
 export const userListStyles = StyleSheet.create({
   content: { padding: 20 },
@@ -30,7 +29,7 @@ export function AuthorizedUsersList({ storeName, entryActions, children }: Props
     <PatternBackground>
       <ScrollView contentContainerStyle={userListStyles.content}>
         <Text accessibilityRole="header" style={[SharedStyles.header, userListStyles.heading]}>
-          {usersHeading(storeName)}
+          <UserText>{storeName}</UserText>&apos;s Users
         </Text>
         {SAMPLE_USERS.map((email) => (
           <View key={email} style={[SharedStyles.cardView, userListStyles.entry]}>

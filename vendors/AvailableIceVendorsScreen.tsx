@@ -12,6 +12,7 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { useListRefresh } from '../ui/controls/useListRefresh';
+import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -176,11 +177,11 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       const distance = `${textOf(field(vendor, 'distance'))} miles`;
       return (
         <View key={`${licenseGuid}-${index}`} style={SharedStyles.storeCard}>
-          <Text style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
+          <UserText style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
             {textOf(field(vendor, 'niceName'))}
-          </Text>
-          <Text style={SharedStyles.textGray}>{textOf(field(vendor, 'address1'))}</Text>
-          <Text style={SharedStyles.textGray}>{place}</Text>
+          </UserText>
+          <UserText style={SharedStyles.textGray}>{textOf(field(vendor, 'address1'))}</UserText>
+          <UserText style={SharedStyles.textGray}>{place}</UserText>
           <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
           <ActionButton
             label="Verify"

@@ -4,6 +4,7 @@ import { ScrollView, Text, TextInput } from 'react-native';
 
 import { ActionButton } from '../ui/controls/ActionButton';
 import { PatternBackground } from '../ui/controls/PatternBackground';
+import { UserText } from '../ui/controls/UserText';
 import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
@@ -27,7 +28,7 @@ export default function InviteUserScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <Text accessibilityRole="header" style={[SharedStyles.header, userListStyles.heading]}>
-          {`Invite User to ${storeName}'s Users`}
+          Invite User to <UserText>{storeName}</UserText>&apos;s Users
         </Text>
         <Text style={SharedStyles.label}>Email Address</Text>
         <TextInput

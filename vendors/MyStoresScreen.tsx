@@ -13,6 +13,7 @@ import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Tappable } from '../ui/controls/Tappable';
 import { useListRefresh } from '../ui/controls/useListRefresh';
+import { UserText } from '../ui/controls/UserText';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -35,12 +36,12 @@ function StoreTexts({ store }: { store: Fields }) {
   return (
     <>
       {/* The space keeps name and address apart where the entry is read as text. */}
-      <Text style={[SharedStyles.text, SharedStyles.bold]}>
+      <UserText style={[SharedStyles.text, SharedStyles.bold]}>
         {`${textOf(field(store, 'name'))} `}
-      </Text>
-      <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
+      </UserText>
+      <UserText style={[SharedStyles.textGray, SharedStyles.mt5]}>
         {textOf(field(store, 'address'))}
-      </Text>
+      </UserText>
     </>
   );
 }

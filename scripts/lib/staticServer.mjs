@@ -1,7 +1,8 @@
 // A small file server for the web export: loopback only, GET and HEAD only, unknown routes
 // fall back to index.html so that a reload on any screen of the app works. It answers the way
 // a production host would: text compressed (brotli or gzip, as the browser accepts), the
-// hashed files cached for a year, index.html asked anew every time.
+// hashed files cached for a year, index.html asked anew every time, and every answer (a
+// refusal too) with the security headers a production host should send (`securityHeaders`).
 import { Buffer } from 'node:buffer';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -51,6 +52,38 @@ const COMPRESSIBLE = new Set([
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const SHORT_CACHE = 'public, max-age=3600';
+
+/**
+ * The security headers of every answer. The page may run only its own scripts, talk only to
+ * the vendor service, never be framed (no other site can lay it under a trap of its own), and
+ * ask for the position on its own behalf alone.
+ * @param {string} apiUrl  the service address the export was built against
+ * @returns {Record<string, string>}
+ */
+export function securityHeaders(apiUrl) {
+  let service;
+  try {
+    service = new URL(apiUrl);
+  } catch {
+    throw new Error(`Not a service address: "${apiUrl}"`);
+  }
+  if (service.protocol !== 'https:' && service.protocol !== 'http:')
+    throw new Error(`Not a service address: "${apiUrl}"`);
+  return {
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      `connect-src ${service.origin}`,
+      "img-src 'self' data: blob:",
+      "style-src 'self' 'unsafe-inline'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Permissions-Policy': 'geolocation=(self)',
+  };
+}
 
 /**
  * Whether a served path names a file whose name changes with its content: the bundles under
@@ -137,12 +170,18 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
+// What Node's parser answers itself for a request it cannot read, and the status it uses.
+const CLIENT_ERRORS = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 };
+
 /**
  * Serves the files of `root` on the loopback address.
- * @param {{ root: string, port?: number }} options  port 0 (the default) picks a free one
+ * @param {{ root: string, apiUrl: string, port?: number }} options  `apiUrl`: the service the
+ *   export talks to (the only address its page may connect to); port 0 (the default) picks a
+ *   free one
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function serveStatic({ root, port = 0 }) {
+export async function serveStatic({ root, apiUrl, port = 0 }) {
+  const security = securityHeaders(apiUrl);
   const base = await realpath(root);
   const index = path.join(base, 'index.html');
   if (!(await regularFile(index)))
@@ -178,6 +217,7 @@ export async function serveStatic({ root, port = 0 }) {
   };
 
   const server = http.createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.setHeader('Allow', 'GET, HEAD');
@@ -211,7 +251,6 @@ export async function serveStatic({ root, port = 0 }) {
       const headers = {
         'Content-Type': type,
         'Content-Length': body.length,
-        'X-Content-Type-Options': 'nosniff',
         // A hashed name never changes its content; index.html names the current ones.
         'Cache-Control':
           target === index ? 'no-cache' : isHashedPath(urlPath) ? LONG_CACHE : SHORT_CACHE,
@@ -224,6 +263,23 @@ export async function serveStatic({ root, port = 0 }) {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     }
+  });
+
+  // A request Node cannot parse never reaches the handler; its refusal carries the headers too.
+  server.on('clientError', (error, socket) => {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code ?? '';
+    if (!socket.writable || code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const status = CLIENT_ERRORS[/** @type {keyof typeof CLIENT_ERRORS} */ (code)] ?? 400;
+    const lines = [
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
+      ...Object.entries(security).map(([name, value]) => `${name}: ${value}`),
+      'Content-Length: 0',
+      'Connection: close',
+    ];
+    socket.end(`${lines.join('\r\n')}\r\n\r\n`);
   });
 
   await new Promise((resolve, reject) => {

@@ -8,9 +8,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { pickEncoding, resolveUnder, serveStatic } from './staticServer.mjs';
+import { pickEncoding, resolveUnder, securityHeaders, serveStatic } from './staticServer.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
+const API_URL = 'http://127.0.0.1:8787';
 // Long and repetitive, so that a compressed answer is plainly smaller.
 const SCRIPT = 'console.log("a fairly long line of the bundle");\n'.repeat(200);
 
@@ -31,7 +32,7 @@ before(async () => {
   await writeFile(path.join(root, 'picture.png'), 'png bytes');
   await writeFile(path.join(dir, 'secret.txt'), 'outside the export');
   await symlink(path.join(dir, 'secret.txt'), path.join(root, 'linked.txt'));
-  server = await serveStatic({ root });
+  server = await serveStatic({ root, apiUrl: API_URL });
 });
 
 after(async () => {
@@ -39,21 +40,31 @@ after(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/** Sends the request target exactly as written: fetch would normalise "..". */
-function rawGet(target: string): Promise<{ status: number; body: string }> {
+/** Sends the request exactly as written (fetch would normalise ".."), headers read as sent. */
+function rawRequest(
+  request: string,
+): Promise<{ status: number; headers: Map<string, string>; body: string }> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1', () => {
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
-    });
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(request));
     let data = '';
     socket.on('data', (chunk) => (data += chunk));
     socket.on('end', () => {
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1]);
-      resolve({ status, body: data.slice(data.indexOf('\r\n\r\n') + 4) });
+      const head = data.slice(0, data.indexOf('\r\n\r\n')).split('\r\n').slice(1);
+      const headers = new Map(
+        head.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+        }),
+      );
+      resolve({ status, headers, body: data.slice(data.indexOf('\r\n\r\n') + 4) });
     });
     socket.on('error', reject);
   });
 }
+
+const rawGet = (target: string) =>
+  rawRequest(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
 
 /** A GET with the given Accept-Encoding (or none), body as sent on the wire. */
 function getRaw(
@@ -210,6 +221,60 @@ describe('the web build server', () => {
     });
     assert.equal(zippedHead.headers.get('content-length'), String(zipped.body.length));
   });
+});
+
+describe('security headers', () => {
+  const expected = {
+    'content-security-policy':
+      "default-src 'self'; connect-src http://127.0.0.1:8787; img-src 'self' data: blob:; " +
+      "style-src 'self' 'unsafe-inline'; object-src 'none'; base-uri 'none'; " +
+      "frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': 'geolocation=(self)',
+  };
+  const get = (target: string) =>
+    `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`;
+  for (const [what, request, status] of [
+    ['the page', get('/'), 200],
+    ['a route of the app', get('/orders/abc'), 200],
+    ['a hashed script', get('/_expo/static/js/index-abc.js'), 200],
+    ['a picture', get('/picture.png'), 200],
+    ['a HEAD', 'HEAD /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', 200],
+    ['a path leaving the export', get('/%2e%2e/secret.txt'), 400],
+    ['a missing file', get('/missing.js'), 404],
+    ['a POST', 'POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n', 405],
+    ['a request that is no HTTP', 'BREW\0 / HTTX/9\r\n\r\n', 400],
+    [
+      'a header too large',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+    ],
+  ] as const) {
+    test(`${what} (${status}) carries all of them`, async () => {
+      const answer = await rawRequest(request);
+      assert.equal(answer.status, status);
+      for (const [name, value] of Object.entries(expected)) {
+        assert.equal(answer.headers.get(name), value, name);
+      }
+    });
+  }
+
+  test('the service may be connected to by its origin alone', () => {
+    const policy = securityHeaders('https://api.example.test')['Content-Security-Policy'] ?? '';
+    assert.match(policy, /; connect-src https:\/\/api\.example\.test;/);
+    assert.doesNotMatch(policy, /connect-src[^;]*'self'/);
+  });
+
+  for (const apiUrl of ['', 'api.example.test', 'javascript:alert(1)', undefined]) {
+    test(`a server without a service address (${String(apiUrl)}) is refused`, async () => {
+      assert.throws(() => securityHeaders(apiUrl as string), /Not a service address/);
+      await assert.rejects(
+        serveStatic({ root: path.join(dir, 'web'), apiUrl: apiUrl as string }),
+        /Not a service address/,
+      );
+    });
+  }
 });
 
 test('resolveUnder keeps every path inside the root', () => {

@@ -71,8 +71,35 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** What a call whose session keys could not be read ends with: it was never sent. */
+export class SessionUnreadable extends Error {
+  constructor(readonly cause: unknown) {
+    super('The session keys of the call could not be read');
+  }
+}
+
+const UNREADABLE = Symbol('session keys unreadable');
+type Marked = Record<string, string> & { [UNREADABLE]?: SessionUnreadable };
+
+/** Headers for a call whose session keys could not be read: `call` does not send them. */
+export function unreadableHeaders(cause: unknown): Record<string, string> {
+  const headers: Marked = {};
+  headers[UNREADABLE] = cause instanceof SessionUnreadable ? cause : new SessionUnreadable(cause);
+  return headers;
+}
+
+/** Whether a call ended unsent because its session keys could not be read. */
+export const isUnreadable = (outcome: Outcome): boolean =>
+  outcome.kind === 'no-answer' && outcome.error instanceof SessionUnreadable;
+
 /** One call to the service. Never throws: every ending is an `Outcome`. */
 export async function call(request: Request): Promise<Outcome> {
+  // A token that could not be read is not sent as "Bearer null", as if logged out.
+  const unreadable = (request.headers as Marked | undefined)?.[UNREADABLE];
+  if (unreadable !== undefined) {
+    console.warn(`${request.method} ${request.path} not sent`, unreadable.cause);
+    return { kind: 'no-answer', error: unreadable };
+  }
   const headers: Record<string, string> = { ...request.headers };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   const controller = request.timeoutMs !== undefined ? new AbortController() : undefined;

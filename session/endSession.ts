@@ -1,7 +1,10 @@
-import type { Failed } from './ServiceClient';
+import { type Failed, isUnreadable } from './ServiceClient';
 import { showSessionMessage } from './sessionMessages';
 import { type SessionNavigation, showOnlyMain } from './sessionNavigation';
 import { SessionStore } from './SessionStore';
+
+/** Shown where a session key could not be read before a call, which was then not sent. */
+export const SESSION_UNREADABLE_MESSAGE = 'Something went wrong';
 
 /**
  * Logout, the 401 rule and a deleted store all end here: the whole record is cleared and
@@ -28,6 +31,15 @@ export function handleFailure(
     endSession(navigation);
     return true;
   }
-  if (message !== null) showSessionMessage(message);
+  showFailure(outcome, message);
   return false;
+}
+
+/**
+ * A failure's message at a site: the site's own (or nothing when it has none), but for a
+ * call that was not sent because a session key could not be read.
+ */
+export function showFailure(outcome: Failed, message: string | null): void {
+  if (isUnreadable(outcome)) showSessionMessage(SESSION_UNREADABLE_MESSAGE);
+  else if (message !== null) showSessionMessage(message);
 }

@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { readCallKeys } from '../session/callKeys';
+import { SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
 import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
@@ -45,7 +47,9 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
    */
   const __findJoinedStore = async (token: string | null, name: string) => {
     if (name === '') return undefined;
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const keys = await readCallKeys(['SELECTED_LICENSE_GUID']);
+    if (keys === null) return undefined;
+    const license = keys.SELECTED_LICENSE_GUID;
     const stores = await call({
       method: 'GET',
       path: '/locations',
@@ -57,7 +61,13 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
   };
 
   const __verifyInviteCode = press(async () => {
-    const token = await readSessionKey('ACCESS_TOKEN');
+    const keys = await readCallKeys(['ACCESS_TOKEN']);
+    if (keys === null) {
+      setLoading(false);
+      showMessage(SESSION_UNREADABLE_MESSAGE);
+      return;
+    }
+    const token = keys.ACCESS_TOKEN;
     const outcome = await __verifyInviteCodeCall(token);
     if (!isSuccess(outcome)) {
       setLoading(false);

@@ -2,8 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { endSession, handleFailure } from '../session/endSession';
-import { firstChoosable, readSessionKey } from '../session/readers';
+import { readCallKeys } from '../session/callKeys';
+import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
+import { firstChoosable } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -128,8 +129,13 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       showMessage(FIELDS_MISSING);
       return;
     }
-    const token = await readSessionKey('ACCESS_TOKEN');
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const keys = await readCallKeys(['ACCESS_TOKEN', 'SELECTED_LICENSE_GUID']);
+    if (keys === null) {
+      setLoading(false);
+      showMessage(SESSION_UNREADABLE_MESSAGE);
+      return;
+    }
+    const { ACCESS_TOKEN: token, SELECTED_LICENSE_GUID: license } = keys;
     const proof = await __verifyInvoicesCall(token, license);
     setLoading(false);
     if (!isSuccess(proof)) {

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endSession, handleFailure } from '../session/endSession';
+import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
 import { choosableOf, type Fields, field, textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
@@ -107,9 +107,11 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     try {
       token = await SessionStore.read('ACCESS_TOKEN');
     } catch (error) {
-      // Whether a session exists is unknown: the empty view and its logout control remain.
+      // Whether a session exists is unknown: the empty view and its logout control remain,
+      // and nothing is sent as if logged out.
       console.warn('The vendor search could not read the session', error);
       setSearching(false);
+      showMessage(SESSION_UNREADABLE_MESSAGE);
       return;
     }
     const loggedIn = token !== null && token !== '';

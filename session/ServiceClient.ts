@@ -92,6 +92,13 @@ export function unreadableHeaders(cause: unknown): Record<string, string> {
 export const isUnreadable = (outcome: Outcome): boolean =>
   outcome.kind === 'no-answer' && outcome.error instanceof SessionUnreadable;
 
+// The `Authorization` each failure was sent with, so that an answer meant for a session that
+// has ended since can be told apart.
+const sentWith = new WeakMap<Outcome, string>();
+
+/** The `Authorization` a failure answer was sent with, if it had one. */
+export const authorizationOf = (outcome: Outcome): string | undefined => sentWith.get(outcome);
+
 /** One call to the service. Never throws: every ending is an `Outcome`. */
 export async function call(request: Request): Promise<Outcome> {
   // A token that could not be read is not sent as "Bearer null", as if logged out.
@@ -128,7 +135,9 @@ export async function call(request: Request): Promise<Outcome> {
     const { status } = response;
     if (status === 200) return { kind: 'ok', status: 200, body };
     if (status > 200 && status < 300) return { kind: 'success', status, body };
-    return { kind: 'failure', status, body };
+    const failure: Outcome = { kind: 'failure', status, body };
+    if (headers.Authorization !== undefined) sentWith.set(failure, headers.Authorization);
+    return failure;
   } finally {
     if (timer) clearTimeout(timer);
   }

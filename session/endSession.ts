@@ -1,4 +1,4 @@
-import { type Failed, isUnreadable } from './ServiceClient';
+import { authorizationOf, type Failed, isUnreadable } from './ServiceClient';
 import { showSessionMessage } from './sessionMessages';
 import { type SessionNavigation, showOnlyMain } from './sessionNavigation';
 import { SessionStore } from './SessionStore';
@@ -18,9 +18,22 @@ export function endSession(navigation: SessionNavigation): void {
 }
 
 /**
+ * Whether a 401 was meant for the session that runs now: one sent with the token of a session
+ * that has ended since (a logout, another login) is dropped.
+ */
+function refusesThisSession(outcome: Failed): boolean {
+  const sent = authorizationOf(outcome);
+  if (sent === undefined) return true;
+  // An absent token goes out as "Bearer null" (the first start's vendor search).
+  const token = sent === 'Bearer null' ? null : sent.replace(/^Bearer /, '');
+  return SessionStore.isCurrentToken(token);
+}
+
+/**
  * The 401 rule for the call sites that follow it: a 401 ends the session without a message;
- * any other failure shows the site's message, or nothing when it has none.
- * The caller ends its busy state first. Returns whether the session was ended.
+ * any other failure shows the site's message, or nothing when it has none. A 401 to a call
+ * made for a session that has ended since changes nothing. The caller ends its busy state
+ * first. Returns whether the session was ended.
  */
 export function handleFailure(
   outcome: Failed,
@@ -28,6 +41,10 @@ export function handleFailure(
   message: string | null,
 ): boolean {
   if (outcome.kind === 'failure' && outcome.status === 401) {
+    if (!refusesThisSession(outcome)) {
+      console.warn('A 401 meant for an ended session was dropped');
+      return false;
+    }
     endSession(navigation);
     return true;
   }

@@ -1,4 +1,5 @@
 import { authorizationOf, type Failed, isUnreadable } from './ServiceClient';
+import { SessionEndedNotice } from './sessionEndedNotice';
 import { showSessionMessage } from './sessionMessages';
 import { type SessionNavigation, showOnlyMain } from './sessionNavigation';
 import { SessionStore } from './SessionStore';
@@ -30,10 +31,11 @@ function refusesThisSession(outcome: Failed): boolean {
 }
 
 /**
- * The 401 rule for the call sites that follow it: a 401 ends the session without a message;
- * any other failure shows the site's message, or nothing when it has none. A 401 to a call
- * made for a session that has ended since changes nothing. The caller ends its busy state
- * first. Returns whether the session was ended.
+ * The 401 rule for the call sites that follow it: a 401 ends the session without a message
+ * (and "Main" then says the session has ended); any other failure shows the site's message,
+ * or nothing when it has none. A 401 to a call made for a session that has ended since
+ * changes nothing. The caller ends its busy state first. Returns whether the session was
+ * ended.
  */
 export function handleFailure(
   outcome: Failed,
@@ -46,6 +48,8 @@ export function handleFailure(
       return false;
     }
     endSession(navigation);
+    // A refused call without a token (a first start's vendor search) ended no session.
+    if (authorizationOf(outcome) !== 'Bearer null') SessionEndedNotice.raise();
     return true;
   }
   showFailure(outcome, message);

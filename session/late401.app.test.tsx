@@ -1,13 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { pressDialogButton } from '../testing/dialogs';
+import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
 import { enter, flush, press, settle } from '../testing/steps';
 
-// A 401 ends the session it was meant for, and only that one.
+const SESSION_ENDED_LINE = 'Your session has ended. Please log in again.';
+
+// A 401 ends the session it was meant for, and only that one; "Main" then says so.
 
 const STORE = { name: 'Old Mill Market', countryCode: 'US', locationGuid: 'loc-1' };
 const NEXT_TOKEN = makeJwt({ sub: 'user-2', LicenseGuid: 'lic-1' });
@@ -70,5 +72,43 @@ describe('a 401 meant for an ended session', () => {
     await settle();
     expect(rootHistory(app.navigation)).toEqual(['Main', 'Login', 'Home']);
     expect(sessionSnapshot()).toEqual(session);
+    expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();
+  });
+});
+
+describe('"Main" after a session ends', () => {
+  it('says the session has ended after a 401, until the next login', async () => {
+    seedSession(signedIn());
+    service.on('GET', '/orders', { status: 401, body: {} });
+    const app = await renderApp('Home');
+    fireEvent.press(screen.getByLabelText('Pending Orders'));
+    await settle();
+    expect(rootHistory(app.navigation)).toEqual(['Main']);
+    expect(sessionSnapshot()).toEqual({});
+    expect(screen.getByText(SESSION_ENDED_LINE)).toBeOnTheScreen();
+    // A line on the screen, no dialog.
+    expect(raisedDialogs()).toEqual([]);
+
+    service.on('GET', '/orders', { status: 200, body: [] });
+    await logIn();
+    await logOutOnProfile(app);
+    expect(rootHistory(app.navigation)).toEqual(['Main']);
+    expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();
+  });
+
+  it('says nothing on a first start, whose vendor search had no session to end', async () => {
+    service.on('GET', '/licenses', { status: 401, body: {} });
+    const app = await renderApp('AvailableIceVendorsScreen');
+    await settle();
+    expect(rootHistory(app.navigation)).toEqual(['Main']);
+    expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();
+  });
+
+  it('says nothing after a logout', async () => {
+    seedSession(signedIn());
+    const app = await renderApp('Home');
+    await logOutOnProfile(app);
+    expect(rootHistory(app.navigation)).toEqual(['Main']);
+    expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();
   });
 });

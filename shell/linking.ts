@@ -191,6 +191,19 @@ export function allowedAddress(decision: InitialRoute, address: string): string 
   return addressOf(startState(decision, address) as Parameters<typeof addressOf>[0]);
 }
 
+/**
+ * Where a link that arrives while the app runs leads, or null to leave the app as it is. With
+ * a session, as a start would; without one (a token no longer stored), only the two forms of
+ * "Main": anything else would close a form being typed, or open the vendor search, which asks
+ * for the position, for nobody.
+ */
+export function linkAddress(decision: InitialRoute, path: string): string | null {
+  if (decision === 'Home') return allowedAddress(decision, path);
+  const named = routeOfAddress(path);
+  if (decision !== 'Main' || named === null || !(named.name in LANDING_ADDRESSES)) return null;
+  return addressOf({ index: 0, routes: [{ name: named.name }] } as Parameters<typeof addressOf>[0]);
+}
+
 /** The path a phone's link names (`tundrix://orders/abc` gives `/orders/abc`), or null. */
 export function pathOfLink(url: string | null | undefined): string | null {
   if (!url || !url.toLowerCase().startsWith(LINK_PREFIX)) return null;

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { INSTALL_MARKER } from '../session/SessionStore';
@@ -87,11 +88,60 @@ describe('links of the form tundrix://', () => {
     await follow('tundrix://orders');
     expect(service.calls('GET', '/orders')).toHaveLength(1);
 
-    // Logged out meanwhile: the same link now leads to "Main" and loads nothing.
+    // Without a token meanwhile: the same link loads nothing.
     seedSession({ ACCESS_TOKEN: '' });
     await follow('tundrix://sales');
     expect(service.calls('GET', '/sales')).toHaveLength(0);
-    expect(screen.getByLabelText('Register')).toBeOnTheScreen();
+  });
+
+  describe('arriving while logged out', () => {
+    /** A running app after a logout: "Main", and nothing stored but the device's notes. */
+    async function loggedOut() {
+      await startWith(null, LOGGED_OUT);
+      asyncStore.data.delete('SELECTED_LOCATION_GUID');
+      expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+    }
+    const SESSION_LINKS = [
+      'tundrix://sales',
+      'tundrix://orders/order-guid-1',
+      'tundrix://vendors',
+      'tundrix://stores/add',
+      'tundrix://home',
+      'tundrix://nowhere',
+    ];
+
+    it.each(SESSION_LINKS)('%s changes nothing on "Main"', async (url) => {
+      await loggedOut();
+      await follow(url);
+      expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+      expect(screen.queryByText('Available Ice Vendors')).toBeNull();
+      expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+      expect(service.requests).toEqual([]);
+    });
+
+    it('leave what is typed on "Login" as it is, and open "Register" for its path', async () => {
+      await loggedOut();
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await settle();
+      fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+      for (const url of SESSION_LINKS) await follow(url);
+      expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.com');
+      expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+
+      await follow('tundrix://register');
+      expect(screen.getByLabelText('First Name')).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByLabelText('First Name'), 'Ada');
+      await follow('tundrix://sales');
+      expect(screen.getByLabelText('First Name').props.value).toBe('Ada');
+      expect(service.requests).toEqual([]);
+    });
+
+    it('open "Login" above "Main" for its path', async () => {
+      await loggedOut();
+      await follow('tundrix://login');
+      expect(screen.getByLabelText('Email address')).toBeOnTheScreen();
+      expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    });
   });
 
   it('leave links of other schemes alone', async () => {

@@ -108,6 +108,18 @@ const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][]
   ['UpdatePasswordScreen', onDemand('UpdatePasswordScreen'), standard('Update Password', 'Back')],
 ];
 
+/**
+ * The details are one entry per order or sale: a request (a link) for another one opens its
+ * own screen, which loads it, rather than handing the open screen a parameter it has loaded
+ * past.
+ */
+const ENTRY_IDS: Partial<
+  Record<keyof RootStackParamList, (route: { params?: object }) => string | undefined>
+> = {
+  PendingOrderDetail: ({ params }) => (params as { orderGuid?: string } | undefined)?.orderGuid,
+  PurchaseHistoryDetails: ({ params }) => (params as { saleGuid?: string } | undefined)?.saleGuid,
+};
+
 type RootStackProps = { initialRoute: keyof RootStackParamList };
 
 /** The root stack, and what follows the session in other windows of the app. */
@@ -134,7 +146,13 @@ function RootRoutes({ initialRoute }: RootStackProps) {
       screenLayout={hiddenWhenNotShown}
     >
       {ROUTES.map(([name, screen, options]) => (
-        <Stack.Screen key={name} name={name} getComponent={screen} options={options} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={screen}
+          options={options}
+          getId={ENTRY_IDS[name]}
+        />
       ))}
     </Stack.Navigator>
   );

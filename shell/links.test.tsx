@@ -94,6 +94,39 @@ describe('links of the form tundrix://', () => {
     expect(service.calls('GET', '/sales')).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'order',
+      'orders',
+      (n: number) => ({ orderGuid: `o-${n}`, orderID: `70${n}`, lineItems: [] }),
+      'Order #70',
+    ],
+    [
+      'sale',
+      'sales',
+      (n: number) => ({ saleGuid: `s-${n}`, receiptNumber: `R${n}`, lineItems: [] }),
+      'Receipt #R',
+    ],
+  ] as const)(
+    'open another %s while one is shown, and load it',
+    async (_kind, path, answer, title) => {
+      const guid = (n: number) => (path === 'orders' ? `o-${n}` : `s-${n}`);
+      for (const n of [1, 2])
+        service.on('GET', `/${path}/${guid(n)}`, { status: 200, body: answer(n) });
+      await startWith(`tundrix://${path}/${guid(1)}`, SESSION);
+      expect(await screen.findByText(`${title}1`)).toBeOnTheScreen();
+
+      await follow(`tundrix://${path}/${guid(2)}`);
+      expect(service.calls('GET', `/${path}/${guid(2)}`)).toHaveLength(1);
+      expect(await screen.findByText(`${title}2`)).toBeOnTheScreen();
+      expect(screen.queryByText(`${title}1`)).toBeNull();
+
+      // The same one again is the entry already open: nothing loads twice.
+      await follow(`tundrix://${path}/${guid(2)}`);
+      expect(service.calls('GET', `/${path}/${guid(2)}`)).toHaveLength(1);
+    },
+  );
+
   describe('arriving while logged out', () => {
     /** A running app after a logout: "Main", and nothing stored but the device's notes. */
     async function loggedOut() {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -47,6 +47,9 @@ export default function MyProfileScreen() {
   const [formFieldChanged, setFormFieldChanged] = useState(false);
   const [isNameEditActive, setIsNameEditActive] = useState(false);
   const lastNameField = useRef<TextInput>(null);
+  // The read waits for the tab's first focus; a start on the password form above the tab
+  // has no overlay of this tab over it until then.
+  const focused = useIsFocused();
 
   const getUserDetail = async ({ current }: LoadedFor) => {
     // Another session (or the first show): start over, so that nothing of an earlier user
@@ -176,7 +179,7 @@ export default function MyProfileScreen() {
           {`Version ${AppManifest.version}`}
         </Text>
       </ScrollView>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={loading && focused} />
     </SafeAreaView>
   );
 }

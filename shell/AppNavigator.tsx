@@ -34,7 +34,7 @@ import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
-import { decideNow, type InitialRoute, startUp } from './startup';
+import { decideNow, type InitialRoute, startUp, tokenStored } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -182,7 +182,8 @@ export default function AppNavigator() {
     startUp(undefined, askEarly).then(async (route) => {
       if (route === 'Home') await fetchSignedInRoad();
       const address = await initialAddress().catch(() => null);
-      setStart({ state: startState(route, address), route });
+      const signedOut = route !== 'Home' && !(await tokenStored());
+      setStart({ state: startState(route, address, signedOut), route });
     });
   }, []);
 

@@ -22,10 +22,17 @@ export const LINK_PREFIX = `${LINK_SCHEME}://`;
 export const LINKING_SCREENS: PathConfigMap<RootStackParamList> = {
   Home: {
     screens: {
+      // The tabs have paths of their own, for the moment a tab is shown before its stack is
+      // built; the lists keep theirs.
       Home: {
-        screens: { Home: 'home', PendingOrders: 'orders', PurchaseHistory: 'sales' },
+        path: 'home',
+        screens: {
+          Home: '',
+          PendingOrders: { path: 'orders', exact: true },
+          PurchaseHistory: { path: 'sales', exact: true },
+        },
       },
-      'My Stores': { screens: { MyStoresScreen: 'stores' } },
+      'My Stores': { path: 'stores', screens: { MyStoresScreen: '' } },
       Contact: 'contact',
       'My Profile': 'profile',
     },
@@ -166,10 +173,19 @@ const needsIdentifier: Record<string, string> = {
 /**
  * The root history a start opens with: where the start-up decision leads, or the screen the
  * address names when the decision allows it there. Any other address opens the decision's
- * route alone.
+ * route alone. Without a stored token (`signedOut`: "Main", or the vendor search of a fresh
+ * device or browser) the two forms of "Main" open above it.
  */
-export function startState(decision: InitialRoute, address: string | null): InitialState {
+export function startState(
+  decision: InitialRoute,
+  address: string | null,
+  signedOut: boolean = decision === 'Main',
+): InitialState {
   const named = address === null ? null : routeOfAddress(address);
+  if (signedOut && named !== null && named.name in LANDING_ADDRESSES) {
+    const routes = LANDING_ADDRESSES[named.name]!();
+    return { index: routes.length - 1, routes } as InitialState;
+  }
   const table: Record<string, (params?: object) => AnyRoute[]> =
     decision === 'Home' ? SESSION_ADDRESSES : decision === 'Main' ? LANDING_ADDRESSES : {};
   const key = needsIdentifier[named?.name ?? ''];

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { INSTALL_MARKER } from '../session/SessionStore';
+import { pressBackKey } from '../testing/backKey';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
@@ -126,6 +127,32 @@ describe('links of the form tundrix://', () => {
       expect(service.calls('GET', `/${path}/${guid(2)}`)).toHaveLength(1);
     },
   );
+
+  it('open the login form above "Main" on a device that holds nothing yet', async () => {
+    await startWith('tundrix://login', {});
+    expect(screen.getByLabelText('Email address')).toBeOnTheScreen();
+    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(service.requests).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+  });
+
+  it('open the password form with no overlay left of the tab beneath it', async () => {
+    service.on('GET', '/profile', {
+      status: 200,
+      body: { firstName: 'Ada', lastName: 'Old', email: 'ada@example.com' },
+    });
+    await startWith('tundrix://profile/password', SESSION);
+    expect(screen.getByLabelText('New Password')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // The tab beneath loads when it is shown.
+    expect(service.calls('GET', '/profile')).toHaveLength(0);
+    expect(await pressBackKey()).toBe(true);
+    await settle();
+    expect(await screen.findByText('ada@example.com')).toBeOnTheScreen();
+    expect(service.calls('GET', '/profile')).toHaveLength(1);
+  });
 
   describe('arriving while logged out', () => {
     /** A running app after a logout: "Main", and nothing stored but the device's notes. */

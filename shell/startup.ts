@@ -69,6 +69,16 @@ export async function decideNow(
   }
 }
 
+/** Whether a token is stored (a read that fails counts as none). */
+export async function tokenStored(read: StartupDeps['read'] = defaultDeps.read): Promise<boolean> {
+  try {
+    const token = await read('ACCESS_TOKEN');
+    return token !== null && token !== '';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The start-up decision with its fallback (`onRoute` hears the route before the font wait): on a failure the log gets the start-up text and
  * the landing screen opens rather than leaving the app blank.

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
@@ -89,6 +90,21 @@ function InvoiceFields({
 
 const EMPTY_INVOICE: Invoice = { receiptNumber: '', receiptTotal: '' };
 
+type RootNavigation = Props['navigation'];
+
+/**
+ * On to the home tabs once a store is chosen. From "My Stores" that returns to the tabs as
+ * they were; on the new-customer road the root history becomes the tabs alone, so neither the
+ * vendor search nor this filled form stays beneath them for a later "Add store" to return to.
+ */
+function openHomeTabs(navigation: RootNavigation): void {
+  if (navigation.getState().routes.some((route) => route.name === 'Home')) {
+    go(navigation, 'Home');
+    return;
+  }
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoice'>;
 
 /** Proves the user a customer of the selected vendor with two invoices; selects its first store. */
@@ -162,7 +178,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       showMessage(NO_STORE);
       return;
     }
-    go(navigation, 'Home');
+    openHomeTabs(navigation);
   });
 
   return (

@@ -16,6 +16,7 @@ import { ThemeRoot } from '../ui/ThemeRoot';
 
 import {
   backClose,
+  backCloseOr,
   backTo,
   noBack,
   noHeader,
@@ -52,7 +53,12 @@ const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][]
   ],
   ['ActivationSuccess', onDemand('ActivationSuccessScreen'), standard('Activation Success')],
   ['ForgotPassword', onDemand('ForgotPasswordScreen'), backTo('Reset Password', 'Login')],
-  ['UserActivationScreen', onDemand('UserActivationScreen'), backTo('User Activation', 'Register')],
+  // Back where the user came from: "Register", "Login" or "Main" (an activation left pending).
+  [
+    'UserActivationScreen',
+    onDemand('UserActivationScreen'),
+    backCloseOr('User Activation', 'Register'),
+  ],
   ['ResetPasswordScreen', onDemand('ResetPasswordScreen'), standard('Activation')],
   ['CheckMail', onDemand('CheckMailScreen'), noHeader],
   ['ChangePassword', onDemand('ChangePasswordScreen'), standard('Create New Password')],

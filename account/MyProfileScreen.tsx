@@ -73,7 +73,8 @@ export default function MyProfileScreen() {
     setLoading(false);
   };
 
-  useLoadPerSession(getUserDetail);
+  // The profile is the user's, whichever store is selected: a store switch keeps what is typed.
+  useLoadPerSession(getUserDetail, { perUser: true });
 
   const toggleNameEdit = () => setIsNameEditActive((open) => !open);
 

@@ -20,11 +20,12 @@ export type LoadedFor = {
  * screen empties itself and loads again. `everyFocus` screens also load on the other
  * focuses, without starting over. While the screen has focus, a session changed by another
  * window of the app is checked the same way. Returns the screen's way to load again on
- * demand (a retry, a pull to refresh).
+ * demand (a retry, a pull to refresh). `perUser` screens show what belongs to the user
+ * alone (the profile): for them only another ACCESS_TOKEN starts over, not another store.
  */
 export function useLoadPerSession(
   load: (session: LoadedFor, startOver: boolean) => void,
-  { everyFocus = false }: { everyFocus?: boolean } = {},
+  { everyFocus = false, perUser = false }: { everyFocus?: boolean; perUser?: boolean } = {},
 ): () => void {
   const loadRef = useRef(load);
   useEffect(() => {
@@ -34,16 +35,20 @@ export function useLoadPerSession(
   const generation = useRef(0);
 
   /** Loads when the session differs from the last load's, or always when `always`. */
-  const check = useCallback(async (always: boolean) => {
-    const token = await readSessionKey('ACCESS_TOKEN');
-    const location = await readSessionKey('SELECTED_LOCATION_GUID');
-    const last = lastLoad.current;
-    const startOver = last === null || last.token !== token || last.location !== location;
-    if (!startOver && !always) return;
-    lastLoad.current = { token, location };
-    const mine = ++generation.current;
-    loadRef.current({ token, location, current: () => generation.current === mine }, startOver);
-  }, []);
+  const check = useCallback(
+    async (always: boolean) => {
+      const token = await readSessionKey('ACCESS_TOKEN');
+      const location = await readSessionKey('SELECTED_LOCATION_GUID');
+      const last = lastLoad.current;
+      const startOver =
+        last === null || last.token !== token || (!perUser && last.location !== location);
+      if (!startOver && !always) return;
+      lastLoad.current = { token, location };
+      const mine = ++generation.current;
+      loadRef.current({ token, location, current: () => generation.current === mine }, startOver);
+    },
+    [perUser],
+  );
 
   useFocusEffect(
     useCallback(() => {

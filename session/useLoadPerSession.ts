@@ -24,7 +24,7 @@ export type LoadedFor = {
  * alone (the profile): for them only another ACCESS_TOKEN starts over, not another store.
  */
 export function useLoadPerSession(
-  load: (session: LoadedFor, startOver: boolean) => void,
+  load: (session: LoadedFor, startOver: boolean) => void | Promise<void>,
   { everyFocus = false, perUser = false }: { everyFocus?: boolean; perUser?: boolean } = {},
 ): () => void {
   const loadRef = useRef(load);
@@ -33,6 +33,9 @@ export function useLoadPerSession(
   });
   const lastLoad = useRef<{ token: string | null; location: string | null } | null>(null);
   const generation = useRef(0);
+  // Loads still running, and whether a load on demand has been asked for and not yet ended.
+  const running = useRef(0);
+  const demanded = useRef(false);
 
   /** Loads when the session differs from the last load's, or always when `always`. */
   const check = useCallback(
@@ -45,7 +48,15 @@ export function useLoadPerSession(
       if (!startOver && !always) return;
       lastLoad.current = { token, location };
       const mine = ++generation.current;
-      loadRef.current({ token, location, current: () => generation.current === mine }, startOver);
+      running.current += 1;
+      try {
+        await loadRef.current(
+          { token, location, current: () => generation.current === mine },
+          startOver,
+        );
+      } finally {
+        running.current -= 1;
+      }
     },
     [perUser],
   );
@@ -57,8 +68,14 @@ export function useLoadPerSession(
     }, [check, everyFocus]),
   );
 
-  // A retry or a pull to refresh: loads again, starting over only for another session.
+  // A retry or a pull to refresh: loads again, starting over only for another session. Held
+  // from the press itself, as a form's press is: a second tap (or pull) before the load has
+  // ended, or while any load runs, starts nothing.
   return useCallback(() => {
-    check(true);
+    if (demanded.current || running.current > 0) return;
+    demanded.current = true;
+    check(true).finally(() => {
+      demanded.current = false;
+    });
   }, [check]);
 }

@@ -16,6 +16,7 @@ import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { useBusy } from '../ui/useBusy';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
 
 import { InvitationLink } from './InvitationLink';
@@ -92,6 +93,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   // The service did not give a list (no position or no permission is not this).
   const [searchFailed, setSearchFailed] = useState(false);
   const searchedOnce = useRef(false);
+  const { hold } = useBusy();
   useLogoutOnBackKey();
 
   // Without a token the service refuses the search with a 401, and that refusal is what takes
@@ -150,6 +152,9 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     }
   };
 
+  // "Reload", "Try again" and the pull: one search per press, however fast the taps.
+  const __searchAgain = hold(__searchVendors);
+
   // Once per instance: coming back to the screen shows the list found before.
   useEffect(() => {
     if (searchedOnce.current) return;
@@ -193,7 +198,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       );
     });
   } else if (searchFailed) {
-    content = <RetryView text="The vendors could not be searched." onRetry={__searchVendors} />;
+    content = <RetryView text="The vendors could not be searched." onRetry={__searchAgain} />;
   } else {
     content = (
       <View style={styles.notice}>
@@ -207,13 +212,13 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
           label="Reload"
           type="colored"
           style={SharedStyles.mt20}
-          target={__searchVendors}
+          target={__searchAgain}
         />
       </View>
     );
   }
 
-  const refreshControl = useListRefresh(__searchVendors);
+  const refreshControl = useListRefresh(__searchAgain);
 
   return (
     <ScreenContainer>

@@ -7,6 +7,7 @@ import { licenseClaim } from '../session/licenseClaim';
 import { field, firstChoosable, textOf } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
+import { SessionEndedNotice } from '../session/sessionEndedNotice';
 import { type SessionKey, SessionStore, SessionWriteError } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
@@ -39,6 +40,8 @@ const STORAGE_FAILED_MESSAGE = 'Something went wrong';
 async function keepLogin(entries: [SessionKey, string][]) {
   try {
     await SessionStore.writeAll(entries);
+    // Another session has begun: "Main" no longer says the last one was ended.
+    SessionEndedNotice.dismiss();
     return true;
   } catch (error) {
     console.warn('Keeping the login failed', error);

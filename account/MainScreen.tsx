@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../assets/images';
+import { SessionEndedNotice } from '../session/sessionEndedNotice';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
@@ -11,11 +12,15 @@ import { useSharedStyles } from '../ui/SharedStyles';
 
 import { readPendingActivation } from './pendingActivation';
 
+export const SESSION_ENDED_LINE = 'Your session has ended. Please log in again.';
+
 /** The landing screen: log in or register, or finish an activation left pending. */
 export default function MainScreen() {
   const SharedStyles = useSharedStyles();
   const navigation = useNavigation();
   const [pendingEmail, setPendingEmail] = useState<string | null>(null);
+  // Set when the service ended the last session (not a logout), until the next login.
+  const sessionEnded = useSyncExternalStore(SessionEndedNotice.subscribe, SessionEndedNotice.shown);
 
   // Read on every focus: an activation finished meanwhile is no longer offered.
   useFocusEffect(
@@ -42,6 +47,14 @@ export default function MainScreen() {
         />
       </View>
       <View style={styles.buttons}>
+        {sessionEnded ? (
+          <Text
+            accessibilityRole="alert"
+            style={[SharedStyles.text, SharedStyles.textCenter, styles.ended]}
+          >
+            {SESSION_ENDED_LINE}
+          </Text>
+        ) : null}
         {pendingEmail !== null ? (
           <View style={styles.pending}>
             <Tappable
@@ -73,6 +86,7 @@ const styles = StyleSheet.create({
   logo: { width: 220, height: 64 },
   buttons: { paddingHorizontal: 20, paddingBottom: 30 },
   second: { marginTop: 15 },
+  ended: { marginBottom: 20 },
   // Clear of the button below, so the two touch areas do not meet.
   pending: { marginBottom: 25 },
 });

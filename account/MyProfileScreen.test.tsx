@@ -291,6 +291,26 @@ describe('the tab "My Profile"', () => {
     expect(service.calls('GET', '/profile')).toHaveLength(1);
   });
 
+  it('keeps what is typed across a store switch, without a new read', async () => {
+    service.on('GET', '/locations', {
+      status: 200,
+      body: [{ name: 'Pier Shop', countryCode: 'DE', locationGuid: 'loc-7' }],
+    });
+    const { navigation } = await openProfile();
+    await openNameEdit();
+    fireEvent.changeText(firstNameField(), 'Janet');
+    await requestFromFocused(navigation, 'My Stores');
+    fireEvent.press(screen.getByRole('button', { name: 'Pier Shop' }));
+    await settle();
+    expect(sessionSnapshot().SELECTED_LOCATION_GUID).toBe('loc-7');
+    expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
+
+    await requestFromFocused(navigation, 'My Profile');
+    expect(firstNameField().props.value).toBe('Janet');
+    expect(styleOf(updateButton()).backgroundColor).toBe(PRIMARY_COLOR);
+    expect(service.calls('GET', '/profile')).toHaveLength(1);
+  });
+
   it('"Update password" opens "UpdatePasswordScreen"', async () => {
     const { navigation } = await openProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Update password' }));

@@ -1,13 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
 import { AppManifest } from '../session/AppManifest';
-import { handleFailure } from '../session/endSession';
-import { field, optionalText, readSessionKey } from '../session/readers';
-import { bearer, bodyText, call, isSuccess } from '../session/ServiceClient';
+import { bearerNow } from '../session/callKeys';
+import { handleFailure, showFailure } from '../session/endSession';
+import { field, optionalText } from '../session/readers';
+import { bodyText, call, isSuccess } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -47,8 +48,11 @@ export default function MyProfileScreen() {
   const [formFieldChanged, setFormFieldChanged] = useState(false);
   const [isNameEditActive, setIsNameEditActive] = useState(false);
   const lastNameField = useRef<TextInput>(null);
+  // The read waits for the tab's first focus; a start on the password form above the tab
+  // has no overlay of this tab over it until then.
+  const focused = useIsFocused();
 
-  const getUserDetail = async ({ token, current }: LoadedFor) => {
+  const getUserDetail = async ({ current }: LoadedFor) => {
     // Another session (or the first show): start over, so that nothing of an earlier user
     // stays on the screen or goes out with an update, even when this read fails.
     setFirstName('');
@@ -57,18 +61,21 @@ export default function MyProfileScreen() {
     setIsNameEditActive(false);
     setLoading(true);
     setFormFieldChanged(false);
-    const outcome = await call({ method: 'GET', path: '/profile', headers: bearer(token) });
+    const outcome = await call({ method: 'GET', path: '/profile', headers: await bearerNow() });
     if (!current()) return;
     if (isSuccess(outcome)) {
       setFirstName(optionalText(outcome.body, 'firstName') ?? '');
       setLastName(optionalText(outcome.body, 'lastName') ?? '');
       setEmail(optionalText(outcome.body, 'email') ?? '');
+    } else {
+      // Any failure, 401 included, shows nothing and clears nothing.
+      showFailure(outcome, null);
     }
-    // Any failure, 401 included, shows nothing and clears nothing.
     setLoading(false);
   };
 
-  useLoadPerSession(getUserDetail);
+  // The profile is the user's, whichever store is selected: a store switch keeps what is typed.
+  useLoadPerSession(getUserDetail, { perUser: true });
 
   const toggleNameEdit = () => setIsNameEditActive((open) => !open);
 
@@ -87,11 +94,10 @@ export default function MyProfileScreen() {
       showMessage(FIELDS_REQUIRED_MESSAGE);
       return;
     }
-    const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await call({
       method: 'PATCH',
       path: '/profile',
-      headers: bearer(token),
+      headers: await bearerNow(),
       body: { firstName, lastName, email },
     });
     setLoading(false);
@@ -175,7 +181,7 @@ export default function MyProfileScreen() {
           {`Version ${AppManifest.version}`}
         </Text>
       </ScrollView>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={loading && focused} />
     </SafeAreaView>
   );
 }

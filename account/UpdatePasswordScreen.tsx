@@ -2,8 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { readSessionKey } from '../session/readers';
-import { bearer, call, refusalText } from '../session/ServiceClient';
+import { bearerNow } from '../session/callKeys';
+import { SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
+import { call, isUnreadable, refusalText } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
@@ -40,11 +41,10 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
       return;
     }
 
-    const token = await readSessionKey('ACCESS_TOKEN');
     const outcome = await call({
       method: 'PATCH',
       path: '/Profile/change-password',
-      headers: bearer(token),
+      headers: await bearerNow(),
       body: { newPassword, repeatNewPassword },
     });
     setLoading(false);
@@ -62,7 +62,8 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
         showMessage(refusalText(outcome.body, REFUSED_WITHOUT_REASON_MESSAGE));
         return;
       case 'no-answer':
-        showMessage(noAnswerMessage(outcome.error));
+        if (isUnreadable(outcome)) showMessage(SESSION_UNREADABLE_MESSAGE);
+        else showMessage(noAnswerMessage(outcome.error));
     }
   });
 

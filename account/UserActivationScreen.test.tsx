@@ -216,3 +216,27 @@ describe('from sign-up to login', () => {
     ]);
   });
 });
+
+describe('the header back control', () => {
+  it('returns to "Login", as typed, when the activation was opened from there', async () => {
+    service.on('POST', '/security/reregister', { status: 200, body: {} });
+    const { navigation } = await renderApp('Main', { name: 'Login' });
+    fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Have an activation code? Click here to activate' }),
+    );
+    await flush();
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'UserActivationScreen']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(rootHistory(navigation)).toEqual(['Main', 'Login']);
+    expect(screen.getByLabelText('Email address').props.value).toBe(EMAIL);
+  });
+
+  it('returns to "Main" when the activation was opened from there', async () => {
+    const { navigation } = await openActivation();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(rootHistory(navigation)).toEqual(['Main']);
+  });
+});

@@ -17,6 +17,7 @@ import {
   reachDashboard,
   reachMain,
   seeText,
+  serviceAnswer,
 } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
@@ -237,4 +238,83 @@ flow('a reload on the login form opens it empty above "Main"', async (f) => {
   assert.equal(await f.page.getByLabel('Email address', { exact: true }).inputValue(), '');
   await button(f.page, 'Back').last().click();
   await shows(f.page, 'Main', '/');
+});
+
+flow(
+  'a fresh browser opens /login and /register above "Main", not the vendor search',
+  async (f) => {
+    await f.open();
+    for (const [address, field, title] of [
+      ['/login', 'Email address', 'Login'],
+      ['/register', 'First Name', 'Register'],
+    ] as const) {
+      const mark = await f.sandbox.mark();
+      await f.page.goto(new URL(address, f.page.url()).href);
+      await shows(f.page, title, address);
+      await f.page.getByLabel(field, { exact: true }).waitFor();
+      assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/licenses'), []);
+      await button(f.page, 'Back').last().click();
+      await shows(f.page, 'Main', '/');
+    }
+  },
+);
+
+flow('a reload of the password form shows the form, and its tab loads beneath it', async (f) => {
+  await reachHomeAddress(f);
+  await tab(f.page, 'My Profile');
+  await shows(f.page, 'My Profile', '/profile');
+  await button(f.page, 'Update password').click();
+  await shows(f.page, 'Update Password', '/profile/password');
+  const mark = await f.sandbox.mark();
+  await f.page.reload();
+  await shows(f.page, 'Update Password', '/profile/password');
+  await f.page.getByLabel('New Password', { exact: true }).fill('secret12');
+  assert.equal(await f.page.getByTestId('loading-overlay').count(), 0);
+  assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/profile'), []);
+  await button(f.page, 'Back').last().click();
+  await shows(f.page, 'My Profile', '/profile');
+  await seeText(f.page, DEMO_USERS.demo.email);
+  assert.equal((await f.sandbox.requestsSince(mark, 'GET', '/profile')).length, 1);
+});
+
+flow('the tabs "Home" and "My Stores" have addresses of their own', async (f) => {
+  await reachHomeAddress(f);
+  await tab(f.page, 'My Stores');
+  await shows(f.page, 'My Stores', '/stores');
+  await tab(f.page, 'Home');
+  await shows(f.page, 'Home', '/home');
+});
+
+flow(
+  'the address of another order, opened while one is shown, shows and loads that one',
+  async (f) => {
+    const first = await reachFirstOrder(f);
+    const orders = await serviceAnswer<{ orderGuid: string; orderID: number | string }[]>(
+      f,
+      STORE,
+      '/orders',
+    );
+    const other = orders.find((order) => !first.endsWith(order.orderGuid));
+    assert.ok(other, 'the demo store has a second pending order');
+    const mark = await f.sandbox.mark();
+    await f.page.goto(new URL(`/orders/${other.orderGuid}`, f.page.url()).href);
+    await shows(f.page, 'Pending Order Detail', `/orders/${other.orderGuid}`);
+    await seeText(f.page, `Order #${other.orderID}`);
+    const loads = await loadsSince(f, mark, /^\/orders\/[0-9a-f-]{36}$/);
+    assert.deepEqual(
+      loads.map((call) => new URL(call.path, 'http://x').pathname),
+      [`/orders/${other.orderGuid}`],
+    );
+  },
+);
+
+flow('after a logout, /login opens the form and nothing else', async (f) => {
+  await reachHomeAddress(f);
+  await tab(f.page, 'My Profile');
+  await logOut(f.page);
+  const mark = await f.sandbox.mark();
+  await f.page.goto(new URL('/login', f.page.url()).href);
+  await shows(f.page, 'Login', '/login');
+  assert.equal(await f.page.getByLabel('Email address', { exact: true }).inputValue(), '');
+  assert.deepEqual(await f.sandbox.requestsSince(mark, 'GET', '/licenses'), []);
 });

@@ -149,3 +149,25 @@ flow("a store picked in one tab makes the other tab list that store's orders", a
   );
   await other.close();
 });
+
+flow('a session the service ends says so on "Main" until the next login', async (f) => {
+  const line = 'Your session has ended. Please log in again.';
+  await reachMain(f);
+  // "Main" of a first start, whose refused search had no session to end, says nothing.
+  assert.equal(await shownCount(f.page, line), 0);
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, STORE.name);
+  await f.sandbox.fault({ method: 'GET', path: '/orders', status: 401, count: 1 });
+  await button(f.page, 'Pending Orders').click();
+  await seeText(f.page, line);
+  await button(f.page, 'Register').waitFor();
+  assert.equal(await f.page.getByRole('alertdialog').count(), 0);
+
+  await logIn(f.page, DEMO_USERS.demo.email);
+  await seeText(f.page, STORE.name);
+  await f.page.getByRole('tab', { name: 'My Profile' }).click();
+  await button(f.page, 'Logout').click();
+  await button(await dialog(f.page), 'YES').click();
+  await button(f.page, 'Register').waitFor();
+  assert.equal(await shownCount(f.page, line), 0);
+});

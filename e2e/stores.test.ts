@@ -138,6 +138,22 @@ flow(
       assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), HARBOR.locationGuid);
       assert.equal(await stored(f.page, 'STORE_NAME'), HARBOR.name);
       assert.equal(await stored(f.page, 'COUNTRY_CODE'), HARBOR.countryCode);
+
+      // Nothing of the road stays beneath the tabs: "Add store" opens an empty form, whose
+      // back control returns to "My Stores".
+      await openTab(f.page, 'My Stores');
+      await seeText(f.page, HARBOR.name);
+      await button(f.page, 'Add store').click();
+      await seeText(f.page, 'Enter Invoice Information.');
+      for (const invoice of [1, 2] as const) {
+        for (const label of fieldLabels(invoice)) {
+          assert.equal(await f.page.getByLabel(label, { exact: true }).inputValue(), '');
+        }
+      }
+      await button(f.page, 'Back').last().click();
+      await f.page.getByRole('tab', { name: 'My Stores', selected: true }).waitFor();
+      await seeText(f.page, HARBOR.name);
+      assert.equal(new URL(f.page.url()).pathname, '/stores');
     } finally {
       await withoutNewcomerStore(f);
     }

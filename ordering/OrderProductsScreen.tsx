@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { productsOf, type ProductRecord } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
@@ -41,6 +42,8 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
       if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
         setProducts(productsOf(outcome.body));
+      } else {
+        showFailure(outcome, null);
       }
       setLoading(false);
     });

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
+import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import type { FakeService } from '../testing/fakeService';
 import { secureStore } from '../testing/memoryStorage';
 import {
@@ -161,20 +161,16 @@ test('after CANCEL a press raises the next preview, and it sends', async () => {
   expect(orders()).toHaveLength(1);
 });
 
-test('a session key that cannot be read is passed over and the request still goes out', async () => {
+test('a token that cannot be read sends nothing, says so and keeps the form', async () => {
   const { navigation } = await openRestockNote();
   await pickDate(day(2025, 5, 22));
   await press('Restock Items');
   secureStore.failNext.get = new Error('keychain locked');
   await pressDialogButton('CONFIRM');
-  expect(orders()).toHaveLength(1);
-  expect(orders()[0]!.headers).toEqual({
-    ...VENDOR_HEADERS,
-    Authorization: 'Bearer null',
-    'Content-Type': 'application/json',
-  });
+  expect(orders()).toHaveLength(0);
+  expect(messages()).toEqual(['Something went wrong']);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(currentRoute(navigation)).toBe('RestockSuccess');
+  expect(currentRoute(navigation)).toBe('RestockNote');
 });
 
 test('"Back to Home" ends on the dashboard of the tab "Home"', async () => {

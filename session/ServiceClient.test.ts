@@ -7,11 +7,13 @@ import {
   bodyText,
   refusalText,
   call,
+  isUnreadable,
   joinCalls,
   locationsHeaders,
   type Outcome,
   pathSegment,
   queryValue,
+  unreadableHeaders,
   vendorHeaders,
 } from './ServiceClient';
 
@@ -171,6 +173,22 @@ describe('call', () => {
       await expect(outcome).resolves.toMatchObject({ kind: 'ok' });
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('headers whose session keys could not be read', () => {
+  it('are not sent: the call ends unsent, as a no-answer that says why', async () => {
+    const service = installFakeService().on('GET', '/profile', { status: 200, body: {} });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const outcome = await call({
+      method: 'GET',
+      path: '/profile',
+      headers: unreadableHeaders(new Error('keychain locked')),
+    });
+    expect(service.requests).toEqual([]);
+    expect(outcome.kind).toBe('no-answer');
+    expect(isUnreadable(outcome)).toBe(true);
+    expect(isUnreadable({ kind: 'no-answer', error: new Error('offline') })).toBe(false);
   });
 });
 

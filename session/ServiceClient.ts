@@ -71,8 +71,42 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** What a call whose session keys could not be read ends with: it was never sent. */
+export class SessionUnreadable extends Error {
+  constructor(readonly cause: unknown) {
+    super('The session keys of the call could not be read');
+  }
+}
+
+const UNREADABLE = Symbol('session keys unreadable');
+type Marked = Record<string, string> & { [UNREADABLE]?: SessionUnreadable };
+
+/** Headers for a call whose session keys could not be read: `call` does not send them. */
+export function unreadableHeaders(cause: unknown): Record<string, string> {
+  const headers: Marked = {};
+  headers[UNREADABLE] = cause instanceof SessionUnreadable ? cause : new SessionUnreadable(cause);
+  return headers;
+}
+
+/** Whether a call ended unsent because its session keys could not be read. */
+export const isUnreadable = (outcome: Outcome): boolean =>
+  outcome.kind === 'no-answer' && outcome.error instanceof SessionUnreadable;
+
+// The `Authorization` each failure was sent with, so that an answer meant for a session that
+// has ended since can be told apart.
+const sentWith = new WeakMap<Outcome, string>();
+
+/** The `Authorization` a failure answer was sent with, if it had one. */
+export const authorizationOf = (outcome: Outcome): string | undefined => sentWith.get(outcome);
+
 /** One call to the service. Never throws: every ending is an `Outcome`. */
 export async function call(request: Request): Promise<Outcome> {
+  // A token that could not be read is not sent as "Bearer null", as if logged out.
+  const unreadable = (request.headers as Marked | undefined)?.[UNREADABLE];
+  if (unreadable !== undefined) {
+    console.warn(`${request.method} ${request.path} not sent`, unreadable.cause);
+    return { kind: 'no-answer', error: unreadable };
+  }
   const headers: Record<string, string> = { ...request.headers };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   const controller = request.timeoutMs !== undefined ? new AbortController() : undefined;
@@ -101,7 +135,9 @@ export async function call(request: Request): Promise<Outcome> {
     const { status } = response;
     if (status === 200) return { kind: 'ok', status: 200, body };
     if (status > 200 && status < 300) return { kind: 'success', status, body };
-    return { kind: 'failure', status, body };
+    const failure: Outcome = { kind: 'failure', status, body };
+    if (headers.Authorization !== undefined) sentWith.set(failure, headers.Authorization);
+    return failure;
   } finally {
     if (timer) clearTimeout(timer);
   }

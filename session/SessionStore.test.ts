@@ -59,6 +59,39 @@ describe('SessionStore', () => {
   });
 });
 
+describe("the session's token as the operations issued leave it", () => {
+  it('follows logins and clears at once, before they complete', async () => {
+    SessionStore.write('ACCESS_TOKEN', 'token-a');
+    expect(SessionStore.isCurrentToken('token-a')).toBe(true);
+    SessionStore.clear();
+    expect(SessionStore.isCurrentToken('token-a')).toBe(false);
+    expect(SessionStore.isCurrentToken(null)).toBe(true);
+    const login = SessionStore.writeAll([['ACCESS_TOKEN', 'token-b']]);
+    expect(SessionStore.isCurrentToken('token-b')).toBe(true);
+    await login;
+    expect(SessionStore.isCurrentToken('token-b')).toBe(true);
+  });
+
+  it('is the earlier token again when the storage refuses a login', async () => {
+    await SessionStore.write('ACCESS_TOKEN', 'token-a');
+    secureStore.failNext.set = new Error('full');
+    const login = SessionStore.writeAll([['ACCESS_TOKEN', 'token-b']]);
+    await expect(login).rejects.toThrow();
+    expect(SessionStore.isCurrentToken('token-a')).toBe(true);
+    expect(SessionStore.isCurrentToken('token-b')).toBe(false);
+  });
+
+  it('takes what a read finds, unless a login or clear was issued after the read', async () => {
+    secureStore.data.set('ACCESS_TOKEN', 'token-seeded');
+    await SessionStore.read('ACCESS_TOKEN');
+    expect(SessionStore.isCurrentToken('token-seeded')).toBe(true);
+    const read = SessionStore.read('ACCESS_TOKEN');
+    SessionStore.clear();
+    await read;
+    expect(SessionStore.isCurrentToken('token-seeded')).toBe(false);
+  });
+});
+
 describe('DeviceNotes', () => {
   it('keeps a note through a clear of the session, in order with its operations', async () => {
     SessionStore.write('USER_EMAIL', 'a@b.co');

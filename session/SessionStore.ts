@@ -36,6 +36,17 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// The access token as the operations issued so far leave it (undefined until one is known):
+// known at once, so an answer can be told apart from one meant for an ended session.
+let issuedToken: string | null | undefined;
+let tokenIssues = 0;
+
+function issueToken(token: string | null): number {
+  issuedToken = token;
+  tokenIssues += 1;
+  return tokenIssues;
+}
+
 const storageOf = (key: SessionKey) => (SECURE_KEYS.has(key) ? secureStorage : AsyncStorage);
 
 /** A write inside a queued operation: the token's write makes the record this window's. */
@@ -66,10 +77,23 @@ export const SessionStore = {
    * session. Rejects when the storage fails.
    */
   read(key: SessionKey): Promise<string | null> {
+    const issues = tokenIssues;
     return enqueue(async () => {
       if (!ownsStoredSession()) return null;
-      return SECURE_KEYS.has(key) ? secureStorage.getItem(key) : AsyncStorage.getItem(key);
+      const value = await storageOf(key).getItem(key);
+      // What the record held, unless a later login or clear has been issued meanwhile.
+      if (key === 'ACCESS_TOKEN' && issues === tokenIssues) issuedToken = value;
+      return value;
     });
+  },
+
+  /**
+   * Whether `token` is the session's token as the operations issued so far leave it (a
+   * logout or another login issued after a call makes its token an ended session's). True
+   * while no token has been read or written yet.
+   */
+  isCurrentToken(token: string | null): boolean {
+    return issuedToken === undefined || issuedToken === token;
   },
 
   /**
@@ -78,7 +102,13 @@ export const SessionStore = {
    * storage fails.
    */
   write(key: SessionKey, value: string): Promise<void> {
-    return enqueue(() => writeNow(key, value));
+    if (key !== 'ACCESS_TOKEN') return enqueue(() => writeNow(key, value));
+    const earlierToken = issuedToken;
+    const issue = issueToken(value);
+    return enqueue(() => writeNow(key, value)).catch((error: unknown) => {
+      if (issue === tokenIssues) issuedToken = earlierToken;
+      throw error;
+    });
   },
 
   /**
@@ -88,11 +118,19 @@ export const SessionStore = {
    * whether that succeeded. A record it cannot read first is not written at all.
    */
   writeAll(entries: readonly (readonly [SessionKey, string])[]): Promise<void> {
+    const token = entries.find(([key]) => key === 'ACCESS_TOKEN');
+    const earlierToken = issuedToken;
+    const issue = token === undefined ? undefined : issueToken(token[1]);
+    // A refused write leaves the earlier token (if no later one was issued meanwhile).
+    const takeBack = () => {
+      if (issue === tokenIssues) issuedToken = earlierToken;
+    };
     return enqueue(async () => {
       const before: [SessionKey, string | null][] = [];
       try {
         for (const [key] of entries) before.push([key, await storageOf(key).getItem(key)]);
       } catch (error) {
+        takeBack();
         throw new SessionWriteError(error, true);
       }
       let written = 0;
@@ -109,8 +147,11 @@ export const SessionStore = {
             if (key === 'ACCESS_TOKEN') adoptStoredSession(value);
           }
         } catch {
+          // Half written: which token the record holds is unknown.
+          if (issue === tokenIssues) issuedToken = undefined;
           throw new SessionWriteError(error, false);
         }
+        takeBack();
         throw new SessionWriteError(error, true);
       }
     });
@@ -150,6 +191,7 @@ export const SessionStore = {
    * window's session is left to it. Rejects when any removal fails.
    */
   clear(): Promise<void> {
+    issueToken(null);
     return enqueue(async () => {
       if (!ownsStoredSession()) return;
       adoptStoredSession(null);

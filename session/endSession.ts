@@ -1,7 +1,11 @@
-import type { Failed } from './ServiceClient';
+import { authorizationOf, type Failed, isUnreadable } from './ServiceClient';
+import { SessionEndedNotice } from './sessionEndedNotice';
 import { showSessionMessage } from './sessionMessages';
 import { type SessionNavigation, showOnlyMain } from './sessionNavigation';
 import { SessionStore } from './SessionStore';
+
+/** Shown where a session key could not be read before a call, which was then not sent. */
+export const SESSION_UNREADABLE_MESSAGE = 'Something went wrong';
 
 /**
  * Logout, the 401 rule and a deleted store all end here: the whole record is cleared and
@@ -15,9 +19,23 @@ export function endSession(navigation: SessionNavigation): void {
 }
 
 /**
- * The 401 rule for the call sites that follow it: a 401 ends the session without a message;
- * any other failure shows the site's message, or nothing when it has none.
- * The caller ends its busy state first. Returns whether the session was ended.
+ * Whether a 401 was meant for the session that runs now: one sent with the token of a session
+ * that has ended since (a logout, another login) is dropped.
+ */
+function refusesThisSession(outcome: Failed): boolean {
+  const sent = authorizationOf(outcome);
+  if (sent === undefined) return true;
+  // An absent token goes out as "Bearer null" (the first start's vendor search).
+  const token = sent === 'Bearer null' ? null : sent.replace(/^Bearer /, '');
+  return SessionStore.isCurrentToken(token);
+}
+
+/**
+ * The 401 rule for the call sites that follow it: a 401 ends the session without a message
+ * (and "Main" then says the session has ended); any other failure shows the site's message,
+ * or nothing when it has none. A 401 to a call made for a session that has ended since
+ * changes nothing. The caller ends its busy state first. Returns whether the session was
+ * ended.
  */
 export function handleFailure(
   outcome: Failed,
@@ -25,9 +43,24 @@ export function handleFailure(
   message: string | null,
 ): boolean {
   if (outcome.kind === 'failure' && outcome.status === 401) {
+    if (!refusesThisSession(outcome)) {
+      console.warn('A 401 meant for an ended session was dropped');
+      return false;
+    }
     endSession(navigation);
+    // A refused call without a token (a first start's vendor search) ended no session.
+    if (authorizationOf(outcome) !== 'Bearer null') SessionEndedNotice.raise();
     return true;
   }
-  if (message !== null) showSessionMessage(message);
+  showFailure(outcome, message);
   return false;
+}
+
+/**
+ * A failure's message at a site: the site's own (or nothing when it has none), but for a
+ * call that was not sent because a session key could not be read.
+ */
+export function showFailure(outcome: Failed, message: string | null): void {
+  if (isUnreadable(outcome)) showSessionMessage(SESSION_UNREADABLE_MESSAGE);
+  else if (message !== null) showSessionMessage(message);
 }

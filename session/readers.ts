@@ -84,8 +84,8 @@ export const choosableOf = (value: unknown, name: string): { guid: string; recor
   });
 
 /**
- * A session key read just before a call. A key that cannot be read goes out as if absent:
- * the service then refuses the call, rather than the screen hanging behind its overlay.
+ * A session key read for what a screen shows (a store's name above a list, the last load's
+ * session). A key that cannot be read counts as absent.
  */
 export const readSessionKey = (key: SessionKey): Promise<string | null> =>
   SessionStore.read(key).catch((error) => {

@@ -20,11 +20,12 @@ export type LoadedFor = {
  * screen empties itself and loads again. `everyFocus` screens also load on the other
  * focuses, without starting over. While the screen has focus, a session changed by another
  * window of the app is checked the same way. Returns the screen's way to load again on
- * demand (a retry, a pull to refresh).
+ * demand (a retry, a pull to refresh). `perUser` screens show what belongs to the user
+ * alone (the profile): for them only another ACCESS_TOKEN starts over, not another store.
  */
 export function useLoadPerSession(
-  load: (session: LoadedFor, startOver: boolean) => void,
-  { everyFocus = false }: { everyFocus?: boolean } = {},
+  load: (session: LoadedFor, startOver: boolean) => void | Promise<void>,
+  { everyFocus = false, perUser = false }: { everyFocus?: boolean; perUser?: boolean } = {},
 ): () => void {
   const loadRef = useRef(load);
   useEffect(() => {
@@ -32,18 +33,33 @@ export function useLoadPerSession(
   });
   const lastLoad = useRef<{ token: string | null; location: string | null } | null>(null);
   const generation = useRef(0);
+  // Loads still running, and whether a load on demand has been asked for and not yet ended.
+  const running = useRef(0);
+  const demanded = useRef(false);
 
   /** Loads when the session differs from the last load's, or always when `always`. */
-  const check = useCallback(async (always: boolean) => {
-    const token = await readSessionKey('ACCESS_TOKEN');
-    const location = await readSessionKey('SELECTED_LOCATION_GUID');
-    const last = lastLoad.current;
-    const startOver = last === null || last.token !== token || last.location !== location;
-    if (!startOver && !always) return;
-    lastLoad.current = { token, location };
-    const mine = ++generation.current;
-    loadRef.current({ token, location, current: () => generation.current === mine }, startOver);
-  }, []);
+  const check = useCallback(
+    async (always: boolean) => {
+      const token = await readSessionKey('ACCESS_TOKEN');
+      const location = await readSessionKey('SELECTED_LOCATION_GUID');
+      const last = lastLoad.current;
+      const startOver =
+        last === null || last.token !== token || (!perUser && last.location !== location);
+      if (!startOver && !always) return;
+      lastLoad.current = { token, location };
+      const mine = ++generation.current;
+      running.current += 1;
+      try {
+        await loadRef.current(
+          { token, location, current: () => generation.current === mine },
+          startOver,
+        );
+      } finally {
+        running.current -= 1;
+      }
+    },
+    [perUser],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -52,8 +68,14 @@ export function useLoadPerSession(
     }, [check, everyFocus]),
   );
 
-  // A retry or a pull to refresh: loads again, starting over only for another session.
+  // A retry or a pull to refresh: loads again, starting over only for another session. Held
+  // from the press itself, as a form's press is: a second tap (or pull) before the load has
+  // ended, or while any load runs, starts nothing.
   return useCallback(() => {
-    check(true);
+    if (demanded.current || running.current > 0) return;
+    demanded.current = true;
+    check(true).finally(() => {
+      demanded.current = false;
+    });
   }, [check]);
 }

@@ -34,7 +34,7 @@ const ROUTES: Row[] = [
     route: 'UserActivationScreen',
     params: { email: 'a@b.co' },
     title: 'User Activation',
-    back: { to: 'Register' },
+    back: 'close',
   },
   {
     route: 'ResetPasswordScreen',

@@ -16,6 +16,7 @@ import { ThemeRoot } from '../ui/ThemeRoot';
 
 import {
   backClose,
+  backCloseOr,
   backTo,
   noBack,
   noHeader,
@@ -34,7 +35,7 @@ import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
-import { decideNow, type InitialRoute, startUp } from './startup';
+import { decideNow, type InitialRoute, startUp, tokenStored } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,7 +53,12 @@ const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][]
   ],
   ['ActivationSuccess', onDemand('ActivationSuccessScreen'), standard('Activation Success')],
   ['ForgotPassword', onDemand('ForgotPasswordScreen'), backTo('Reset Password', 'Login')],
-  ['UserActivationScreen', onDemand('UserActivationScreen'), backTo('User Activation', 'Register')],
+  // Back where the user came from: "Register", "Login" or "Main" (an activation left pending).
+  [
+    'UserActivationScreen',
+    onDemand('UserActivationScreen'),
+    backCloseOr('User Activation', 'Register'),
+  ],
   ['ResetPasswordScreen', onDemand('ResetPasswordScreen'), standard('Activation')],
   ['CheckMail', onDemand('CheckMailScreen'), noHeader],
   ['ChangePassword', onDemand('ChangePasswordScreen'), standard('Create New Password')],
@@ -108,6 +114,18 @@ const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][]
   ['UpdatePasswordScreen', onDemand('UpdatePasswordScreen'), standard('Update Password', 'Back')],
 ];
 
+/**
+ * The details are one entry per order or sale: a request (a link) for another one opens its
+ * own screen, which loads it, rather than handing the open screen a parameter it has loaded
+ * past.
+ */
+const ENTRY_IDS: Partial<
+  Record<keyof RootStackParamList, (route: { params?: object }) => string | undefined>
+> = {
+  PendingOrderDetail: ({ params }) => (params as { orderGuid?: string } | undefined)?.orderGuid,
+  PurchaseHistoryDetails: ({ params }) => (params as { saleGuid?: string } | undefined)?.saleGuid,
+};
+
 type RootStackProps = { initialRoute: keyof RootStackParamList };
 
 /** The root stack, and what follows the session in other windows of the app. */
@@ -134,7 +152,13 @@ function RootRoutes({ initialRoute }: RootStackProps) {
       screenLayout={hiddenWhenNotShown}
     >
       {ROUTES.map(([name, screen, options]) => (
-        <Stack.Screen key={name} name={name} getComponent={screen} options={options} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={screen}
+          options={options}
+          getId={ENTRY_IDS[name]}
+        />
       ))}
     </Stack.Navigator>
   );
@@ -164,7 +188,8 @@ export default function AppNavigator() {
     startUp(undefined, askEarly).then(async (route) => {
       if (route === 'Home') await fetchSignedInRoad();
       const address = await initialAddress().catch(() => null);
-      setStart({ state: startState(route, address), route });
+      const signedOut = route !== 'Home' && !(await tokenStored());
+      setStart({ state: startState(route, address, signedOut), route });
     });
   }, []);
 

@@ -61,6 +61,22 @@ export const backTo =
     headerLeft: () => <BackButton target={() => go(navigation, target)} />,
   });
 
+/**
+ * The shared back control, closing the current entry, so it returns to the screen the user
+ * came from; with nothing beneath, a request for `fallback`.
+ */
+export const backCloseOr =
+  (title: string, fallback: AnyRouteName): Options =>
+  ({ navigation }) => ({
+    title,
+    headerBackVisible: false,
+    headerLeft: () => (
+      <BackButton
+        target={() => (navigation.canGoBack() ? navigation.goBack() : go(navigation, fallback))}
+      />
+    ),
+  });
+
 /** The shared back control, closing the current entry. */
 export const backClose =
   (title: string): Options =>

@@ -80,6 +80,17 @@ describe('the address of each screen', () => {
     expect(shown(read)).toEqual(shown(state));
   });
 
+  it('gives each tab an address of its own before its stack is built', () => {
+    expect(addressOf({ routes: [inTabs('Home')] } as never)).toBe('/home');
+    expect(addressOf({ routes: [inTabs('My Stores')] } as never)).toBe('/stores');
+    expect(shown(getStateFromPath('/home', LINKING.config))).toEqual(['Home', 'Home', 'Home']);
+    expect(shown(getStateFromPath('/stores', LINKING.config))).toEqual([
+      'Home',
+      'My Stores',
+      'MyStoresScreen',
+    ]);
+  });
+
   it('keeps texts other than the identifiers, and anything that is no text, out of it', () => {
     const products = [{ productGuid: 'p1', productName: 'Cubes', price: 3 }];
     const cases: [string, object, string][] = [
@@ -139,6 +150,17 @@ describe('what a start opens for an address', () => {
   ];
   it.each(cases)('decision %s at %s shows %j', (decision, address, expected) => {
     expect(shown(startState(decision, address))).toEqual(expected);
+  });
+
+  // A fresh device or browser: no token, no store, so the decision is the vendor search.
+  it.each([
+    ['/login', ['Main', 'Login']],
+    ['/register', ['Main', 'Register']],
+    ['/orders', ['AvailableIceVendorsScreen']],
+    ['/vendors', ['AvailableIceVendorsScreen']],
+  ])('without a token, %s opens %j', (address, expected) => {
+    const state = startState('AvailableIceVendorsScreen', address, true) as AnyState;
+    expect(state.routes.map((r) => r.name)).toEqual(expected);
   });
 
   it('puts the dashboard beneath a detail, whose list is not built before it is shown', () => {

@@ -22,10 +22,17 @@ export const LINK_PREFIX = `${LINK_SCHEME}://`;
 export const LINKING_SCREENS: PathConfigMap<RootStackParamList> = {
   Home: {
     screens: {
+      // The tabs have paths of their own, for the moment a tab is shown before its stack is
+      // built; the lists keep theirs.
       Home: {
-        screens: { Home: 'home', PendingOrders: 'orders', PurchaseHistory: 'sales' },
+        path: 'home',
+        screens: {
+          Home: '',
+          PendingOrders: { path: 'orders', exact: true },
+          PurchaseHistory: { path: 'sales', exact: true },
+        },
       },
-      'My Stores': { screens: { MyStoresScreen: 'stores' } },
+      'My Stores': { path: 'stores', screens: { MyStoresScreen: '' } },
       Contact: 'contact',
       'My Profile': 'profile',
     },
@@ -166,10 +173,19 @@ const needsIdentifier: Record<string, string> = {
 /**
  * The root history a start opens with: where the start-up decision leads, or the screen the
  * address names when the decision allows it there. Any other address opens the decision's
- * route alone.
+ * route alone. Without a stored token (`signedOut`: "Main", or the vendor search of a fresh
+ * device or browser) the two forms of "Main" open above it.
  */
-export function startState(decision: InitialRoute, address: string | null): InitialState {
+export function startState(
+  decision: InitialRoute,
+  address: string | null,
+  signedOut: boolean = decision === 'Main',
+): InitialState {
   const named = address === null ? null : routeOfAddress(address);
+  if (signedOut && named !== null && named.name in LANDING_ADDRESSES) {
+    const routes = LANDING_ADDRESSES[named.name]!();
+    return { index: routes.length - 1, routes } as InitialState;
+  }
   const table: Record<string, (params?: object) => AnyRoute[]> =
     decision === 'Home' ? SESSION_ADDRESSES : decision === 'Main' ? LANDING_ADDRESSES : {};
   const key = needsIdentifier[named?.name ?? ''];
@@ -189,6 +205,19 @@ export function startState(decision: InitialRoute, address: string | null): Init
 /** The address a link is taken to, by the same rules as a start: a path of its own. */
 export function allowedAddress(decision: InitialRoute, address: string): string {
   return addressOf(startState(decision, address) as Parameters<typeof addressOf>[0]);
+}
+
+/**
+ * Where a link that arrives while the app runs leads, or null to leave the app as it is. With
+ * a session, as a start would; without one (a token no longer stored), only the two forms of
+ * "Main": anything else would close a form being typed, or open the vendor search, which asks
+ * for the position, for nobody.
+ */
+export function linkAddress(decision: InitialRoute, path: string): string | null {
+  if (decision === 'Home') return allowedAddress(decision, path);
+  const named = routeOfAddress(path);
+  if (decision !== 'Main' || named === null || !(named.name in LANDING_ADDRESSES)) return null;
+  return addressOf({ index: 0, routes: [{ name: named.name }] } as Parameters<typeof addressOf>[0]);
 }
 
 /** The path a phone's link names (`tundrix://orders/abc` gives `/orders/abc`), or null. */

@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { INSTALL_MARKER } from '../session/SessionStore';
+import { pressBackKey } from '../testing/backKey';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
@@ -87,11 +89,119 @@ describe('links of the form tundrix://', () => {
     await follow('tundrix://orders');
     expect(service.calls('GET', '/orders')).toHaveLength(1);
 
-    // Logged out meanwhile: the same link now leads to "Main" and loads nothing.
+    // Without a token meanwhile: the same link loads nothing.
     seedSession({ ACCESS_TOKEN: '' });
     await follow('tundrix://sales');
     expect(service.calls('GET', '/sales')).toHaveLength(0);
-    expect(screen.getByLabelText('Register')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'order',
+      'orders',
+      (n: number) => ({ orderGuid: `o-${n}`, orderID: `70${n}`, lineItems: [] }),
+      'Order #70',
+    ],
+    [
+      'sale',
+      'sales',
+      (n: number) => ({ saleGuid: `s-${n}`, receiptNumber: `R${n}`, lineItems: [] }),
+      'Receipt #R',
+    ],
+  ] as const)(
+    'open another %s while one is shown, and load it',
+    async (_kind, path, answer, title) => {
+      const guid = (n: number) => (path === 'orders' ? `o-${n}` : `s-${n}`);
+      for (const n of [1, 2])
+        service.on('GET', `/${path}/${guid(n)}`, { status: 200, body: answer(n) });
+      await startWith(`tundrix://${path}/${guid(1)}`, SESSION);
+      expect(await screen.findByText(`${title}1`)).toBeOnTheScreen();
+
+      await follow(`tundrix://${path}/${guid(2)}`);
+      expect(service.calls('GET', `/${path}/${guid(2)}`)).toHaveLength(1);
+      expect(await screen.findByText(`${title}2`)).toBeOnTheScreen();
+      expect(screen.queryByText(`${title}1`)).toBeNull();
+
+      // The same one again is the entry already open: nothing loads twice.
+      await follow(`tundrix://${path}/${guid(2)}`);
+      expect(service.calls('GET', `/${path}/${guid(2)}`)).toHaveLength(1);
+    },
+  );
+
+  it('open the login form above "Main" on a device that holds nothing yet', async () => {
+    await startWith('tundrix://login', {});
+    expect(screen.getByLabelText('Email address')).toBeOnTheScreen();
+    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(service.requests).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+  });
+
+  it('open the password form with no overlay left of the tab beneath it', async () => {
+    service.on('GET', '/profile', {
+      status: 200,
+      body: { firstName: 'Ada', lastName: 'Old', email: 'ada@example.com' },
+    });
+    await startWith('tundrix://profile/password', SESSION);
+    expect(screen.getByLabelText('New Password')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // The tab beneath loads when it is shown.
+    expect(service.calls('GET', '/profile')).toHaveLength(0);
+    expect(await pressBackKey()).toBe(true);
+    await settle();
+    expect(await screen.findByText('ada@example.com')).toBeOnTheScreen();
+    expect(service.calls('GET', '/profile')).toHaveLength(1);
+  });
+
+  describe('arriving while logged out', () => {
+    /** A running app after a logout: "Main", and nothing stored but the device's notes. */
+    async function loggedOut() {
+      await startWith(null, LOGGED_OUT);
+      asyncStore.data.delete('SELECTED_LOCATION_GUID');
+      expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+    }
+    const SESSION_LINKS = [
+      'tundrix://sales',
+      'tundrix://orders/order-guid-1',
+      'tundrix://vendors',
+      'tundrix://stores/add',
+      'tundrix://home',
+      'tundrix://nowhere',
+    ];
+
+    it.each(SESSION_LINKS)('%s changes nothing on "Main"', async (url) => {
+      await loggedOut();
+      await follow(url);
+      expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+      expect(screen.queryByText('Available Ice Vendors')).toBeNull();
+      expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+      expect(service.requests).toEqual([]);
+    });
+
+    it('leave what is typed on "Login" as it is, and open "Register" for its path', async () => {
+      await loggedOut();
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await settle();
+      fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+      for (const url of SESSION_LINKS) await follow(url);
+      expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.com');
+      expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+
+      await follow('tundrix://register');
+      expect(screen.getByLabelText('First Name')).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByLabelText('First Name'), 'Ada');
+      await follow('tundrix://sales');
+      expect(screen.getByLabelText('First Name').props.value).toBe('Ada');
+      expect(service.requests).toEqual([]);
+    });
+
+    it('open "Login" above "Main" for its path', async () => {
+      await loggedOut();
+      await follow('tundrix://login');
+      expect(screen.getByLabelText('Email address')).toBeOnTheScreen();
+      expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    });
   });
 
   it('leave links of other schemes alone', async () => {

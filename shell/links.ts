@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { RootStackParamList } from '../ui/routes';
 
-import { allowedAddress, LINK_PREFIX, pathOfLink } from './linking';
+import { LINK_PREFIX, linkAddress, pathOfLink } from './linking';
 import type { InitialRoute } from './startup';
 
 /** The path of the link that started the app (`tundrix://…`), or null. */
@@ -12,8 +12,9 @@ export async function initialAddress(): Promise<string | null> {
 }
 
 /**
- * Links that arrive while the app runs go where a start with that link would: the decision
- * is made again from the session as it is at that moment.
+ * Links that arrive while the app runs go where a start with that link would, the decision
+ * made again from the session as it is at that moment; without a session only "Login" and
+ * "Register" open, and other links change nothing.
  */
 export function followLinks(
   decide: () => Promise<InitialRoute>,
@@ -22,7 +23,10 @@ export function followLinks(
     const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
       const path = pathOfLink(url);
       if (path === null) return;
-      decide().then((decision) => listener(LINK_PREFIX + allowedAddress(decision, path).slice(1)));
+      decide().then((decision) => {
+        const address = linkAddress(decision, path);
+        if (address !== null) listener(LINK_PREFIX + address.slice(1));
+      });
     });
     return () => subscription.remove();
   };

@@ -54,15 +54,28 @@ export function routeForSession(token: string | null, location: string | null): 
 
 /**
  * The same decision for the session as it is now, for a link that arrives while the app
- * runs; a failure leads to "Main", as at the start.
+ * runs; a failure leads to "Main", as at the start. A running app without a token has been
+ * logged out (a logout leaves no store either), so it is at "Main" or its forms.
  */
 export async function decideNow(
   read: StartupDeps['read'] = defaultDeps.read,
 ): Promise<InitialRoute> {
   try {
-    return routeForSession(await read('ACCESS_TOKEN'), await read('SELECTED_LOCATION_GUID'));
+    const token = await read('ACCESS_TOKEN');
+    if (token === null || token === '') return 'Main';
+    return routeForSession(token, await read('SELECTED_LOCATION_GUID'));
   } catch {
     return 'Main';
+  }
+}
+
+/** Whether a token is stored (a read that fails counts as none). */
+export async function tokenStored(read: StartupDeps['read'] = defaultDeps.read): Promise<boolean> {
+  try {
+    const token = await read('ACCESS_TOKEN');
+    return token !== null && token !== '';
+  } catch {
+    return false;
   }
 }
 

@@ -123,8 +123,9 @@ describe('a new store after the invoice proof', () => {
 });
 
 describe('reads refused while the app runs', () => {
-  it('a kept list sends without the keys, and its refusal ends the session cleanly', async () => {
-    seedSession({ ACCESS_TOKEN: TOKEN, SELECTED_LOCATION_GUID: 'loc-1', STORE_NAME: 'Pine' });
+  it('a kept list sends nothing without the keys and keeps the session', async () => {
+    const session = { ACCESS_TOKEN: TOKEN, SELECTED_LOCATION_GUID: 'loc-1', STORE_NAME: 'Pine' };
+    seedSession(session);
     service.on('GET', '/orders', (request) =>
       request.headers.Authorization === 'Bearer null'
         ? { status: 401, body: {} }
@@ -134,8 +135,10 @@ describe('reads refused while the app runs', () => {
     asyncStore.refuse.get = secureStore.refuse.get = full();
     fireEvent.press(screen.getByLabelText('Pending Orders'));
     await settle();
-    expect(service.calls('GET', '/orders')).toHaveLength(1);
-    expect(rootHistory(navigation)).toEqual(['Main']);
+    expect(service.calls('GET', '/orders')).toHaveLength(0);
+    expect(messages()).toEqual(['Something went wrong']);
+    expect(rootHistory(navigation)).toEqual(['Home']);
+    expect(sessionSnapshot()).toEqual(session);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

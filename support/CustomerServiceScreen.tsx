@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { callHeaders, readCallKey } from '../session/callKeys';
+import { showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { optionalText, readSessionKey } from '../session/readers';
+import { optionalText } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
 import { useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -23,13 +25,14 @@ import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLen
 const TOO_SHORT = 'Your message is too short.';
 const SEND_FAILED = 'Error occured while sending message to customer service.';
 
-async function __getSupportSettingsCall(token: string | null) {
-  const license = await readSessionKey('SELECTED_LICENSE_GUID');
-  return call({
-    method: 'GET',
-    path: '/Support/settings',
-    headers: vendorHeaders({ token, license }),
-  });
+async function __getSupportSettingsCall() {
+  const headers = await callHeaders(async () =>
+    vendorHeaders({
+      token: await readCallKey('ACCESS_TOKEN'),
+      license: await readCallKey('SELECTED_LICENSE_GUID'),
+    }),
+  );
+  return call({ method: 'GET', path: '/Support/settings', headers });
 }
 
 /** The customer service form: the tab "Contact" and the root route "CustomerService". */
@@ -47,15 +50,16 @@ export default function CustomerServiceScreen() {
   // settings fetch shows nothing, a refused send shows its own message.
   // Another session's vendor phone is dropped before anything can dial it.
   useLoadPerSession(
-    ({ token, current }, startOver) => {
+    ({ current }, startOver) => {
       setLoading(true);
       setTitle('');
       setMessage('');
       if (startOver) setSupportPhone(null);
-      __getSupportSettingsCall(token).then((outcome) => {
+      __getSupportSettingsCall().then((outcome) => {
         if (!current()) return;
         setLoading(false);
         if (isSuccess(outcome)) setSupportPhone(optionalText(outcome.body, 'supportPhone') ?? null);
+        else showFailure(outcome, null);
       });
     },
     { everyFocus: true },
@@ -85,7 +89,7 @@ export default function CustomerServiceScreen() {
     const outcome = await __sendSupportRequestCall();
     setLoading(false);
     if (isSuccess(outcome)) go(navigation, 'CustomerServiceMessageSuccess');
-    else showMessage(SEND_FAILED);
+    else showFailure(outcome, SEND_FAILED);
   });
 
   const _onCallUsNowPress = () => dialSupport(supportPhone);

@@ -13,6 +13,7 @@ import {
 } from './faultMatrix/kinds';
 import { ORDERING_SITES } from './faultMatrix/ordering';
 import { VENDOR_SITES } from './faultMatrix/vendors';
+import { secureStore } from './memoryStorage';
 import { focusedPath } from './renderApp';
 import { seedSession, sessionSnapshot } from './session';
 import { flush } from './steps';
@@ -130,5 +131,34 @@ test.each(CASES.map((c) => [`${c.site.name} against ${c.kind}`, c] as const))(
     await expected.check?.();
     expect(errors).not.toHaveBeenCalled();
     held += 1;
+  },
+);
+
+// A keychain that refuses to read just before the call (locked, a keystore error): the call is
+// not sent as if logged out, the screen says something went wrong, and the session stays.
+const KEYED_SITES = SITES.filter((site) => site.session !== undefined);
+
+test.each(KEYED_SITES.map((site) => [site.name, site] as const))(
+  '%s against a keychain that cannot be read',
+  async (_name, site) => {
+    const service = installFakeService();
+    for (const [method, path, sound] of site.answers) service.on(method, path, sound);
+    seedSession(site.session!);
+    const locked = () => (secureStore.refuse.get = new Error('User interaction is not allowed.'));
+    if (site.trigger === undefined) locked();
+    const app = await site.open();
+    if (site.trigger !== undefined) {
+      locked();
+      await site.trigger();
+    }
+    await flush();
+
+    expect(service.calls(site.method, site.path.split('?')[0]!)).toEqual([]);
+    expect(service.requests.filter((r) => r.headers.Authorization === 'Bearer null')).toEqual([]);
+    expect(messages()).toEqual(['Something went wrong']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(focusedPath(app.navigation).at(-1)).toBe(site.stay);
+    expect(sessionSnapshot()).toEqual(site.session);
+    expect(errors).not.toHaveBeenCalled();
   },
 );

@@ -139,6 +139,27 @@ describe.each(LISTS)('$name', (list) => {
     expect(screen.getAllByText(list.loaded).length).toBeGreaterThan(0);
   });
 
+  it('starts one load for a double tap of "Try again" or a double pull', async () => {
+    service.on('GET', list.path, { status: 500, body: {} });
+    await list.open();
+    service.on('GET', list.path, { status: 200, body: list.answer });
+    await act(async () => {
+      fireEvent.press(tryAgain()!);
+      fireEvent.press(tryAgain()!);
+    });
+    await settle();
+    expect(loads(list)).toHaveLength(2);
+    expect(screen.getAllByText(list.loaded).length).toBeGreaterThan(0);
+
+    await act(async () => {
+      const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props;
+      onRefresh();
+      onRefresh();
+    });
+    await settle();
+    expect(loads(list)).toHaveLength(3);
+  });
+
   it('ends the session when a pull is answered with 401', async () => {
     service.on('GET', list.path, { status: 200, body: list.answer });
     const { navigation } = await list.open();
@@ -148,4 +169,17 @@ describe.each(LISTS)('$name', (list) => {
     expect(focusedPath(navigation)).toEqual(['Main']);
     expect(messages()).toEqual([]);
   });
+});
+
+test('a double tap of "Reload" on the empty vendor search starts one search', async () => {
+  service.on('GET', '/licenses', { status: 200, body: [] });
+  await renderApp('AvailableIceVendorsScreen');
+  await settle();
+  const reload = screen.getByRole('button', { name: 'Reload' });
+  await act(async () => {
+    fireEvent.press(reload);
+    fireEvent.press(reload);
+  });
+  await settle();
+  expect(service.calls('GET', '/licenses')).toHaveLength(2);
 });

@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { SessionEndedNotice } from '../session/sessionEndedNotice';
 import { resetDialogs } from '../ui/Dialogs';
 
 import { installBackKey } from './backKey';
@@ -97,6 +98,7 @@ beforeEach(() => {
   resetStores();
   resetConnection();
   resetDialogs();
+  SessionEndedNotice.dismiss();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   installBackKey();
 });

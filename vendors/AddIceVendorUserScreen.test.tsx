@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { asyncStore } from '../testing/memoryStorage';
+import { asyncStore, failWriteNumber } from '../testing/memoryStorage';
 import { currentRoute, focusedPath, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
 import { settle } from '../testing/steps';
@@ -81,8 +81,8 @@ describe('joining by invitation code', () => {
 
       const lookup = service.calls('GET', '/locations')[0]!;
       expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
-      // The store before its name, so no failed write leaves the old store under the new name.
-      expect(writes).toEqual(['SELECTED_LOCATION_GUID', 'COUNTRY_CODE', 'STORE_NAME']);
+      // In the order of every store choice, as one write that goes in whole or not at all.
+      expect(writes).toEqual(['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID']);
       expect(sessionSnapshot()).toEqual({
         ...SESSION,
         SELECTED_LOCATION_GUID: 'loc-new',
@@ -149,26 +149,31 @@ describe('joining by invitation code', () => {
     expect(currentRoute(navigation)).toBe('AddIceVendorUser');
   });
 
-  test.each([
-    ['SELECTED_LOCATION_GUID', {}],
-    ['COUNTRY_CODE', { SELECTED_LOCATION_GUID: 'loc-new' }],
-    ['STORE_NAME', { SELECTED_LOCATION_GUID: 'loc-new', COUNTRY_CODE: 'CA' }],
-  ])('says "Something went wrong" and stays when writing %s fails', async (failing, written) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    service.on('POST', '/license/verifyInviteCode', {
-      status: 200,
-      body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
-    });
-    service.on('GET', '/locations', { status: 200, body: [RIVERSIDE] });
-    const { navigation } = await openJoin();
-    typeCode();
-    recordWrites(failing);
-    pressVerify();
-    await settle();
-    expect(messages()).toEqual(['Something went wrong']);
-    expect(sessionSnapshot()).toEqual({ ...SESSION, ...written });
-    expect(currentRoute(navigation)).toBe('AddIceVendorUser');
-  });
+  // The three keys go in as one: whichever write is refused, the earlier store stays whole.
+  test.each<[string, () => void]>([
+    ['the first write', () => failWriteNumber(1, new Error('full'))],
+    ['the second write', () => failWriteNumber(2, new Error('full'))],
+    ['the third write', () => failWriteNumber(3, new Error('full'))],
+    ['SELECTED_LOCATION_GUID', () => recordWrites('SELECTED_LOCATION_GUID')],
+  ])(
+    'says "Something went wrong", stays and keeps the earlier store when %s fails',
+    async (_n, fail) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      service.on('POST', '/license/verifyInviteCode', {
+        status: 200,
+        body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
+      });
+      service.on('GET', '/locations', { status: 200, body: [RIVERSIDE] });
+      const { navigation } = await openJoin();
+      typeCode();
+      fail();
+      pressVerify();
+      await settle();
+      expect(messages()).toEqual(['Something went wrong']);
+      expect(sessionSnapshot()).toEqual(SESSION);
+      expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+    },
+  );
 
   test.each([
     [

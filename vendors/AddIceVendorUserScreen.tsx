@@ -2,9 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { readCallKeys } from '../session/callKeys';
+import { endSession, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
 import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
-import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { TextField } from '../ui/controls/TextField';
@@ -15,7 +17,6 @@ import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
-const WRITE_FAILED = 'Something went wrong';
 /** After a join whose store cannot be told apart from the list the app can read now. */
 export const JOINED_LATER = 'You have joined the store. It shows after the next login.';
 /** Shown when a refusal says nothing a user could read. */
@@ -45,7 +46,9 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
    */
   const __findJoinedStore = async (token: string | null, name: string) => {
     if (name === '') return undefined;
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const keys = await readCallKeys(['SELECTED_LICENSE_GUID']);
+    if (keys === null) return undefined;
+    const license = keys.SELECTED_LICENSE_GUID;
     const stores = await call({
       method: 'GET',
       path: '/locations',
@@ -57,7 +60,13 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
   };
 
   const __verifyInviteCode = press(async () => {
-    const token = await readSessionKey('ACCESS_TOKEN');
+    const keys = await readCallKeys(['ACCESS_TOKEN']);
+    if (keys === null) {
+      setLoading(false);
+      showMessage(SESSION_UNREADABLE_MESSAGE);
+      return;
+    }
+    const token = keys.ACCESS_TOKEN;
     const outcome = await __verifyInviteCodeCall(token);
     if (!isSuccess(outcome)) {
       setLoading(false);
@@ -82,20 +91,17 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       }
       return;
     }
-    try {
-      // The store first: a write that fails after it never leaves the earlier store's orders
-      // under the joined store's name.
-      await SessionStore.write('SELECTED_LOCATION_GUID', joined);
-      await SessionStore.write(
-        'COUNTRY_CODE',
-        country !== undefined && country !== '' ? country : 'US',
-      );
-      await SessionStore.write('STORE_NAME', locationName);
-    } catch (error) {
-      console.warn('Recording the joined store failed', error);
-      showMessage(WRITE_FAILED);
-      return;
-    }
+    // All or nothing, as every store choice: a refused write leaves the earlier store whole
+    // (the choice says "Something went wrong"), never its orders under the joined store's name.
+    const selected = await selectStore({
+      store: {
+        locationGuid: joined,
+        name: locationName,
+        countryCode: country !== undefined && country !== '' ? country : 'US',
+      },
+    });
+    if (selected === 'lost') endSession(navigation);
+    if (selected !== 'selected') return;
     go(navigation, 'Home');
   });
 

@@ -129,7 +129,8 @@ describe('"Verify"', () => {
       COUNTRY_CODE: 'CA',
       SELECTED_LOCATION_GUID: 'loc-7',
     });
-    expect(rootHistory(navigation)).toEqual(['Main', 'AddInvoice', 'Home']);
+    // The tabs alone: nothing of the road that led here stays beneath them.
+    expect(rootHistory(navigation)).toEqual(['Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
     expect(screen.getByRole('header')).toHaveTextContent('Harbor Bait & Tackle');
     expect(raisedDialogs()).toEqual([]);
@@ -249,6 +250,34 @@ describe('"Verify"', () => {
     expect(sessionSnapshot()).toEqual({});
     expect(rootHistory(navigation).at(-1)).toBe('Main');
     expect(raisedDialogs()).toEqual([]);
+  });
+
+  it('on the new-customer road leaves only the tabs, so "Add store" opens an empty form', async () => {
+    service.on('GET', '/licenses', {
+      status: 200,
+      body: [{ licenseGuid: 'lic-2', niceName: 'Lakeside Frost Ltd.', distance: 1 }],
+    });
+    service.on('GET', '/locations', { status: 200, body: [HARBOR] });
+    service.on('POST', '/licenses/verify', { status: 200, body: {} });
+    const { navigation } = await renderApp('AvailableIceVendorsScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    expect(currentRoute(navigation)).toBe('AddInvoice');
+    fill();
+    await verify();
+    expect(rootHistory(navigation)).toEqual(['Home']);
+    expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
+
+    await requestFromFocused(navigation, 'My Stores');
+    fireEvent.press(screen.getByRole('button', { name: 'Add store' }));
+    await settle();
+    expect(rootHistory(navigation)).toEqual(['Home', 'AddInvoice']);
+    for (const label of FIELDS) expect(screen.getByLabelText(label).props.value).toBe('');
+    fill();
+    await verify();
+    expect(rootHistory(navigation)).toEqual(['Home']);
+    expect(focusedPath(navigation)).toEqual(['Home', 'My Stores', 'MyStoresScreen']);
+    expect(service.calls('GET', '/licenses')).toHaveLength(1);
   });
 
   it('opened from "My Stores", returns to that tab, which loads its list again', async () => {

@@ -1,9 +1,11 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { endSession, handleFailure } from '../session/endSession';
-import { firstChoosable, readSessionKey } from '../session/readers';
+import { readCallKeys } from '../session/callKeys';
+import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
+import { firstChoosable } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -88,6 +90,21 @@ function InvoiceFields({
 
 const EMPTY_INVOICE: Invoice = { receiptNumber: '', receiptTotal: '' };
 
+type RootNavigation = Props['navigation'];
+
+/**
+ * On to the home tabs once a store is chosen. From "My Stores" that returns to the tabs as
+ * they were; on the new-customer road the root history becomes the tabs alone, so neither the
+ * vendor search nor this filled form stays beneath them for a later "Add store" to return to.
+ */
+function openHomeTabs(navigation: RootNavigation): void {
+  if (navigation.getState().routes.some((route) => route.name === 'Home')) {
+    go(navigation, 'Home');
+    return;
+  }
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoice'>;
 
 /** Proves the user a customer of the selected vendor with two invoices; selects its first store. */
@@ -128,8 +145,13 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       showMessage(FIELDS_MISSING);
       return;
     }
-    const token = await readSessionKey('ACCESS_TOKEN');
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
+    const keys = await readCallKeys(['ACCESS_TOKEN', 'SELECTED_LICENSE_GUID']);
+    if (keys === null) {
+      setLoading(false);
+      showMessage(SESSION_UNREADABLE_MESSAGE);
+      return;
+    }
+    const { ACCESS_TOKEN: token, SELECTED_LICENSE_GUID: license } = keys;
     const proof = await __verifyInvoicesCall(token, license);
     setLoading(false);
     if (!isSuccess(proof)) {
@@ -156,7 +178,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       showMessage(NO_STORE);
       return;
     }
-    go(navigation, 'Home');
+    openHomeTabs(navigation);
   });
 
   return (

@@ -166,7 +166,6 @@ describe('the vendor search', () => {
           .mocked(Location.requestForegroundPermissionsAsync)
           .mockRejectedValueOnce(new Error('unavailable')),
     ],
-    ['the session cannot be read', () => (secureStore.failNext.get = new Error('locked'))],
   ])('shows the empty view without a message when %s', async (_n, breakIt) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     breakIt();
@@ -174,6 +173,17 @@ describe('the vendor search', () => {
     expectEmptyView();
     expect(raisedDialogs()).toEqual([]);
     expect(service.requests).toEqual([]);
+  });
+
+  it('says something went wrong, sends nothing and keeps the session when the token cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    seedSession({ ACCESS_TOKEN: 'token-1' });
+    secureStore.failNext.get = new Error('locked');
+    await openScreen({ status: 200, body: [vendor()] });
+    expectEmptyView();
+    expect(raisedDialogs().map((d) => d.text)).toEqual(['Something went wrong']);
+    expect(service.requests).toEqual([]);
+    expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1' });
   });
 
   it('drops entries that are no records and shows the others without "undefined" texts', async () => {

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endSession, handleFailure } from '../session/endSession';
+import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
 import { choosableOf, type Fields, field, textOf } from '../session/readers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
@@ -17,6 +17,7 @@ import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { useBusy } from '../ui/useBusy';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
 
 import { InvitationLink } from './InvitationLink';
@@ -93,6 +94,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   // The service did not give a list (no position or no permission is not this).
   const [searchFailed, setSearchFailed] = useState(false);
   const searchedOnce = useRef(false);
+  const { hold } = useBusy();
   useLogoutOnBackKey();
 
   // Without a token the service refuses the search with a 401, and that refusal is what takes
@@ -108,9 +110,11 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     try {
       token = await SessionStore.read('ACCESS_TOKEN');
     } catch (error) {
-      // Whether a session exists is unknown: the empty view and its logout control remain.
+      // Whether a session exists is unknown: the empty view and its logout control remain,
+      // and nothing is sent as if logged out.
       console.warn('The vendor search could not read the session', error);
       setSearching(false);
+      showMessage(SESSION_UNREADABLE_MESSAGE);
       return;
     }
     const loggedIn = token !== null && token !== '';
@@ -148,6 +152,9 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       setSearchFailed(true);
     }
   };
+
+  // "Reload", "Try again" and the pull: one search per press, however fast the taps.
+  const __searchAgain = hold(__searchVendors);
 
   // Once per instance: coming back to the screen shows the list found before.
   useEffect(() => {
@@ -192,7 +199,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       );
     });
   } else if (searchFailed) {
-    content = <RetryView text="The vendors could not be searched." onRetry={__searchVendors} />;
+    content = <RetryView text="The vendors could not be searched." onRetry={__searchAgain} />;
   } else {
     content = (
       <View style={styles.notice}>
@@ -206,13 +213,13 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
           label="Reload"
           type="colored"
           style={SharedStyles.mt20}
-          target={__searchVendors}
+          target={__searchAgain}
         />
       </View>
     );
   }
 
-  const refreshControl = useListRefresh(__searchVendors);
+  const refreshControl = useListRefresh(__searchAgain);
 
   return (
     <ScreenContainer>

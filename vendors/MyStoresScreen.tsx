@@ -3,10 +3,11 @@ import { Fragment, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { endSession, handleFailure } from '../session/endSession';
-import { field, type Fields, guidOf, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { locationsHeadersNow } from '../session/callKeys';
+import { endSession, handleFailure, showFailure } from '../session/endSession';
+import { field, type Fields, guidOf, recordsOf, textOf } from '../session/readers';
 import { selectStore } from '../session/selectStore';
-import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
+import { call, isSuccess } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
@@ -46,14 +47,15 @@ function StoreTexts({ store }: { store: Fields }) {
   );
 }
 
-const __getStoresCall = (token: string | null, license: string | null) =>
-  call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
+// Both read ACCESS_TOKEN and SELECTED_LICENSE_GUID just before the call.
+const __getStoresCall = async () =>
+  call({ method: 'GET', path: '/locations', headers: await locationsHeadersNow() });
 
-const __deleteStoreCall = (token: string | null, license: string | null, locationGuid: string) =>
+const __deleteStoreCall = async (locationGuid: string) =>
   call({
     method: 'DELETE',
     path: '/locations',
-    headers: locationsHeaders({ token, license }),
+    headers: await locationsHeadersNow(),
     body: { locationGuids: [locationGuid] },
   });
 
@@ -66,7 +68,7 @@ export default function MyStoresScreen() {
   const { busy: loading, setBusy: setLoading, hold, ask } = useBusy();
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const __loadStores = async ({ token, current }: LoadedFor, startOver: boolean) => {
+  const __loadStores = async ({ current }: LoadedFor, startOver: boolean) => {
     setLoading(true);
     setLoadFailed(false);
     if (startOver) {
@@ -74,8 +76,7 @@ export default function MyStoresScreen() {
       setStores([]);
       setEmptyBody(false);
     }
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
-    const outcome = await __getStoresCall(token, license);
+    const outcome = await __getStoresCall();
     if (!current()) return;
     setLoading(false);
     if (isSuccess(outcome)) {
@@ -113,12 +114,10 @@ export default function MyStoresScreen() {
       showMessage(DELETE_FAILED);
       return;
     }
-    const token = await readSessionKey('ACCESS_TOKEN');
-    const license = await readSessionKey('SELECTED_LICENSE_GUID');
-    const outcome = await __deleteStoreCall(token, license, locationGuid);
+    const outcome = await __deleteStoreCall(locationGuid);
     if (!isSuccess(outcome)) {
       // 401 included: the user stays logged in here.
-      showMessage(DELETE_FAILED);
+      showFailure(outcome, DELETE_FAILED);
       return;
     }
     // Only "Ok" closes it, so nobody stays logged in on a store that is gone.

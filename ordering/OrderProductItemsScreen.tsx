@@ -210,6 +210,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     const _onConfirmPress = press(() =>
       sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
         successRoute: 'OrderSuccess',
+        storeName,
         failureMessage: ORDER_FAILED,
         setLoading,
       }),

@@ -40,6 +40,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
     const _onConfirmPress = press(() =>
       sendOrder(restockRequest(deliveryDate, note), navigation, {
         successRoute: 'RestockSuccess',
+        storeName,
         failureMessage: RESTOCK_FAILED,
         setLoading,
       }),

@@ -3,8 +3,8 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
-import { type AnyNavigation, go } from '../ui/navigation';
 
+import { type SendNavigation, showSent } from './afterSend';
 import type { OrderRequest } from './orderBody';
 
 /** The service's own text for a refused order, when it gave one. */
@@ -18,14 +18,16 @@ type Site = {
   successRoute: 'OrderSuccess' | 'RestockSuccess';
   /** Shown for a refusal without a text of its own, and for any failure but a 401. */
   failureMessage: string;
+  /** The store the form was filled for, shown by "OrderProducts" beneath the confirmation. */
+  storeName: string;
   setLoading: (loading: boolean) => void;
 };
 
 /** `POST /orders` with the busy overlay on, and what follows from the answer. */
 export async function sendOrder(
   body: OrderRequest,
-  navigation: AnyNavigation,
-  { successRoute, failureMessage, setLoading }: Site,
+  navigation: SendNavigation,
+  { successRoute, failureMessage, storeName, setLoading }: Site,
 ): Promise<void> {
   setLoading(true);
   const headers = await orderingHeaders();
@@ -36,6 +38,6 @@ export async function sendOrder(
     return;
   }
   const accepted = field(outcome.body, 'isCompletedSuccessfully') === true;
-  if (accepted) go(navigation, successRoute);
+  if (accepted) showSent(navigation, successRoute, storeName);
   else showMessage(exceptionText(outcome.body) ?? failureMessage);
 }

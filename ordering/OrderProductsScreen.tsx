@@ -9,6 +9,7 @@ import { productsOf, type ProductRecord } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { TileButton } from '../ui/controls/TileButton';
 import { showConfirm } from '../ui/Dialogs';
@@ -24,6 +25,10 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [loading, setLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
+  // Whether the list has loaded, and whether its last load failed: until it has loaded, the
+  // tiles wait, so a failed load is never taken for a store without products.
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // The load waits for the screen's first focus, which "Order again" passes over on its way
   // to the form: until then the screen has no overlay to hold up the form above it.
@@ -31,23 +36,31 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
 
   // Loaded once for one user and store: a return from the order form keeps the list, another
   // session (a store chosen in another window) loads that store's products instead.
-  useLoadPerSession(({ current }) => {
+  const reload = useLoadPerSession(({ current }) => {
     setLoading(true);
+    setLoadFailed(false);
+    setLoaded(false);
     setProducts([]);
     __getProductsCall().then((outcome) => {
       if (!current()) return;
-      // Any failure, a 401 included, leaves the list empty and shows nothing.
+      // Any failure, a 401 included, leaves the list empty, with the way to load it again.
       if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
         setProducts(productsOf(outcome.body));
+        setLoaded(true);
+      } else {
+        setLoadFailed(true);
       }
       setLoading(false);
     });
   });
 
-  const _onRestockPress = () => go(navigation, 'RestockNote', { storeName });
+  const _onRestockPress = () => {
+    if (loaded) go(navigation, 'RestockNote', { storeName });
+  };
 
   const _onOrderSpecificItemsPress = () => {
+    if (!loaded) return;
     if (products.length === 0) {
       showConfirm(
         'Information',
@@ -71,6 +84,9 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
           icon={Icons.specificWhite}
           onPress={_onOrderSpecificItemsPress}
         />
+        {loadFailed ? (
+          <RetryView text="The products could not be loaded." onRetry={reload} />
+        ) : null}
       </ScrollView>
       <LoadingOverlay loading={loading && focused} />
     </ScreenContainer>

@@ -13,14 +13,15 @@ import { showMessage } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
-import { useBusy } from '../ui/useBusy';
+import { type Question, useBusy } from '../ui/useBusy';
 
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
 import { fieldListProps } from './listParts';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
-import { orderPreview, orderRequest, selectProducts } from './orderBody';
+import { orderPreview, orderRequest, type SelectedProduct, selectProducts } from './orderBody';
+import { type PendingOrder, readPendingOrdersWithin, sameDayQuestion } from './pendingOrders';
 import {
   createQuantityStore,
   type QuantityStore,
@@ -171,7 +172,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
   );
   // The note as typed last, read at the press like the quantities.
   const [note] = useState(() => latest<string | null>(null));
-  const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
+  const { busy: loading, setBusy: setLoading, press, ask, askAfter } = useBusy();
   const delivery = useDeliveryDate();
 
   const { prices, known } = useUnitPrices(products);
@@ -188,8 +189,33 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     [quantities, prices],
   );
 
-  // One preview at a time, and none while an order is being sent.
-  const _onSendOrderPress = ask(() => {
+  /** The preview of what is sent, whose "CONFIRM" sends it. */
+  const previewOf = (
+    deliveryDate: Date,
+    noteNow: string | null,
+    selected: SelectedProduct[],
+    before: PendingOrder[] | undefined,
+  ): Question => {
+    const _onConfirmPress = press(() =>
+      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
+        successRoute: 'OrderSuccess',
+        failureMessage: ORDER_FAILED,
+        storeName,
+        day: deliveryDate,
+        before,
+        setLoading,
+      }),
+    );
+    return {
+      title: 'Order Items Preview',
+      text: orderPreview(selected, noteNow, deliveryDate),
+      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
+    };
+  };
+
+  // One question at a time, and none while an order is being sent. The checks stop the press
+  // at once; then the pending orders are read, to ask before a second order for the day.
+  const _onSendOrderPress = askAfter(() => {
     // The same selection as the total's, read at the press.
     const selected = selectProducts(products, quantities.current());
     if (!delivery.dateChosen) {
@@ -207,19 +233,16 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       showMessage('Requested delivery date should not be the date before today.');
       return undefined;
     }
-    const _onConfirmPress = press(() =>
-      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
-        successRoute: 'OrderSuccess',
-        storeName,
-        failureMessage: ORDER_FAILED,
-        setLoading,
-      }),
-    );
-    return {
-      title: 'Order Items Preview',
-      text: orderPreview(selected, noteNow, deliveryDate),
-      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
-    };
+    return readPendingOrdersWithin().then((before) => {
+      const preview = previewOf(deliveryDate, noteNow, selected, before);
+      return (
+        sameDayQuestion(
+          before,
+          deliveryDate,
+          ask(() => preview),
+        ) ?? preview
+      );
+    });
   });
 
   const footer = (

@@ -9,11 +9,12 @@ import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
-import { useBusy } from '../ui/useBusy';
+import { type Question, useBusy } from '../ui/useBusy';
 
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
+import { type PendingOrder, readPendingOrdersWithin, sameDayQuestion } from './pendingOrders';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 
@@ -26,22 +27,18 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
   const colors = useColors();
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [note, setNote] = useState<string | null>(null);
-  const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
+  const { busy: loading, setBusy: setLoading, press, ask, askAfter } = useBusy();
   const delivery = useDeliveryDate();
 
-  // No check against today here: a restock for a past day is sent like any other. One
-  // preview at a time, and none while a request is being sent.
-  const _onRestockItemsPress = ask(() => {
-    if (!delivery.dateChosen) {
-      delivery.markRequired();
-      return undefined;
-    }
-    const { deliveryDate } = delivery;
+  /** The preview of the request, whose "CONFIRM" sends it. */
+  const previewOf = (deliveryDate: Date, before: PendingOrder[] | undefined): Question => {
     const _onConfirmPress = press(() =>
       sendOrder(restockRequest(deliveryDate, note), navigation, {
         successRoute: 'RestockSuccess',
-        storeName,
         failureMessage: RESTOCK_FAILED,
+        storeName,
+        day: deliveryDate,
+        before,
         setLoading,
       }),
     );
@@ -50,6 +47,27 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       text: restockPreview(note, deliveryDate),
       buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
     };
+  };
+
+  // No check against today here: a restock for a past day is sent like any other. One
+  // question at a time, and none while a request is being sent; the pending orders are read
+  // first, to ask before a second order for the day.
+  const _onRestockItemsPress = askAfter(() => {
+    if (!delivery.dateChosen) {
+      delivery.markRequired();
+      return undefined;
+    }
+    const { deliveryDate } = delivery;
+    return readPendingOrdersWithin().then((before) => {
+      const preview = previewOf(deliveryDate, before);
+      return (
+        sameDayQuestion(
+          before,
+          deliveryDate,
+          ask(() => preview),
+        ) ?? preview
+      );
+    });
   });
 
   return (

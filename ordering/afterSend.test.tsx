@@ -75,9 +75,10 @@ test('after an order the back key leads to "OrderProducts", never to the sent fo
   expect(service.calls('POST', '/orders')).toHaveLength(1);
 });
 
-test('after a restock the back key and "Back to Home" both end on the dashboard', async () => {
-  for (const leave of ['back key', 'Back to Home'] as const) {
-    const { navigation, unmount } = await openOrderProducts(service);
+test.each(['the back key', '"Back to Home"'])(
+  'after a restock %s ends on the dashboard',
+  async (leave) => {
+    const { navigation } = await openOrderProducts(service);
     await press('Restock');
     await pickDate(DAY);
     await press('Restock Items');
@@ -85,13 +86,12 @@ test('after a restock the back key and "Back to Home" both end on the dashboard'
     await act(async () => {});
 
     expect(rootHistory(navigation)).toEqual(['Home', 'RestockSuccess']);
-    if (leave === 'back key') await pressBackKey();
+    if (leave === 'the back key') await pressBackKey();
     else await press('Back to Home');
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
     expect(rootHistory(navigation)).toEqual(['Home']);
-    unmount();
-  }
-});
+  },
+);
 
 test('after "Order again" the road back ends on the dashboard and the list shows the order', async () => {
   service.once('GET', '/orders', {
@@ -129,7 +129,8 @@ test('after "Order again" the road back ends on the dashboard and the list shows
   await press('Back');
   expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
 
+  const loads = service.calls('GET', '/orders').length;
   await press('Pending Orders');
-  expect(service.calls('GET', '/orders')).toHaveLength(2);
+  expect(service.calls('GET', '/orders')).toHaveLength(loads + 1);
   expect(entry('Order  #', '1001')).toBeOnTheScreen();
 });

@@ -20,6 +20,7 @@ import { sessionSnapshot } from '../testing/session';
 
 const ORDER_FAILED = 'Error occured while sending order. Please contact to the administrator.';
 const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
+const NOT_SENT = 'The order was not sent. Your entries are kept.';
 const ICE = PRODUCTS[0]!;
 const DAY = new Date(2025, 11, 16);
 
@@ -122,7 +123,8 @@ describe.each(FORMS)('the answer to %s', (_form, form) => {
     ['a 500 with a message', { status: 500, body: { message: 'boom' } }, FAILED],
     ['a 500 with a page', { status: 500, text: 'Server Error' }, FAILED],
     ['a 403', { status: 403, text: 'Forbidden' }, FAILED],
-    ['no answer', { noAnswer: true }, FAILED],
+    // The pending orders, read again, do not list it: it was not sent.
+    ['no answer', { noAnswer: true }, NOT_SENT],
   ])('%s', async (_case, answer, message) => {
     const { navigation } = await sendWith(answer);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -3,9 +3,15 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
+import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
 import { type SendNavigation, showSent } from './afterSend';
+import { connectedNow } from './connectedNow';
 import type { OrderRequest } from './orderBody';
+import { arrivedSince, type PendingOrder, readPendingOrders } from './pendingOrders';
+
+/** After a send without an answer that did not arrive, as far as the service lists it. */
+export const NOT_SENT = 'The order was not sent. Your entries are kept.';
 
 /** The service's own text for a refused order, when it gave one. */
 function exceptionText(body: unknown): string | undefined {
@@ -20,18 +26,36 @@ type Site = {
   failureMessage: string;
   /** The store the form was filled for, shown by "OrderProducts" beneath the confirmation. */
   storeName: string;
+  /** The delivery date sent, whose day an arrived order is listed under. */
+  day: Date;
+  /** The pending orders read before the preview; undefined when that read failed. */
+  before: readonly PendingOrder[] | undefined;
   setLoading: (loading: boolean) => void;
 };
 
-/** `POST /orders` with the busy overlay on, and what follows from the answer. */
+/**
+ * `POST /orders` with the busy overlay on, and what follows from the answer. A send without
+ * an answer may still have arrived: the pending orders are read again (the overlay still up),
+ * and an order for the day that was not listed before counts as the answer. Nothing is sent
+ * again by itself.
+ */
 export async function sendOrder(
   body: OrderRequest,
   navigation: SendNavigation,
-  { successRoute, failureMessage, storeName, setLoading }: Site,
+  site: Site,
 ): Promise<void> {
+  const { successRoute, failureMessage, storeName, setLoading } = site;
   setLoading(true);
+  const online = await connectedNow();
   const headers = await orderingHeaders();
   const outcome = await call({ method: 'POST', path: '/orders', headers, body });
+  if (outcome.kind === 'no-answer') {
+    const now = await readPendingOrders();
+    setLoading(false);
+    if (arrivedSince(site.before, now, site.day)) showSent(navigation, successRoute, storeName);
+    else showMessage(online === false ? OFFLINE_NOTICE : NOT_SENT);
+    return;
+  }
   setLoading(false);
   if (!isSuccess(outcome)) {
     handleFailure(outcome, navigation, failureMessage);

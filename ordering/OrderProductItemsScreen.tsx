@@ -22,6 +22,7 @@ import { fieldListProps } from './listParts';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, type SelectedProduct, selectProducts } from './orderBody';
 import { type PendingOrder, readPendingOrdersWithin, sameDayQuestion } from './pendingOrders';
+import { quantityNote } from './quantity';
 import {
   createQuantityStore,
   type QuantityStore,
@@ -50,6 +51,8 @@ const QuantityRow = memo(function QuantityRow({ index, productName, price, quant
   const SharedStyles = useSharedStyles();
   const colors = useColors();
   const value = useQuantity(quantities, index);
+  // How the text counts, said while it is typed; the selection itself is unchanged.
+  const note = quantityNote(value);
   const onStep = useCallback((delta: -1 | 1) => quantities.step(index, delta), [quantities, index]);
   const onChange = useCallback((text: string) => quantities.type(index, text), [quantities, index]);
   const label = `Items Quantity (${productName})`;
@@ -75,6 +78,9 @@ const QuantityRow = memo(function QuantityRow({ index, productName, price, quant
           <Text style={[SharedStyles.text, styles.price]}>{price}</Text>
         )}
       </View>
+      {note === undefined ? null : (
+        <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>{note}</Text>
+      )}
     </View>
   );
 });

@@ -19,6 +19,7 @@ import {
   serviceAnswer,
   storeHeaders,
   TIME_ZONE,
+  previewDialog,
 } from './harness';
 
 type Product = { productGuid: string; productName: string; price: number | string };
@@ -69,6 +70,7 @@ async function fillOrder(f: Flow, note: string, { doublePress = false } = {}) {
   } else {
     await send.click();
   }
+  await previewDialog(f.page);
   return { products, tomorrow };
 }
 
@@ -147,7 +149,7 @@ flow('a restock for a past day is sent, and the refusal shows in a dialog', asyn
   const mark = await f.sandbox.mark();
   await button(f.page, 'Restock Items').click();
 
-  const preview = await dialog(f.page);
+  const preview = await previewDialog(f.page);
   await preview.getByRole('heading', { name: 'Preview Restock', exact: true }).waitFor();
   assert.equal(
     await dialogText(f.page),
@@ -246,6 +248,7 @@ flow('a day typed into the date field with the keys counts once Enter is pressed
   await field.waitFor({ state: 'detached' });
 
   await button(f.page, 'Restock Items').click();
+  await previewDialog(f.page);
   assert.equal(
     await dialogText(f.page),
     `Note :   \nRequested Delivery Date: ${shortDate(december, LOCALE)}`,
@@ -290,6 +293,7 @@ flow('an order built with the steppers shows the total of what its preview holds
   const tomorrow = addDays(today(), 1);
   await pickDate(f.page, tomorrow);
   await button(f.page, 'Send Order').click();
+  await previewDialog(f.page);
   const preview = await dialogText(f.page);
 
   // The preview's lines at the store's prices add up to the total the form showed.

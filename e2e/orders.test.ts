@@ -8,7 +8,6 @@ import { DEMO_STORES, DEMO_UNASSIGNED_PRODUCT_GUID, DEMO_VENDORS } from '../sand
 import { addDays, dayOf, type Day, inputValue, shortDate } from './dates';
 import {
   button,
-  dialog,
   flow,
   LOCALE,
   reachDashboard,
@@ -16,6 +15,7 @@ import {
   serviceAnswer,
   storeHeaders,
   TIME_ZONE,
+  previewDialog,
 } from './harness';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -99,7 +99,7 @@ flow(
     await f.page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
     await seeText(f.page, shortDate(tomorrow, LOCALE));
     await button(f.page, 'Send Order').click();
-    await button(await dialog(f.page), 'CONFIRM').click();
+    await button(await previewDialog(f.page), 'CONFIRM').click();
     await seeText(f.page, 'Order Success');
 
     const [placed] = (
@@ -245,7 +245,7 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   await seeText(f.page, shortDate(tomorrow, LOCALE));
   const mark = await f.sandbox.mark();
   await button(f.page, 'Send Order').click();
-  await button(await dialog(f.page), 'CONFIRM').click();
+  await button(await previewDialog(f.page), 'CONFIRM').click();
   await seeText(f.page, 'Order Success');
 
   const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');

@@ -29,8 +29,10 @@ import {
   useQuantities,
   useQuantity,
 } from './quantityStore';
+import { RestoredEntries } from './RestoredEntries';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { useKeptOrderEntries } from './useKeptOrderEntries';
 import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
@@ -102,10 +104,17 @@ function latest<T>(initial: T) {
  * "Add Note" and "Clear Note". The note is kept here and handed up as it changes, so typing
  * it re-renders this field alone, not the list above it.
  */
-function NoteField({ onChange }: { onChange: (note: string | null) => void }) {
+function NoteField({
+  initial,
+  onChange,
+}: {
+  /** The note the field opens with (kept entries restored); drawn anew to set another. */
+  initial: string | null;
+  onChange: (note: string | null) => void;
+}) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
-  const [note, setNote] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(initial);
   const change = (next: string | null) => {
     setNote(next);
     onChange(next);
@@ -166,6 +175,42 @@ function EstimatedTotal({
   );
 }
 
+/** The form's busy state, and the preview whose "CONFIRM" sends the order. */
+function useOrderSending(
+  navigation: Props['navigation'],
+  storeName: string,
+  onAccepted: () => void,
+) {
+  const busy = useBusy();
+  const { press, setBusy: setLoading } = busy;
+  /** The preview of what is sent, whose "CONFIRM" sends it. */
+  const previewOf = (
+    deliveryDate: Date,
+    noteNow: string | null,
+    selected: SelectedProduct[],
+    before: PendingOrder[] | undefined,
+  ): Question => {
+    const _onConfirmPress = press(() =>
+      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
+        successRoute: 'OrderSuccess',
+        failureMessage: ORDER_FAILED,
+        storeName,
+        onAccepted,
+        day: deliveryDate,
+        before,
+        setLoading,
+      }),
+    );
+    return {
+      title: 'Order Items Preview',
+      text: orderPreview(selected, noteNow, deliveryDate),
+      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
+    };
+  };
+
+  return { ...busy, previewOf };
+}
+
 export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   const [storeName] = useState(() => route.params?.storeName ?? '');
@@ -178,8 +223,20 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
   );
   // The note as typed last, read at the press like the quantities.
   const [note] = useState(() => latest<string | null>(null));
-  const { busy: loading, setBusy: setLoading, press, ask, askAfter } = useBusy();
   const delivery = useDeliveryDate();
+  const kept = useKeptOrderEntries({
+    products,
+    quantities,
+    note,
+    delivery,
+    prefilled: route.params?.orderAgain !== undefined,
+  });
+  const {
+    busy: loading,
+    ask,
+    askAfter,
+    previewOf,
+  } = useOrderSending(navigation, storeName, kept.sent);
 
   const { prices, known } = useUnitPrices(products);
 
@@ -194,30 +251,6 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     ),
     [quantities, prices],
   );
-
-  /** The preview of what is sent, whose "CONFIRM" sends it. */
-  const previewOf = (
-    deliveryDate: Date,
-    noteNow: string | null,
-    selected: SelectedProduct[],
-    before: PendingOrder[] | undefined,
-  ): Question => {
-    const _onConfirmPress = press(() =>
-      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
-        successRoute: 'OrderSuccess',
-        failureMessage: ORDER_FAILED,
-        storeName,
-        day: deliveryDate,
-        before,
-        setLoading,
-      }),
-    );
-    return {
-      title: 'Order Items Preview',
-      text: orderPreview(selected, noteNow, deliveryDate),
-      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
-    };
-  };
 
   // One question at a time, and none while an order is being sent. The checks stop the press
   // at once; then the pending orders are read, to ask before a second order for the day.
@@ -253,7 +286,11 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
 
   const footer = (
     <View style={SharedStyles.pb20}>
-      <NoteField onChange={note.keep} />
+      <NoteField
+        key={kept.noteField.version}
+        initial={kept.noteField.initial}
+        onChange={kept.onNoteChange}
+      />
       <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>
       <DateBox
         date={delivery.deliveryDate}
@@ -281,6 +318,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
           {leftOutNotice(leftOut)}
         </Text>
       ) : null}
+      {kept.restored && products.length > 0 ? <RestoredEntries onClear={kept.clear} /> : null}
       {products.length === 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mt20]}>
           Products not available

@@ -15,8 +15,10 @@ import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { type PendingOrder, readPendingOrdersWithin, sameDayQuestion } from './pendingOrders';
+import { RestoredEntries } from './RestoredEntries';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { useKeptRestockEntries } from './useKeptOrderEntries';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 
@@ -29,6 +31,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
   const [note, setNote] = useState<string | null>(null);
   const { busy: loading, setBusy: setLoading, press, ask, askAfter } = useBusy();
   const delivery = useDeliveryDate();
+  const kept = useKeptRestockEntries(note, setNote, delivery);
 
   /** The preview of the request, whose "CONFIRM" sends it. */
   const previewOf = (deliveryDate: Date, before: PendingOrder[] | undefined): Question => {
@@ -37,6 +40,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
         successRoute: 'RestockSuccess',
         failureMessage: RESTOCK_FAILED,
         storeName,
+        onAccepted: kept.sent,
         day: deliveryDate,
         before,
         setLoading,
@@ -75,19 +79,22 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
+      {kept.restored ? <RestoredEntries onClear={kept.clear} /> : null}
       <KeyboardAvoider>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
         >
           <Text style={SharedStyles.label}>Add Note</Text>
-          {/* Not refilled from the note: nothing on this screen clears it. */}
+          {/* Not refilled from the note as it is typed: only kept entries set it, drawn anew. */}
           <TextInput
+            key={kept.noteField.version}
+            defaultValue={kept.noteField.initial ?? undefined}
             placeholderTextColor={colors.gray}
             accessibilityLabel="Add Note"
             placeholder="Enter your note"
             multiline
-            onChangeText={setNote}
+            onChangeText={kept.onNoteChange}
             style={[SharedStyles.input, SharedStyles.textArea]}
           />
           <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date :</Text>

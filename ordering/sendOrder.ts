@@ -30,6 +30,8 @@ type Site = {
   day: Date;
   /** The pending orders read before the preview; undefined when that read failed. */
   before: readonly PendingOrder[] | undefined;
+  /** Runs once the order is known to be in, before the confirmation opens. */
+  onAccepted: () => void;
   setLoading: (loading: boolean) => void;
 };
 
@@ -45,6 +47,10 @@ export async function sendOrder(
   site: Site,
 ): Promise<void> {
   const { successRoute, failureMessage, storeName, setLoading } = site;
+  const accepted = () => {
+    site.onAccepted();
+    showSent(navigation, successRoute, storeName);
+  };
   setLoading(true);
   const online = await connectedNow();
   const headers = await orderingHeaders();
@@ -52,7 +58,7 @@ export async function sendOrder(
   if (outcome.kind === 'no-answer') {
     const now = await readPendingOrders();
     setLoading(false);
-    if (arrivedSince(site.before, now, site.day)) showSent(navigation, successRoute, storeName);
+    if (arrivedSince(site.before, now, site.day)) accepted();
     else showMessage(online === false ? OFFLINE_NOTICE : NOT_SENT);
     return;
   }
@@ -61,7 +67,6 @@ export async function sendOrder(
     handleFailure(outcome, navigation, failureMessage);
     return;
   }
-  const accepted = field(outcome.body, 'isCompletedSuccessfully') === true;
-  if (accepted) showSent(navigation, successRoute, storeName);
+  if (field(outcome.body, 'isCompletedSuccessfully') === true) accepted();
   else showMessage(exceptionText(outcome.body) ?? failureMessage);
 }

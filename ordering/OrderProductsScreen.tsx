@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { productsOf, type ProductRecord } from '../session/readers';
+import { productsOf, type ProductRecord, readSessionKey } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -22,7 +22,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;
 export default function OrderProductsScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   // Kept in state, so a return to this entry without parameters still shows the store.
-  const [storeName] = useState(() => route.params?.storeName ?? '');
+  const [storeName, setStoreName] = useState(() => route.params?.storeName ?? '');
+  // A reloaded form to open again once the products are in; taken once.
+  const resume = useRef(route.params?.resume);
   const [loading, setLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
   // Whether the list has loaded, and whether its last load failed: until it has loaded, the
@@ -33,6 +35,20 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
   // The load waits for the screen's first focus, which "Order again" passes over on its way
   // to the form: until then the screen has no overlay to hold up the form above it.
   const focused = useIsFocused();
+
+  /** After a reload of a form: the form again, over the products just loaded. */
+  const __resumeForm = async (loadedProducts: ProductRecord[]) => {
+    const form = resume.current;
+    resume.current = undefined;
+    if (form === undefined) return;
+    // The address carries no store name: the session has it.
+    const name = storeName || ((await readSessionKey('STORE_NAME')) ?? '');
+    setStoreName(name);
+    if (form === 'RestockNote') go(navigation, 'RestockNote', { storeName: name });
+    else if (loadedProducts.length > 0) {
+      go(navigation, 'OrderProductItems', { storeName: name, availableProducts: loadedProducts });
+    }
+  };
 
   // Loaded once for one user and store: a return from the order form keeps the list, another
   // session (a store chosen in another window) loads that store's products instead.
@@ -46,8 +62,10 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
       // Any failure, a 401 included, leaves the list empty, with the way to load it again.
       if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
-        setProducts(productsOf(outcome.body));
+        const loadedProducts = productsOf(outcome.body);
+        setProducts(loadedProducts);
         setLoaded(true);
+        void __resumeForm(loadedProducts);
       } else {
         setLoadFailed(true);
       }

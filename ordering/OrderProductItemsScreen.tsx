@@ -21,7 +21,7 @@ import { isBeforeToday } from './deliveryDate';
 import { fieldListProps } from './listParts';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, type SelectedProduct, selectProducts } from './orderBody';
-import { type PendingOrder, readPendingOrdersWithin, sameDayQuestion } from './pendingOrders';
+import { type PendingOrder, questionBeforePreview } from './pendingOrders';
 import { quantityNote } from './quantity';
 import {
   createQuantityStore,
@@ -272,16 +272,11 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       showMessage('Requested delivery date should not be the date before today.');
       return undefined;
     }
-    return readPendingOrdersWithin().then((before) => {
-      const preview = previewOf(deliveryDate, noteNow, selected, before);
-      return (
-        sameDayQuestion(
-          before,
-          deliveryDate,
-          ask(() => preview),
-        ) ?? preview
-      );
-    });
+    return questionBeforePreview(
+      deliveryDate,
+      (before) => previewOf(deliveryDate, noteNow, selected, before),
+      ask,
+    );
   });
 
   const footer = (

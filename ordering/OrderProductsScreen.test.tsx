@@ -74,18 +74,21 @@ test('"Restock" opens the restock note with the store name', async () => {
   expect(screen.getByText(STORE)).toBeTruthy();
 });
 
+/** "OrderProducts" as the dashboard opens it, once its load has ended. */
+async function openAfterLoad() {
+  seedSession(SESSION);
+  const app = await renderApp('Home', { name: 'OrderProducts', params: { storeName: STORE } });
+  await act(async () => {});
+  return app;
+}
+
 test.each<[string, FakeAnswer]>([
   ['an empty list', { status: 200, body: [] }],
   ['a body that is not a list', { status: 200, body: { items: PRODUCTS } }],
   ['a list of nulls', { status: 200, body: [null, null] }],
 ])('after %s, the store counts as one without products', async (_case, answer) => {
-  seedSession(SESSION);
   service.on('GET', '/products', answer);
-  const { navigation } = await renderApp('Home', {
-    name: 'OrderProducts',
-    params: { storeName: STORE },
-  });
-  await act(async () => {});
+  const { navigation } = await openAfterLoad();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(messages()).toEqual([]);
   expect(screen.queryByText('The products could not be loaded.')).toBeNull();
@@ -106,16 +109,11 @@ test.each<[string, FakeAnswer]>([
   ['a 401', { status: 401, text: 'Unauthorized' }],
   ['no answer', { noAnswer: true }],
 ])('after %s, the tiles wait for the products and "Try again" loads them', async (_c, answer) => {
-  seedSession(SESSION);
   service.once('GET', '/products', answer).on('GET', '/products', {
     status: 200,
     body: PRODUCTS,
   });
-  const { navigation } = await renderApp('Home', {
-    name: 'OrderProducts',
-    params: { storeName: STORE },
-  });
-  await act(async () => {});
+  const { navigation } = await openAfterLoad();
   // No message and, 401 included, the session stays; the failure is said on the screen.
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(messages()).toEqual([]);

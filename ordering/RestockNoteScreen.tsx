@@ -14,7 +14,7 @@ import { type Question, useBusy } from '../ui/useBusy';
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
-import { type PendingOrder, readPendingOrdersWithin, sameDayQuestion } from './pendingOrders';
+import { type PendingOrder, questionBeforePreview } from './pendingOrders';
 import { RestoredEntries } from './RestoredEntries';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
@@ -62,16 +62,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       return undefined;
     }
     const { deliveryDate } = delivery;
-    return readPendingOrdersWithin().then((before) => {
-      const preview = previewOf(deliveryDate, before);
-      return (
-        sameDayQuestion(
-          before,
-          deliveryDate,
-          ask(() => preview),
-        ) ?? preview
-      );
-    });
+    return questionBeforePreview(deliveryDate, (before) => previewOf(deliveryDate, before), ask);
   });
 
   return (

@@ -2,6 +2,7 @@ import { showDate } from '../session/LocaleFormat';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { guidOf, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
+import type { Question } from '../ui/useBusy';
 
 // The store's pending orders as the order and restock forms read them around a send: before
 // the preview, to ask about a second order for the same day, and after a send that got no
@@ -78,7 +79,7 @@ export function sameDayQuestion(
   orders: readonly PendingOrder[] | undefined,
   date: Date,
   goOn: () => void,
-): { title: string; text: string; buttons: { label: string; onPress?: () => void }[] } | undefined {
+): Question | undefined {
   const same = orders === undefined ? [] : ordersForDay(orders, date);
   if (same.length === 0) return undefined;
   const numbers = same.map((order) => `#${order.orderID}`).join(', ');
@@ -88,4 +89,24 @@ export function sameDayQuestion(
     text: `${which} already requested for ${date.toLocaleDateString()}.`,
     buttons: [{ label: 'Cancel' }, { label: 'Order anyway', onPress: goOn }],
   };
+}
+
+/**
+ * What a form asks once its checks pass: the pending orders are read, then the question about
+ * the day when it has an order, whose "Order anyway" raises the preview; else the preview.
+ */
+export async function questionBeforePreview(
+  date: Date,
+  previewOf: (before: PendingOrder[] | undefined) => Question,
+  ask: (raise: () => Question) => () => void,
+): Promise<Question> {
+  const before = await readPendingOrdersWithin();
+  const preview = previewOf(before);
+  return (
+    sameDayQuestion(
+      before,
+      date,
+      ask(() => preview),
+    ) ?? preview
+  );
 }

@@ -79,6 +79,10 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
         ...(f.dropAnswer === true ? { dropAnswer: true } : {}),
         ...(f.contentType !== undefined ? { contentType: f.contentType } : {}),
       });
+      // A browser sends a request again by itself when a kept-alive connection breaks before
+      // any answer: the call that loses its answer must come on a fresh connection, or that
+      // resend would be served a second time.
+      if (f.dropAnswer === true) app.server.closeIdleConnections();
       reply.code(201);
       return fault;
     },

@@ -324,3 +324,43 @@ flow('an order built with the steppers shows the total of what its preview holds
     { productGuid: products[1]!.productGuid, quantity: 5 },
   ]);
 });
+
+flow(
+  'after an order the back button leads to "OrderProducts", never into the sent form',
+  async (f) => {
+    const note = `Sent once ${randomUUID()}`;
+    const mark = await f.sandbox.mark();
+    await fillOrder(f, note);
+    await button(await dialog(f.page), 'CONFIRM').click();
+    await seeText(f.page, 'Order Success');
+
+    const origin = new URL(f.page.url()).origin;
+    await f.page.goBack();
+    assert.equal(new URL(f.page.url()).origin, origin, 'the back button left the app');
+    await button(f.page, 'Order Specific Items').waitFor();
+    await f.page.waitForFunction(() => location.pathname === '/order');
+    assert.equal(await button(f.page, 'Send Order').count(), 0, 'no form to send again');
+    await f.page.goBack();
+    await button(f.page, 'Pending Orders').waitFor();
+    assert.equal(await button(f.page, 'Send Order').count(), 0);
+
+    assert.equal((await f.sandbox.requestsSince(mark, 'POST', '/orders')).length, 1);
+    assert.equal((await ordersWithNote(f, note)).length, 1);
+  },
+);
+
+flow('an order whose answer is lost but which was stored ends on "Order Success"', async (f) => {
+  const note = `Answer lost ${randomUUID()}`;
+  const mark = await f.sandbox.mark();
+  await fillOrder(f, note);
+  // The service stores the order, then the connection breaks before its answer.
+  await f.sandbox.fault({ method: 'POST', path: '/orders', dropAnswer: true, count: 1 });
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await seeText(f.page, 'Order Success');
+  assert.equal(await f.page.getByRole('alertdialog').count(), 0, 'no message of a failure');
+
+  const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.equal(sent.length, 1);
+  assert.equal(sent[0]!.fault, 'drop answer');
+  assert.equal((await ordersWithNote(f, note)).length, 1);
+});

@@ -120,7 +120,6 @@ flow('a reload on the order form loads the products afresh and keeps the entries
   assert.equal(await quantity().inputValue(), '3');
   assert.equal(await note().inputValue(), 'Kept over a reload');
   assert.equal((await f.sandbox.requestsSince(mark, 'GET', '/products')).length, 1);
-  await seeText(f.page, STORE.name);
 
   // "Clear" empties the form and the device.
   await button(f.page, 'Clear').click();

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { SessionStore } from '../session/SessionStore';
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import {
@@ -149,4 +150,22 @@ describe.each(FORMS)('the answer to %s', (_form, form) => {
     expect(currentRoute(navigation)).toBe('Main');
     expect(messages()).toEqual([]);
   });
+});
+
+test('an answer that arrives after the session has ended changes nothing', async () => {
+  let answer: (a: FakeAnswer) => void = () => {};
+  service.on('GET', '/products', { status: 200, body: PRODUCTS });
+  service.on('POST', '/orders', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  const { navigation } = await openOrderItems(service);
+  typeQuantity(ICE.productName, '5');
+  await pickDate(DAY);
+  await press('Send Order');
+  await pressDialogButton('CONFIRM');
+  // Logged out in another window meanwhile.
+  await act(() => SessionStore.clear());
+  await act(async () => answer({ status: 200, body: { isCompletedSuccessfully: true } }));
+  await act(async () => {});
+  expect(currentRoute(navigation)).toBe('OrderProductItems');
+  expect(messages()).toEqual([]);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

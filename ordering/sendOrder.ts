@@ -35,6 +35,12 @@ type Site = {
   setLoading: (loading: boolean) => void;
 };
 
+/** Whether the session is still the user and store that `sent` went out for. */
+async function sameSession(sent: Record<string, string>): Promise<boolean> {
+  const now = await orderingHeaders();
+  return now.Authorization === sent.Authorization && now.LocationGuid === sent.LocationGuid;
+}
+
 /**
  * `POST /orders` with the busy overlay on, and what follows from the answer. A send without
  * an answer may still have arrived: the pending orders are read again (the overlay still up),
@@ -55,6 +61,12 @@ export async function sendOrder(
   const online = await connectedNow();
   const headers = await orderingHeaders();
   const outcome = await call({ method: 'POST', path: '/orders', headers, body });
+  // An answer meant for a session that has ended since (a logout in another window, another
+  // store chosen there) changes nothing.
+  if (!(await sameSession(headers))) {
+    setLoading(false);
+    return;
+  }
   if (outcome.kind === 'no-answer') {
     const now = await readPendingOrders();
     setLoading(false);

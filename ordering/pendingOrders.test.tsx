@@ -161,6 +161,20 @@ describe('a send without an answer', () => {
     expect(service.calls('POST', '/orders')).toHaveLength(1);
   });
 
+  test('a restock that arrived all the same opens "Restock Success"', async () => {
+    service.once('GET', '/orders', { status: 200, body: [] });
+    service.on('GET', '/orders', { status: 200, body: [FOR_THE_DAY] });
+    service.on('POST', '/orders', { noAnswer: true });
+    const { navigation } = await openOrderProducts(service);
+    await press('Restock');
+    await pickDate(DAY);
+    await press('Restock Items');
+    await pressDialogButton('CONFIRM');
+    await act(async () => {});
+    expect(messages()).toEqual([]);
+    expect(rootHistory(navigation)).toEqual(['Home', 'RestockSuccess']);
+  });
+
   test('with no connection at the press it says so in the words of the offline notice', async () => {
     await fillOrder({ status: 200, body: [] });
     service.on('POST', '/orders', { noAnswer: true });

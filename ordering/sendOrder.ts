@@ -35,10 +35,15 @@ type Site = {
   setLoading: (loading: boolean) => void;
 };
 
-/** Whether the session is still the user and store that `sent` went out for. */
+/**
+ * Whether the session is still the user and store that `sent` went out for. A key the send
+ * could not read (sent without its value) tells nothing, so it counts as unchanged.
+ */
 async function sameSession(sent: Record<string, string>): Promise<boolean> {
   const now = await orderingHeaders();
-  return now.Authorization === sent.Authorization && now.LocationGuid === sent.LocationGuid;
+  const changed = (name: string, unread: string) =>
+    sent[name] !== unread && now[name] !== sent[name];
+  return !changed('Authorization', 'Bearer null') && !changed('LocationGuid', '');
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   PRODUCTS,
   pickDate,
   press,
+  sendRestock,
   SESSION,
   STORE,
   typeQuantity,
@@ -79,11 +80,7 @@ test.each(['the back key', '"Back to Home"'])(
   'after a restock %s ends on the dashboard',
   async (leave) => {
     const { navigation } = await openOrderProducts(service);
-    await press('Restock');
-    await pickDate(DAY);
-    await press('Restock Items');
-    await pressDialogButton('CONFIRM');
-    await act(async () => {});
+    await sendRestock(DAY);
 
     expect(rootHistory(navigation)).toEqual(['Home', 'RestockSuccess']);
     if (leave === 'the back key') await pressBackKey();

@@ -10,6 +10,7 @@ import {
   PRODUCTS,
   pickDate,
   press,
+  sendRestock,
   typeQuantity,
   VENDOR_HEADERS,
 } from '../testing/orderingKit';
@@ -166,11 +167,7 @@ describe('a send without an answer', () => {
     service.on('GET', '/orders', { status: 200, body: [FOR_THE_DAY] });
     service.on('POST', '/orders', { noAnswer: true });
     const { navigation } = await openOrderProducts(service);
-    await press('Restock');
-    await pickDate(DAY);
-    await press('Restock Items');
-    await pressDialogButton('CONFIRM');
-    await act(async () => {});
+    await sendRestock(DAY);
     expect(messages()).toEqual([]);
     expect(rootHistory(navigation)).toEqual(['Home', 'RestockSuccess']);
   });

@@ -18,13 +18,13 @@ import {
 } from './dates';
 import {
   button,
-  dialog,
   type Flow,
   flow,
   LOCALE,
   reachDashboard,
   seeText,
   serviceAnswer,
+  previewDialog,
 } from './harness';
 
 const STORE = DEMO_STORES.mapleStreet;
@@ -59,7 +59,7 @@ async function placeOrder(page: Page, note: string, day: Day): Promise<void> {
   await page.getByLabel('Add Note', { exact: true }).fill(note);
   await pickDay(page, day);
   await button(page, 'Send Order').click();
-  await button(await dialog(page), 'CONFIRM').click();
+  await button(await previewDialog(page), 'CONFIRM').click();
   await seeText(page, 'Order Success');
   await button(page, 'GO BACK').click();
   await button(page, 'Back').click();
@@ -70,7 +70,7 @@ async function askForRestock(page: Page, note: string, day: Day): Promise<void> 
   await page.getByLabel('Add Note', { exact: true }).fill(note);
   await pickDay(page, day);
   await button(page, 'Restock Items').click();
-  await button(await dialog(page), 'CONFIRM').click();
+  await button(await previewDialog(page), 'CONFIRM').click();
   await seeText(page, 'Restock Success');
   await button(page, 'Back to Home').click();
 }

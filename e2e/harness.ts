@@ -262,6 +262,22 @@ export async function dialog(page: Page) {
   return box;
 }
 
+/**
+ * The preview after "Send Order" or "Restock Items". Flows share the sandbox, so the store may
+ * already have an order for the day: that question is answered with "Order anyway" first.
+ */
+export async function previewDialog(page: Page) {
+  const box = await dialog(page);
+  const question = box.getByRole('heading', { name: 'Already ordered for this day', exact: true });
+  const preview = box.getByRole('heading', { name: /Preview/ });
+  await question.or(preview).first().waitFor();
+  if (await question.isVisible()) {
+    await button(box, 'Order anyway').click();
+    await preview.waitFor();
+  }
+  return box;
+}
+
 /** The shown dialog's text, exactly as written (line breaks and spaces kept). */
 export async function dialogText(page: Page): Promise<string> {
   const box = await dialog(page);

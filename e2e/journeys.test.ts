@@ -21,7 +21,15 @@ import {
 import { SESSION_KEYS, type SessionKey } from '../session/sessionKeys';
 
 import { addDays, dayOf, inputValue, shortDate } from './dates';
-import { button, DEMO_PASSWORD, type Flow, flow, LOCALE, TIME_ZONE } from './harness';
+import {
+  button,
+  DEMO_PASSWORD,
+  type Flow,
+  flow,
+  LOCALE,
+  previewDialog,
+  TIME_ZONE,
+} from './harness';
 import type { JournalEntry } from './sandboxClient';
 
 /** Journeys in a run: a few for `npm test`, more with `E2E_JOURNEYS`. */
@@ -666,7 +674,7 @@ class Journey {
   private async confirm(what: string, send: string, success: string): Promise<void> {
     const act = async () => {
       await this.control(send).click();
-      const preview = this.page.getByRole('alertdialog');
+      const preview = await previewDialog(this.page);
       await button(preview, 'CONFIRM').click();
     };
     await this.press(what, act, () => this.shown(success));

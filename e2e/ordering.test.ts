@@ -19,6 +19,7 @@ import {
   serviceAnswer,
   storeHeaders,
   TIME_ZONE,
+  previewDialog,
 } from './harness';
 
 type Product = { productGuid: string; productName: string; price: number | string };
@@ -69,6 +70,7 @@ async function fillOrder(f: Flow, note: string, { doublePress = false } = {}) {
   } else {
     await send.click();
   }
+  await previewDialog(f.page);
   return { products, tomorrow };
 }
 
@@ -147,7 +149,7 @@ flow('a restock for a past day is sent, and the refusal shows in a dialog', asyn
   const mark = await f.sandbox.mark();
   await button(f.page, 'Restock Items').click();
 
-  const preview = await dialog(f.page);
+  const preview = await previewDialog(f.page);
   await preview.getByRole('heading', { name: 'Preview Restock', exact: true }).waitFor();
   assert.equal(
     await dialogText(f.page),
@@ -246,6 +248,7 @@ flow('a day typed into the date field with the keys counts once Enter is pressed
   await field.waitFor({ state: 'detached' });
 
   await button(f.page, 'Restock Items').click();
+  await previewDialog(f.page);
   assert.equal(
     await dialogText(f.page),
     `Note :   \nRequested Delivery Date: ${shortDate(december, LOCALE)}`,
@@ -290,6 +293,7 @@ flow('an order built with the steppers shows the total of what its preview holds
   const tomorrow = addDays(today(), 1);
   await pickDate(f.page, tomorrow);
   await button(f.page, 'Send Order').click();
+  await previewDialog(f.page);
   const preview = await dialogText(f.page);
 
   // The preview's lines at the store's prices add up to the total the form showed.
@@ -319,4 +323,44 @@ flow('an order built with the steppers shows the total of what its preview holds
     { productGuid: products[0]!.productGuid, quantity: 3 },
     { productGuid: products[1]!.productGuid, quantity: 5 },
   ]);
+});
+
+flow(
+  'after an order the back button leads to "OrderProducts", never into the sent form',
+  async (f) => {
+    const note = `Sent once ${randomUUID()}`;
+    const mark = await f.sandbox.mark();
+    await fillOrder(f, note);
+    await button(await dialog(f.page), 'CONFIRM').click();
+    await seeText(f.page, 'Order Success');
+
+    const origin = new URL(f.page.url()).origin;
+    await f.page.goBack();
+    assert.equal(new URL(f.page.url()).origin, origin, 'the back button left the app');
+    await button(f.page, 'Order Specific Items').waitFor();
+    await f.page.waitForFunction(() => location.pathname === '/order');
+    assert.equal(await button(f.page, 'Send Order').count(), 0, 'no form to send again');
+    await f.page.goBack();
+    await button(f.page, 'Pending Orders').waitFor();
+    assert.equal(await button(f.page, 'Send Order').count(), 0);
+
+    assert.equal((await f.sandbox.requestsSince(mark, 'POST', '/orders')).length, 1);
+    assert.equal((await ordersWithNote(f, note)).length, 1);
+  },
+);
+
+flow('an order whose answer is lost but which was stored ends on "Order Success"', async (f) => {
+  const note = `Answer lost ${randomUUID()}`;
+  const mark = await f.sandbox.mark();
+  await fillOrder(f, note);
+  // The service stores the order, then the connection breaks before its answer.
+  await f.sandbox.fault({ method: 'POST', path: '/orders', dropAnswer: true, count: 1 });
+  await button(await dialog(f.page), 'CONFIRM').click();
+  await seeText(f.page, 'Order Success');
+  assert.equal(await f.page.getByRole('alertdialog').count(), 0, 'no message of a failure');
+
+  const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+  assert.equal(sent.length, 1);
+  assert.equal(sent[0]!.fault, 'drop answer');
+  assert.equal((await ordersWithNote(f, note)).length, 1);
 });

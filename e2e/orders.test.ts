@@ -8,7 +8,6 @@ import { DEMO_STORES, DEMO_UNASSIGNED_PRODUCT_GUID, DEMO_VENDORS } from '../sand
 import { addDays, dayOf, type Day, inputValue, shortDate } from './dates';
 import {
   button,
-  dialog,
   flow,
   LOCALE,
   reachDashboard,
@@ -16,6 +15,7 @@ import {
   serviceAnswer,
   storeHeaders,
   TIME_ZONE,
+  previewDialog,
 } from './harness';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -99,7 +99,7 @@ flow(
     await f.page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
     await seeText(f.page, shortDate(tomorrow, LOCALE));
     await button(f.page, 'Send Order').click();
-    await button(await dialog(f.page), 'CONFIRM').click();
+    await button(await previewDialog(f.page), 'CONFIRM').click();
     await seeText(f.page, 'Order Success');
 
     const [placed] = (
@@ -243,9 +243,14 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   await button(f.page, 'Choose date').click();
   await f.page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
   await seeText(f.page, shortDate(tomorrow, LOCALE));
+  const numbers = async () =>
+    (await serviceAnswer<{ orderID: number | string }[]>(f, store, '/orders')).map((order) =>
+      String(order.orderID),
+    );
+  const known = new Set(await numbers());
   const mark = await f.sandbox.mark();
   await button(f.page, 'Send Order').click();
-  await button(await dialog(f.page), 'CONFIRM').click();
+  await button(await previewDialog(f.page), 'CONFIRM').click();
   await seeText(f.page, 'Order Success');
 
   const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
@@ -260,6 +265,16 @@ flow('"Order again" on a placed order sends an order with the same lines', async
   await button(f.page, 'GO BACK').click();
   await button(f.page, 'Order Specific Items').waitFor();
   await seeShown(f.page, store.name);
+
+  // Its back control ends on the dashboard, not on the list the order was repeated from, and
+  // the list opened again shows the new order.
+  await button(f.page, 'Back').click();
+  await button(f.page, 'Pending Orders').waitFor();
+  await f.page.waitForFunction(() => location.pathname === '/home');
+  const repeated = (await numbers()).find((number) => !known.has(number));
+  assert.ok(repeated, 'the service stored the repeated order');
+  await button(f.page, 'Pending Orders').click();
+  await entry(f.page, { label: 'Order  #', value: repeated }).waitFor();
 });
 
 flow('a line of a product no longer offered shows, and "Order again" leaves it out', async (f) => {

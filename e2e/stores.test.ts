@@ -27,6 +27,7 @@ import {
   reachVendorSearch,
   seeText,
   TIME_ZONE,
+  previewDialog,
 } from './harness';
 
 // The newcomer's proof changes what the sandbox holds for them. Each flow that uses the
@@ -184,7 +185,7 @@ flow('the demo user switches to the second store, and the next order goes to it'
     .getByLabel('Requested delivery date', { exact: true })
     .fill(inputValue(addDays(dayOf(Date.now(), TIME_ZONE), 1)));
   await button(f.page, 'Send Order').click();
-  await button(await dialog(f.page), 'CONFIRM').click();
+  await button(await previewDialog(f.page), 'CONFIRM').click();
   await seeText(f.page, 'Order Success');
 
   const products = await f.sandbox.requestsSince(mark, 'GET', '/products');

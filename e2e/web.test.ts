@@ -96,7 +96,7 @@ flow('on "Main" with nothing beneath, the back button stays in the app', async (
   assert.equal(await f.page.getByRole('alertdialog').count(), 0);
 });
 
-flow('a reload on the order form starts with the decision and opens the dashboard', async (f) => {
+flow('a reload on the order form loads the products afresh and keeps the entries', async (f) => {
   await reachDashboard(f);
   await button(f.page, 'Order Product').click();
   await button(f.page, 'Order Specific Items').click();
@@ -104,12 +104,28 @@ flow('a reload on the order form starts with the decision and opens the dashboar
   // The product list and the store name stay out of the address.
   assert.equal(new URL(f.page.url()).pathname, '/order/items');
   assert.equal(new URL(f.page.url()).search, '');
+  const quantity = () => f.page.getByLabel(/^Items Quantity \(/).first();
+  const note = () => f.page.getByLabel('Add Note', { exact: true });
+  await quantity().fill('3');
+  await note().fill('Kept over a reload');
+  // Written once typing pauses.
+  await f.page.waitForFunction(() =>
+    (localStorage.getItem('TUNDRIX_UNSENT_ENTRIES') ?? '').includes('Kept over a reload'),
+  );
+  const mark = await f.sandbox.mark();
   await f.page.reload();
-  // The order road carries the store and its products in its parameters: the dashboard.
-  await seeText(f.page, STORE.name);
-  await f.page.waitForFunction(() => location.pathname === '/home');
-  await browserBack(f.page);
-  assert.equal(await dialogText(f.page), 'Are you sure want to logout?');
+
+  // Through "OrderProducts", which loads the products again, to the form with the entries.
+  await seeText(f.page, 'Unsent entries restored.');
+  await f.page.waitForFunction(() => location.pathname === '/order/items');
+  assert.equal(await quantity().inputValue(), '3');
+  assert.equal(await note().inputValue(), 'Kept over a reload');
+  assert.equal((await f.sandbox.requestsSince(mark, 'GET', '/products')).length, 1);
+
+  // "Clear" empties the form and the device.
+  await button(f.page, 'Clear').click();
+  assert.equal(await quantity().inputValue(), '');
+  await f.page.waitForFunction(() => localStorage.getItem('TUNDRIX_UNSENT_ENTRIES') === null);
 });
 
 for (const [screen, reach, shown] of [

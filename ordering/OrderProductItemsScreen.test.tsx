@@ -105,6 +105,32 @@ test.each([
   );
 });
 
+test('a text that does not count as it reads says so under its field, as it is typed', async () => {
+  await openOrderItems(service);
+  typeQuantity(ICE.productName, '2.5');
+  typeQuantity(BLOCK.productName, '4x');
+  typeQuantity(DRY.productName, '-3');
+  expect(screen.getByText('Not a whole number: left out')).toBeOnTheScreen();
+  expect(screen.getByText('Counts as 4')).toBeOnTheScreen();
+  expect(screen.getByText('Negative: the vendor may refuse it')).toBeOnTheScreen();
+
+  // Typed over with plain quantities, the notes go.
+  typeQuantity(ICE.productName, '2');
+  typeQuantity(BLOCK.productName, '4');
+  expect(screen.queryByText('Not a whole number: left out')).toBeNull();
+  expect(screen.queryByText('Counts as 4')).toBeNull();
+
+  // The preview is the same as without the notes.
+  typeQuantity(ICE.productName, '2.5');
+  typeQuantity(BLOCK.productName, '4x');
+  const date = day(2025, 12, 20);
+  await pickDate(date);
+  await press('Send Order');
+  expect(lastDialog()?.text).toBe(
+    `Block Ice 10lb: 4\nDry Ice: -3\nNote :   \nRequested Delivery Date: ${shown(date)}`,
+  );
+});
+
 test('the checks come in order: date, then quantities, then the day', async () => {
   await openOrderItems(service);
   await press('Send Order');

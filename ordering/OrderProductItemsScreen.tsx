@@ -14,22 +14,26 @@ import { showMessage } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
-import { useBusy } from '../ui/useBusy';
+import { type Question, useBusy } from '../ui/useBusy';
 
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
 import { fieldListProps } from './listParts';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
-import { orderPreview, orderRequest, selectProducts } from './orderBody';
+import { orderPreview, orderRequest, type SelectedProduct, selectProducts } from './orderBody';
+import { type PendingOrder, questionBeforePreview } from './pendingOrders';
+import { quantityNote } from './quantity';
 import {
   createQuantityStore,
   type QuantityStore,
   useQuantities,
   useQuantity,
 } from './quantityStore';
+import { RestoredEntries } from './RestoredEntries';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { useKeptOrderEntries } from './useKeptOrderEntries';
 import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
@@ -50,6 +54,8 @@ const QuantityRow = memo(function QuantityRow({ index, productName, price, quant
   const SharedStyles = useSharedStyles();
   const colors = useColors();
   const value = useQuantity(quantities, index);
+  // How the text counts, said while it is typed; the selection itself is unchanged.
+  const note = quantityNote(value);
   const onStep = useCallback((delta: -1 | 1) => quantities.step(index, delta), [quantities, index]);
   const onChange = useCallback((text: string) => quantities.type(index, text), [quantities, index]);
   const label = `Items Quantity (${productName})`;
@@ -77,6 +83,9 @@ const QuantityRow = memo(function QuantityRow({ index, productName, price, quant
           <Text style={[SharedStyles.text, styles.price]}>{price}</Text>
         )}
       </View>
+      {note === undefined ? null : (
+        <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>{note}</Text>
+      )}
     </View>
   );
 });
@@ -98,10 +107,17 @@ function latest<T>(initial: T) {
  * "Add Note" and "Clear Note". The note is kept here and handed up as it changes, so typing
  * it re-renders this field alone, not the list above it.
  */
-function NoteField({ onChange }: { onChange: (note: string | null) => void }) {
+function NoteField({
+  initial,
+  onChange,
+}: {
+  /** The note the field opens with (kept entries restored); drawn anew to set another. */
+  initial: string | null;
+  onChange: (note: string | null) => void;
+}) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
-  const [note, setNote] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(initial);
   const change = (next: string | null) => {
     setNote(next);
     onChange(next);
@@ -162,6 +178,42 @@ function EstimatedTotal({
   );
 }
 
+/** The form's busy state, and the preview whose "CONFIRM" sends the order. */
+function useOrderSending(
+  navigation: Props['navigation'],
+  storeName: string,
+  onAccepted: () => void,
+) {
+  const busy = useBusy();
+  const { press, setBusy: setLoading } = busy;
+  /** The preview of what is sent, whose "CONFIRM" sends it. */
+  const previewOf = (
+    deliveryDate: Date,
+    noteNow: string | null,
+    selected: SelectedProduct[],
+    before: PendingOrder[] | undefined,
+  ): Question => {
+    const _onConfirmPress = press(() =>
+      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
+        successRoute: 'OrderSuccess',
+        failureMessage: ORDER_FAILED,
+        storeName,
+        onAccepted,
+        day: deliveryDate,
+        before,
+        setLoading,
+      }),
+    );
+    return {
+      title: 'Order Items Preview',
+      text: orderPreview(selected, noteNow, deliveryDate),
+      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
+    };
+  };
+
+  return { ...busy, previewOf };
+}
+
 export default function OrderProductItemsScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   const [storeName] = useState(() => route.params?.storeName ?? '');
@@ -174,8 +226,20 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
   );
   // The note as typed last, read at the press like the quantities.
   const [note] = useState(() => latest<string | null>(null));
-  const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
   const delivery = useDeliveryDate();
+  const kept = useKeptOrderEntries({
+    products,
+    quantities,
+    note,
+    delivery,
+    prefilled: route.params?.orderAgain !== undefined,
+  });
+  const {
+    busy: loading,
+    ask,
+    askAfter,
+    previewOf,
+  } = useOrderSending(navigation, storeName, kept.sent);
 
   const { prices, known } = useUnitPrices(products);
 
@@ -191,8 +255,9 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     [quantities, prices],
   );
 
-  // One preview at a time, and none while an order is being sent.
-  const _onSendOrderPress = ask(() => {
+  // One question at a time, and none while an order is being sent. The checks stop the press
+  // at once; then the pending orders are read, to ask before a second order for the day.
+  const _onSendOrderPress = askAfter(() => {
     // The same selection as the total's, read at the press.
     const selected = selectProducts(products, quantities.current());
     if (!delivery.dateChosen) {
@@ -210,23 +275,20 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       showMessage('Requested delivery date should not be the date before today.');
       return undefined;
     }
-    const _onConfirmPress = press(() =>
-      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
-        successRoute: 'OrderSuccess',
-        failureMessage: ORDER_FAILED,
-        setLoading,
-      }),
+    return questionBeforePreview(
+      deliveryDate,
+      (before) => previewOf(deliveryDate, noteNow, selected, before),
+      ask,
     );
-    return {
-      title: 'Order Items Preview',
-      text: orderPreview(selected, noteNow, deliveryDate),
-      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
-    };
   });
 
   const footer = (
     <View style={SharedStyles.pb20}>
-      <NoteField onChange={note.keep} />
+      <NoteField
+        key={kept.noteField.version}
+        initial={kept.noteField.initial}
+        onChange={kept.onNoteChange}
+      />
       <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>
       <DateBox
         date={delivery.deliveryDate}
@@ -254,6 +316,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
           {leftOutNotice(leftOut)}
         </Text>
       ) : null}
+      {kept.restored && products.length > 0 ? <RestoredEntries onClear={kept.clear} /> : null}
       {products.length === 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mt20]}>
           Products not available

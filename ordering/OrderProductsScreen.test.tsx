@@ -74,25 +74,24 @@ test('"Restock" opens the restock note with the store name', async () => {
   expect(screen.getByText(STORE)).toBeTruthy();
 });
 
+/** "OrderProducts" as the dashboard opens it, once its load has ended. */
+async function openAfterLoad() {
+  seedSession(SESSION);
+  const app = await renderApp('Home', { name: 'OrderProducts', params: { storeName: STORE } });
+  await act(async () => {});
+  return app;
+}
+
 test.each<[string, FakeAnswer]>([
   ['an empty list', { status: 200, body: [] }],
-  ['a 500', { status: 500, body: { message: 'down' } }],
-  ['a 401', { status: 401, text: 'Unauthorized' }],
-  ['no answer', { noAnswer: true }],
   ['a body that is not a list', { status: 200, body: { items: PRODUCTS } }],
   ['a list of nulls', { status: 200, body: [null, null] }],
 ])('after %s, the store counts as one without products', async (_case, answer) => {
-  seedSession(SESSION);
   service.on('GET', '/products', answer);
-  const { navigation } = await renderApp('Home', {
-    name: 'OrderProducts',
-    params: { storeName: STORE },
-  });
-  await act(async () => {});
-  // A failed load shows nothing and, 401 included, keeps the session.
+  const { navigation } = await openAfterLoad();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(messages()).toEqual([]);
-  expect(sessionSnapshot()).toEqual(SESSION);
+  expect(screen.queryByText('The products could not be loaded.')).toBeNull();
 
   await press('Order Specific Items');
   expect(raisedDialogs()).toEqual([
@@ -103,6 +102,35 @@ test.each<[string, FakeAnswer]>([
     },
   ]);
   expect(currentRoute(navigation)).toBe('OrderProducts');
+});
+
+test.each<[string, FakeAnswer]>([
+  ['a 500', { status: 500, body: { message: 'down' } }],
+  ['a 401', { status: 401, text: 'Unauthorized' }],
+  ['no answer', { noAnswer: true }],
+])('after %s, the tiles wait for the products and "Try again" loads them', async (_c, answer) => {
+  service.once('GET', '/products', answer).on('GET', '/products', {
+    status: 200,
+    body: PRODUCTS,
+  });
+  const { navigation } = await openAfterLoad();
+  // No message and, 401 included, the session stays; the failure is said on the screen.
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(messages()).toEqual([]);
+  expect(sessionSnapshot()).toEqual(SESSION);
+  expect(screen.getByText('The products could not be loaded.')).toBeOnTheScreen();
+
+  // Neither tile takes the failed load for a store without products.
+  await press('Order Specific Items');
+  await press('Restock');
+  expect(raisedDialogs()).toEqual([]);
+  expect(currentRoute(navigation)).toBe('OrderProducts');
+
+  await press('Try again');
+  expect(service.calls('GET', '/products')).toHaveLength(2);
+  expect(screen.queryByText('The products could not be loaded.')).toBeNull();
+  await press('Order Specific Items');
+  expect(currentRoute(navigation)).toBe('OrderProductItems');
 });
 
 test('in the "Information" dialog, "NO" stays and "YES" opens the restock note', async () => {

@@ -1,15 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { productsOf, type ProductRecord } from '../session/readers';
+import { productsOf, type ProductRecord, readSessionKey } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { TileButton } from '../ui/controls/TileButton';
 import { UserText } from '../ui/controls/UserText';
@@ -23,35 +24,64 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;
 export default function OrderProductsScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   // Kept in state, so a return to this entry without parameters still shows the store.
-  const [storeName] = useState(() => route.params?.storeName ?? '');
+  const [storeName, setStoreName] = useState(() => route.params?.storeName ?? '');
+  // A reloaded form to open again once the products are in; taken once.
+  const resume = useRef(route.params?.resume);
   const [loading, setLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
+  // Whether the list has loaded, and whether its last load failed: until it has loaded, the
+  // tiles wait, so a failed load is never taken for a store without products.
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // The load waits for the screen's first focus, which "Order again" passes over on its way
   // to the form: until then the screen has no overlay to hold up the form above it.
   const focused = useIsFocused();
 
+  /** After a reload of a form: the form again, over the products just loaded. */
+  const __resumeForm = async (loadedProducts: ProductRecord[]) => {
+    const form = resume.current;
+    resume.current = undefined;
+    if (form === undefined) return;
+    // The address carries no store name: the session has it.
+    const name = storeName || ((await readSessionKey('STORE_NAME')) ?? '');
+    setStoreName(name);
+    if (form === 'RestockNote') go(navigation, 'RestockNote', { storeName: name });
+    else if (loadedProducts.length > 0) {
+      go(navigation, 'OrderProductItems', { storeName: name, availableProducts: loadedProducts });
+    }
+  };
+
   // Loaded once for one user and store: a return from the order form keeps the list, another
   // session (a store chosen in another window) loads that store's products instead.
-  useLoadPerSession(({ current }) => {
+  const reload = useLoadPerSession(({ current }) => {
     setLoading(true);
+    setLoadFailed(false);
+    setLoaded(false);
     setProducts([]);
     __getProductsCall().then((outcome) => {
       if (!current()) return;
-      // Any failure, a 401 included, leaves the list empty and shows nothing.
+      // Any failure, a 401 included, leaves the list empty, with the way to load it again.
       if (isSuccess(outcome)) {
         // A null in the list would break the quantity rows and the preview further on.
-        setProducts(productsOf(outcome.body));
+        const loadedProducts = productsOf(outcome.body);
+        setProducts(loadedProducts);
+        setLoaded(true);
+        void __resumeForm(loadedProducts);
       } else {
         showFailure(outcome, null);
+        setLoadFailed(true);
       }
       setLoading(false);
     });
   });
 
-  const _onRestockPress = () => go(navigation, 'RestockNote', { storeName });
+  const _onRestockPress = () => {
+    if (loaded) go(navigation, 'RestockNote', { storeName });
+  };
 
   const _onOrderSpecificItemsPress = () => {
+    if (!loaded) return;
     if (products.length === 0) {
       showConfirm(
         'Information',
@@ -75,6 +105,9 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
           icon={Icons.specificWhite}
           onPress={_onOrderSpecificItemsPress}
         />
+        {loadFailed ? (
+          <RetryView text="The products could not be loaded." onRetry={reload} />
+        ) : null}
       </ScrollView>
       <LoadingOverlay loading={loading && focused} />
     </ScreenContainer>

@@ -321,13 +321,25 @@ test.each(which)(
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(messages()).toEqual(['Error loading orders details.']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByText('Order #')).toBeOnTheScreen();
+    // The failure line in place of the order: no empty number, total or call button.
+    expect(screen.getByText('This order could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('Order #')).toBeNull();
     expect(screen.queryByText('Back door, please')).toBeNull();
     expect(shownLines()).toEqual([]);
-    expect(grossTotal()).toBe(' TBD');
-    expect(screen.getByRole('button', { name: 'Not availablee' })).toBeOnTheScreen();
+    expect(screen.queryByText('Gross Total:')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Not availablee' })).toBeNull();
     expect(focusedPath(navigation)).toEqual(['PendingOrderDetail']);
     expect(sessionSnapshot()).toEqual(US_SESSION);
+
+    // "Try again" loads all three again.
+    service.on('GET', '/products', { status: 200, body: PRODUCTS });
+    service.on('GET', `/orders/${GUID}`, { status: 200, body: ORDER });
+    service.on('GET', '/Support/settings', { status: 200, body: { supportPhone: '+1' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('This order could not be loaded.')).toBeNull();
+    expect(screen.getByText('Order #1042')).toBeOnTheScreen();
+    expect(grossTotal()).toBe(' $17.00');
   },
 );
 

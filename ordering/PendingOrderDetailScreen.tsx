@@ -20,6 +20,7 @@ import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession'
 import { dialSupport } from '../support/dialSupport';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { UserText } from '../ui/controls/UserText';
 import { go } from '../ui/navigation';
@@ -143,6 +144,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const [orderGuid] = useState(() => route.params?.orderGuid ?? '');
   const [loading, setLoading] = useState(true);
   const [detail, setDetail] = useState<OrderDetail>(EMPTY_DETAIL);
+  const [loadFailed, setLoadFailed] = useState(false);
   const { orderNumber, requestedDeliveryDate, status, note, priced } = detail;
   const { shownLines, grossTotal, leftOut, supportPhoneNumber, repeat } = detail;
 
@@ -152,12 +154,14 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const __getOrderDetails = useCallback(
     async ({ current }: LoadedFor) => {
       setLoading(true);
+      setLoadFailed(false);
       setDetail(EMPTY_DETAIL);
       const pattern = await formatdate();
       const outcome = await __getOrderDetailsCall(orderGuid);
       if (!current()) return;
       if (!Array.isArray(outcome)) {
         setLoading(false);
+        setLoadFailed(true);
         handleFailure(outcome, navigation, 'Error loading orders details.');
         return;
       }
@@ -172,7 +176,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
     [navigation, orderGuid],
   );
 
-  useLoadPerSession(__getOrderDetails);
+  const reload = useLoadPerSession(__getOrderDetails);
 
   const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';
 
@@ -221,6 +225,15 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       ) : null}
     </View>
   );
+
+  // A failed load shows no order at all: no empty number, no total, no button without a number.
+  if (loadFailed) {
+    return (
+      <ScreenContainer>
+        <RetryView text="This order could not be loaded." onRetry={reload} />
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer>

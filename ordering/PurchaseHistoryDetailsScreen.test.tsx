@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { SESSION, VENDOR_HEADERS } from '../testing/orderingKit';
+import { SESSION, VENDOR_HEADERS, press } from '../testing/orderingKit';
 import { focusedPath, renderApp } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
 
@@ -178,17 +178,20 @@ test.each<[string, FakeAnswer]>([
   ['a 500', { status: 500, body: { message: 'down' } }],
   ['a 404', { status: 404, body: { message: 'unknown sale' } }],
   ['no answer', { noAnswer: true }],
-])('after %s: the message and the empty initial values', async (_case, answer) => {
+])('after %s: the message, then the failure line and "Try again"', async (_case, answer) => {
   await openSale(answer);
   expect(messages()).toEqual(['Error loading sales history details.']);
-  expect(screen.getByText('Receipt #')).toBeOnTheScreen();
-  expect(shown()).toEqual([
-    ['Sale Date', ''],
-    ['Sale Time', ''],
-    ['Total', ''],
-  ]);
+  // No empty receipt number, date or total in place of the sale.
+  expect(screen.getByText('This sale could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByText('Receipt #')).toBeNull();
+  expect(screen.queryByText('Total')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(sessionSnapshot()).toEqual(US_SESSION);
+
+  service.on('GET', `/sales/${GUID}`, { status: 200, body: SALE });
+  await press('Try again');
+  expect(screen.queryByText('This sale could not be loaded.')).toBeNull();
+  expect(screen.getByText(`Receipt #${SALE.receiptNumber}`)).toBeOnTheScreen();
 });
 
 test('a 401 clears the session and shows "Main" without a message', async () => {

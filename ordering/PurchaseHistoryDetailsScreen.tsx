@@ -9,6 +9,7 @@ import { decimalOf, type Fields, field, recordsOf, textOf } from '../session/rea
 import { call, isSuccess, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
+import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showMessage } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
@@ -62,11 +63,13 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
   const [saleTime, setSaleTime] = useState('');
   const [purchaseHistoryDetails, setPurchaseHistoryDetails] = useState<ShownLine[]>([]);
   const [saleTotal, setSaleTotal] = useState('');
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
     async ({ current }: LoadedFor) => {
       setLoading(true);
+      setLoadFailed(false);
       setReceiptNo('');
       setSaleDate('');
       setSaleTime('');
@@ -77,6 +80,7 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
       if (!current()) return;
       if (!isSuccess(outcome)) {
         setLoading(false);
+        setLoadFailed(true);
         handleFailure(outcome, navigation, 'Error loading sales history details.');
         return;
       }
@@ -102,7 +106,7 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
     [navigation, saleGuid],
   );
 
-  useLoadPerSession(__getOrderDetails);
+  const reload = useLoadPerSession(__getOrderDetails);
 
   const header = (
     <View style={SharedStyles.mb10}>
@@ -116,6 +120,15 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
   );
 
   const footer = <LabelValue label="Total" value={saleTotal} bold />;
+
+  // A failed load shows no sale at all: no empty receipt number or total.
+  if (loadFailed) {
+    return (
+      <ScreenContainer>
+        <RetryView text="This sale could not be loaded." onRetry={reload} />
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer>

@@ -118,10 +118,11 @@ test.each<[string, FakeAnswer]>([
 test.each<[string, FakeAnswer]>([
   ['a 500', { status: 500, body: { message: 'down' } }],
   ['no answer', { noAnswer: true }],
-])('after %s: the message and "No history found"', async (_case, answer) => {
+])('after %s: the message and the failure line alone', async (_case, answer) => {
   await openHistory(answer);
   expect(messages()).toEqual(['Error occured while loading sales purchase history.']);
-  expect(screen.getByText('No history found')).toBeOnTheScreen();
+  expect(screen.getByText('This list could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByText('No history found')).toBeNull();
   expect(screen.queryByText(STORE)).toBeNull();
   expect(sessionSnapshot()).toEqual(US_SESSION);
 });

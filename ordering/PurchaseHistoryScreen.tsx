@@ -110,13 +110,13 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       empty={
-        answered > 0 ? null : (
-          <>
-            <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
-              No history found
-            </Text>
-            {loadFailed && !loading ? <RetryView onRetry={__getPurchaseHistory} /> : null}
-          </>
+        answered > 0 ? null : loadFailed && !loading ? (
+          // The failure line alone: a list that could not be loaded is not an empty one.
+          <RetryView onRetry={__getPurchaseHistory} />
+        ) : (
+          <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
+            No history found
+          </Text>
         )
       }
     />

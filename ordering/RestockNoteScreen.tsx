@@ -10,13 +10,16 @@ import { UserText } from '../ui/controls/UserText';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
-import { useBusy } from '../ui/useBusy';
+import { type Question, useBusy } from '../ui/useBusy';
 
 import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
+import { type PendingOrder, questionBeforePreview } from './pendingOrders';
+import { RestoredEntries } from './RestoredEntries';
 import { sendOrder } from './sendOrder';
 import { useDeliveryDate } from './useDeliveryDate';
+import { useKeptRestockEntries } from './useKeptOrderEntries';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 
@@ -27,21 +30,20 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
   const colors = useColors();
   const [storeName] = useState(() => route.params?.storeName ?? '');
   const [note, setNote] = useState<string | null>(null);
-  const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
+  const { busy: loading, setBusy: setLoading, press, ask, askAfter } = useBusy();
   const delivery = useDeliveryDate();
+  const kept = useKeptRestockEntries(note, setNote, delivery);
 
-  // No check against today here: a restock for a past day is sent like any other. One
-  // preview at a time, and none while a request is being sent.
-  const _onRestockItemsPress = ask(() => {
-    if (!delivery.dateChosen) {
-      delivery.markRequired();
-      return undefined;
-    }
-    const { deliveryDate } = delivery;
+  /** The preview of the request, whose "CONFIRM" sends it. */
+  const previewOf = (deliveryDate: Date, before: PendingOrder[] | undefined): Question => {
     const _onConfirmPress = press(() =>
       sendOrder(restockRequest(deliveryDate, note), navigation, {
         successRoute: 'RestockSuccess',
         failureMessage: RESTOCK_FAILED,
+        storeName,
+        onAccepted: kept.sent,
+        day: deliveryDate,
+        before,
         setLoading,
       }),
     );
@@ -50,6 +52,18 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       text: restockPreview(note, deliveryDate),
       buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
     };
+  };
+
+  // No check against today here: a restock for a past day is sent like any other. One
+  // question at a time, and none while a request is being sent; the pending orders are read
+  // first, to ask before a second order for the day.
+  const _onRestockItemsPress = askAfter(() => {
+    if (!delivery.dateChosen) {
+      delivery.markRequired();
+      return undefined;
+    }
+    const { deliveryDate } = delivery;
+    return questionBeforePreview(deliveryDate, (before) => previewOf(deliveryDate, before), ask);
   });
 
   return (
@@ -57,19 +71,22 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </UserText>
+      {kept.restored ? <RestoredEntries onClear={kept.clear} /> : null}
       <KeyboardAvoider>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
         >
           <Text style={SharedStyles.label}>Add Note</Text>
-          {/* Not refilled from the note: nothing on this screen clears it. */}
+          {/* Not refilled from the note as it is typed: only kept entries set it, drawn anew. */}
           <TextInput
+            key={kept.noteField.version}
+            defaultValue={kept.noteField.initial ?? undefined}
             placeholderTextColor={colors.gray}
             accessibilityLabel="Add Note"
             placeholder="Enter your note"
             multiline
-            onChangeText={setNote}
+            onChangeText={kept.onNoteChange}
             style={[SharedStyles.input, SharedStyles.textArea]}
           />
           <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date :</Text>

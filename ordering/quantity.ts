@@ -10,3 +10,20 @@ export function readQuantity(text: string | undefined): number | undefined {
   // A typed "-0" is still the quantity 0.
   return value === 0 ? 0 : value;
 }
+
+/**
+ * A short note under a quantity field whose text does not count as it reads: left out, read
+ * as another number, or negative. None for an empty field or a plain quantity.
+ */
+export function quantityNote(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const quantity = readQuantity(text);
+  if (quantity === undefined) {
+    return decimalOf(text) === undefined
+      ? 'Not a number: left out'
+      : 'Not a whole number: left out';
+  }
+  if (quantity < 0) return 'Negative: the vendor may refuse it';
+  if (String(quantity) !== text.trim()) return `Counts as ${quantity}`;
+  return undefined;
+}

@@ -12,6 +12,8 @@ export type QuantityStore = {
   type: (index: number, text: string) => void;
   /** A stepped value is a typed one: it takes part exactly as the same text typed would. */
   step: (index: number, delta: -1 | 1) => void;
+  /** Replaces every text at once (kept entries restored, or "Clear"). */
+  fill: (next: ReadonlyMap<number, string>) => void;
   subscribe: (listener: () => void) => () => void;
 };
 
@@ -26,6 +28,10 @@ export function createQuantityStore(initial: ReadonlyMap<number, string>): Quant
     current: () => texts,
     type: set,
     step: (index, delta) => set(index, stepQuantity(texts.get(index), delta)),
+    fill: (next) => {
+      texts = next;
+      listeners.forEach((listener) => listener());
+    },
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { SessionStore } from '../session/SessionStore';
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import {
@@ -20,6 +21,7 @@ import { sessionSnapshot } from '../testing/session';
 
 const ORDER_FAILED = 'Error occured while sending order. Please contact to the administrator.';
 const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
+const NOT_SENT = 'The order was not sent. Your entries are kept.';
 const ICE = PRODUCTS[0]!;
 const DAY = new Date(2025, 11, 16);
 
@@ -122,7 +124,8 @@ describe.each(FORMS)('the answer to %s', (_form, form) => {
     ['a 500 with a message', { status: 500, body: { message: 'boom' } }, FAILED],
     ['a 500 with a page', { status: 500, text: 'Server Error' }, FAILED],
     ['a 403', { status: 403, text: 'Forbidden' }, FAILED],
-    ['no answer', { noAnswer: true }, FAILED],
+    // The pending orders, read again, do not list it: it was not sent.
+    ['no answer', { noAnswer: true }, NOT_SENT],
   ])('%s', async (_case, answer, message) => {
     const { navigation } = await sendWith(answer);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -147,4 +150,22 @@ describe.each(FORMS)('the answer to %s', (_form, form) => {
     expect(currentRoute(navigation)).toBe('Main');
     expect(messages()).toEqual([]);
   });
+});
+
+test('an answer that arrives after the session has ended changes nothing', async () => {
+  let answer: (a: FakeAnswer) => void = () => {};
+  service.on('GET', '/products', { status: 200, body: PRODUCTS });
+  service.on('POST', '/orders', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  const { navigation } = await openOrderItems(service);
+  typeQuantity(ICE.productName, '5');
+  await pickDate(DAY);
+  await press('Send Order');
+  await pressDialogButton('CONFIRM');
+  // Logged out in another window meanwhile.
+  await act(() => SessionStore.clear());
+  await act(async () => answer({ status: 200, body: { isCompletedSuccessfully: true } }));
+  await act(async () => {});
+  expect(currentRoute(navigation)).toBe('OrderProductItems');
+  expect(messages()).toEqual([]);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

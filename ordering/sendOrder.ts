@@ -3,9 +3,15 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
-import { type AnyNavigation, go } from '../ui/navigation';
+import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
+import { type SendNavigation, showSent } from './afterSend';
+import { connectedNow } from './connectedNow';
 import type { OrderRequest } from './orderBody';
+import { arrivedSince, type PendingOrder, readPendingOrders } from './pendingOrders';
+
+/** After a send without an answer that did not arrive, as far as the service lists it. */
+export const NOT_SENT = 'The order was not sent. Your entries are kept.';
 
 /** The service's own text for a refused order, when it gave one. */
 function exceptionText(body: unknown): string | undefined {
@@ -18,24 +24,66 @@ type Site = {
   successRoute: 'OrderSuccess' | 'RestockSuccess';
   /** Shown for a refusal without a text of its own, and for any failure but a 401. */
   failureMessage: string;
+  /** The store the form was filled for, shown by "OrderProducts" beneath the confirmation. */
+  storeName: string;
+  /** The delivery date sent, whose day an arrived order is listed under. */
+  day: Date;
+  /** The pending orders read before the preview; undefined when that read failed. */
+  before: readonly PendingOrder[] | undefined;
+  /** Runs once the order is known to be in, before the confirmation opens. */
+  onAccepted: () => void;
   setLoading: (loading: boolean) => void;
 };
 
-/** `POST /orders` with the busy overlay on, and what follows from the answer. */
+/**
+ * Whether the session is still the user and store that `sent` went out for. A key the send
+ * could not read (sent without its value) tells nothing, so it counts as unchanged.
+ */
+async function sameSession(sent: Record<string, string>): Promise<boolean> {
+  const now = await orderingHeaders();
+  const changed = (name: string, unread: string) =>
+    sent[name] !== unread && now[name] !== sent[name];
+  return !changed('Authorization', 'Bearer null') && !changed('LocationGuid', '');
+}
+
+/**
+ * `POST /orders` with the busy overlay on, and what follows from the answer. A send without
+ * an answer may still have arrived: the pending orders are read again (the overlay still up),
+ * and an order for the day that was not listed before counts as the answer. Nothing is sent
+ * again by itself.
+ */
 export async function sendOrder(
   body: OrderRequest,
-  navigation: AnyNavigation,
-  { successRoute, failureMessage, setLoading }: Site,
+  navigation: SendNavigation,
+  site: Site,
 ): Promise<void> {
+  const { successRoute, failureMessage, storeName, setLoading } = site;
+  const accepted = () => {
+    site.onAccepted();
+    showSent(navigation, successRoute, storeName);
+  };
   setLoading(true);
+  const online = await connectedNow();
   const headers = await orderingHeaders();
   const outcome = await call({ method: 'POST', path: '/orders', headers, body });
+  // An answer meant for a session that has ended since (a logout in another window, another
+  // store chosen there) changes nothing.
+  if (!(await sameSession(headers))) {
+    setLoading(false);
+    return;
+  }
+  if (outcome.kind === 'no-answer') {
+    const now = await readPendingOrders();
+    setLoading(false);
+    if (arrivedSince(site.before, now, site.day)) accepted();
+    else showMessage(online === false ? OFFLINE_NOTICE : NOT_SENT);
+    return;
+  }
   setLoading(false);
   if (!isSuccess(outcome)) {
     handleFailure(outcome, navigation, failureMessage);
     return;
   }
-  const accepted = field(outcome.body, 'isCompletedSuccessfully') === true;
-  if (accepted) go(navigation, successRoute);
+  if (field(outcome.body, 'isCompletedSuccessfully') === true) accepted();
   else showMessage(exceptionText(outcome.body) ?? failureMessage);
 }

@@ -27,5 +27,11 @@ export function useDeliveryDate() {
     showPicker,
     onPickerReport,
     markRequired: useCallback(() => setDateMessage('Required'), []),
+    /** Kept entries coming back: their day counts as chosen; none leaves the date unchosen. */
+    restore: useCallback((picked: Date | null) => {
+      setDateMessage(null);
+      if (picked) setDeliveryDate((current) => withCalendarDate(current, picked));
+      setDateChosen(picked !== null);
+    }, []),
   };
 }

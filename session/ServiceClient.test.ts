@@ -3,6 +3,7 @@ import { installFakeService } from '../testing/fakeService';
 import { API_URL } from './config';
 import {
   bearer,
+  CALL_TIME_LIMIT_MS,
   bodyMessage,
   bodyText,
   refusalText,
@@ -154,11 +155,15 @@ describe('call', () => {
       );
     });
 
-    it('waits without limit when the call has none', async () => {
+    it('ends a call without a limit of its own as no answer after 30 s', async () => {
       installFakeService().on('GET', '/orders', { hang: true });
       const pending = track(call({ method: 'GET', path: '/orders' }));
-      await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+      await jest.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS - 1);
+      expect(CALL_TIME_LIMIT_MS).toBe(30000);
       expect(pending.done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(pending.value?.kind).toBe('no-answer');
+      expect(jest.getTimerCount()).toBe(0);
     });
 
     it('drops its timer once the answer is in', async () => {

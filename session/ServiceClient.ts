@@ -13,6 +13,12 @@ export type Failed = Extract<Outcome, { kind: 'failure' | 'no-answer' }>;
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/**
+ * How long a call waits for its answer unless it has a limit of its own. Past it the call
+ * ends as no answer: a connection that hangs never keeps a busy overlay up for good.
+ */
+export const CALL_TIME_LIMIT_MS = 30_000;
+
 export type Request = {
   method: Method;
   /** Endpoint path in its exact letter case, with its query where it has one. */
@@ -20,7 +26,7 @@ export type Request = {
   headers?: Record<string, string>;
   /** Sent as JSON, fields in the order the object holds them. */
   body?: object;
-  /** Only the calls that have one; the others wait for their answer without limit. */
+  /** A limit of the call's own; the others wait `CALL_TIME_LIMIT_MS`. */
   timeoutMs?: number;
 };
 
@@ -109,8 +115,9 @@ export async function call(request: Request): Promise<Outcome> {
   }
   const headers: Record<string, string> = { ...request.headers };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-  const controller = request.timeoutMs !== undefined ? new AbortController() : undefined;
-  const timer = controller ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
+  const limitMs = request.timeoutMs ?? CALL_TIME_LIMIT_MS;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limitMs);
   try {
     let response: Response;
     try {
@@ -118,15 +125,14 @@ export async function call(request: Request): Promise<Outcome> {
         method: request.method,
         headers,
         body: request.body !== undefined ? JSON.stringify(request.body) : undefined,
-        signal: controller?.signal,
+        signal: controller.signal,
       });
     } catch (cause) {
-      const error =
-        controller?.signal.aborted === true
-          ? new Error(`The service did not answer within ${request.timeoutMs} ms.`)
-          : cause instanceof Error
-            ? cause
-            : new Error(String(cause));
+      const error = controller.signal.aborted
+        ? new Error(`The service did not answer within ${limitMs} ms.`)
+        : cause instanceof Error
+          ? cause
+          : new Error(String(cause));
       return { kind: 'no-answer', error };
     }
     // The status has arrived, so the service did answer: a body that breaks off or cannot be
@@ -139,7 +145,7 @@ export async function call(request: Request): Promise<Outcome> {
     if (headers.Authorization !== undefined) sentWith.set(failure, headers.Authorization);
     return failure;
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

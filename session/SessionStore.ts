@@ -22,6 +22,12 @@ export const INSTALL_MARKER = 'TUNDRIX_INSTALLED';
  */
 export const PENDING_ACTIVATION = 'TUNDRIX_PENDING_ACTIVATION';
 
+/**
+ * The entries of order and restock forms not yet sent, by the user and store they were typed
+ * for. Not a session key, but a session's: a clear removes it with the record.
+ */
+export const UNSENT_ENTRIES = 'TUNDRIX_UNSENT_ENTRIES';
+
 /** What the device keeps beside the session record, untouched by a clear. */
 export type DeviceNote = typeof PENDING_ACTIVATION;
 
@@ -196,7 +202,7 @@ export const SessionStore = {
       if (!ownsStoredSession()) return;
       adoptStoredSession(null);
       const results = await Promise.allSettled([
-        AsyncStorage.multiRemove([...PLAIN_KEYS]),
+        AsyncStorage.multiRemove([...PLAIN_KEYS, UNSENT_ENTRIES]),
         ...[...SECURE_KEYS].map((key) => secureStorage.removeItem(key)),
       ]);
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
@@ -225,6 +231,68 @@ export const DeviceNotes = {
     return enqueue(async () => {
       const value = await AsyncStorage.getItem(note);
       if (value !== null && matches(value)) await AsyncStorage.removeItem(note);
+    });
+  },
+};
+
+/** Whose entries a form keeps: its kind, the user and the store (vendor and location). */
+const ownerNow = async (kind: string): Promise<string | null> => {
+  if (!ownsStoredSession()) return null;
+  const [user, email, license, location] = await Promise.all(
+    (['USER_GUID', 'USER_EMAIL', 'SELECTED_LICENSE_GUID', 'SELECTED_LOCATION_GUID'] as const).map(
+      (key) => AsyncStorage.getItem(key),
+    ),
+  );
+  const who = user || email;
+  if (!who || !location) return null;
+  return JSON.stringify([kind, who, license ?? '', location]);
+};
+
+async function readAllEntries(): Promise<Record<string, string>> {
+  const text = await AsyncStorage.getItem(UNSENT_ENTRIES);
+  if (text === null) return {};
+  try {
+    const all: unknown = JSON.parse(text);
+    return typeof all === 'object' && all !== null && !Array.isArray(all)
+      ? (all as Record<string, string>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The unsent entries of a form, kept for the session's user and store as they are when each
+ * operation runs: queued with the session's operations, so nothing written after a clear, or
+ * meant for another user or store, is ever kept or read.
+ */
+export const UnsentEntries = {
+  /** The entries of `kind` of this user and store, and whose they are (null: no session). */
+  read(kind: string): Promise<{ owner: string | null; entries: string | null }> {
+    return enqueue(async () => {
+      const owner = await ownerNow(kind);
+      if (owner === null) return { owner, entries: null };
+      const entries = (await readAllEntries())[owner];
+      return { owner, entries: typeof entries === 'string' ? entries : null };
+    });
+  },
+
+  /** Keeps `entries` for `owner`, unless the session is no longer that user and store's. */
+  write(kind: string, owner: string, entries: string): Promise<void> {
+    return enqueue(async () => {
+      if ((await ownerNow(kind)) !== owner) return;
+      const all = await readAllEntries();
+      await AsyncStorage.setItem(UNSENT_ENTRIES, JSON.stringify({ ...all, [owner]: entries }));
+    });
+  },
+
+  remove(owner: string): Promise<void> {
+    return enqueue(async () => {
+      const all = await readAllEntries();
+      if (!(owner in all)) return;
+      delete all[owner];
+      if (Object.keys(all).length === 0) await AsyncStorage.removeItem(UNSENT_ENTRIES);
+      else await AsyncStorage.setItem(UNSENT_ENTRIES, JSON.stringify(all));
     });
   },
 };

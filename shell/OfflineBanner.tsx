@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 import { NORMAL_FONT, OFFLINE_BANNER_COLOR, WHITE_COLOR } from '../ui/theme';
 
 import { useIsConnected } from './connection';
 
-export const OFFLINE_NOTICE = "No connection. Orders can't be sent until the connection is back.";
+export { OFFLINE_NOTICE };
 
 /**
  * The app, with a slim notice above every screen while the device has no connection. Calls

@@ -132,8 +132,8 @@ describe('what a start opens for an address', () => {
     ['Home', '/profile/password', ['UpdatePasswordScreen']],
     ['Home', '/stores/add', ['AddInvoice']],
     ['Home', '/order', ['Home', 'Home', 'Home']],
-    ['Home', '/order/items', ['Home', 'Home', 'Home']],
-    ['Home', '/order/restock', ['Home', 'Home', 'Home']],
+    ['Home', '/order/items', ['OrderProducts', { resume: 'OrderProductItems' }]],
+    ['Home', '/order/restock', ['OrderProducts', { resume: 'RestockNote' }]],
     ['Home', '/order/sent', ['Home', 'Home', 'Home']],
     ['Home', '/login', ['Home', 'Home', 'Home']],
     ['Home', '/', ['Home', 'Home', 'Home']],
@@ -190,7 +190,7 @@ describe('the links of phones', () => {
   it.each([
     ['Home', '/orders/abc', '/orders/abc'],
     ['Home', '/orders', '/orders'],
-    ['Home', '/order/items', '/home'],
+    ['Home', '/order/items', '/order'],
     ['Main', '/orders/abc', '/'],
     ['AvailableIceVendorsScreen', '/profile', '/vendors'],
   ] as const)('with decision %s, %s is taken to %s', (decision, path, allowed) => {

@@ -140,7 +140,7 @@ const dashboard = (above?: string) =>
  * the details, "My Stores", "Contact" and "My Profile" load themselves afresh; the forms
  * that need nothing but the session open empty above their screen; the order road, which
  * carries the store and the product list in its parameters, opens the dashboard it starts
- * from.
+ * from, and its two forms "OrderProducts" on the way to them.
  */
 const SESSION_ADDRESSES: Record<string, (params?: object) => AnyRoute[]> = {
   Home: () => [dashboard()],
@@ -150,6 +150,13 @@ const SESSION_ADDRESSES: Record<string, (params?: object) => AnyRoute[]> = {
   // a detail would not be until the detail closes. Their back control opens the list.
   PendingOrderDetail: (params) => [dashboard(), { name: 'PendingOrderDetail', params }],
   PurchaseHistoryDetails: (params) => [dashboard(), { name: 'PurchaseHistoryDetails', params }],
+  // The order forms load their products afresh through "OrderProducts", which opens the form
+  // again above it with the entries the device kept.
+  OrderProductItems: () => [
+    dashboard(),
+    { name: 'OrderProducts', params: { resume: 'OrderProductItems' } },
+  ],
+  RestockNote: () => [dashboard(), { name: 'OrderProducts', params: { resume: 'RestockNote' } }],
   MyStoresScreen: () => [tabs('My Stores', [{ name: 'MyStoresScreen' }])],
   AddInvoice: () => [tabs('My Stores', [{ name: 'MyStoresScreen' }]), { name: 'AddInvoice' }],
   Contact: () => [tabs('Contact')],

@@ -76,11 +76,21 @@ describe('links of the form tundrix://', () => {
     expect(service.requests).toEqual([]);
   });
 
-  it('open the form they name empty, and the order road at the dashboard', async () => {
+  it('open the order form through "OrderProducts", which loads the products afresh', async () => {
+    service.on('GET', '/products', {
+      status: 200,
+      body: [{ productGuid: 'p-1', productName: 'Dry Ice', price: 9 }],
+    });
     await startWith('tundrix://order/items?availableProducts=x', SESSION);
-    expect(await screen.findByText('Maple Street Market')).toBeOnTheScreen();
-    expect(screen.queryByText('Order Specific Items')).toBeNull();
-    expect(service.calls('GET', '/products')).toHaveLength(0);
+    expect(await screen.findByLabelText('Items Quantity (Dry Ice)')).toBeOnTheScreen();
+    expect(screen.getByText('Maple Street Market')).toBeOnTheScreen();
+    expect(service.calls('GET', '/products')).toHaveLength(1);
+  });
+
+  it('leave the order road at "OrderProducts" when the store has no products', async () => {
+    await startWith('tundrix://order/items', SESSION);
+    expect(await screen.findByText('Order Specific Items')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Items Quantity/)).toBeNull();
   });
 
   it('take a link that arrives while the app runs through the same rules', async () => {

@@ -36,7 +36,7 @@ type Case = { site: Site; kind: Kind; answer: FakeAnswer; expected: Outcome };
 
 function failureOutcome(site: Site, kind: FailureKind): Outcome {
   if (kind === 'a 401' && site.follows401Rule) return { messages: [], route: 'Main', session: {} };
-  return { messages: site.failure(kind), route: site.stay };
+  return { messages: site.failure(kind), route: site.stay, check: site.afterFailure };
 }
 
 function casesOf(site: Site): Case[] {

@@ -20,8 +20,11 @@ type Row = {
   site: string;
   /** The form's main button, tapped twice. */
   button: string | RegExp;
-  /** The question the press raises, and the button that answers it. */
-  question?: { title: string; answer: string };
+  /**
+   * The question the press raises, and the button that answers it; `afterRead` when the press
+   * reads something first (under the overlay) and asks once that read is in.
+   */
+  question?: { title: string; answer: string; afterRead?: true };
   /** The press waits under the busy overlay (all but the store deletion). */
   overlay: boolean;
 };
@@ -51,13 +54,13 @@ const ROWS: Row[] = [
   {
     site: 'order',
     button: 'Send Order',
-    question: { title: 'Order Items Preview', answer: 'CONFIRM' },
+    question: { title: 'Order Items Preview', answer: 'CONFIRM', afterRead: true },
     overlay: true,
   },
   {
     site: 'restock',
     button: 'Restock Items',
-    question: { title: 'Preview Restock', answer: 'CONFIRM' },
+    question: { title: 'Preview Restock', answer: 'CONFIRM', afterRead: true },
     overlay: true,
   },
 ];
@@ -68,6 +71,8 @@ const NOT_FORMS: Record<string, string> = {
   'reregister from Register': 'the same press as "register"',
   'the store list after a proof': 'the same press as "invoice proof"',
   'reregister from UserActivationScreen': 'a link: each tap asks for one more code',
+  'pending orders before the order preview': 'the same press as "order"',
+  'pending orders before the restock preview': 'the same press as "restock"',
 };
 
 const SITES: Site[] = [...ACCOUNT_SITES, ...VENDOR_SITES, ...ORDERING_SITES];
@@ -132,7 +137,7 @@ test.each(ROWS.map((row) => [row.site, row] as const))(
     seedSession(site.session ?? {});
     await site.open();
 
-    const keychain = holdKeychainReads();
+    let keychain = holdKeychainReads();
     release = keychain.release;
     const target = screen.getByRole('button', { name: row.button });
     // Both taps land before React draws again.
@@ -141,6 +146,15 @@ test.each(ROWS.map((row) => [row.site, row] as const))(
       fireEvent.press(target);
     });
 
+    if (row.question?.afterRead) {
+      // One read under the overlay, then one question.
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(questionsTitled(row.question.title)).toHaveLength(0);
+      keychain.release();
+      await flush();
+      keychain = holdKeychainReads();
+      release = keychain.release;
+    }
     if (row.question) {
       expect(questionsTitled(row.question.title)).toHaveLength(1);
       answer(row.question.answer);

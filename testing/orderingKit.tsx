@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../session/readers';
 
+import { pressDialogButton } from './dialogs';
 import { entryName } from './entryName';
 import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
 import { renderApp } from './renderApp';
@@ -188,4 +189,13 @@ export async function dismissPicker(): Promise<void> {
   await act(async () => {
     fireEvent(screen.getByTestId('date-picker'), 'dismiss');
   });
+}
+
+/** From "OrderProducts": a restock for `date`, previewed and confirmed. */
+export async function sendRestock(date: Date): Promise<void> {
+  await press('Restock');
+  await pickDate(date);
+  await press('Restock Items');
+  await pressDialogButton('CONFIRM');
+  await act(async () => {});
 }

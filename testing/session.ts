@@ -4,6 +4,7 @@ import {
   INSTALL_MARKER,
   PENDING_ACTIVATION,
   type SessionKey,
+  UNSENT_ENTRIES,
 } from '../session/SessionStore';
 
 import { makeJwt } from './jwt';
@@ -18,9 +19,9 @@ export function seedSession(values: Partial<Record<SessionKey, string>>): void {
   }
 }
 
-// Kept beside the session and read by their own tests (`deviceNote`); anything else the
-// stores hold shows in the snapshot.
-const DEVICE_NOTES: string[] = [INSTALL_MARKER, PENDING_ACTIVATION];
+// Kept beside the session and read by their own tests (`deviceNote`, `unsentEntries`);
+// anything else the stores hold shows in the snapshot.
+const DEVICE_NOTES: string[] = [INSTALL_MARKER, PENDING_ACTIVATION, UNSENT_ENTRIES];
 
 /** What the device stores hold now, as one record, without the device's own notes. */
 export function sessionSnapshot(): Partial<Record<SessionKey, string>> {
@@ -28,6 +29,12 @@ export function sessionSnapshot(): Partial<Record<SessionKey, string>> {
     [...asyncStore.data, ...secureStore.data].filter(([key]) => !DEVICE_NOTES.includes(key)),
   );
 }
+
+/** The unsent entries of the forms as the device keeps them, by owner, or undefined. */
+export const unsentEntries = (): Record<string, unknown> | undefined => {
+  const text = asyncStore.data.get(UNSENT_ENTRIES);
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+};
 
 /** A note the device keeps outside the session, or undefined. */
 export const deviceNote = (note: DeviceNote): string | undefined => asyncStore.data.get(note);

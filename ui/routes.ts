@@ -51,7 +51,13 @@ export type RootStackParamList = {
   AuthorizedUsersAdminView: { storeName: string };
   InviteUser: { storeName: string };
   InviteUserSuccess: { emailId: string };
-  OrderProducts: { storeName: string } | undefined;
+  OrderProducts:
+    | {
+        storeName: string;
+        /** A reload of a form: once the products are in, that form opens again above. */
+        resume?: 'OrderProductItems' | 'RestockNote';
+      }
+    | undefined;
   RestockNote: { storeName: string };
   RestockSuccess: undefined;
   OrderSuccess: undefined;

@@ -24,9 +24,17 @@ export type Busy = {
    * further question is raised, and none while a press holds the form.
    */
   ask: <A extends unknown[]>(raise: (...args: A) => Question | undefined) => (...args: A) => void;
+  /**
+   * The same for a question that needs a call first (a read before a preview): the overlay is
+   * up and the form held while the promise `prepare` returns runs, then its question, if
+   * any, is raised. A `prepare` that stops or asks at once (a check) raises no overlay.
+   */
+  askAfter: <A extends unknown[]>(
+    prepare: (...args: A) => Promise<Question | undefined> | Question | undefined,
+  ) => (...args: A) => void;
 };
 
-type Actions = Pick<Busy, 'setBusy' | 'press' | 'hold' | 'ask'>;
+type Actions = Pick<Busy, 'setBusy' | 'press' | 'hold' | 'ask' | 'askAfter'>;
 
 /** The guards of one screen, made once with it; `draw` sets the state that draws the overlay. */
 function busyActions(draw: (busy: boolean) => void, initial: boolean): Actions {
@@ -62,28 +70,61 @@ function busyActions(draw: (busy: boolean) => void, initial: boolean): Actions {
       void running.finally(settle);
     };
 
+  const raiseQuestion = (question: Question) => {
+    asking = true;
+    showConfirm(
+      question.title,
+      question.text,
+      question.buttons.map((button) => ({
+        ...button,
+        onPress: () => {
+          // Freed first: the button's own press (a send) may hold the form again.
+          asking = false;
+          button.onPress?.();
+        },
+      })),
+    );
+  };
+
   const ask =
     <A extends unknown[]>(raise: (...args: A) => Question | undefined) =>
     (...args: A): void => {
       if (held()) return;
       const question = raise(...args);
-      if (question === undefined) return;
-      asking = true;
-      showConfirm(
-        question.title,
-        question.text,
-        question.buttons.map((button) => ({
-          ...button,
-          onPress: () => {
-            // Freed first: the button's own press (a send) may hold the form again.
-            asking = false;
-            button.onPress?.();
-          },
-        })),
+      if (question !== undefined) raiseQuestion(question);
+    };
+
+  const askAfter =
+    <A extends unknown[]>(
+      prepare: (...args: A) => Promise<Question | undefined> | Question | undefined,
+    ) =>
+    (...args: A): void => {
+      if (held()) return;
+      const prepared = prepare(...args);
+      // Checks that stop the press at once raise no overlay.
+      if (!(prepared instanceof Promise)) {
+        if (prepared !== undefined) raiseQuestion(prepared);
+        return;
+      }
+      pressing = true;
+      setBusy(true);
+      const settle = () => {
+        pressing = false;
+        setBusy(false);
+      };
+      void prepared.then(
+        (question) => {
+          settle();
+          if (question !== undefined) raiseQuestion(question);
+        },
+        (error: unknown) => {
+          settle();
+          throw error;
+        },
       );
     };
 
-  return { setBusy, press: guard(true), hold: guard(false), ask };
+  return { setBusy, press: guard(true), hold: guard(false), ask, askAfter };
 }
 
 /**

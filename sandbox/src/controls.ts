@@ -146,6 +146,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** The call is served as usual, then the connection is cut before its answer goes out. */
+  dropAnswer?: boolean;
   /** The content type of a text body (default plain text). */
   contentType?: string;
   /** Set on a fault picked by the random faults. */
@@ -160,6 +162,7 @@ export function describeFault(fault: Fault): string {
   const parts: string[] = [];
   if (fault.delayMs) parts.push(`delay ${fault.delayMs} ms`);
   if (fault.drop) parts.push('drop');
+  else if (fault.dropAnswer) parts.push('drop answer');
   else if (fault.kind === 'malformed') parts.push(`malformed ${fault.status}`);
   else if (fault.status !== undefined) parts.push(`status ${fault.status}`);
   return parts.join(', ');

@@ -57,6 +57,8 @@ export interface SandboxServer {
 declare module 'fastify' {
   interface FastifyRequest {
     journalEntry?: JournalRecord;
+    /** Served as usual, then its connection is cut before the answer (a `dropAnswer` fault). */
+    dropAnswer?: boolean;
   }
 }
 
@@ -326,6 +328,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       request.raw.socket.destroy();
       return;
     }
+    if (fault.dropAnswer) {
+      request.dropAnswer = true;
+      return;
+    }
     if (fault.status !== undefined) {
       reply.code(fault.status);
       if (fault.status === 204 || fault.status === 304) return reply.send();
@@ -339,6 +345,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
           fault.body === undefined ? { message: `Injected fault (${fault.status})` } : fault.body,
         );
     }
+  });
+
+  // The route has done its work (an order is stored); the client never hears of it.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.dropAnswer) request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -223,6 +223,26 @@ describe('faults on demand', () => {
     assert.equal(after.status, 400, 'the next call is served again');
   });
 
+  test('dropAnswer serves the call, then cuts the connection before the answer', async () => {
+    await sb.call('POST', '/_sandbox/faults', {
+      body: { method: 'POST', path: '/orders', dropAnswer: true },
+    });
+    const before = (await sb.call('GET', '/orders', { token, headers: sb.store() })).json;
+    const body = {
+      requestedDeliveryDate: new Date(Date.now() + 86400000).toISOString(),
+      requireDeliveryOnSpecifiedDate: true,
+      comments: 'Dropped answer',
+      lineItems: [],
+    };
+    await assert.rejects(sb.call('POST', '/orders', { token, headers: sb.store(), body }));
+    const after = (await sb.call('GET', '/orders', { token, headers: sb.store() })).json;
+    assert.equal((after as unknown[]).length, (before as unknown[]).length + 1, 'it was stored');
+    const journal = (await sb.call('GET', '/_sandbox/requests?method=POST&path=/orders')).json as {
+      fault?: string;
+    }[];
+    assert.equal(journal.at(-1)?.fault, 'drop answer');
+  });
+
   test('DELETE clears pending faults; a fault without effect is refused', async () => {
     await sb.call('POST', '/_sandbox/faults', {
       body: { method: 'GET', path: '/sales*', status: 500, count: 5 },

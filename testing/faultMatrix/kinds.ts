@@ -87,6 +87,8 @@ export type Site = {
   stay: string;
   /** The messages of a failure (but a 401 where the rule ends the session). */
   failure(kind: FailureKind): string[];
+  /** A further look at the screen a failure leaves. */
+  afterFailure?: Outcome['check'];
   /** The session a failure leaves, when it is not the one seeded. */
   kept?: Session;
   cases: Partial<Record<BodyKind, Outcome | [FakeAnswer, Outcome]>>;

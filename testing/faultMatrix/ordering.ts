@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { NO_SUPPORT_PHONE } from '../../support/dialSupport';
-import { messages } from '../dialogs';
+import { messages, raisedDialogs } from '../dialogs';
 import { entryName } from '../entryName';
 import { pickDate, typeQuantity } from '../orderingKit';
 import { renderApp, requestFromFocused } from '../renderApp';
@@ -64,6 +64,8 @@ const ORDER_ANSWER: Site['answers'][number] = [
   '/orders',
   { status: 200, body: { isCompletedSuccessfully: true } },
 ];
+/** The store's pending orders, none of them for the day the forms pick. */
+const PENDING_ANSWER: Site['answers'][number] = ['GET', '/orders', { status: 200, body: [ORDER] }];
 
 /** The order form's quantity fields after "Order Specific Items". */
 const quantityFields = () => screen.queryAllByLabelText(/^Items Quantity \(/);
@@ -91,6 +93,7 @@ const orderRefused = (route: string, text: string): Outcome => ({ messages: [tex
 
 const ORDER_FAILED = 'Error occured while sending order. Please contact to the administrator.';
 const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
+const NOT_SENT = 'The order was not sent. Your entries are kept.';
 
 /** The bodies of `POST /orders` that are no acceptance. */
 const refusals = (route: string, text: string): Site['cases'] => ({
@@ -142,7 +145,7 @@ const sendsOrder = (
   method: 'POST',
   path: '/orders',
   session: SESSION,
-  answers: [PRODUCTS_ANSWER, ORDER_ANSWER],
+  answers: [PRODUCTS_ANSWER, ORDER_ANSWER, PENDING_ANSWER],
   open: async () => {
     const app = await openProducts();
     await fill();
@@ -155,8 +158,57 @@ const sendsOrder = (
   },
   follows401Rule: true,
   stay: route,
-  failure: fixed(failure),
+  // Without an answer the pending orders are read again; they do not list the order.
+  failure: (kind) => (kind === 'no answer' ? [NOT_SENT] : [failure]),
   cases: refusals(route, failure),
+});
+
+/** An order of the store for the day the forms pick. */
+const ORDER_FOR_THE_DAY = {
+  ...ORDER,
+  orderGuid: 'ord-2',
+  orderID: 1002,
+  requestedDeliveryDate: '2100-01-15T12:00:00',
+};
+
+/** The preview shows as if the read had not been made. */
+const PREVIEW = (route: string, title: string): Outcome => ({
+  messages: [],
+  route,
+  titles: [title],
+});
+
+/**
+ * The read of the pending orders before a form's preview: whatever goes wrong with it, the
+ * preview shows; only an order listed for the picked day raises the question first.
+ */
+const readsBeforePreview = (
+  name: string,
+  route: 'OrderProductItems' | 'RestockNote',
+  preview: string,
+  send: string,
+  fill: () => Promise<void>,
+): Site => ({
+  ...sendsOrder(name, route, '', send, fill),
+  method: 'GET',
+  path: '/orders',
+  trigger: () => press(send),
+  follows401Rule: false,
+  failure: fixed(),
+  afterFailure: () => expect(raisedDialogs().map((d) => d.title)).toEqual([preview]),
+  cases: {
+    ...unreadable(PREVIEW(route, preview)),
+    'an object for a list': [{ status: 200, body: { orders: [ORDER] } }, PREVIEW(route, preview)],
+    'missing fields': [{ status: 200, body: [{}] }, PREVIEW(route, preview)],
+    'a text for a number': [
+      { status: 200, body: [{ ...ORDER_FOR_THE_DAY, requestedDeliveryDate: 5 }] },
+      PREVIEW(route, preview),
+    ],
+    'a list holding junk': [
+      { status: 200, body: [...JUNK, ORDER_FOR_THE_DAY] },
+      { messages: [], route, titles: ['Already ordered for this day'] },
+    ],
+  },
 });
 
 const NO_ORDERS: Outcome = { messages: [], route: 'PendingOrders', shows: ['Orders not found.'] };
@@ -289,6 +341,23 @@ export const ORDERING_SITES: Site[] = [
     typeQuantity(PRODUCT.productName, '4');
   }),
   sendsOrder('restock', 'RestockNote', RESTOCK_FAILED, 'Restock Items', () => press('Restock')),
+  readsBeforePreview(
+    'pending orders before the order preview',
+    'OrderProductItems',
+    'Order Items Preview',
+    'Send Order',
+    async () => {
+      await press('Order Specific Items');
+      typeQuantity(PRODUCT.productName, '4');
+    },
+  ),
+  readsBeforePreview(
+    'pending orders before the restock preview',
+    'RestockNote',
+    'Preview Restock',
+    'Restock Items',
+    () => press('Restock'),
+  ),
   storeList('pending orders', '/orders', 'PendingOrders', ORDER, 'Error loading pending orders.', {
     ...unreadable(NO_ORDERS),
     'an object for a list': [{ status: 200, body: { orders: [ORDER] } }, NO_ORDERS],

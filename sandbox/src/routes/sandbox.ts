@@ -52,6 +52,7 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
             body: {},
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
             drop: { type: 'boolean' },
+            dropAnswer: { type: 'boolean' },
             contentType: { type: 'string', minLength: 1, maxLength: 100, pattern: '^[ -~]+$' },
           },
         },
@@ -59,8 +60,13 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request, reply) => {
       const f = request.body as FaultRequest;
-      if (f.status === undefined && f.delayMs === undefined && f.drop !== true) {
-        throw badRequest('a fault needs status, delayMs or drop', 'status');
+      if (
+        f.status === undefined &&
+        f.delayMs === undefined &&
+        f.drop !== true &&
+        f.dropAnswer !== true
+      ) {
+        throw badRequest('a fault needs status, delayMs, drop or dropAnswer', 'status');
       }
       const fault = controls.addFault({
         method: f.method,
@@ -70,8 +76,13 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
         ...('body' in f ? { body: f.body } : {}),
         ...(f.delayMs !== undefined ? { delayMs: f.delayMs } : {}),
         ...(f.drop === true ? { drop: true } : {}),
+        ...(f.dropAnswer === true ? { dropAnswer: true } : {}),
         ...(f.contentType !== undefined ? { contentType: f.contentType } : {}),
       });
+      // A browser sends a request again by itself when a kept-alive connection breaks before
+      // any answer: the call that loses its answer must come on a fresh connection, or that
+      // resend would be served a second time.
+      if (f.dropAnswer === true) app.server.closeIdleConnections();
       reply.code(201);
       return fault;
     },

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { useSharedStyles } from '../ui/SharedStyles';
+
+/** Above a form whose unsent entries came back: a line saying so, and "Clear". */
+export function RestoredEntries({ onClear }: { onClear: () => void }) {
+  const SharedStyles = useSharedStyles();
+  return (
+    <View style={styles.line}>
+      <Text style={[SharedStyles.text, styles.text]}>Unsent entries restored.</Text>
+      <Tappable label="Clear" activeOpacity={0.2} reach={LINK_REACH} onPress={onClear}>
+        <Text style={SharedStyles.link}>Clear</Text>
+      </Tappable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+  },
+  text: { flexShrink: 1, marginRight: 10 },
+});

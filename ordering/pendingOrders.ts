@@ -1,0 +1,112 @@
+import { showDate } from '../session/LocaleFormat';
+import { orderingHeaders } from '../session/orderingHeaders';
+import { guidOf, recordsOf, textOf } from '../session/readers';
+import { call, isSuccess } from '../session/ServiceClient';
+import type { Question } from '../ui/useBusy';
+
+// The store's pending orders as the order and restock forms read them around a send: before
+// the preview, to ask about a second order for the same day, and after a send that got no
+// answer, to see whether the order arrived all the same.
+
+/** How long the read before the preview may hold up the preview. */
+export const PENDING_READ_LIMIT_MS = 5000;
+
+/** A pending order as the forms compare them. */
+export type PendingOrder = {
+  /** Tells the orders apart: the `orderGuid`, else the number. */
+  id: string;
+  orderID: string;
+  /** The delivery day, "YYYY-MM-DD", in the device's zone as the list shows it. */
+  day: string;
+};
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The calendar day of a picked date in the device's zone, as `PendingOrder.day` holds it. */
+export const dayKey = (date: Date): string =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+async function __getPendingOrdersCall() {
+  const headers = await orderingHeaders();
+  return call({ method: 'GET', path: '/orders', headers });
+}
+
+/** The pending orders, or undefined when they could not be read (any failure, no list). */
+export async function readPendingOrders(): Promise<PendingOrder[] | undefined> {
+  const outcome = await __getPendingOrdersCall();
+  if (!isSuccess(outcome) || !Array.isArray(outcome.body)) return undefined;
+  return recordsOf(outcome.body).map((order) => ({
+    id: guidOf(order, 'orderGuid') ?? textOf(order.orderID),
+    orderID: textOf(order.orderID),
+    day: showDate(order.requestedDeliveryDate, 'YYYY-MM-DD'),
+  }));
+}
+
+/** The same read, given up (undefined) once `limitMs` has passed without its answer. */
+export function readPendingOrdersWithin(
+  limitMs = PENDING_READ_LIMIT_MS,
+): Promise<PendingOrder[] | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), limitMs);
+    void readPendingOrders().then((orders) => {
+      clearTimeout(timer);
+      resolve(orders);
+    });
+  });
+}
+
+/** The orders for the calendar day of `date`. */
+export const ordersForDay = (orders: readonly PendingOrder[], date: Date): PendingOrder[] =>
+  orders.filter((order) => order.day === dayKey(date));
+
+/**
+ * Whether a send that got no answer arrived: an order for its day is listed now that was not
+ * listed before it. Without the list from before, an order for the day may be an earlier one,
+ * so nothing counts as arrived.
+ */
+export function arrivedSince(
+  before: readonly PendingOrder[] | undefined,
+  now: readonly PendingOrder[] | undefined,
+  date: Date,
+): boolean {
+  if (before === undefined || now === undefined) return false;
+  const known = new Set(before.map((order) => order.id));
+  return ordersForDay(now, date).some((order) => !known.has(order.id));
+}
+
+/** The question before a second order for a day that already has one, or none. */
+export function sameDayQuestion(
+  orders: readonly PendingOrder[] | undefined,
+  date: Date,
+  goOn: () => void,
+): Question | undefined {
+  const same = orders === undefined ? [] : ordersForDay(orders, date);
+  if (same.length === 0) return undefined;
+  const numbers = same.map((order) => `#${order.orderID}`).join(', ');
+  const which = same.length === 1 ? `Order ${numbers} is` : `Orders ${numbers} are`;
+  return {
+    title: 'Already ordered for this day',
+    text: `${which} already requested for ${date.toLocaleDateString()}.`,
+    buttons: [{ label: 'Cancel' }, { label: 'Order anyway', onPress: goOn }],
+  };
+}
+
+/**
+ * What a form asks once its checks pass: the pending orders are read, then the question about
+ * the day when it has an order, whose "Order anyway" raises the preview; else the preview.
+ */
+export async function questionBeforePreview(
+  date: Date,
+  previewOf: (before: PendingOrder[] | undefined) => Question,
+  ask: (raise: () => Question) => () => void,
+): Promise<Question> {
+  const before = await readPendingOrdersWithin();
+  const preview = previewOf(before);
+  return (
+    sameDayQuestion(
+      before,
+      date,
+      ask(() => preview),
+    ) ?? preview
+  );
+}

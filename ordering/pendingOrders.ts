@@ -1,7 +1,9 @@
+import { SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
 import { showDate } from '../session/LocaleFormat';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { guidOf, recordsOf, textOf } from '../session/readers';
-import { call, isSuccess } from '../session/ServiceClient';
+import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
+import { showSessionMessage } from '../session/sessionMessages';
 import type { Question } from '../ui/useBusy';
 
 // The store's pending orders as the order and restock forms read them around a send: before
@@ -31,9 +33,12 @@ async function __getPendingOrdersCall() {
   return call({ method: 'GET', path: '/orders', headers });
 }
 
-/** The pending orders, or undefined when they could not be read (any failure, no list). */
-export async function readPendingOrders(): Promise<PendingOrder[] | undefined> {
+/** The read was not sent: a session key of its headers could not be read. */
+const UNREADABLE = 'unreadable';
+
+async function readPending(): Promise<PendingOrder[] | undefined | typeof UNREADABLE> {
   const outcome = await __getPendingOrdersCall();
+  if (isUnreadable(outcome)) return UNREADABLE;
   if (!isSuccess(outcome) || !Array.isArray(outcome.body)) return undefined;
   return recordsOf(outcome.body).map((order) => ({
     id: guidOf(order, 'orderGuid') ?? textOf(order.orderID),
@@ -42,13 +47,19 @@ export async function readPendingOrders(): Promise<PendingOrder[] | undefined> {
   }));
 }
 
+/** The pending orders, or undefined when they could not be read (any failure, no list). */
+export async function readPendingOrders(): Promise<PendingOrder[] | undefined> {
+  const orders = await readPending();
+  return orders === UNREADABLE ? undefined : orders;
+}
+
 /** The same read, given up (undefined) once `limitMs` has passed without its answer. */
-export function readPendingOrdersWithin(
+function readPendingWithin(
   limitMs = PENDING_READ_LIMIT_MS,
-): Promise<PendingOrder[] | undefined> {
+): Promise<PendingOrder[] | undefined | typeof UNREADABLE> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), limitMs);
-    void readPendingOrders().then((orders) => {
+    void readPending().then((orders) => {
       clearTimeout(timer);
       resolve(orders);
     });
@@ -99,8 +110,14 @@ export async function questionBeforePreview(
   date: Date,
   previewOf: (before: PendingOrder[] | undefined) => Question,
   ask: (raise: () => Question) => () => void,
-): Promise<Question> {
-  const before = await readPendingOrdersWithin();
+): Promise<Question | undefined> {
+  const before = await readPendingWithin();
+  // Keys that cannot be read now would keep the order itself from going out: say so, and
+  // leave the form as it is rather than preview what cannot be sent.
+  if (before === UNREADABLE) {
+    showSessionMessage(SESSION_UNREADABLE_MESSAGE);
+    return undefined;
+  }
   const preview = previewOf(before);
   return (
     sameDayQuestion(

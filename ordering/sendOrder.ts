@@ -1,7 +1,7 @@
-import { handleFailure } from '../session/endSession';
+import { handleFailure, showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
-import { call, isSuccess } from '../session/ServiceClient';
+import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
@@ -66,6 +66,12 @@ export async function sendOrder(
   const online = await connectedNow();
   const headers = await orderingHeaders();
   const outcome = await call({ method: 'POST', path: '/orders', headers, body });
+  // Not sent at all (a session key could not be read): nothing to look for in the list.
+  if (isUnreadable(outcome)) {
+    setLoading(false);
+    if (!isSuccess(outcome)) showFailure(outcome, null);
+    return;
+  }
   // An answer meant for a session that has ended since (a logout in another window, another
   // store chosen there) changes nothing.
   if (!(await sameSession(headers))) {

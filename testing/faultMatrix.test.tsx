@@ -148,8 +148,9 @@ test.each(KEYED_SITES.map((site) => [site.name, site] as const))(
     if (site.trigger === undefined) locked();
     const app = await site.open();
     if (site.trigger !== undefined) {
+      await site.triggerSteps?.before();
       locked();
-      await site.trigger();
+      await (site.triggerSteps?.send ?? site.trigger)();
     }
     await flush();
 

@@ -79,6 +79,11 @@ export type Site = {
   open(): Promise<App>;
   /** Makes the call, for the sites that call on a user's action. */
   trigger?(): Promise<void>;
+  /**
+   * `trigger` in two: the steps before the call's own press, which make calls of their own,
+   * and that press. A keychain that fails just before the call is locked between the two.
+   */
+  triggerSteps?: { before(): Promise<void>; send(): Promise<void> };
   /** The same action, only started: for the sites with a time limit, under fake timers. */
   start?(): void;
   follows401Rule: boolean;

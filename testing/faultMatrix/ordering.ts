@@ -156,6 +156,8 @@ const sendsOrder = (
     await press(send);
     await confirm('CONFIRM');
   },
+  // The read before the preview goes out while the keychain still reads.
+  triggerSteps: { before: () => press(send), send: () => confirm('CONFIRM') },
   follows401Rule: true,
   stay: route,
   // Without an answer the pending orders are read again; they do not list the order.
@@ -193,6 +195,7 @@ const readsBeforePreview = (
   method: 'GET',
   path: '/orders',
   trigger: () => press(send),
+  triggerSteps: undefined,
   follows401Rule: false,
   failure: fixed(),
   afterFailure: () => expect(raisedDialogs().map((d) => d.title)).toEqual([preview]),

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxConfig } from './config.ts';
 import type { SandboxControls } from './controls.ts';
 import type { Db } from './db.ts';
+import { badRequest, HttpError, notFound, UNAUTHORIZED } from './errors.ts';
 import { verifyAccessToken } from './security.ts';
 
 export interface AuthUser {
@@ -54,25 +55,6 @@ export interface Ctx {
   limiters: Limiters;
   log: (line: string) => void;
 }
-
-/** A refusal with a status and a text for the caller. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-    /** Seconds after which a refused caller may try again (sent as Retry-After). */
-    readonly retryAfterSeconds?: number,
-  ) {
-    super(message);
-  }
-}
-
-export const notFound = (message: string) => new HttpError(404, message);
-export const badRequest = (message: string, field?: string) =>
-  new HttpError(400, message, field ? { field } : {});
-
-export const UNAUTHORIZED = 'Authorization has been denied for this request.';
 
 /**
  * Counts events per key in a sliding window, to slow down guessing of codes and passwords and

@@ -2,16 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   authenticate,
-  badRequest,
   checkName,
   clientOfRequest,
   currentUser,
-  HttpError,
   isEmail,
-  notFound,
-  UNAUTHORIZED,
   type Ctx,
 } from '../context.ts';
+import { badRequest, HttpError, notFound, UNAUTHORIZED } from '../errors.ts';
 import { sendMail } from '../mail.ts';
 import {
   burnPasswordCheck,

@@ -12,13 +12,12 @@ import {
   GUID_TEXT,
   headerNamesOf,
   headersSchema,
-  notFound,
   storeScope,
-  badRequest,
   prepared,
   type Ctx,
 } from '../context.ts';
 import { ORDER_STATUSES } from '../demo.ts';
+import { badRequest, notFound } from '../errors.ts';
 import { amount } from '../money.ts';
 import { newGuid } from '../security.ts';
 

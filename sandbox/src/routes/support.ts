@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   authenticate,
-  badRequest,
   currentUser,
   customerVendor,
   GUID_TEXT,
@@ -13,6 +12,7 @@ import {
   userLocation,
   type Ctx,
 } from '../context.ts';
+import { badRequest } from '../errors.ts';
 import { newGuid } from '../security.ts';
 
 export const SUPPORT_DETAILS_MIN = 50;

@@ -3,18 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { locationListAnswer, vendorListAnswer } from '../answers.ts';
 import {
   authenticate,
-  badRequest,
   currentUser,
   customerVendor,
   GUID_TEXT,
   headerNamesOf,
   headersSchema,
   headerText,
-  notFound,
   prepared,
   type Ctx,
 } from '../context.ts';
 import { VENDOR_SEARCH_RADIUS_MILES } from '../demo.ts';
+import { badRequest, notFound } from '../errors.ts';
 import { haversine } from '../geo.ts';
 import { parseTypedAmount } from '../money.ts';
 

@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxConfig } from './config.ts';
@@ -6,6 +5,7 @@ import type { SandboxControls } from './controls.ts';
 import type { Db } from './db.ts';
 import { badRequest, HttpError, notFound, UNAUTHORIZED } from './errors.ts';
 import { verifyAccessToken } from './security.ts';
+import { prepared } from './statements.ts';
 
 export interface AuthUser {
   id: number;
@@ -518,23 +518,6 @@ export function checkName(value: string, field: string): void {
   if (DIRECTION_CONTROL.test(value))
     throw badRequest(`${field} must not contain direction overrides`, field);
   if (SHOWS_NOTHING.test(value)) throw badRequest(`${field} must not be blank`, field);
-}
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** A prepared statement, compiled once per database. */
-export function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
 }
 
 /** onRequest hook of every endpoint that needs a signed-in user. */

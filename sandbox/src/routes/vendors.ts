@@ -9,13 +9,13 @@ import {
   headerNamesOf,
   headersSchema,
   headerText,
-  prepared,
   type Ctx,
 } from '../context.ts';
 import { VENDOR_SEARCH_RADIUS_MILES } from '../demo.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { haversine } from '../geo.ts';
 import { parseTypedAmount } from '../money.ts';
+import { prepared } from '../statements.ts';
 
 const DECIMAL_TEXT = '^\\s*[-+]?(\\d+\\.?\\d*|\\.\\d+)([eE][-+]?\\d+)?\\s*$';
 

@@ -11,10 +11,11 @@ import Fastify, {
 
 import { isAllowedOrigin, isLocalClient, mayNameControls, sameKey } from './access.ts';
 import { loadConfig, type SandboxConfig } from './config.ts';
-import { createLimiters, type Ctx, type Limiters } from './context.ts';
+import { type Ctx } from './context.ts';
 import { describeFault, SandboxControls, type JournalRecord } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
+import { createLimiters, type Limiters } from './limits.ts';
 import { logStream, writeLine } from './output.ts';
 import { accountRoutes } from './routes/account.ts';
 import { orderingRoutes } from './routes/ordering.ts';

@@ -1,14 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  authenticate,
-  checkName,
-  clientOfRequest,
-  currentUser,
-  isEmail,
-  type Ctx,
-} from '../context.ts';
+import { authenticate, checkName, currentUser, isEmail, type Ctx } from '../context.ts';
 import { badRequest, HttpError, notFound, UNAUTHORIZED } from '../errors.ts';
+import { clientOfRequest } from '../limits.ts';
 import { sendMail } from '../mail.ts';
 import {
   burnPasswordCheck,

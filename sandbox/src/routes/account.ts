@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { authenticate, checkName, currentUser, isEmail, type Ctx } from '../context.ts';
+import { authenticate, currentUser, type Ctx } from '../context.ts';
 import { badRequest, HttpError, notFound, UNAUTHORIZED } from '../errors.ts';
 import { clientOfRequest } from '../limits.ts';
 import { sendMail } from '../mail.ts';
@@ -15,6 +15,7 @@ import {
   sha256,
   verifyPassword,
 } from '../security.ts';
+import { checkName, isEmail } from '../validation.ts';
 
 const ACTIVATION_CODE_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;

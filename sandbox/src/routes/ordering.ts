@@ -7,19 +7,13 @@ import {
   saleDetailAnswer,
   saleListAnswer,
 } from '../answers.ts';
-import {
-  authenticate,
-  GUID_TEXT,
-  headerNamesOf,
-  headersSchema,
-  storeScope,
-  type Ctx,
-} from '../context.ts';
+import { authenticate, storeScope, type Ctx } from '../context.ts';
 import { ORDER_STATUSES } from '../demo.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { amount } from '../money.ts';
 import { newGuid } from '../security.ts';
 import { prepared } from '../statements.ts';
+import { GUID_TEXT, headerNamesOf, headersSchema } from '../validation.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A delivery day may lie at most one day before today (UTC): the app's date conversion can shift the day by one. */

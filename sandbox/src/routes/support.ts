@@ -4,16 +4,13 @@ import {
   authenticate,
   currentUser,
   customerVendor,
-  GUID_TEXT,
-  headerNamesOf,
-  headersSchema,
-  headerText,
   storeScope,
   userLocation,
   type Ctx,
 } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { newGuid } from '../security.ts';
+import { GUID_TEXT, headerNamesOf, headersSchema, headerText } from '../validation.ts';
 
 export const SUPPORT_DETAILS_MIN = 50;
 export const SUPPORT_DETAILS_MAX = 250;

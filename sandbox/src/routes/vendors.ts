@@ -1,21 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { locationListAnswer, vendorListAnswer } from '../answers.ts';
-import {
-  authenticate,
-  currentUser,
-  customerVendor,
-  GUID_TEXT,
-  headerNamesOf,
-  headersSchema,
-  headerText,
-  type Ctx,
-} from '../context.ts';
+import { authenticate, currentUser, customerVendor, type Ctx } from '../context.ts';
 import { VENDOR_SEARCH_RADIUS_MILES } from '../demo.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { haversine } from '../geo.ts';
 import { parseTypedAmount } from '../money.ts';
 import { prepared } from '../statements.ts';
+import { GUID_TEXT, headerNamesOf, headersSchema, headerText } from '../validation.ts';
 
 const DECIMAL_TEXT = '^\\s*[-+]?(\\d+\\.?\\d*|\\.\\d+)([eE][-+]?\\d+)?\\s*$';
 

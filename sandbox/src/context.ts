@@ -5,36 +5,10 @@ import type { SandboxControls } from './controls.ts';
 import type { Db } from './db.ts';
 import { HttpError, notFound, UNAUTHORIZED } from './errors.ts';
 import type { Limiters } from './limits.ts';
+import type { AuthUser, LocationRow, VendorRow } from './rows.ts';
 import { verifyAccessToken } from './security.ts';
 import { prepared } from './statements.ts';
 import { headerText } from './validation.ts';
-
-export interface AuthUser {
-  id: number;
-  guid: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-  /** The `jti` and `ver` of the token the request came with. */
-  tokenId: string;
-  tokenVersion: number;
-}
-
-export interface VendorRow {
-  id: number;
-  guid: string;
-  nice_name: string;
-  support_phone: string | null;
-}
-
-export interface LocationRow {
-  id: number;
-  guid: string;
-  vendor_id: number;
-  name: string;
-  address: string;
-  country_code: string | null;
-}
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -11,7 +11,7 @@ import Fastify, {
 
 import { isAllowedOrigin, isLocalClient, mayNameControls, sameKey } from './access.ts';
 import { loadConfig, type SandboxConfig } from './config.ts';
-import { type Ctx } from './context.ts';
+import type { Ctx } from './context.ts';
 import { describeFault, SandboxControls, type JournalRecord } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError } from './errors.ts';

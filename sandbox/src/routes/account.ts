@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { authenticate, currentUser, type Ctx } from '../context.ts';
+import { authenticate, currentUser } from '../auth.ts';
+import type { Ctx } from '../context.ts';
 import { badRequest, HttpError, notFound, UNAUTHORIZED } from '../errors.ts';
 import { clientOfRequest } from '../limits.ts';
 import { sendMail } from '../mail.ts';

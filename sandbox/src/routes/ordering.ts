@@ -7,7 +7,8 @@ import {
   saleDetailAnswer,
   saleListAnswer,
 } from '../answers.ts';
-import { authenticate, storeScope, type Ctx } from '../context.ts';
+import { authenticate, storeScope } from '../auth.ts';
+import type { Ctx } from '../context.ts';
 import { ORDER_STATUSES } from '../demo.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { amount } from '../money.ts';

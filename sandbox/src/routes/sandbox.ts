@@ -1,7 +1,7 @@
 // Paths under /_sandbox exist only in this stand-in; the app never calls them.
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx } from '../context.ts';
+import type { Ctx } from '../context.ts';
 import { type FaultRequest, RANDOM_FAULT_KINDS, type RandomFaultSettings } from '../controls.ts';
 import { badRequest } from '../errors.ts';
 import { mailbox } from '../mail.ts';

@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  authenticate,
-  currentUser,
-  customerVendor,
-  storeScope,
-  userLocation,
-  type Ctx,
-} from '../context.ts';
+import { authenticate, currentUser, customerVendor, storeScope, userLocation } from '../auth.ts';
+import type { Ctx } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { newGuid } from '../security.ts';
 import { GUID_TEXT, headerNamesOf, headersSchema, headerText } from '../validation.ts';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { locationListAnswer, vendorListAnswer } from '../answers.ts';
-import { authenticate, currentUser, customerVendor, type Ctx } from '../context.ts';
+import { authenticate, currentUser, customerVendor } from '../auth.ts';
+import type { Ctx } from '../context.ts';
 import { VENDOR_SEARCH_RADIUS_MILES } from '../demo.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { haversine } from '../geo.ts';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, currentUser } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest, HttpError, notFound, UNAUTHORIZED } from '../errors.ts';
-import { clientOfRequest } from '../limits.ts';
+import { clientOfRequest, type PairedLimiter } from '../limits.ts';
 import { sendMail } from '../mail.ts';
 import {
   burnPasswordCheck,
@@ -29,6 +29,11 @@ export const MIN_PASSWORD_LENGTH = 6;
 
 const text = (maxLength: number, minLength = 0) =>
   ({ type: 'string', minLength, maxLength }) as const;
+
+/** A body schema whose fields are all required, in their order. */
+function bodyOf<const P extends Record<string, object>>(properties: P) {
+  return { body: { type: 'object', required: Object.keys(properties), properties } } as const;
+}
 
 interface RegistrationBody {
   firstName: string;
@@ -186,13 +191,7 @@ function activate(ctx: Ctx, user: UserRow, given: string): 'ok' | 'wrong' | 'exp
   return 'ok';
 }
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['UserName', 'Password'],
-    properties: { UserName: text(320), Password: text(1024) },
-  },
-} as const;
+const loginSchema = bodyOf({ UserName: text(320), Password: text(1024) });
 
 async function logIn(ctx: Ctx, request: FastifyRequest) {
   const { UserName, Password } = request.body as { UserName: string; Password: string };
@@ -248,18 +247,12 @@ function openSession(ctx: Ctx, user: UserRow) {
   };
 }
 
-const registrationSchema = {
-  body: {
-    type: 'object',
-    required: ['firstName', 'lastName', 'email', 'password'],
-    properties: {
-      firstName: text(100, 1),
-      lastName: text(100, 1),
-      email: text(254, 1),
-      password: text(1024),
-    },
-  },
-} as const;
+const registrationSchema = bodyOf({
+  firstName: text(100, 1),
+  lastName: text(100, 1),
+  email: text(254, 1),
+  password: text(1024),
+});
 
 function checkRegistration(body: RegistrationBody): void {
   checkName(body.firstName, 'firstName');
@@ -352,12 +345,18 @@ const emailQuery = {
   properties: { email: text(254) },
 } as const;
 
-async function sendActivationCode(ctx: Ctx, request: FastifyRequest) {
+/** The address a mail is asked for, once the call is throttled, checked and counted in `mails`. */
+function mailAddress(ctx: Ctx, request: FastifyRequest, mails: PairedLimiter): string {
   throttle(ctx, request);
   const { email } = request.query as { email: string };
   if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
+  mails.reserve(email, clientOfRequest(request));
+  return email;
+}
+
+async function sendActivationCode(ctx: Ctx, request: FastifyRequest) {
   // counted for unknown and active addresses too, so that asking around costs the same
-  ctx.limiters.activationMails.reserve(email, clientOfRequest(request));
+  const email = mailAddress(ctx, request, ctx.limiters.activationMails);
   ctx.db.transaction(() => {
     const user = userByEmail(ctx, email);
     if (!user) throw notFound('No account is registered with this email address.');
@@ -373,13 +372,7 @@ async function sendActivationCode(ctx: Ctx, request: FastifyRequest) {
   return { message: 'An activation code has been sent to your email address.' };
 }
 
-const activationSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'activationToken'],
-    properties: { email: text(254), activationToken: text(64) },
-  },
-} as const;
+const activationSchema = bodyOf({ email: text(254), activationToken: text(64) });
 
 async function activateAccount(ctx: Ctx, request: FastifyRequest) {
   throttle(ctx, request);
@@ -404,11 +397,8 @@ async function activateAccount(ctx: Ctx, request: FastifyRequest) {
 }
 
 async function sendResetToken(ctx: Ctx, request: FastifyRequest) {
-  throttle(ctx, request);
-  const { email } = request.query as { email: string };
-  if (!isEmail(email)) throw badRequest('Please enter a valid email address.', 'email');
   // counted for unknown addresses too, or the limit would tell who has an account
-  ctx.limiters.resetMails.reserve(email, clientOfRequest(request));
+  const email = mailAddress(ctx, request, ctx.limiters.resetMails);
   ctx.db.transaction(() => {
     const user = userByEmail(ctx, email);
     // An unknown address gets the same answer, so that the endpoint does not tell who has an account.
@@ -420,18 +410,12 @@ async function sendResetToken(ctx: Ctx, request: FastifyRequest) {
   };
 }
 
-const passwordResetSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'passwordResetToken', 'newPassword', 'repeatNewPassword'],
-    properties: {
-      email: text(254),
-      passwordResetToken: text(64),
-      newPassword: text(1024),
-      repeatNewPassword: text(1024),
-    },
-  },
-} as const;
+const passwordResetSchema = bodyOf({
+  email: text(254),
+  passwordResetToken: text(64),
+  newPassword: text(1024),
+  repeatNewPassword: text(1024),
+});
 
 async function resetPassword(ctx: Ctx, request: FastifyRequest) {
   const body = request.body as {
@@ -474,13 +458,7 @@ function profileOf(request: FastifyRequest) {
   };
 }
 
-const profileSchema = {
-  body: {
-    type: 'object',
-    required: ['firstName', 'lastName', 'email'],
-    properties: { firstName: text(100, 1), lastName: text(100, 1), email: text(254) },
-  },
-} as const;
+const profileSchema = bodyOf({ firstName: text(100, 1), lastName: text(100, 1), email: text(254) });
 
 async function updateProfile(ctx: Ctx, request: FastifyRequest) {
   const user = currentUser(request);
@@ -503,13 +481,7 @@ async function updateProfile(ctx: Ctx, request: FastifyRequest) {
   };
 }
 
-const passwordChangeSchema = {
-  body: {
-    type: 'object',
-    required: ['newPassword', 'repeatNewPassword'],
-    properties: { newPassword: text(1024), repeatNewPassword: text(1024) },
-  },
-} as const;
+const passwordChangeSchema = bodyOf({ newPassword: text(1024), repeatNewPassword: text(1024) });
 
 async function changePassword(ctx: Ctx, request: FastifyRequest) {
   const user = currentUser(request);

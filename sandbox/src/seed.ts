@@ -298,165 +298,197 @@ export const DEMO_SALE_GUIDS = {
   mapleFirst: 'f0e1d2c3-b4a5-4968-8776-655443322101',
 } as const;
 
+/** The vendors and their products. */
+function seedCatalogue(s: Seeder): void {
+  for (const key of Object.keys(DEMO_VENDORS) as VendorKey[]) s.vendor(key);
+  for (const [vendorKey, products] of Object.entries(DEMO_PRODUCTS) as [
+    VendorKey,
+    readonly ProductSeed[],
+  ][]) {
+    for (const p of products) s.product(vendorKey, p);
+  }
+}
+
+interface DemoStores {
+  maple: number;
+  berlin: number;
+  harbor: number;
+  riverside: number;
+}
+
+/** The demo stores with their assigned products. */
+function seedStores(s: Seeder): DemoStores {
+  const maple = s.location('mapleStreet', DEMO_USERS.demo.email);
+  const berlin = s.location('berlin', DEMO_USERS.demo.email);
+  const harbor = s.location('harbor', DEMO_USERS.newcomer.email);
+  const riverside = s.location('riverside', null);
+  for (const [key, id] of [
+    ['mapleStreet', maple],
+    ['berlin', berlin],
+    ['harbor', harbor],
+    ['riverside', riverside],
+  ] as const) {
+    s.assign(id, ASSIGNMENTS[key] ?? []);
+  }
+  return { maple, berlin, harbor, riverside };
+}
+
+/** Orders of Maple Street Market in each status, and one of Eiscafé Mitte. */
+function seedDemoOrders(
+  s: Seeder,
+  northStar: number,
+  demo: number,
+  { maple, berlin }: DemoStores,
+  now: number,
+): void {
+  const [party, block, cubed, dry, , shaved] = DEMO_PRODUCTS.northStar.map((p) => p.guid);
+  const created = new Date(now - 3 * DAY_MS).toISOString();
+  const orders = [
+    {
+      status: ORDER_STATUSES.scheduled,
+      date: dayFromNow(now, 3),
+      comments: 'Please use the back door.',
+      lines: [
+        [party!, 20],
+        [block!, 4],
+      ],
+    },
+    {
+      status: ORDER_STATUSES.dispatchPending,
+      date: dayFromNow(now, 1),
+      comments: null,
+      lines: [
+        [cubed!, 12],
+        [shaved!, 6],
+      ],
+    },
+    {
+      status: ORDER_STATUSES.dispatched,
+      date: dayFromNow(now, 0),
+      comments: 'Weekend event',
+      lines: [
+        [dry!, 2],
+        [party!, 30],
+        [party!, 10],
+      ],
+    },
+    {
+      status: ORDER_STATUSES.cancelled,
+      date: dayFromNow(now, -2),
+      comments: null,
+      lines: [[block!, 8]],
+    },
+    {
+      status: ORDER_STATUSES.scheduled,
+      date: dayFromNow(now, 5),
+      comments: 'Restock before the fishing opener',
+      lines: [],
+    },
+  ] as const;
+  for (const o of orders) {
+    s.order(northStar, maple, {
+      ...o,
+      lines: o.lines.map(([g, q]) => [g, q]),
+      createdBy: demo,
+      createdAt: created,
+    });
+  }
+  s.order(northStar, berlin, {
+    status: ORDER_STATUSES.scheduled,
+    date: dayFromNow(now, 2),
+    comments: 'Bitte vor 10 Uhr liefern.',
+    lines: [[party!, 15]],
+    createdBy: demo,
+    createdAt: created,
+  });
+}
+
+/** Sales with lines and taxes at every demo store, the newcomer's invoices among them. */
+function seedDemoSales(s: Seeder, { maple, berlin, harbor }: DemoStores, now: number): void {
+  s.sale(
+    maple,
+    {
+      receipt: '500201',
+      date: new Date(now - 6 * DAY_MS + 13 * 60 * 60 * 1000).toISOString(),
+      asText: false,
+      lines: [
+        { name: 'Party Ice 10 lb', qty: 20, price: 349, tax: 482, asText: false },
+        { name: 'Block Ice 25 lb', qty: 4, price: 725, tax: 200, asText: true },
+      ],
+    },
+    DEMO_SALE_GUIDS.mapleFirst,
+  );
+  s.sale(maple, {
+    receipt: '500202',
+    date: new Date(now - 13 * DAY_MS).toISOString(),
+    asText: true,
+    lines: [{ name: 'Cubed Ice 20 lb', qty: 10, price: 550, tax: 379, asText: true }],
+  });
+  s.sale(maple, {
+    receipt: '500203',
+    date: new Date(now - 20 * DAY_MS).toISOString(),
+    asText: false,
+    lines: [
+      { name: 'Dry Ice 5 lb', qty: 1, price: 1200, tax: 83, asText: false },
+      { name: 'Shaved Ice 8 lb', qty: 3, price: 425, tax: 88, asText: false },
+      { name: 'Crushed Ice 10 lb', qty: 2, price: 375, tax: 52, asText: true },
+    ],
+  });
+  s.sale(berlin, {
+    receipt: '500301',
+    date: new Date(now - 4 * DAY_MS).toISOString(),
+    asText: true,
+    lines: [{ name: 'Party Ice 10 lb', qty: 15, price: 349, tax: 995, asText: true }],
+  });
+
+  // The newcomer's invoices: each one line, tax included, adding up to the published totals.
+  const invoiceLines = [
+    { name: 'Bait Ice 40 lb', qty: 4, price: 1099 },
+    { name: 'Party Ice 7 lb', qty: 34, price: 299 },
+  ];
+  DEMO_INVOICES.forEach((inv, i) => {
+    const total = parseTypedAmount(inv.receiptTotal)!;
+    const l = invoiceLines[i]!;
+    s.sale(harbor, {
+      receipt: inv.receiptNumber,
+      date: new Date(now - (10 + i * 7) * DAY_MS).toISOString(),
+      asText: i === 1,
+      lines: [
+        {
+          name: l.name,
+          qty: l.qty,
+          price: l.price,
+          tax: total - l.qty * l.price,
+          asText: i === 1,
+        },
+      ],
+    });
+  });
+}
+
 /** Seeds the demo data once; later starts find it and leave it alone. */
 export function seedDemoData(db: Db, demoPassword: string, now = Date.now()): void {
   if (alreadySeeded(db, 'demo')) return;
   const run = db.transaction(() => {
     const s = new Seeder(db);
-    for (const key of Object.keys(DEMO_VENDORS) as VendorKey[]) s.vendor(key);
-    for (const [vendorKey, products] of Object.entries(DEMO_PRODUCTS) as [
-      VendorKey,
-      readonly ProductSeed[],
-    ][]) {
-      for (const p of products) s.product(vendorKey, p);
-    }
+    seedCatalogue(s);
 
     const hash = hashPasswordSync(demoPassword);
     const demo = s.user('demo', hash);
     const newcomer = s.user('newcomer', hash);
 
-    const maple = s.location('mapleStreet', DEMO_USERS.demo.email);
-    const berlin = s.location('berlin', DEMO_USERS.demo.email);
-    const harbor = s.location('harbor', DEMO_USERS.newcomer.email);
-    const riverside = s.location('riverside', null);
-    for (const [key, id] of [
-      ['mapleStreet', maple],
-      ['berlin', berlin],
-      ['harbor', harbor],
-      ['riverside', riverside],
-    ] as const) {
-      s.assign(id, ASSIGNMENTS[key] ?? []);
-    }
-
+    const stores = seedStores(s);
     const northStar = s.vendorId('northStar');
     s.customer(demo, northStar);
-    s.grant(demo, maple);
-    s.grant(demo, berlin);
+    s.grant(demo, stores.maple);
+    s.grant(demo, stores.berlin);
 
-    const [party, block, cubed, dry, , shaved] = DEMO_PRODUCTS.northStar.map((p) => p.guid);
-    const created = new Date(now - 3 * DAY_MS).toISOString();
-    const orders = [
-      {
-        status: ORDER_STATUSES.scheduled,
-        date: dayFromNow(now, 3),
-        comments: 'Please use the back door.',
-        lines: [
-          [party!, 20],
-          [block!, 4],
-        ],
-      },
-      {
-        status: ORDER_STATUSES.dispatchPending,
-        date: dayFromNow(now, 1),
-        comments: null,
-        lines: [
-          [cubed!, 12],
-          [shaved!, 6],
-        ],
-      },
-      {
-        status: ORDER_STATUSES.dispatched,
-        date: dayFromNow(now, 0),
-        comments: 'Weekend event',
-        lines: [
-          [dry!, 2],
-          [party!, 30],
-          [party!, 10],
-        ],
-      },
-      {
-        status: ORDER_STATUSES.cancelled,
-        date: dayFromNow(now, -2),
-        comments: null,
-        lines: [[block!, 8]],
-      },
-      {
-        status: ORDER_STATUSES.scheduled,
-        date: dayFromNow(now, 5),
-        comments: 'Restock before the fishing opener',
-        lines: [],
-      },
-    ] as const;
-    for (const o of orders) {
-      s.order(northStar, maple, {
-        ...o,
-        lines: o.lines.map(([g, q]) => [g, q]),
-        createdBy: demo,
-        createdAt: created,
-      });
-    }
-    s.order(northStar, berlin, {
-      status: ORDER_STATUSES.scheduled,
-      date: dayFromNow(now, 2),
-      comments: 'Bitte vor 10 Uhr liefern.',
-      lines: [[party!, 15]],
-      createdBy: demo,
-      createdAt: created,
-    });
-
-    s.sale(
-      maple,
-      {
-        receipt: '500201',
-        date: new Date(now - 6 * DAY_MS + 13 * 60 * 60 * 1000).toISOString(),
-        asText: false,
-        lines: [
-          { name: 'Party Ice 10 lb', qty: 20, price: 349, tax: 482, asText: false },
-          { name: 'Block Ice 25 lb', qty: 4, price: 725, tax: 200, asText: true },
-        ],
-      },
-      DEMO_SALE_GUIDS.mapleFirst,
-    );
-    s.sale(maple, {
-      receipt: '500202',
-      date: new Date(now - 13 * DAY_MS).toISOString(),
-      asText: true,
-      lines: [{ name: 'Cubed Ice 20 lb', qty: 10, price: 550, tax: 379, asText: true }],
-    });
-    s.sale(maple, {
-      receipt: '500203',
-      date: new Date(now - 20 * DAY_MS).toISOString(),
-      asText: false,
-      lines: [
-        { name: 'Dry Ice 5 lb', qty: 1, price: 1200, tax: 83, asText: false },
-        { name: 'Shaved Ice 8 lb', qty: 3, price: 425, tax: 88, asText: false },
-        { name: 'Crushed Ice 10 lb', qty: 2, price: 375, tax: 52, asText: true },
-      ],
-    });
-    s.sale(berlin, {
-      receipt: '500301',
-      date: new Date(now - 4 * DAY_MS).toISOString(),
-      asText: true,
-      lines: [{ name: 'Party Ice 10 lb', qty: 15, price: 349, tax: 995, asText: true }],
-    });
-
-    // The newcomer's invoices: each one line, tax included, adding up to the published totals.
-    const invoiceLines = [
-      { name: 'Bait Ice 40 lb', qty: 4, price: 1099 },
-      { name: 'Party Ice 7 lb', qty: 34, price: 299 },
-    ];
-    DEMO_INVOICES.forEach((inv, i) => {
-      const total = parseTypedAmount(inv.receiptTotal)!;
-      const l = invoiceLines[i]!;
-      s.sale(harbor, {
-        receipt: inv.receiptNumber,
-        date: new Date(now - (10 + i * 7) * DAY_MS).toISOString(),
-        asText: i === 1,
-        lines: [
-          {
-            name: l.name,
-            qty: l.qty,
-            price: l.price,
-            tax: total - l.qty * l.price,
-            asText: i === 1,
-          },
-        ],
-      });
-    });
+    seedDemoOrders(s, northStar, demo, stores, now);
+    seedDemoSales(s, stores, now);
 
     db.prepare('INSERT INTO invite_codes (code, location_id) VALUES (?, ?)').run(
       DEMO_INVITE_CODE,
-      riverside,
+      stores.riverside,
     );
     void newcomer;
     markSeeded(db, 'demo');

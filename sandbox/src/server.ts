@@ -11,9 +11,11 @@ import Fastify, {
 
 import { isAllowedOrigin, isLocalClient, mayNameControls, sameKey } from './access.ts';
 import { loadConfig, type SandboxConfig } from './config.ts';
-import { createLimiters, HttpError, type Ctx, type Limiters } from './context.ts';
+import type { Ctx } from './context.ts';
 import { describeFault, SandboxControls, type JournalRecord } from './controls.ts';
 import { openDatabase, type Db } from './db.ts';
+import { HttpError } from './errors.ts';
+import { createLimiters, type Limiters } from './limits.ts';
 import { logStream, writeLine } from './output.ts';
 import { accountRoutes } from './routes/account.ts';
 import { orderingRoutes } from './routes/ordering.ts';
@@ -187,21 +189,9 @@ function answerStalledBodies(server: http.Server): void {
   });
 }
 
-export async function buildServer(options: BuildOptions = {}): Promise<SandboxServer> {
-  const config: SandboxConfig = { ...loadConfig(), ...options.config };
-  const db = openDatabase(config.dbPath);
-  const controls = new SandboxControls();
-  const now = options.now ?? Date.now;
-  const limiters = createLimiters(db, now, options.pause ?? ((ms) => controls.sleep(ms)));
-  const ctx: Ctx = { db, config, now, controls, limiters, log: options.log ?? writeLine };
-
-  if (options.seed !== false) {
-    seedDemoData(db, config.demoPassword, now());
-    if (config.bulk > 0) seedBulkData(db, config.bulk, now());
-  }
-
-  const app = Fastify({
-    logger: options.logger === true ? { level: 'info', stream: logStream() } : false,
+function createApp(config: SandboxConfig, logger: boolean | undefined): FastifyInstance {
+  return Fastify({
+    logger: logger === true ? { level: 'info', stream: logStream() } : false,
     bodyLimit: BODY_LIMIT_BYTES,
     // A client that stalls in its headers or body is cut off; so is a connection that stays silent.
     requestTimeout: config.requestTimeoutMs,
@@ -218,9 +208,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     return503OnClosing: true,
   });
+}
 
-  answerStalledBodies(app.server);
-
+/** The body parsers, which also hand each body to the journal as received. */
+function addBodyParsers(app: FastifyInstance, controls: SandboxControls): void {
   // Empty JSON bodies count as no body: clients differ in whether they send a content type without one.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -270,7 +261,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       else done(new HttpError(415, NOT_JSON_MESSAGE), undefined);
     },
   );
+}
 
+async function addCors(app: FastifyInstance, config: SandboxConfig): Promise<void> {
   const corsBase = {
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'LicenseGuid', 'licenseGuid', 'LocationGuid', 'Content-Type'],
@@ -288,21 +281,71 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   await app.register(cors, {
     delegator: (request, cb) => cb(null, isControl(request) ? controlCors : serviceCors),
   });
+}
 
+/** 403 unless the test controls may answer this request. */
+function guardControls(request: FastifyRequest, config: SandboxConfig): void {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isAllowedOrigin(origin, config.corsOrigins))
+    throw new HttpError(403, 'The test controls do not answer pages of other web origins.');
+  if (isLocalClient(request.socket.remoteAddress, request.headers)) return;
+  if (config.controlKey === null)
+    throw new HttpError(403, 'The test controls answer only on this machine.');
+  if (!sameKey(request.headers[CONTROL_KEY_HEADER.toLowerCase()], config.controlKey))
+    throw new HttpError(403, `The test controls need the ${CONTROL_KEY_HEADER} header.`);
+}
+
+/** Plays the fault set for this call, if any: a delay, then a dropped connection or an answer. */
+async function injectFault(
+  ctx: Ctx,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+): Promise<FastifyReply | undefined> {
+  const { controls, config } = ctx;
+  const fault = controls.takeFault(request.method, path);
+  if (!fault) return;
+  request.journalEntry!.fault = describeFault(fault);
+  if (fault.delayMs) {
+    // the silence is wanted here: the idle limit must not cut it short
+    request.raw.socket.setTimeout(0);
+    await controls.sleep(fault.delayMs);
+    request.raw.socket.setTimeout(config.idleTimeoutMs);
+  }
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return;
+  }
+  if (fault.dropAnswer) {
+    request.dropAnswer = true;
+    return;
+  }
+  if (fault.status !== undefined) {
+    reply.code(fault.status);
+    if (fault.status === 204 || fault.status === 304) return reply.send();
+    if (typeof fault.body === 'string')
+      return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
+    // sent as given, past the route's answer shape: faults are often answers of the wrong shape
+    return reply
+      .type('application/json; charset=utf-8')
+      .serializer((payload: unknown) => JSON.stringify(payload))
+      .send(
+        fault.body === undefined ? { message: `Injected fault (${fault.status})` } : fault.body,
+      );
+  }
+}
+
+/** Each request waits for its turn, then is guarded (test controls) or journalled and faulted. */
+function addGate(app: FastifyInstance, ctx: Ctx): void {
+  const { controls, now } = ctx;
   const turns = new Turns(REQUESTS_PER_TURN);
   app.addHook('onRequest', async (request, reply) => {
     const turn = turns.take();
     if (turn) await turn;
     const [path = '/', query = ''] = request.url.split(/\?(.*)/s);
     if (isControl(request)) {
-      const origin = request.headers.origin;
-      if (origin !== undefined && !isAllowedOrigin(origin, config.corsOrigins))
-        throw new HttpError(403, 'The test controls do not answer pages of other web origins.');
-      if (isLocalClient(request.socket.remoteAddress, request.headers)) return;
-      if (config.controlKey === null)
-        throw new HttpError(403, 'The test controls answer only on this machine.');
-      if (!sameKey(request.headers[CONTROL_KEY_HEADER.toLowerCase()], config.controlKey))
-        throw new HttpError(403, `The test controls need the ${CONTROL_KEY_HEADER} header.`);
+      guardControls(request, ctx.config);
       return;
     }
     request.journalEntry = controls.record({
@@ -313,38 +356,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       headers: { ...request.headers },
       status: null,
     });
-
-    const fault = controls.takeFault(request.method, path);
-    if (!fault) return;
-    request.journalEntry.fault = describeFault(fault);
-    if (fault.delayMs) {
-      // the silence is wanted here: the idle limit must not cut it short
-      request.raw.socket.setTimeout(0);
-      await controls.sleep(fault.delayMs);
-      request.raw.socket.setTimeout(config.idleTimeoutMs);
-    }
-    if (fault.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return;
-    }
-    if (fault.dropAnswer) {
-      request.dropAnswer = true;
-      return;
-    }
-    if (fault.status !== undefined) {
-      reply.code(fault.status);
-      if (fault.status === 204 || fault.status === 304) return reply.send();
-      if (typeof fault.body === 'string')
-        return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
-      // sent as given, past the route's answer shape: faults are often answers of the wrong shape
-      return reply
-        .type('application/json; charset=utf-8')
-        .serializer((payload: unknown) => JSON.stringify(payload))
-        .send(
-          fault.body === undefined ? { message: `Injected fault (${fault.status})` } : fault.body,
-        );
-    }
+    return injectFault(ctx, request, reply, path);
   });
 
   // The route has done its work (an order is stored); the client never hears of it.
@@ -356,46 +368,74 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   app.addHook('onResponse', async (request, reply) => {
     if (request.journalEntry) request.journalEntry.status = reply.statusCode;
   });
+}
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) {
-      if (error.retryAfterSeconds !== undefined)
-        reply.header('retry-after', String(error.retryAfterSeconds));
-      return sendError(request, reply, error.statusCode, error.message, error.extra);
-    }
-    if (error.validation) {
-      const { message, field } = describeValidation(error, request);
-      return sendError(request, reply, 400, message, { field });
-    }
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return sendError(
-          request,
-          reply,
-          413,
-          `The request body is larger than ${BODY_LIMIT_BYTES} bytes.`,
-          {},
-        );
-      case 'FST_ERR_CTP_INVALID_JSON_BODY':
-        return sendError(request, reply, 400, 'The request body is not valid JSON.', {});
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return sendError(request, reply, 415, NOT_JSON_MESSAGE, {});
-    }
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) request.log.error(error);
-    if (status === 500 && !options.logger) console.error(error);
-    return sendError(
-      request,
-      reply,
-      status,
-      status === 500 ? 'An internal error occurred.' : error.message,
-      {},
-    );
-  });
+/** Every refusal and failure in the service's own shape (JSON, or text on the account paths). */
+function answerError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  logger: boolean | undefined,
+) {
+  if (error instanceof HttpError) {
+    if (error.retryAfterSeconds !== undefined)
+      reply.header('retry-after', String(error.retryAfterSeconds));
+    return sendError(request, reply, error.statusCode, error.message, error.extra);
+  }
+  if (error.validation) {
+    const { message, field } = describeValidation(error, request);
+    return sendError(request, reply, 400, message, { field });
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return sendError(
+        request,
+        reply,
+        413,
+        `The request body is larger than ${BODY_LIMIT_BYTES} bytes.`,
+        {},
+      );
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return sendError(request, reply, 400, 'The request body is not valid JSON.', {});
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return sendError(request, reply, 415, NOT_JSON_MESSAGE, {});
+  }
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+      ? error.statusCode
+      : 500;
+  if (status === 500) request.log.error(error);
+  if (status === 500 && !logger) console.error(error);
+  return sendError(
+    request,
+    reply,
+    status,
+    status === 500 ? 'An internal error occurred.' : error.message,
+    {},
+  );
+}
 
+export async function buildServer(options: BuildOptions = {}): Promise<SandboxServer> {
+  const config: SandboxConfig = { ...loadConfig(), ...options.config };
+  const db = openDatabase(config.dbPath);
+  const controls = new SandboxControls();
+  const now = options.now ?? Date.now;
+  const limiters = createLimiters(db, now, options.pause ?? ((ms) => controls.sleep(ms)));
+  const ctx: Ctx = { db, config, now, controls, limiters, log: options.log ?? writeLine };
+
+  if (options.seed !== false) {
+    seedDemoData(db, config.demoPassword, now());
+    if (config.bulk > 0) seedBulkData(db, config.bulk, now());
+  }
+
+  const app = createApp(config, options.logger);
+  answerStalledBodies(app.server);
+  addBodyParsers(app, controls);
+  await addCors(app, config);
+  addGate(app, ctx);
+  app.setErrorHandler((error: FastifyError, request, reply) =>
+    answerError(error, request, reply, options.logger),
+  );
   app.setNotFoundHandler((request, reply) =>
     sendError(
       request,

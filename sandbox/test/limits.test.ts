@@ -14,7 +14,7 @@ import {
   LOGIN_FAILURES_MAX,
   REGISTRATIONS_CEILING,
   REGISTRATIONS_MAX,
-} from '../src/context.ts';
+} from '../src/limits.ts';
 import { SUPPORT_TITLE_MAX } from '../src/routes/support.ts';
 
 import {

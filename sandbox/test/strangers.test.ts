@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { MIGRATIONS } from '../src/db.ts';
 import {
   CLIENT_LOGIN_FAILURES_MAX,
   CLIENT_LOGIN_SLOW_AFTER,
@@ -15,8 +16,7 @@ import {
   LOGIN_FAILURES_MAX,
   RESET_GUESSES_MAX,
   SLOWED_LOGINS_WAITING,
-} from '../src/context.ts';
-import { MIGRATIONS } from '../src/db.ts';
+} from '../src/limits.ts';
 import { RESET_TOKEN_DIGITS } from '../src/routes/account.ts';
 import { hashPasswordSync, sha256 } from '../src/security.ts';
 

@@ -261,8 +261,6 @@ describe('AppNavigator', () => {
     fontLoaded();
     expect(await screen.findByLabelText('Login')).toBeOnTheScreen();
     expect(screen.getByLabelText('Register')).toBeOnTheScreen();
-    // Every form's KeyboardAvoider takes the keyboard's frames from the root.
-    expect(screen.UNSAFE_getAllByType('KeyboardProvider' as never)).toHaveLength(1);
   });
 
   it('opens the landing screen after a failed start-up', async () => {

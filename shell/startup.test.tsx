@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
@@ -256,7 +255,10 @@ describe('AppNavigator', () => {
     const view = render(<AppNavigator />);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(view.toJSON()).toBeNull();
-    expect(Font.loadAsync).toHaveBeenCalledWith(Ionicons.font);
+    // The subset of the glyphs the app draws, under the family name the icon components use.
+    expect(Font.loadAsync).toHaveBeenCalledWith({
+      ionicons: require('../assets/fonts/ionicons.ttf'),
+    });
 
     fontLoaded();
     expect(await screen.findByLabelText('Login')).toBeOnTheScreen();

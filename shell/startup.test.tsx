@@ -16,6 +16,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Every asset is the same number under Jest: this one is told apart.
+jest.mock('../assets/fonts/ionicons.ttf', () => 'the subset font');
+
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 /** A token with the given payload; only the payload is ever decoded. */
 const token = (payload: object) => `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.sig`;
@@ -256,9 +259,7 @@ describe('AppNavigator', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(view.toJSON()).toBeNull();
     // The subset of the glyphs the app draws, under the family name the icon components use.
-    expect(Font.loadAsync).toHaveBeenCalledWith({
-      ionicons: require('../assets/fonts/ionicons.ttf'),
-    });
+    expect(Font.loadAsync).toHaveBeenCalledWith({ ionicons: 'the subset font' });
 
     fontLoaded();
     expect(await screen.findByLabelText('Login')).toBeOnTheScreen();

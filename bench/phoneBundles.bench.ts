@@ -51,7 +51,7 @@ async function main() {
         value: await hermesSize(appDir, platform),
         reference: await hermesSize(shellDir, platform),
         unit: 'KB',
-        budget: { ratio: 2 },
+        budget: { ratio: 1.5 },
       });
     }
   } finally {

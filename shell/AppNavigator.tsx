@@ -25,7 +25,6 @@ import {
   stackScreenOptions,
   standard,
 } from './headers';
-import { KeyboardRoot } from './KeyboardRoot';
 import * as lazy from './lazyScreens';
 import { fetchSignedInRoad, onDemand, prefetchRareScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
@@ -198,26 +197,24 @@ export default function AppNavigator() {
     // The window's metrics up front, so the first screen is laid out without a blank frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeRoot>
-        <KeyboardRoot>
-          <PhoneColumn>
-            <OfflineFrame>
-              <RootErrorBoundary onRecover={recover}>
-                {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-                <NavigationContainer
-                  ref={navigation}
-                  key={generation}
-                  navigationInChildEnabled
-                  linking={linking}
-                  initialState={start.state}
-                >
-                  <RootStack initialRoute={start.route} />
-                </NavigationContainer>
-              </RootErrorBoundary>
-            </OfflineFrame>
-          </PhoneColumn>
-          <BrowserBackKey navigation={navigation} />
-          <DialogHost />
-        </KeyboardRoot>
+        <PhoneColumn>
+          <OfflineFrame>
+            <RootErrorBoundary onRecover={recover}>
+              {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
+              <NavigationContainer
+                ref={navigation}
+                key={generation}
+                navigationInChildEnabled
+                linking={linking}
+                initialState={start.state}
+              >
+                <RootStack initialRoute={start.route} />
+              </NavigationContainer>
+            </RootErrorBoundary>
+          </OfflineFrame>
+        </PhoneColumn>
+        <BrowserBackKey navigation={navigation} />
+        <DialogHost />
       </ThemeRoot>
     </SafeAreaProvider>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
@@ -16,6 +15,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Every asset is the same number under Jest: this one is told apart.
+jest.mock('../assets/fonts/ionicons.ttf', () => 'the subset font');
 
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 /** A token with the given payload; only the payload is ever decoded. */
@@ -256,13 +258,12 @@ describe('AppNavigator', () => {
     const view = render(<AppNavigator />);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(view.toJSON()).toBeNull();
-    expect(Font.loadAsync).toHaveBeenCalledWith(Ionicons.font);
+    // The subset of the glyphs the app draws, under the family name the icon components use.
+    expect(Font.loadAsync).toHaveBeenCalledWith({ ionicons: 'the subset font' });
 
     fontLoaded();
     expect(await screen.findByLabelText('Login')).toBeOnTheScreen();
     expect(screen.getByLabelText('Register')).toBeOnTheScreen();
-    // Every form's KeyboardAvoider takes the keyboard's frames from the root.
-    expect(screen.UNSAFE_getAllByType('KeyboardProvider' as never)).toHaveLength(1);
   });
 
   it('opens the landing screen after a failed start-up', async () => {

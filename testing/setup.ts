@@ -64,12 +64,6 @@ jest.mock('expo-location', () => ({
   })),
 }));
 
-// The keyboard's native frames do not exist here: the library's own stand-ins (its avoiding
-// view is a plain View that keeps the props it was given).
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
   const React = jest.requireActual('react');

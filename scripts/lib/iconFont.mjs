@@ -1,5 +1,6 @@
-// The icon font of the web build: only the glyphs the app draws, as woff2, under a name that
-// carries its content's hash (so it can be cached for good), preloaded by the web page.
+// The icon font: only the glyphs the app draws. The web build's as woff2, under a name that
+// carries its content's hash (so it can be cached for good), preloaded by the web page; the
+// phones' as TrueType, which their font loader takes, bundled as an asset.
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -21,13 +22,15 @@ export const INDEX_HTML = path.join(PUBLIC_DIR, 'index.html');
 /** Always in the subset: a single bar, the smallest outline of the family. */
 export const KEPT_GLYPH = 'remove';
 export const FONT_MODULE = path.join(ROOT, 'shell', 'iconFontFile.json');
+export const PHONE_FONT = path.join(ROOT, 'assets', 'fonts', 'ionicons.ttf');
 
 /**
- * The woff2 subset holding the named glyphs, and the name it is published under.
+ * The font holding the named glyphs (and one small outline) in the given format.
  * @param {readonly string[]} glyphs
- * @returns {Promise<{ fileName: string, bytes: Buffer }>}
+ * @param {'woff2' | 'sfnt'} targetFormat
+ * @returns {Promise<Buffer>}
  */
-export async function buildIconFont(glyphs) {
+async function subsetOf(glyphs, targetFormat) {
   const { default: subsetFont } = await import('subset-font');
   /** @type {Record<string, number>} */
   const map = JSON.parse(await readFile(GLYPH_MAP, 'utf8'));
@@ -37,10 +40,26 @@ export async function buildIconFont(glyphs) {
   // .notdef has none: one small glyph always goes along.
   const kept = [...new Set([KEPT_GLYPH, ...glyphs])];
   const text = kept.map((name) => String.fromCodePoint(map[name])).join('');
-  const bytes = await subsetFont(await readFile(SOURCE_FONT), text, { targetFormat: 'woff2' });
+  return subsetFont(await readFile(SOURCE_FONT), text, { targetFormat });
+}
+
+/**
+ * The web build's woff2 subset holding the named glyphs, and the name it is published under.
+ * @param {readonly string[]} glyphs
+ * @returns {Promise<{ fileName: string, bytes: Buffer }>}
+ */
+export async function buildIconFont(glyphs) {
+  const bytes = await subsetOf(glyphs, 'woff2');
   const hash = createHash('md5').update(bytes).digest('hex');
   return { fileName: `ionicons.${hash}.woff2`, bytes };
 }
+
+/**
+ * The phones' TrueType subset of the same glyphs.
+ * @param {readonly string[]} glyphs
+ * @returns {Promise<Buffer>}
+ */
+export const buildPhoneIconFont = (glyphs) => subsetOf(glyphs, 'sfnt');
 
 /** The link that lets the browser fetch the font while the JavaScript still loads. */
 export function preloadLink(fileName) {

@@ -1,4 +1,4 @@
-// The web build's icon font: current with the glyph list, preloaded by the page, and holding
+// The icon fonts: current with the glyph list (the web's preloaded by the page), and holding
 // every glyph the screens draw. No browser needed.
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
@@ -7,7 +7,16 @@ import { test } from 'node:test';
 
 import { ICON_GLYPHS } from '../../shell/iconGlyphs';
 
-import { buildIconFont, FONT_DIR, FONT_MODULE, INDEX_HTML, preloadLink } from './iconFont.mjs';
+import {
+  buildIconFont,
+  buildPhoneIconFont,
+  FONT_DIR,
+  FONT_MODULE,
+  INDEX_HTML,
+  PHONE_FONT,
+  preloadLink,
+  SOURCE_FONT,
+} from './iconFont.mjs';
 import { ROOT } from './processes.mjs';
 
 test('the shipped font is the subset of the listed glyphs (else run npm run icon-font)', async () => {
@@ -19,8 +28,17 @@ test('the shipped font is the subset of the listed glyphs (else run npm run icon
   assert.ok((await readFile(INDEX_HTML, 'utf8')).includes(preloadLink(fileName)));
 });
 
+test('the phones ship the TrueType subset of the same glyphs (else run npm run icon-font)', async () => {
+  const bytes = await buildPhoneIconFont(ICON_GLYPHS);
+  // A TrueType file, not a compressed web font.
+  assert.equal(bytes.readUInt32BE(0), 0x00010000);
+  assert.ok(bytes.equals(await readFile(PHONE_FONT)));
+  assert.ok(bytes.length < (await readFile(SOURCE_FONT)).length / 10);
+});
+
 test('a glyph that is not in the family is refused', async () => {
   await assert.rejects(buildIconFont(['add', 'no-such-glyph']), /no-such-glyph/);
+  await assert.rejects(buildPhoneIconFont(['add', 'no-such-glyph']), /no-such-glyph/);
 });
 
 async function sourceFiles(dir: string): Promise<string[]> {

@@ -1,6 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useRef } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { pressBackKey } from '../../testing/backKey';
 import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
@@ -270,21 +279,88 @@ describe('TextField', () => {
 });
 
 describe('KeyboardAvoider', () => {
+  type Frame = [number, number, number, number];
+  const measured = (frame: Frame) => (callback: (...frame: Frame) => void) => callback(...frame);
+  // The platform's own keyboard events, as the native side sends them.
+  const keyboardEvent = (screenY: number) => ({
+    duration: 250,
+    easing: 'keyboard',
+    startCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 },
+    endCoordinates: { screenX: 0, screenY, width: 390, height: 844 - screenY },
+  });
+  const EVENTS = {
+    ios: { show: 'keyboardWillChangeFrame', hide: 'keyboardWillHide' },
+    android: { show: 'keyboardDidShow', hide: 'keyboardDidHide' },
+  } as const;
+  const paddingOf = () => styleOf(screen.getByTestId('keyboard-avoider')).paddingBottom;
+  const send = async (name: string, screenY: number) => {
+    await act(async () => {
+      DeviceEventEmitter.emit(name, keyboardEvent(screenY));
+    });
+  };
+
   // Drawn edge to edge, Android no longer shrinks the window for the keyboard: the form must
   // move by itself there as well, and below a header or a line of text it must know its place.
-  test.each(['ios', 'android'] as const)(
-    'on %s pads its form by the keyboard, measuring where it sits on screen',
-    (os) => {
+  test.each([
+    { os: 'ios', top: 120, height: 724, keyboardTop: 500, padding: 344 },
+    { os: 'android', top: 120, height: 724, keyboardTop: 500, padding: 344 },
+    // A form that ends above the keyboard (a line of text and the button below it) stays.
+    { os: 'android', top: 120, height: 300, keyboardTop: 500, padding: 0 },
+    { os: 'ios', top: 0, height: 600, keyboardTop: 520, padding: 80 },
+  ] as const)(
+    'on $os pads a form $height high at $top by how far a keyboard at $keyboardTop reaches over it',
+    async ({ os, top, height, keyboardTop, padding }) => {
       jest.replaceProperty(Platform, 'OS', os);
+      jest
+        .spyOn(View.prototype, 'measureInWindow')
+        .mockImplementation(measured([0, top, 390, height]));
       render(
         <KeyboardAvoider>
           <TextInput accessibilityLabel="Add Note" />
         </KeyboardAvoider>,
       );
-      let avoider = screen.getByLabelText('Add Note').parent;
-      while (avoider && avoider.props.behavior === undefined) avoider = avoider.parent;
-      expect(avoider?.props).toMatchObject({ behavior: 'padding', automaticOffset: true });
-      expect(styleOf(avoider!)).toMatchObject({ flex: 1 });
+      expect(styleOf(screen.getByTestId('keyboard-avoider'))).toMatchObject({ flex: 1 });
+      expect(paddingOf()).toBe(0);
+      await send(EVENTS[os].show, keyboardTop);
+      expect(paddingOf()).toBe(padding);
+      await send(EVENTS[os].hide, 844);
+      expect(paddingOf()).toBe(0);
+    },
+  );
+
+  test.each(['ios', 'android'] as const)(
+    'on %s scrolls the focused field clear of the keyboard, and leaves a visible one',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest
+        .spyOn(View.prototype, 'measureInWindow')
+        .mockImplementation(measured([0, 100, 390, 744]));
+      const list = {
+        getNativeScrollRef: () => ({ measureInWindow: measured([0, 100, 390, 744]) }),
+        // Scrolled by 30 already.
+        getInnerViewRef: () => ({ measureInWindow: measured([0, 70, 390, 1200]) }),
+        scrollTo: jest.fn(),
+      };
+      jest.spyOn(ScrollView.prototype, 'getScrollResponder').mockReturnValue(list as never);
+      const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
+      render(
+        <KeyboardAvoider>
+          <ScrollView>
+            <TextInput accessibilityLabel="Add Note" />
+          </ScrollView>
+        </KeyboardAvoider>,
+      );
+      // The field ends at 600, the keyboard's top edge at 500: 100 and the margin under it.
+      focused.mockReturnValue({ measureInWindow: measured([0, 560, 390, 40]) } as never);
+      await send(EVENTS[os].show, 500);
+      expect(list.scrollTo).toHaveBeenCalledWith({ y: 30 + 100 + 16, animated: true });
+
+      list.scrollTo.mockClear();
+      await send(EVENTS[os].hide, 844);
+      focused.mockReturnValue({ measureInWindow: measured([0, 200, 390, 40]) } as never);
+      await send(EVENTS[os].show, 500);
+      expect(paddingOf()).toBe(344);
+      expect(list.scrollTo).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, Text } from 'react-native';
 
 import { type DatePattern, formatCurrency, showDate } from '../session/LocaleFormat';
@@ -13,7 +13,9 @@ import { useSharedStyles } from '../ui/SharedStyles';
 
 import { formatInBatches } from './formatInBatches';
 import { ListEntry, listStyles } from './listParts';
+import { ListSearch, NoMatch } from './ListSearch';
 import { StoreList, useStoreListLoad } from './StoreList';
+import { useListSearch } from './useListSearch';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PurchaseHistory'>;
 
@@ -47,6 +49,12 @@ const SaleRow = memo(function SaleRow({ sale, pattern, onOpen }: RowProps) {
 
 const keyOf = (sale: ShownSale) => sale.key;
 
+/** What a search finds a sale by: its receipt number and date as the entry shows them. */
+const searchTextsOf = (pattern: DatePattern | undefined) => (sale: ShownSale) => [
+  sale.receiptNo,
+  showDate(sale.salesDate, pattern),
+];
+
 async function shownSale(sale: Fields, index: number): Promise<ShownSale> {
   const saleGuid = guidOf(sale, 'saleGuid');
   return {
@@ -79,6 +87,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     startOver: () => {
       setAnswered(0);
       setPurchaseHistory([]);
+      search.clear();
     },
     show: async (sales, current) => {
       setAnswered(sales.length);
@@ -87,6 +96,10 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       });
     },
   });
+  const search = useListSearch(
+    purchaseHistory,
+    useMemo(() => searchTextsOf(pattern), [pattern]),
+  );
 
   const onOpen = useCallback(
     (saleGuid: string | undefined) => {
@@ -106,11 +119,16 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       storeName={storeName}
       loading={loading}
       onRefresh={__getPurchaseHistory}
-      data={answered === 0 ? [] : purchaseHistory}
+      data={answered === 0 ? [] : search.shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      header={answered > 0 ? <ListSearch label="Search sales" search={search} /> : null}
       empty={
-        answered > 0 ? null : (
+        answered > 0 ? (
+          search.searching ? (
+            <NoMatch text="No matching sales" />
+          ) : null
+        ) : (
           <>
             <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
               No history found

@@ -82,10 +82,18 @@ type StoreListProps<T> = {
   renderItem: ListRenderItem<T>;
   /** What stands in the list while it has no entries. */
   empty: ReactElement | null;
+  /** Drawn between the store's name and the list, outside it (the search field). */
+  header?: ReactElement | null;
 };
 
 /** The store's name, grey and centred, over the list, with the busy overlay on top. */
-export function StoreList<T>({ storeName, loading, onRefresh, ...list }: StoreListProps<T>) {
+export function StoreList<T>({
+  storeName,
+  loading,
+  onRefresh,
+  header,
+  ...list
+}: StoreListProps<T>) {
   const SharedStyles = useSharedStyles();
   const refreshControl = useListRefresh(onRefresh);
   return (
@@ -93,6 +101,7 @@ export function StoreList<T>({ storeName, loading, onRefresh, ...list }: StoreLi
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </Text>
+      {header}
       <FlatList
         data={list.data}
         keyExtractor={list.keyExtractor}

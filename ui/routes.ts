@@ -30,11 +30,12 @@ export type MainTabsParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabsParamList> | undefined;
   Main: undefined;
-  Login: undefined;
+  /** `email`: the account just activated or reset, filled in for its login. */
+  Login: { email?: string } | undefined;
   Register: undefined;
   RegistrationSuccess: undefined;
   CustomerServiceMessageSuccess: undefined;
-  ActivationSuccess: undefined;
+  ActivationSuccess: { email?: string } | undefined;
   ForgotPassword: undefined;
   UserActivationScreen: { email: string };
   ResetPasswordScreen: { email: string };

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STORES } from '../sandbox/src/demo';
+import { DEMO_STORES, DEMO_VENDORS } from '../sandbox/src/demo';
 
-import { button, flow, reachDashboard } from './harness';
+import { assertThumbSized, button, flow, reachDashboard, seeText } from './harness';
 
 // What a shop notices on the way: which store is selected, the vendor's number.
 
@@ -35,11 +35,39 @@ flow('"My Stores" marks the selected store, and the mark follows a switch', asyn
   await button(f.page, `${BERLIN.name} ${BERLIN.address}`).waitFor();
   await f.page.waitForFunction(
     (name) =>
-      [...document.querySelectorAll('[role="button"]')].some(
+      Array.from(document.querySelectorAll('[role="button"]')).some(
         (b) =>
           b.getAttribute('aria-label') === name && b.parentElement?.innerText.includes('Selected'),
       ),
     `${BERLIN.name} ${BERLIN.address}`,
   );
   assert.deepEqual(await markedStores(f.page), [`${BERLIN.name} ${BERLIN.address}`]);
+});
+
+flow('the vendor number stands beside "Call us now", and a press copies it', async (f) => {
+  const phone = DEMO_VENDORS.northStar.supportPhone;
+  await f.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await reachDashboard(f);
+  await f.page.getByRole('tab', { name: 'Contact' }).click();
+  const copy = button(f.page, `Copy phone number ${phone}`).last();
+  await copy.waitFor();
+  await assertThumbSized(copy);
+  const call = await button(f.page, 'Call us now').last().boundingBox();
+  const number = await copy.boundingBox();
+  assert.ok(
+    call && number && number.y >= call.y + call.height - 1,
+    'the number is below the button',
+  );
+  await copy.click();
+  await seeText(f.page, 'Copied');
+  assert.equal(await f.page.evaluate(() => navigator.clipboard.readText()), phone);
+
+  // The same on an order's detail.
+  await f.page.getByRole('tab', { name: 'Home' }).click();
+  await button(f.page, 'Pending Orders').click();
+  await f.page
+    .getByRole('button', { name: /^Order\s+#/ })
+    .first()
+    .click();
+  await button(f.page, `Copy phone number ${phone}`).last().waitFor();
 });

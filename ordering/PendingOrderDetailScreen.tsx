@@ -18,6 +18,7 @@ import {
 import { call, joinCalls, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { dialSupport } from '../support/dialSupport';
+import { SupportPhoneNumber } from '../support/SupportPhoneNumber';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
@@ -254,6 +255,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
             </Text>
           </View>
         </ActionButton>
+        <SupportPhoneNumber phone={supportPhoneNumber} />
       </View>
       <LoadingOverlay loading={loading} />
     </ScreenContainer>

@@ -66,12 +66,13 @@ describe('joining by invitation code', () => {
     ['an empty country code', { countryCode: '' }, 'US'],
     ['no country code', {}, 'US'],
   ])(
-    'with %s, selects the joined store when the vendor lists exactly one of its name',
+    "with %s, selects the store the join added to the vendor's list",
     async (_n, country, recorded) => {
       service.on('POST', '/license/verifyInviteCode', {
         status: 200,
         body: { locationName: 'Riverside Grocery', ...country },
       });
+      service.once('GET', '/locations', { status: 200, body: [OTHER] });
       service.on('GET', '/locations', { status: 200, body: [OTHER, RIVERSIDE] });
       const { navigation } = await openJoin();
       typeCode();
@@ -79,10 +80,17 @@ describe('joining by invitation code', () => {
       pressVerify();
       await settle();
 
-      const lookup = service.calls('GET', '/locations')[0]!;
-      expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
-      // The store before its name, so no failed write leaves the old store under the new name.
-      expect(writes).toEqual(['SELECTED_LOCATION_GUID', 'COUNTRY_CODE', 'STORE_NAME']);
+      // The list before the join and after it, with the vendor's headers.
+      expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'GET /locations',
+        'POST /license/verifyInviteCode',
+        'GET /locations',
+      ]);
+      for (const lookup of service.calls('GET', '/locations')) {
+        expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
+      }
+      // One selection, as a store picked on "My Stores" is written.
+      expect(writes).toEqual(['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID']);
       expect(sessionSnapshot()).toEqual({
         ...SESSION,
         SELECTED_LOCATION_GUID: 'loc-new',
@@ -149,26 +157,26 @@ describe('joining by invitation code', () => {
     expect(currentRoute(navigation)).toBe('AddIceVendorUser');
   });
 
-  test.each([
-    ['SELECTED_LOCATION_GUID', {}],
-    ['COUNTRY_CODE', { SELECTED_LOCATION_GUID: 'loc-new' }],
-    ['STORE_NAME', { SELECTED_LOCATION_GUID: 'loc-new', COUNTRY_CODE: 'CA' }],
-  ])('says "Something went wrong" and stays when writing %s fails', async (failing, written) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    service.on('POST', '/license/verifyInviteCode', {
-      status: 200,
-      body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
-    });
-    service.on('GET', '/locations', { status: 200, body: [RIVERSIDE] });
-    const { navigation } = await openJoin();
-    typeCode();
-    recordWrites(failing);
-    pressVerify();
-    await settle();
-    expect(messages()).toEqual(['Something went wrong']);
-    expect(sessionSnapshot()).toEqual({ ...SESSION, ...written });
-    expect(currentRoute(navigation)).toBe('AddIceVendorUser');
-  });
+  test.each(['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID'])(
+    'says "Something went wrong", keeps the earlier store whole and stays when writing %s fails',
+    async (failing) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      service.on('POST', '/license/verifyInviteCode', {
+        status: 200,
+        body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
+      });
+      service.once('GET', '/locations', { status: 200, body: [] });
+      service.on('GET', '/locations', { status: 200, body: [RIVERSIDE] });
+      const { navigation } = await openJoin();
+      typeCode();
+      recordWrites(failing);
+      pressVerify();
+      await settle();
+      expect(messages()).toEqual(['Something went wrong']);
+      expect(sessionSnapshot()).toEqual(SESSION);
+      expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+    },
+  );
 
   test.each([
     [

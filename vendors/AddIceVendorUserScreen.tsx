@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { endSession } from '../session/endSession';
+import { field, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
-import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { TextField } from '../ui/controls/TextField';
@@ -14,8 +15,9 @@ import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
 
+import { joinedSelection, joinedStoreOf } from './joinedStore';
+
 export const INVITE_TIME_LIMIT_MS = 20000;
-const WRITE_FAILED = 'Something went wrong';
 /** After a join whose store cannot be told apart from the list the app can read now. */
 export const JOINED_LATER = 'You have joined the store. It shows after the next login.';
 /** Shown when a refusal says nothing a user could read. */
@@ -38,26 +40,21 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       timeoutMs: INVITE_TIME_LIMIT_MS,
     });
 
-  /**
-   * The joined store's `locationGuid`, when the selected vendor's store list holds exactly
-   * one store of that name: the answer says only the name, and guessing among several (or
-   * none, when the code was another vendor's) would put orders to the wrong store.
-   */
-  const __findJoinedStore = async (token: string | null, name: string) => {
-    if (name === '') return undefined;
+  /** The selected vendor's stores, or undefined when they cannot be read. */
+  const __getStoresCall = async (token: string | null) => {
     const license = await readSessionKey('SELECTED_LICENSE_GUID');
     const stores = await call({
       method: 'GET',
       path: '/locations',
       headers: locationsHeaders({ token, license }),
     });
-    if (!isSuccess(stores)) return undefined;
-    const named = recordsOf(stores.body).filter((store) => textOf(field(store, 'name')) === name);
-    return named.length === 1 ? guidOf(named[0], 'locationGuid') : undefined;
+    return isSuccess(stores) ? recordsOf(stores.body) : undefined;
   };
 
   const __verifyInviteCode = press(async () => {
     const token = await readSessionKey('ACCESS_TOKEN');
+    // The stores before the join, so that the one it adds can be told apart afterwards.
+    const before = await __getStoresCall(token);
     const outcome = await __verifyInviteCodeCall(token);
     if (!isSuccess(outcome)) {
       setLoading(false);
@@ -71,9 +68,10 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
     }
     const locationName = textOf(field(outcome.body, 'locationName'));
     const country = optionalText(outcome.body, 'countryCode');
-    const joined = await __findJoinedStore(token, locationName);
-    setLoading(false);
+    const after = await __getStoresCall(token);
+    const joined = after && joinedStoreOf(before, after, locationName);
     if (joined === undefined) {
+      setLoading(false);
       // Nothing is recorded: the selected store keeps its own name and country, and the
       // next login's store step finds the new one.
       showMessage(JOINED_LATER);
@@ -82,21 +80,11 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       }
       return;
     }
-    try {
-      // The store first: a write that fails after it never leaves the earlier store's orders
-      // under the joined store's name.
-      await SessionStore.write('SELECTED_LOCATION_GUID', joined);
-      await SessionStore.write(
-        'COUNTRY_CODE',
-        country !== undefined && country !== '' ? country : 'US',
-      );
-      await SessionStore.write('STORE_NAME', locationName);
-    } catch (error) {
-      console.warn('Recording the joined store failed', error);
-      showMessage(WRITE_FAILED);
-      return;
-    }
-    go(navigation, 'Home');
+    // All of the store or nothing of it: the earlier store stays selected when it fails.
+    const selected = await selectStore({ store: joinedSelection(joined, locationName, country) });
+    setLoading(false);
+    if (selected === 'lost') endSession(navigation);
+    if (selected === 'selected') go(navigation, 'Home');
   });
 
   return (

@@ -28,6 +28,7 @@ import {
   useQuantity,
 } from './quantityStore';
 import { sendOrder } from './sendOrder';
+import { sentOrderOf } from './sentOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
 
@@ -207,11 +208,12 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       showMessage('Requested delivery date should not be the date before today.');
       return undefined;
     }
-    const _onConfirmPress = press(() =>
+    const _onConfirmPress = press(async () =>
       sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
         successRoute: 'OrderSuccess',
         failureMessage: ORDER_FAILED,
         setLoading,
+        sent: await sentOrderOf(storeName, deliveryDate, selected, known),
       }),
     );
     return {

@@ -15,6 +15,7 @@ import { DateBox } from './DateBox';
 import { DatePicker } from './DatePicker';
 import { restockPreview, restockRequest } from './orderBody';
 import { sendOrder } from './sendOrder';
+import { sentRestockOf } from './sentOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
@@ -42,6 +43,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
         successRoute: 'RestockSuccess',
         failureMessage: RESTOCK_FAILED,
         setLoading,
+        sent: sentRestockOf(storeName, deliveryDate, note),
       }),
     );
     return {

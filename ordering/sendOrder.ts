@@ -3,7 +3,8 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
-import { type AnyNavigation, go } from '../ui/navigation';
+import type { AnyNavigation } from '../ui/navigation';
+import type { SentOrder, SentRestock } from '../ui/routes';
 
 import type { OrderRequest } from './orderBody';
 
@@ -19,13 +20,15 @@ type Site = {
   /** Shown for a refusal without a text of its own, and for any failure but a 401. */
   failureMessage: string;
   setLoading: (loading: boolean) => void;
+  /** What the confirmation tells of what was sent. */
+  sent?: SentOrder | SentRestock;
 };
 
 /** `POST /orders` with the busy overlay on, and what follows from the answer. */
 export async function sendOrder(
   body: OrderRequest,
   navigation: AnyNavigation,
-  { successRoute, failureMessage, setLoading }: Site,
+  { successRoute, failureMessage, setLoading, sent }: Site,
 ): Promise<void> {
   setLoading(true);
   const headers = await orderingHeaders();
@@ -36,6 +39,6 @@ export async function sendOrder(
     return;
   }
   const accepted = field(outcome.body, 'isCompletedSuccessfully') === true;
-  if (accepted) go(navigation, successRoute);
+  if (accepted) navigation.navigate(successRoute, sent && { sent }, { pop: true, merge: true });
   else showMessage(exceptionText(outcome.body) ?? failureMessage);
 }

@@ -10,6 +10,19 @@ export type OrderAgain = {
   leftOut: number;
 };
 
+/** What an accepted order sent, as its confirmation tells it. */
+export type SentOrder = {
+  storeName: string;
+  /** The delivery date as the form wrote it. */
+  deliveryDate: string;
+  lines: { productName: string; quantity: number }[];
+  /** The estimated total as the form showed it; none where it showed none. */
+  estimatedTotal?: string;
+};
+
+/** What an accepted restock request sent. */
+export type SentRestock = { storeName: string; deliveryDate: string; note: string | null };
+
 export type HomeStackParamList = {
   Home: undefined;
   PendingOrders: undefined;
@@ -54,8 +67,8 @@ export type RootStackParamList = {
   InviteUserSuccess: { emailId: string };
   OrderProducts: { storeName: string } | undefined;
   RestockNote: { storeName: string };
-  RestockSuccess: undefined;
-  OrderSuccess: undefined;
+  RestockSuccess: { sent?: SentRestock } | undefined;
+  OrderSuccess: { sent?: SentOrder } | undefined;
   ProfileUpdateSuccess: undefined;
   OrderProductItems: {
     storeName: string;

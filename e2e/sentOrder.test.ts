@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_STORES } from '../sandbox/src/demo';
 
-import { addDays, dayOf, inputValue, shortDate } from './dates';
+import {
+  addDays,
+  type Day,
+  dayOf,
+  deliveryDayOfWire,
+  inputValue,
+  instantAt,
+  shortDate,
+} from './dates';
 import {
   assertThumbSized,
   button,
@@ -15,6 +23,7 @@ import {
   reachDashboard,
   seeText,
   serviceAnswer,
+  storeHeaders,
   TIME_ZONE,
 } from './harness';
 
@@ -99,3 +108,71 @@ flow('"Order Success" shows the lines sent and opens the pending orders anew', a
   assert.equal((await f.sandbox.requestsSince(before, 'GET', '/orders')).length, 1);
   await seeText(f.page, note);
 });
+
+const weekday = ({ year, month, day }: Day) => new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+
+flow(
+  '"Repeat last order" sends the last order again for its weekday of the coming week',
+  async (f) => {
+    // The store's order with the latest delivery day: one of this flow, far ahead.
+    const headers = await storeHeaders(f, DEMO_STORES.mapleStreet);
+    const products = await serviceAnswer<{ productGuid: string }[]>(
+      f,
+      DEMO_STORES.mapleStreet,
+      '/products',
+    );
+    const note = `Repeat me ${randomUUID()}`;
+    const lineItems = [
+      { productGuid: products[1]!.productGuid, quantity: 4 },
+      { productGuid: products[0]!.productGuid, quantity: 7 },
+    ];
+    const farDay = addDays(dayOf(Date.now(), TIME_ZONE), 300);
+    const placed = await f.sandbox.call('POST', '/orders', {
+      headers,
+      body: {
+        requestedDeliveryDate: new Date(instantAt(farDay, 12, 0, TIME_ZONE)).toISOString(),
+        requireDeliveryOnSpecifiedDate: true,
+        deliveryTimeStart: null,
+        deliveryTimeEnd: null,
+        comments: note,
+        lineItems,
+      },
+    });
+    assert.equal(
+      (placed.body as { isCompletedSuccessfully: boolean }).isCompletedSuccessfully,
+      true,
+    );
+
+    await reachDashboard(f);
+    const mark = await f.sandbox.mark();
+    // Three presses from the dashboard.
+    await assertThumbSized(button(f.page, 'Repeat last order'));
+    await button(f.page, 'Repeat last order').click();
+    await button(f.page, 'Send Order').waitFor();
+    await button(f.page, 'Send Order').click();
+    await button(await dialog(f.page), 'CONFIRM').click();
+    await seeText(f.page, 'Order Success');
+
+    const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');
+    assert.equal(sent.length, 1);
+    const body = JSON.parse(sent[0]!.rawBody ?? 'null') as {
+      requestedDeliveryDate: string;
+      comments: string;
+      lineItems: { productGuid: string; quantity: number }[];
+    };
+    assert.equal(body.comments, note);
+    // The form lists the products in their order, so the lines come in the list's order.
+    assert.deepEqual(
+      [...body.lineItems].sort((a, b) => a.productGuid.localeCompare(b.productGuid)),
+      [...lineItems].sort((a, b) => a.productGuid.localeCompare(b.productGuid)),
+    );
+    const day = deliveryDayOfWire(body.requestedDeliveryDate, TIME_ZONE);
+    const today = dayOf(Date.now(), TIME_ZONE);
+    assert.equal(weekday(day), weekday(farDay));
+    const ahead =
+      (Date.UTC(day.year, day.month - 1, day.day) -
+        Date.UTC(today.year, today.month - 1, today.day)) /
+      86400000;
+    assert.ok(ahead >= 1 && ahead <= 7, `${ahead} days ahead`);
+  },
+);

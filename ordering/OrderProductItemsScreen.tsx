@@ -96,10 +96,17 @@ function latest<T>(initial: T) {
  * "Add Note" and "Clear Note". The note is kept here and handed up as it changes, so typing
  * it re-renders this field alone, not the list above it.
  */
-function NoteField({ onChange }: { onChange: (note: string | null) => void }) {
+function NoteField({
+  initial,
+  onChange,
+}: {
+  /** The note a repeated order starts with. */
+  initial: string | null;
+  onChange: (note: string | null) => void;
+}) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
-  const [note, setNote] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(initial);
   const change = (next: string | null) => {
     setNote(next);
     onChange(next);
@@ -171,9 +178,9 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     createQuantityStore(prefilledQuantities(products, route.params?.orderAgain)),
   );
   // The note as typed last, read at the press like the quantities.
-  const [note] = useState(() => latest<string | null>(null));
+  const [note] = useState(() => latest<string | null>(route.params?.orderAgain?.note ?? null));
   const { busy: loading, setBusy: setLoading, press, ask } = useBusy();
-  const delivery = useDeliveryDate();
+  const delivery = useDeliveryDate(route.params?.orderAgain?.deliveryDate);
 
   const { prices, known } = useUnitPrices(products);
 
@@ -225,7 +232,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
 
   const footer = (
     <View style={SharedStyles.pb20}>
-      <NoteField onChange={note.keep} />
+      <NoteField initial={route.params?.orderAgain?.note ?? null} onChange={note.keep} />
       <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>
       <DateBox
         date={delivery.deliveryDate}

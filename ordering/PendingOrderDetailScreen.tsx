@@ -106,7 +106,11 @@ async function orderDetailOf(
   const productList = recordsOf(productsAnswer);
   const lines = recordsOf(field(orderAnswer, 'lineItems'));
   const offeredProducts = productsOf(productsAnswer);
-  const orderAgain = repeatOrder(lines, offeredProducts);
+  // The note goes with the lines; the day is the user's to choose again.
+  const orderAgain = {
+    ...repeatOrder(lines, offeredProducts),
+    note: optionalText(orderAnswer, 'comments') ?? null,
+  };
   const detail: OrderDetail = {
     ...EMPTY_DETAIL,
     orderNumber: textOf(field(orderAnswer, 'orderID')),

@@ -48,6 +48,7 @@ const ROWS: Row[] = [
   { site: 'invitation code', button: 'Verify', overlay: true },
   { site: 'invoice proof', button: 'Verify', overlay: true },
   { site: 'support send', button: 'Submit request', overlay: true },
+  { site: 'repeat last order: the orders', button: 'Repeat last order', overlay: true },
   {
     site: 'order',
     button: 'Send Order',
@@ -68,6 +69,7 @@ const NOT_FORMS: Record<string, string> = {
   'reregister from Register': 'the same press as "register"',
   'the store list after a proof': 'the same press as "invoice proof"',
   'reregister from UserActivationScreen': 'a link: each tap asks for one more code',
+  'repeat last order: the order': 'the same press as "repeat last order: the orders"',
 };
 
 const SITES: Site[] = [...ACCOUNT_SITES, ...VENDOR_SITES, ...ORDERING_SITES];

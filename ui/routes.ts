@@ -8,6 +8,10 @@ export type OrderAgain = {
   quantities: { productGuid: string; quantity: string }[];
   /** How many of the order's lines name a product no longer offered. */
   leftOut: number;
+  /** The order's note, filled in as typed. */
+  note?: string | null;
+  /** The delivery day to set (an ISO 8601 instant); the form's own choice when absent. */
+  deliveryDate?: string;
 };
 
 /** What an accepted order sent, as its confirmation tells it. */

@@ -14,6 +14,7 @@ import { useSharedStyles } from '../ui/SharedStyles';
 import { formatInBatches } from './formatInBatches';
 import { ListEntry, listStyles } from './listParts';
 import { ListSearch, NoMatch } from './ListSearch';
+import { SalesChart } from './SalesChart';
 import { StoreList, useStoreListLoad } from './StoreList';
 import { useListSearch } from './useListSearch';
 
@@ -26,6 +27,8 @@ type ShownSale = {
   salesDate: unknown;
   receiptNo: string;
   total: string;
+  /** The total as received, for the chart. */
+  amount: unknown;
 };
 
 type RowProps = {
@@ -63,6 +66,7 @@ async function shownSale(sale: Fields, index: number): Promise<ShownSale> {
     salesDate: sale.saleDate,
     receiptNo: textOf(sale.receiptNumber),
     total: (await formatCurrency(sale.saleTotal)) ?? '',
+    amount: sale.saleTotal,
   };
 }
 
@@ -122,7 +126,14 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       data={answered === 0 ? [] : search.shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      header={answered > 0 ? <ListSearch label="Search sales" search={search} /> : null}
+      header={
+        answered > 0 ? (
+          <>
+            <SalesChart sales={purchaseHistory} />
+            <ListSearch label="Search sales" search={search} />
+          </>
+        ) : null
+      }
       empty={
         answered > 0 ? (
           search.searching ? (

@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 
 import { DEMO_STORES } from '../sandbox/src/demo';
 
-import { button, flow, LOCALE, reachDashboard, serviceAnswer, TIME_ZONE } from './harness';
+import { dayOf, inputValue } from './dates';
+import {
+  assertThumbSized,
+  button,
+  flow,
+  LOCALE,
+  reachDashboard,
+  serviceAnswer,
+  TIME_ZONE,
+} from './harness';
 
 // The chart over "Sales History": its bars and its text against the list's monthly sums, and
 // its colours readable in both looks.
@@ -120,4 +130,49 @@ flow("the sales chart draws the list's monthly sums and says them", async (f) =>
     assert.ok(contrastOf(fill, '#ffffff') >= 3, `bars, ${contrast}: ${fill}`);
     assert.ok(contrastOf(text, '#ffffff') >= 4.5, `label, ${contrast}: ${text}`);
   }
+});
+
+flow('"Export" downloads the loaded sales as a CSV file a spreadsheet reads', async (f) => {
+  await reachDashboard(f);
+  // A receipt number with a quote and a comma, as a service may send one.
+  await f.page.route(
+    (url) => url.pathname === '/sales',
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body: JSON.stringify([
+              {
+                saleGuid: 's-1',
+                saleDate: '2026-05-21T18:05:00Z',
+                receiptNumber: 'R"7, back',
+                saleTotal: 1234.5,
+              },
+              {
+                saleGuid: 's-2',
+                saleDate: '2026-05-14T13:00:00Z',
+                receiptNumber: 500202,
+                saleTotal: '92.90',
+              },
+            ]),
+          })
+        : route.continue(),
+  );
+  await button(f.page, 'Sales History').click();
+  const exportButton = button(f.page, 'Export');
+  await exportButton.waitFor();
+  await assertThumbSized(exportButton);
+  const [download] = await Promise.all([f.page.waitForEvent('download'), exportButton.click()]);
+  const today = dayOf(Date.now(), TIME_ZONE);
+  assert.equal(download.suggestedFilename(), `sales-Maple-Street-Market-${inputValue(today)}.csv`);
+  const bytes = await readFile((await download.path())!);
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+  assert.equal(
+    bytes.subarray(3).toString('utf8'),
+    'Receipt number,Sales Date,Total\r\n' +
+      '"R""7, back",05-21-2026,"$1,234.50"\r\n' +
+      '500202,05-14-2026,$92.90\r\n',
+  );
 });

@@ -11,6 +11,7 @@ import { go } from '../ui/navigation';
 import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 
+import { ExportSales } from './ExportSales';
 import { formatInBatches } from './formatInBatches';
 import { ListEntry, listStyles } from './listParts';
 import { ListSearch, NoMatch } from './ListSearch';
@@ -130,6 +131,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
         answered > 0 ? (
           <>
             <SalesChart sales={purchaseHistory} />
+            <ExportSales sales={purchaseHistory} storeName={storeName} pattern={pattern} />
             <ListSearch label="Search sales" search={search} />
           </>
         ) : null

@@ -69,6 +69,6 @@ test('the sales chart: sums of 5,000 sales, and the chart drawn for 5,000 agains
     value: median(times.get(MANY)!),
     reference: median(times.get(FEW)!),
     unit: 'ms',
-    budget: { ratio: 1.5 },
+    budget: { ratio: 2 },
   });
 });

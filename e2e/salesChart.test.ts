@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 
 import { DEMO_STORES } from '../sandbox/src/demo';
 
+import { answerList } from './answerList';
 import { dayOf, inputValue } from './dates';
 import {
   assertThumbSized,
@@ -17,20 +18,11 @@ import {
 // The chart over "Sales History": its bars and its text against the list's monthly sums, and
 // its colours readable in both looks.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+/** The month's name in English, as the chart says it. */
+const monthName = (month: number) =>
+  new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(2000, month, 15),
+  );
 
 /** The twelve months up to the latest sale's, oldest first, with their sums. */
 function monthlySums(sales: { saleDate: string; saleTotal: number | string }[]) {
@@ -51,7 +43,10 @@ function monthlySums(sales: { saleDate: string; saleTotal: number | string }[]) 
   const latest = Math.max(...sums.keys());
   return Array.from({ length: 12 }, (_, i) => {
     const index = latest - 11 + i;
-    return { name: `${MONTHS[index % 12]} ${Math.floor(index / 12)}`, total: sums.get(index) ?? 0 };
+    return {
+      name: `${monthName(index % 12)} ${Math.floor(index / 12)}`,
+      total: sums.get(index) ?? 0,
+    };
   });
 }
 
@@ -135,31 +130,20 @@ flow("the sales chart draws the list's monthly sums and says them", async (f) =>
 flow('"Export" downloads the loaded sales as a CSV file a spreadsheet reads', async (f) => {
   await reachDashboard(f);
   // A receipt number with a quote and a comma, as a service may send one.
-  await f.page.route(
-    (url) => url.pathname === '/sales',
-    (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body: JSON.stringify([
-              {
-                saleGuid: 's-1',
-                saleDate: '2026-05-21T18:05:00Z',
-                receiptNumber: 'R"7, back',
-                saleTotal: 1234.5,
-              },
-              {
-                saleGuid: 's-2',
-                saleDate: '2026-05-14T13:00:00Z',
-                receiptNumber: 500202,
-                saleTotal: '92.90',
-              },
-            ]),
-          })
-        : route.continue(),
-  );
+  await answerList(f.page, '/sales', [
+    {
+      saleGuid: 's-1',
+      saleDate: '2026-05-21T18:05:00Z',
+      receiptNumber: 'R"7, back',
+      saleTotal: 1234.5,
+    },
+    {
+      saleGuid: 's-2',
+      saleDate: '2026-05-14T13:00:00Z',
+      receiptNumber: 500202,
+      saleTotal: '92.90',
+    },
+  ]);
   await button(f.page, 'Sales History').click();
   const exportButton = button(f.page, 'Export');
   await exportButton.waitFor();

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_STORES, DEMO_USERS, DEMO_VENDORS } from '../sandbox/src/demo';
 import { freePort, startSandbox } from '../scripts/lib/processes.mjs';
 
+import { answerList } from './answerList';
 import {
   assertThumbSized,
   button,
@@ -46,21 +47,6 @@ before(async () => {
   assert.equal(ORDERS.length, 5000);
   assert.equal(SALES.length, 5000);
 });
-
-/** The app's calls of that list answered with the bulk store's entries. */
-const answerWithBulk = (page: Page, path: string, entries: unknown[]) =>
-  page.route(
-    (url) => url.pathname === path,
-    (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body: JSON.stringify(entries),
-          })
-        : route.continue(),
-  );
 
 /** The first numbers of the entries drawn, top to bottom. */
 const drawnNumbers = (page: Page, label: RegExp) =>
@@ -112,7 +98,7 @@ const entryOf = (label: RegExp, number: string) => new RegExp(`${label.source}\\
 
 flow('at 5,000 orders and sales, a search finds by number, status and date', async (f) => {
   await reachDashboard(f);
-  await answerWithBulk(f.page, '/orders', ORDERS);
+  await answerList(f.page, '/orders', ORDERS);
   await button(f.page, 'Pending Orders').click();
   const field = f.page.getByLabel('Search orders', { exact: true });
   await field.waitFor();
@@ -134,7 +120,7 @@ flow('at 5,000 orders and sales, a search finds by number, status and date', asy
 
   // The same on "Sales History".
   await f.page.goBack();
-  await answerWithBulk(f.page, '/sales', SALES);
+  await answerList(f.page, '/sales', SALES);
   await button(f.page, 'Sales History').click();
   const sales = f.page.getByLabel('Search sales', { exact: true });
   await sales.waitFor();

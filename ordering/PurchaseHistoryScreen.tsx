@@ -127,12 +127,13 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       data={answered === 0 ? [] : search.shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      header={
+      header={answered > 0 ? <ListSearch label="Search sales" search={search} /> : null}
+      // The chart and the export scroll away with the list, so a small screen keeps room for it.
+      listHeader={
         answered > 0 ? (
           <>
             <SalesChart sales={purchaseHistory} />
             <ExportSales sales={purchaseHistory} storeName={storeName} pattern={pattern} />
-            <ListSearch label="Search sales" search={search} />
           </>
         ) : null
       }

@@ -84,6 +84,8 @@ type StoreListProps<T> = {
   empty: ReactElement | null;
   /** Drawn between the store's name and the list, outside it (the search field). */
   header?: ReactElement | null;
+  /** Drawn at the top of the list, scrolling with it (the sales chart). */
+  listHeader?: ReactElement | null;
 };
 
 /** The store's name, grey and centred, over the list, with the busy overlay on top. */
@@ -107,6 +109,7 @@ export function StoreList<T>({
         keyExtractor={list.keyExtractor}
         {...longListProps}
         renderItem={list.renderItem}
+        ListHeaderComponent={list.listHeader}
         ListEmptyComponent={list.empty}
         refreshControl={refreshControl}
       />

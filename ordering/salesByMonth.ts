@@ -25,10 +25,22 @@ export type ChartSale = { salesDate: unknown; amount: unknown };
 
 const monthIndex = (year: number, month: number) => year * 12 + month;
 
+// A text without an offset is local time: its month is the one written. Only the others are
+// read as instants (thousands of sales: one Date reused rather than one made for each).
+const LOCAL_TIME = /^(\d{4})-(\d{2})-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
+const instant = new Date(0);
+
 function monthOf(date: unknown): number | undefined {
   if (typeof date !== 'string') return undefined;
-  const time = new Date(date);
-  return Number.isNaN(time.getTime()) ? undefined : monthIndex(time.getFullYear(), time.getMonth());
+  const local = LOCAL_TIME.exec(date);
+  if (local) {
+    const month = Number(local[2]) - 1;
+    return month >= 0 && month < 12 ? monthIndex(Number(local[1]), month) : undefined;
+  }
+  const time = Date.parse(date);
+  if (Number.isNaN(time)) return undefined;
+  instant.setTime(time);
+  return monthIndex(instant.getFullYear(), instant.getMonth());
 }
 
 /**

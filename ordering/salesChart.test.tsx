@@ -20,6 +20,8 @@ describe('the totals per month', () => {
       { salesDate: '2025-05-21T13:05:00', amount: 10 },
       { salesDate: '2025-05-02T08:00:00', amount: '2.50' },
       { salesDate: '2025-03-31T23:00:00', amount: 4 },
+      // A text with an offset is read as the instant it names.
+      { salesDate: '2025-03-15T12:00:00.000Z', amount: 0.5 },
       { salesDate: '2024-06-01T09:00:00', amount: 1 },
       // Older than the twelve months, or unreadable: counted nowhere.
       { salesDate: '2024-05-31T09:00:00', amount: 100 },
@@ -36,7 +38,7 @@ describe('the totals per month', () => {
       '2024-12:0',
       '2025-1:0',
       '2025-2:0',
-      '2025-3:4',
+      '2025-3:4.5',
       '2025-4:0',
       '2025-5:12.5',
     ]);

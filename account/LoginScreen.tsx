@@ -24,6 +24,7 @@ import { _sendActivationCode } from './activationCode';
 import { EMAIL_ENTRY } from './emailEntry';
 import { isShortPassword } from './passwordRules';
 import { forgetPendingActivation } from './pendingActivation';
+import { useOfferedEmail } from './useOfferedEmail';
 import { __validateEmail } from './validateEmail';
 
 const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
@@ -66,12 +67,16 @@ function loginCheckMessage(email: string, password: string): string | null {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
-export default function LoginScreen({ navigation }: Props) {
+export default function LoginScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
   const { busy: loading, setBusy: setLoading, press } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  useOfferedEmail(route.params?.email, (offered) => {
+    setEmail(offered);
+    setPassword('');
+  });
   // The inner field draws no outline: its framed row shows where the keyboard is.
   const [passwordFocused, setPasswordFocused] = useState(false);
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);

@@ -61,7 +61,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
     switch (outcome.kind) {
       case 'ok':
         showConfirm('Success ', 'Password reset complete', [
-          { label: 'OK', onPress: () => go(navigation, 'Login') },
+          { label: 'OK', onPress: () => go(navigation, 'Login', { email }) },
         ]);
         return;
       case 'success':

@@ -56,7 +56,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
       return;
     }
     forgetPendingActivation(email);
-    go(navigation, 'ActivationSuccess');
+    go(navigation, 'ActivationSuccess', { email });
   });
 
   // No overlay: every tap sends one more request, and each answer says how it went.

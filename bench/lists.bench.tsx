@@ -15,41 +15,12 @@ import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 
+import { orders, sales, SESSION } from './listEntries';
 import { emitRow, median, rounds } from './rows';
 
 const ROUNDS = rounds(7, 2);
 const FEW = 50;
 const SIZES = [FEW, 500, 5000] as const;
-
-const SESSION = {
-  ACCESS_TOKEN: 'bench-token',
-  SELECTED_LICENSE_GUID: 'bench-license',
-  SELECTED_LOCATION_GUID: 'bench-location',
-  STORE_NAME: 'Bench Store',
-  COUNTRY_CODE: 'US',
-};
-
-const guid = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
-const day = (i: number) =>
-  `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}T10:00:00`;
-
-const orders = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    orderGuid: guid(i),
-    orderID: 10000 + i,
-    requestedDeliveryDate: day(i),
-    status: ['Waiting to be Scheduled', 'Waiting to be Dispatch', 'Dispatched', 'Cancelled'][i % 4],
-    comments: i % 3 === 0 ? null : `Note ${i}`,
-  }));
-
-const sales = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    saleGuid: guid(i),
-    saleDate: day(i),
-    receiptNumber: 500000 + i,
-    // Every other total as a text, as the service sends some.
-    saleTotal: i % 2 === 0 ? (i + 1) * 1.25 : ((i + 1) * 1.25).toFixed(2),
-  }));
 
 type Case = {
   screen: 'PendingOrders' | 'PurchaseHistory';

@@ -52,7 +52,9 @@ async function activateWithSecondCode(f: Flow, email: string, password: string):
   await button(f.page, 'Activate').click();
   await seeText(f.page, 'Activation Successful');
   await button(f.page, 'Login').click();
-  await field(f.page, 'Email address').fill(email);
+  // The activated address is filled in already.
+  assert.equal(await field(f.page, 'Email address').inputValue(), email);
+  assert.equal(await field(f.page, 'Password').inputValue(), '');
   await field(f.page, 'Password').fill(password);
   await button(f.page, 'Log in').click();
   await seeText(f.page, 'Available Ice Vendors');
@@ -259,8 +261,8 @@ flow('a password reset through the mailbox, then a login with the new password',
   );
   await button(confirmation, 'OK').click();
 
-  // "OK" returns to the login the reset started from.
-  await field(f.page, 'Email address').fill(email);
+  // "OK" returns to the login the reset started from, the address filled in.
+  assert.equal(await field(f.page, 'Email address').inputValue(), email);
   await field(f.page, 'Password').fill(oldPassword);
   await button(f.page, 'Log in').click();
   await dismiss(f.page, "Username or Password doesn't match.");

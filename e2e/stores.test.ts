@@ -348,9 +348,12 @@ flow(
     await f.page.getByRole('heading', { name: riverside.name, exact: true }).waitFor();
     await seeText(f.page, 'Selected Store');
 
-    const [lookup] = await f.sandbox.requestsSince(mark, 'GET', '/locations');
-    assert.ok(lookup);
-    assert.equal(lookup.headers.licenseguid, prairie);
+    // The vendor's stores before the join and after it: the new one is the store joined.
+    const lookups = await f.sandbox.requestsSince(mark, 'GET', '/locations');
+    const join = (await f.sandbox.requestsSince(mark, 'POST', '/license/verifyInviteCode'))[0]!;
+    assert.equal(lookups.length, 2);
+    assert.ok(lookups[0]!.id < join.id && join.id < lookups[1]!.id);
+    for (const lookup of lookups) assert.equal(lookup.headers.licenseguid, prairie);
     assert.equal(await stored(f.page, 'SELECTED_LICENSE_GUID'), prairie);
     assert.equal(await stored(f.page, 'SELECTED_LOCATION_GUID'), riverside.locationGuid);
     assert.equal(await stored(f.page, 'STORE_NAME'), riverside.name);

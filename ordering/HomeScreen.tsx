@@ -6,17 +6,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icons } from '../assets/images';
 import { readSessionKey } from '../session/readers';
 import { useLoadPerSession } from '../session/useLoadPerSession';
+import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { TileButton } from '../ui/controls/TileButton';
 import { UserText } from '../ui/controls/UserText';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { useBusy } from '../ui/useBusy';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
+
+import { repeatLastOrder } from './repeatLastOrder';
 
 /** The dashboard of the selected store, at the start of the tab "Home" and at "HomeScreen". */
 export default function HomeScreen() {
   const SharedStyles = useSharedStyles();
   const navigation = useNavigation();
   const [storeName, setStoreName] = useState('');
+  const { busy: repeating, press } = useBusy();
 
   useLogoutOnBackKey();
 
@@ -35,6 +40,7 @@ export default function HomeScreen() {
   const _onOrderProductPress = () => go(navigation, 'OrderProducts', { storeName });
   const _onPendingOrdersPress = () => go(navigation, 'PendingOrders');
   const _onSalesHistoryPress = () => go(navigation, 'PurchaseHistory');
+  const _onRepeatLastOrderPress = press(() => repeatLastOrder(navigation, storeName));
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={SharedStyles.screen}>
@@ -54,7 +60,13 @@ export default function HomeScreen() {
           onPress={_onPendingOrdersPress}
         />
         <TileButton label="Sales History" icon={Icons.salesWhite} onPress={_onSalesHistoryPress} />
+        <TileButton
+          label="Repeat last order"
+          icon={Icons.specificWhite}
+          onPress={_onRepeatLastOrderPress}
+        />
       </ScrollView>
+      <LoadingOverlay loading={repeating} />
     </SafeAreaView>
   );
 }

@@ -32,6 +32,7 @@ import {
 } from './quantityStore';
 import { RestoredEntries } from './RestoredEntries';
 import { sendOrder } from './sendOrder';
+import { sentOrderOf } from './sentOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useKeptOrderEntries } from './useKeptOrderEntries';
 import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
@@ -111,7 +112,7 @@ function NoteField({
   initial,
   onChange,
 }: {
-  /** The note the field opens with (kept entries restored); drawn anew to set another. */
+  /** The note the field opens with (kept entries restored, a repeated order's); drawn anew to set another. */
   initial: string | null;
   onChange: (note: string | null) => void;
 }) {
@@ -192,8 +193,9 @@ function useOrderSending(
     noteNow: string | null,
     selected: SelectedProduct[],
     before: PendingOrder[] | undefined,
+    known: boolean,
   ): Question => {
-    const _onConfirmPress = press(() =>
+    const _onConfirmPress = press(async () =>
       sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
         successRoute: 'OrderSuccess',
         failureMessage: ORDER_FAILED,
@@ -202,6 +204,8 @@ function useOrderSending(
         day: deliveryDate,
         before,
         setLoading,
+        // What the confirmation tells, the total as the form showed it.
+        sent: await sentOrderOf(storeName, deliveryDate, selected, known),
       }),
     );
     return {
@@ -225,8 +229,8 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     createQuantityStore(prefilledQuantities(products, route.params?.orderAgain)),
   );
   // The note as typed last, read at the press like the quantities.
-  const [note] = useState(() => latest<string | null>(null));
-  const delivery = useDeliveryDate();
+  const [note] = useState(() => latest<string | null>(route.params?.orderAgain?.note ?? null));
+  const delivery = useDeliveryDate(route.params?.orderAgain?.deliveryDate);
   const kept = useKeptOrderEntries({
     products,
     quantities,
@@ -277,7 +281,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     }
     return questionBeforePreview(
       deliveryDate,
-      (before) => previewOf(deliveryDate, noteNow, selected, before),
+      (before) => previewOf(deliveryDate, noteNow, selected, before, known),
       ask,
     );
   });
@@ -286,7 +290,12 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     <View style={SharedStyles.pb20}>
       <NoteField
         key={kept.noteField.version}
-        initial={kept.noteField.initial}
+        initial={
+          // Until entries are restored or cleared, a repeated order's note.
+          kept.noteField.version === 0
+            ? (route.params?.orderAgain?.note ?? null)
+            : kept.noteField.initial
+        }
         onChange={kept.onNoteChange}
       />
       <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>

@@ -9,6 +9,7 @@ import {
   pickDate,
   press,
   SESSION,
+  typeNote,
   typeQuantity,
   VENDOR_HEADERS,
 } from '../testing/orderingKit';
@@ -411,6 +412,8 @@ describe('"Order again"', () => {
     expect(
       screen.getByText('1 item of the earlier order is no longer offered and was left out.'),
     ).toBeOnTheScreen();
+    // The order's note comes with its lines; the day is chosen again.
+    expect(screen.getByLabelText('Add Note').props.value).toBe('Back door, please');
 
     // The form's back control leads to "OrderProducts", which shows the store as always.
     await press('Back');
@@ -419,7 +422,7 @@ describe('"Order again"', () => {
     expect(screen.getByRole('button', { name: 'Order Specific Items' })).toBeOnTheScreen();
   });
 
-  test('sends exactly the body that typing the same quantities sends', async () => {
+  test('sends exactly the body that typing the same quantities and note sends', async () => {
     fixNow(new Date('2025-12-15T15:00:00.000Z'));
     service.on('POST', '/orders', { status: 200, body: { isCompletedSuccessfully: true } });
     const { navigation } = await openDetail();
@@ -437,6 +440,7 @@ describe('"Order again"', () => {
     await press('Order Specific Items');
     typeQuantity('Ice Cubes 5lb', '3');
     typeQuantity('Block Ice 10lb', '2');
+    typeNote('Back door, please');
     await pickDate(day);
     await press('Send Order');
     await pressDialogButton('CONFIRM');

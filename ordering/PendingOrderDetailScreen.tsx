@@ -18,6 +18,7 @@ import {
 import { call, joinCalls, pathSegment } from '../session/ServiceClient';
 import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { dialSupport } from '../support/dialSupport';
+import { SupportPhoneNumber } from '../support/SupportPhoneNumber';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
@@ -107,7 +108,11 @@ async function orderDetailOf(
   const productList = recordsOf(productsAnswer);
   const lines = recordsOf(field(orderAnswer, 'lineItems'));
   const offeredProducts = productsOf(productsAnswer);
-  const orderAgain = repeatOrder(lines, offeredProducts);
+  // The note goes with the lines; the day is the user's to choose again.
+  const orderAgain = {
+    ...repeatOrder(lines, offeredProducts),
+    note: optionalText(orderAnswer, 'comments') ?? null,
+  };
   const detail: OrderDetail = {
     ...EMPTY_DETAIL,
     orderNumber: textOf(field(orderAnswer, 'orderID')),
@@ -268,6 +273,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
             </Text>
           </View>
         </ActionButton>
+        <SupportPhoneNumber phone={supportPhoneNumber} />
       </View>
       <LoadingOverlay loading={loading} />
     </ScreenContainer>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, Text } from 'react-native';
 
 import { type DatePattern, showDate } from '../session/LocaleFormat';
@@ -12,7 +12,9 @@ import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 
 import { ListEntry, listStyles } from './listParts';
+import { ListSearch, NoMatch } from './ListSearch';
 import { StoreList, useStoreListLoad } from './StoreList';
+import { useListSearch } from './useListSearch';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PendingOrders'>;
 
@@ -40,6 +42,15 @@ const OrderRow = memo(function OrderRow({ order, pattern, onOpen }: RowProps) {
 
 const keyOf = (order: Fields, index: number) => `${index}:${textOf(order.orderGuid)}`;
 
+const NO_ORDERS: Fields[] = [];
+
+/** What a search finds an order by: its number, status and date as the entry shows them. */
+const searchTextsOf = (pattern: DatePattern | undefined) => (order: Fields) => [
+  textOf(order.orderID),
+  textOf(order.status),
+  showDate(order.requestedDeliveryDate, pattern),
+];
+
 /** The store's orders as the service lists them; each opens its detail. */
 export default function PendingOrdersScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
@@ -55,9 +66,16 @@ export default function PendingOrdersScreen({ navigation }: Props) {
     call: __getAllOrdersCall,
     failureMessage: 'Error loading pending orders.',
     navigation,
-    startOver: () => setOrderList(null),
+    startOver: () => {
+      setOrderList(null);
+      search.clear();
+    },
     show: (orders) => setOrderList(orders),
   });
+  const search = useListSearch(
+    orderList ?? NO_ORDERS,
+    useMemo(() => searchTextsOf(pattern), [pattern]),
+  );
 
   const onOpen = useCallback(
     (orderGuid: string | undefined) => {
@@ -77,11 +95,14 @@ export default function PendingOrdersScreen({ navigation }: Props) {
       storeName={storeName}
       loading={loading}
       onRefresh={__getAllOrders}
-      data={orderList ?? []}
+      data={search.shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      header={orderList?.length ? <ListSearch label="Search orders" search={search} /> : null}
       empty={
-        loading ? null : loadFailed ? (
+        search.searching && orderList?.length ? (
+          <NoMatch text="No matching orders" />
+        ) : loading ? null : loadFailed ? (
           <RetryView onRetry={__getAllOrders} />
         ) : orderList !== null ? (
           <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>

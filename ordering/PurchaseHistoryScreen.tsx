@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, Text } from 'react-native';
 
 import { type DatePattern, formatCurrency, showDate } from '../session/LocaleFormat';
@@ -11,9 +11,13 @@ import { go } from '../ui/navigation';
 import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 
+import { ExportSales } from './ExportSales';
 import { formatInBatches } from './formatInBatches';
 import { ListEntry, listStyles } from './listParts';
+import { ListSearch, NoMatch } from './ListSearch';
+import { SalesChart } from './SalesChart';
 import { StoreList, useStoreListLoad } from './StoreList';
+import { useListSearch } from './useListSearch';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PurchaseHistory'>;
 
@@ -24,6 +28,8 @@ type ShownSale = {
   salesDate: unknown;
   receiptNo: string;
   total: string;
+  /** The total as received, for the chart. */
+  amount: unknown;
 };
 
 type RowProps = {
@@ -47,6 +53,12 @@ const SaleRow = memo(function SaleRow({ sale, pattern, onOpen }: RowProps) {
 
 const keyOf = (sale: ShownSale) => sale.key;
 
+/** What a search finds a sale by: its receipt number and date as the entry shows them. */
+const searchTextsOf = (pattern: DatePattern | undefined) => (sale: ShownSale) => [
+  sale.receiptNo,
+  showDate(sale.salesDate, pattern),
+];
+
 async function shownSale(sale: Fields, index: number): Promise<ShownSale> {
   const saleGuid = guidOf(sale, 'saleGuid');
   return {
@@ -55,6 +67,7 @@ async function shownSale(sale: Fields, index: number): Promise<ShownSale> {
     salesDate: sale.saleDate,
     receiptNo: textOf(sale.receiptNumber),
     total: (await formatCurrency(sale.saleTotal)) ?? '',
+    amount: sale.saleTotal,
   };
 }
 
@@ -79,6 +92,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     startOver: () => {
       setAnswered(0);
       setPurchaseHistory([]);
+      search.clear();
     },
     show: async (sales, current) => {
       setAnswered(sales.length);
@@ -87,6 +101,10 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       });
     },
   });
+  const search = useListSearch(
+    purchaseHistory,
+    useMemo(() => searchTextsOf(pattern), [pattern]),
+  );
 
   const onOpen = useCallback(
     (saleGuid: string | undefined) => {
@@ -106,11 +124,25 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       storeName={storeName}
       loading={loading}
       onRefresh={__getPurchaseHistory}
-      data={answered === 0 ? [] : purchaseHistory}
+      data={answered === 0 ? [] : search.shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      header={answered > 0 ? <ListSearch label="Search sales" search={search} /> : null}
+      // The chart and the export scroll away with the list, so a small screen keeps room for it.
+      listHeader={
+        answered > 0 ? (
+          <>
+            <SalesChart sales={purchaseHistory} />
+            <ExportSales sales={purchaseHistory} storeName={storeName} pattern={pattern} />
+          </>
+        ) : null
+      }
       empty={
-        answered > 0 ? null : loadFailed && !loading ? (
+        answered > 0 ? (
+          search.searching ? (
+            <NoMatch text="No matching sales" />
+          ) : null
+        ) : loadFailed && !loading ? (
           // The failure line alone: a list that could not be loaded is not an empty one.
           <RetryView onRetry={__getPurchaseHistory} />
         ) : (

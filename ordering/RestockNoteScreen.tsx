@@ -18,6 +18,7 @@ import { restockPreview, restockRequest } from './orderBody';
 import { type PendingOrder, questionBeforePreview } from './pendingOrders';
 import { RestoredEntries } from './RestoredEntries';
 import { sendOrder } from './sendOrder';
+import { sentRestockOf } from './sentOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useKeptRestockEntries } from './useKeptOrderEntries';
 
@@ -45,6 +46,7 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
         day: deliveryDate,
         before,
         setLoading,
+        sent: sentRestockOf(storeName, deliveryDate, note),
       }),
     );
     return {

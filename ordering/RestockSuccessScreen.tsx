@@ -1,8 +1,27 @@
-import { confirmationScreen } from '../ui/controls/ConfirmationBody';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export default confirmationScreen({
-  title: 'Restock Success',
-  text: 'Your order has been sent successfully.',
-  buttonLabel: 'Back to Home',
-  next: 'Home',
-});
+import { ActionButton } from '../ui/controls/ActionButton';
+import { go } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { useSharedStyles } from '../ui/SharedStyles';
+
+import { SentRestockDetails } from './SentDetails';
+import { SentScreen } from './SentScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RestockSuccess'>;
+
+export default function RestockSuccessScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const sent = route.params?.sent;
+  return (
+    <SentScreen title="Restock Success" text="Your order has been sent successfully.">
+      {sent ? <SentRestockDetails sent={sent} /> : null}
+      <ActionButton
+        label="Back to Home"
+        type="colored"
+        target={() => go(navigation, 'Home')}
+        style={SharedStyles.mt30}
+      />
+    </SentScreen>
+  );
+}

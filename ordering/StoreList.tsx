@@ -83,10 +83,20 @@ type StoreListProps<T> = {
   renderItem: ListRenderItem<T>;
   /** What stands in the list while it has no entries. */
   empty: ReactElement | null;
+  /** Drawn between the store's name and the list, outside it (the search field). */
+  header?: ReactElement | null;
+  /** Drawn at the top of the list, scrolling with it (the sales chart). */
+  listHeader?: ReactElement | null;
 };
 
 /** The store's name, grey and centred, over the list, with the busy overlay on top. */
-export function StoreList<T>({ storeName, loading, onRefresh, ...list }: StoreListProps<T>) {
+export function StoreList<T>({
+  storeName,
+  loading,
+  onRefresh,
+  header,
+  ...list
+}: StoreListProps<T>) {
   const SharedStyles = useSharedStyles();
   const refreshControl = useListRefresh(onRefresh);
   return (
@@ -94,11 +104,13 @@ export function StoreList<T>({ storeName, loading, onRefresh, ...list }: StoreLi
       <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
         {storeName}
       </UserText>
+      {header}
       <FlatList
         data={list.data}
         keyExtractor={list.keyExtractor}
         {...longListProps}
         renderItem={list.renderItem}
+        ListHeaderComponent={list.listHeader}
         ListEmptyComponent={list.empty}
         refreshControl={refreshControl}
       />

@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
 import type { SessionNavigation } from '../session/sessionNavigation';
+import type { SentOrder, SentRestock } from '../ui/routes';
 
 /** The part of a route and a navigator's state that the history after a send is built from. */
 type Route = { key?: string; name: string; params?: object; state?: State };
@@ -56,6 +57,7 @@ export function showSent(
   navigation: SendNavigation,
   success: 'OrderSuccess' | 'RestockSuccess',
   storeName: string,
+  sent?: SentOrder | SentRestock,
 ): void {
   const root = navigation.getState() as State;
   const homeAt = root.routes.findIndex((route) => route.name === 'Home');
@@ -65,6 +67,6 @@ export function showSent(
     const choice = root.routes.find((route) => route.name === 'OrderProducts');
     beneath.push(choice ?? { name: 'OrderProducts', params: { storeName } });
   }
-  const routes = [...beneath, { name: success }];
+  const routes = [...beneath, { name: success, ...(sent ? { params: { sent } } : {}) }];
   navigation.dispatch(CommonActions.reset({ ...root, index: routes.length - 1, routes }));
 }

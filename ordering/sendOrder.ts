@@ -4,6 +4,7 @@ import { field, optionalText } from '../session/readers';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
+import type { SentOrder, SentRestock } from '../ui/routes';
 
 import { type SendNavigation, showSent } from './afterSend';
 import { connectedNow } from './connectedNow';
@@ -33,6 +34,8 @@ type Site = {
   /** Runs once the order is known to be in, before the confirmation opens. */
   onAccepted: () => void;
   setLoading: (loading: boolean) => void;
+  /** What the confirmation tells of what was sent. */
+  sent?: SentOrder | SentRestock;
 };
 
 /**
@@ -60,7 +63,7 @@ export async function sendOrder(
   const { successRoute, failureMessage, storeName, setLoading } = site;
   const accepted = () => {
     site.onAccepted();
-    showSent(navigation, successRoute, storeName);
+    showSent(navigation, successRoute, storeName, site.sent);
   };
   setLoading(true);
   const online = await connectedNow();

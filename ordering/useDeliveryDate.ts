@@ -2,11 +2,14 @@ import { useCallback, useState } from 'react';
 
 import { withCalendarDate } from './deliveryDate';
 
-/** The delivery date of an order or restock form, and its picker. */
-export function useDeliveryDate() {
+/**
+ * The delivery date of an order or restock form, and its picker. `preset`, an ISO 8601
+ * instant (an order repeated), starts the form with that day chosen.
+ */
+export function useDeliveryDate(preset?: string) {
   // The time of day stays the one of the screen's first showing: the picker only moves the day.
-  const [deliveryDate, setDeliveryDate] = useState(() => new Date());
-  const [dateChosen, setDateChosen] = useState(false);
+  const [deliveryDate, setDeliveryDate] = useState(() => presetDay(preset) ?? new Date());
+  const [dateChosen, setDateChosen] = useState(() => presetDay(preset) !== undefined);
   const [dateMessage, setDateMessage] = useState<string | null>(null);
   const [pickerShown, setPickerShown] = useState(false);
 
@@ -34,4 +37,9 @@ export function useDeliveryDate() {
       setDateChosen(picked !== null);
     }, []),
   };
+}
+
+function presetDay(preset: string | undefined): Date | undefined {
+  const day = preset === undefined ? undefined : new Date(preset);
+  return day === undefined || Number.isNaN(day.getTime()) ? undefined : day;
 }

@@ -21,6 +21,7 @@ import { useBusy } from '../ui/useBusy';
 
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
+import { SupportPhoneNumber } from './SupportPhoneNumber';
 
 const TOO_SHORT = 'Your message is too short.';
 const SEND_FAILED = 'Error occured while sending message to customer service.';
@@ -164,6 +165,7 @@ export default function CustomerServiceScreen() {
               </View>
               <Image source={Icons.contact} style={styles.icon} resizeMode="contain" />
             </ActionButton>
+            <SupportPhoneNumber phone={supportPhone} />
           </View>
         </ScrollView>
       </KeyboardAvoider>

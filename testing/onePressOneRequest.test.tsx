@@ -51,6 +51,7 @@ const ROWS: Row[] = [
   { site: 'invitation code', button: 'Verify', overlay: true },
   { site: 'invoice proof', button: 'Verify', overlay: true },
   { site: 'support send', button: 'Submit request', overlay: true },
+  { site: 'repeat last order: the orders', button: 'Repeat last order', overlay: true },
   {
     site: 'order',
     button: 'Send Order',
@@ -73,6 +74,7 @@ const NOT_FORMS: Record<string, string> = {
   'reregister from UserActivationScreen': 'a link: each tap asks for one more code',
   'pending orders before the order preview': 'the same press as "order"',
   'pending orders before the restock preview': 'the same press as "restock"',
+  'repeat last order: the order': 'the same press as "repeat last order: the orders"',
 };
 
 const SITES: Site[] = [...ACCOUNT_SITES, ...VENDOR_SITES, ...ORDERING_SITES];

@@ -64,6 +64,38 @@ jest.mock('expo-location', () => ({
   })),
 }));
 
+// The cache folder and the share sheet of a phone, as the CSV export meets them: a file kept
+// in memory (`files`, by name) and a share sheet that records what it was handed.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    readonly name: string;
+    constructor(_folder: unknown, name: string) {
+      this.name = name;
+    }
+    get uri() {
+      return `file:///cache/${this.name}`;
+    }
+    get exists() {
+      return files.has(this.name);
+    }
+    create() {
+      files.set(this.name, '');
+    }
+    delete() {
+      files.delete(this.name);
+    }
+    write(text: string) {
+      files.set(this.name, text);
+    }
+  }
+  return { File, Paths: { cache: {} }, files };
+});
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
   const React = jest.requireActual('react');

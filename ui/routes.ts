@@ -8,7 +8,24 @@ export type OrderAgain = {
   quantities: { productGuid: string; quantity: string }[];
   /** How many of the order's lines name a product no longer offered. */
   leftOut: number;
+  /** The order's note, filled in as typed. */
+  note?: string | null;
+  /** The delivery day to set (an ISO 8601 instant); the form's own choice when absent. */
+  deliveryDate?: string;
 };
+
+/** What an accepted order sent, as its confirmation tells it. */
+export type SentOrder = {
+  storeName: string;
+  /** The delivery date as the form wrote it. */
+  deliveryDate: string;
+  lines: { productName: string; quantity: number }[];
+  /** The estimated total as the form showed it; none where it showed none. */
+  estimatedTotal?: string;
+};
+
+/** What an accepted restock request sent. */
+export type SentRestock = { storeName: string; deliveryDate: string; note: string | null };
 
 export type HomeStackParamList = {
   Home: undefined;
@@ -30,11 +47,12 @@ export type MainTabsParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<MainTabsParamList> | undefined;
   Main: undefined;
-  Login: undefined;
+  /** `email`: the account just activated or reset, filled in for its login. */
+  Login: { email?: string } | undefined;
   Register: undefined;
   RegistrationSuccess: undefined;
   CustomerServiceMessageSuccess: undefined;
-  ActivationSuccess: undefined;
+  ActivationSuccess: { email?: string } | undefined;
   ForgotPassword: undefined;
   UserActivationScreen: { email: string };
   ResetPasswordScreen: { email: string };
@@ -59,8 +77,8 @@ export type RootStackParamList = {
       }
     | undefined;
   RestockNote: { storeName: string };
-  RestockSuccess: undefined;
-  OrderSuccess: undefined;
+  RestockSuccess: { sent?: SentRestock } | undefined;
+  OrderSuccess: { sent?: SentOrder } | undefined;
   ProfileUpdateSuccess: undefined;
   OrderProductItems: {
     storeName: string;

@@ -66,12 +66,13 @@ describe('joining by invitation code', () => {
     ['an empty country code', { countryCode: '' }, 'US'],
     ['no country code', {}, 'US'],
   ])(
-    'with %s, selects the joined store when the vendor lists exactly one of its name',
+    "with %s, selects the store the join added to the vendor's list",
     async (_n, country, recorded) => {
       service.on('POST', '/license/verifyInviteCode', {
         status: 200,
         body: { locationName: 'Riverside Grocery', ...country },
       });
+      service.once('GET', '/locations', { status: 200, body: [OTHER] });
       service.on('GET', '/locations', { status: 200, body: [OTHER, RIVERSIDE] });
       const { navigation } = await openJoin();
       typeCode();
@@ -79,9 +80,16 @@ describe('joining by invitation code', () => {
       pressVerify();
       await settle();
 
-      const lookup = service.calls('GET', '/locations')[0]!;
-      expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
-      // In the order of every store choice, as one write that goes in whole or not at all.
+      // The list before the join and after it, with the vendor's headers.
+      expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'GET /locations',
+        'POST /license/verifyInviteCode',
+        'GET /locations',
+      ]);
+      for (const lookup of service.calls('GET', '/locations')) {
+        expect(lookup.headers).toEqual({ Authorization: 'Bearer token-1', licenseGuid: 'lic-1' });
+      }
+      // One selection, as a store picked on "My Stores" is written.
       expect(writes).toEqual(['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID']);
       expect(sessionSnapshot()).toEqual({
         ...SESSION,
@@ -154,15 +162,18 @@ describe('joining by invitation code', () => {
     ['the first write', () => failWriteNumber(1, new Error('full'))],
     ['the second write', () => failWriteNumber(2, new Error('full'))],
     ['the third write', () => failWriteNumber(3, new Error('full'))],
-    ['SELECTED_LOCATION_GUID', () => recordWrites('SELECTED_LOCATION_GUID')],
+    ...['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID'].map(
+      (key) => [`writing ${key}`, () => recordWrites(key)] as [string, () => void],
+    ),
   ])(
-    'says "Something went wrong", stays and keeps the earlier store when %s fails',
+    'says "Something went wrong", keeps the earlier store whole and stays when %s fails',
     async (_n, fail) => {
       jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       service.on('POST', '/license/verifyInviteCode', {
         status: 200,
         body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
       });
+      service.once('GET', '/locations', { status: 200, body: [] });
       service.on('GET', '/locations', { status: 200, body: [RIVERSIDE] });
       const { navigation } = await openJoin();
       typeCode();

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { readCallKeys } from '../session/callKeys';
 import { endSession, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
-import { field, guidOf, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
+import { field, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -15,6 +15,8 @@ import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+
+import { joinedSelection, joinedStoreOf } from './joinedStore';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
 /** After a join whose store cannot be told apart from the list the app can read now. */
@@ -39,13 +41,8 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       timeoutMs: INVITE_TIME_LIMIT_MS,
     });
 
-  /**
-   * The joined store's `locationGuid`, when the selected vendor's store list holds exactly
-   * one store of that name: the answer says only the name, and guessing among several (or
-   * none, when the code was another vendor's) would put orders to the wrong store.
-   */
-  const __findJoinedStore = async (token: string | null, name: string) => {
-    if (name === '') return undefined;
+  /** The selected vendor's stores, or undefined when they cannot be read. */
+  const __getStoresCall = async (token: string | null) => {
     const keys = await readCallKeys(['SELECTED_LICENSE_GUID']);
     if (keys === null) return undefined;
     const license = keys.SELECTED_LICENSE_GUID;
@@ -54,9 +51,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       path: '/locations',
       headers: locationsHeaders({ token, license }),
     });
-    if (!isSuccess(stores)) return undefined;
-    const named = recordsOf(stores.body).filter((store) => textOf(field(store, 'name')) === name);
-    return named.length === 1 ? guidOf(named[0], 'locationGuid') : undefined;
+    return isSuccess(stores) ? recordsOf(stores.body) : undefined;
   };
 
   const __verifyInviteCode = press(async () => {
@@ -67,6 +62,8 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       return;
     }
     const token = keys.ACCESS_TOKEN;
+    // The stores before the join, so that the one it adds can be told apart afterwards.
+    const before = await __getStoresCall(token);
     const outcome = await __verifyInviteCodeCall(token);
     if (!isSuccess(outcome)) {
       setLoading(false);
@@ -80,9 +77,10 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
     }
     const locationName = textOf(field(outcome.body, 'locationName'));
     const country = optionalText(outcome.body, 'countryCode');
-    const joined = await __findJoinedStore(token, locationName);
-    setLoading(false);
+    const after = await __getStoresCall(token);
+    const joined = after && joinedStoreOf(before, after, locationName);
     if (joined === undefined) {
+      setLoading(false);
       // Nothing is recorded: the selected store keeps its own name and country, and the
       // next login's store step finds the new one.
       showMessage(JOINED_LATER);
@@ -91,18 +89,11 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       }
       return;
     }
-    // All or nothing, as every store choice: a refused write leaves the earlier store whole
-    // (the choice says "Something went wrong"), never its orders under the joined store's name.
-    const selected = await selectStore({
-      store: {
-        locationGuid: joined,
-        name: locationName,
-        countryCode: country !== undefined && country !== '' ? country : 'US',
-      },
-    });
+    // All of the store or nothing of it: the earlier store stays selected when it fails.
+    const selected = await selectStore({ store: joinedSelection(joined, locationName, country) });
+    setLoading(false);
     if (selected === 'lost') endSession(navigation);
-    if (selected !== 'selected') return;
-    go(navigation, 'Home');
+    if (selected === 'selected') go(navigation, 'Home');
   });
 
   return (

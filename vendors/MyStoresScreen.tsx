@@ -20,6 +20,8 @@ import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
 
+import { SelectedMark } from './SelectedMark';
+
 const LOAD_FAILED = 'Error occured while loading stores.';
 const DELETE_FAILED = 'Deleting store failed.';
 
@@ -67,9 +69,11 @@ export default function MyStoresScreen() {
   const [emptyBody, setEmptyBody] = useState(false);
   const { busy: loading, setBusy: setLoading, hold, ask } = useBusy();
   const [loadFailed, setLoadFailed] = useState(false);
+  const [selectedGuid, setSelectedGuid] = useState<string | null>(null);
 
-  const __loadStores = async ({ current }: LoadedFor, startOver: boolean) => {
+  const __loadStores = async ({ location, current }: LoadedFor, startOver: boolean) => {
     setLoading(true);
+    setSelectedGuid(location);
     setLoadFailed(false);
     if (startOver) {
       // Another user's or store's list is not shown while this one loads, nor if it fails.
@@ -161,6 +165,9 @@ export default function MyStoresScreen() {
                     <StoreTexts store={store} />
                   </View>
                 )}
+                {selectedGuid !== null && guidOf(store, 'locationGuid') === selectedGuid ? (
+                  <SelectedMark />
+                ) : null}
                 <Tappable
                   label="Delete store"
                   onPress={() => _onDeletePress(store)}

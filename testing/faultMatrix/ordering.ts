@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { NOTHING_TO_REPEAT } from '../../ordering/repeatLastOrder';
 import { NO_SUPPORT_PHONE } from '../../support/dialSupport';
 import { messages, raisedDialogs } from '../dialogs';
 import { entryName } from '../entryName';
@@ -129,6 +130,54 @@ const storeList = (
   failure: fixed(failure),
   cases,
 });
+
+/** "Repeat last order" on the dashboard: the orders, then the last one with the products. */
+function repeatSites(): Site[] {
+  const answers: Site['answers'] = [
+    ['GET', '/orders', { status: 200, body: [ORDER] }],
+    ['GET', '/orders/ord-1', { status: 200, body: ORDER }],
+    PRODUCTS_ANSWER,
+  ];
+  const nothing: Outcome = { messages: [NOTHING_TO_REPEAT], route: 'Home' };
+  const form: Outcome = {
+    messages: [],
+    route: 'OrderProductItems',
+    check: () => expect(screen.getByLabelText('Add Note').props.value).toBe('Back door'),
+  };
+  const site = (name: string, path: string, failure: string, cases: Site['cases']): Site => ({
+    name: `repeat last order: ${name}`,
+    method: 'GET',
+    path,
+    session: SESSION,
+    answers,
+    open: () => renderApp('Home'),
+    trigger: () => press('Repeat last order'),
+    follows401Rule: true,
+    stay: 'Home',
+    failure: fixed(failure),
+    cases,
+  });
+  return [
+    site('the orders', '/orders', 'Error loading pending orders.', {
+      ...unreadable(nothing),
+      'an object for a list': [{ status: 200, body: { orders: [ORDER] } }, nothing],
+      'missing fields': [{ status: 200, body: [{}] }, nothing],
+      'a text for a number': [
+        { status: 200, body: [{ ...ORDER, requestedDeliveryDate: 'soon' }] },
+        nothing,
+      ],
+      'a list holding junk': [{ status: 200, body: [...JUNK, ORDER] }, form],
+    }),
+    site('the order', '/orders/ord-1', 'Error loading orders details.', {
+      ...unreadable(nothing),
+      'missing fields': [{ status: 200, body: {} }, nothing],
+      'an object for a list': [
+        { status: 200, body: { ...ORDER, lineItems: { 0: LINE } } },
+        nothing,
+      ],
+    }),
+  ];
+}
 
 /**
  * A form of "OrderProducts" that sends `POST /orders`: reached by `fill` with a delivery day
@@ -361,6 +410,7 @@ export const ORDERING_SITES: Site[] = [
     'Restock Items',
     () => press('Restock'),
   ),
+  ...repeatSites(),
   storeList('pending orders', '/orders', 'PendingOrders', ORDER, 'Error loading pending orders.', {
     ...unreadable(NO_ORDERS),
     'an object for a list': [{ status: 200, body: { orders: [ORDER] } }, NO_ORDERS],

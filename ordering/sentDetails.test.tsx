@@ -115,6 +115,8 @@ test('"View pending orders" opens the list loaded afresh, over the dashboard', a
   typeQuantity(ICE.productName, '1');
   await pickDate(DAY);
   await press('Send Order');
+  // The list's load, then the form's read before the preview.
+  expect(service.calls('GET', '/orders')).toHaveLength(2);
   service.on('GET', '/orders', {
     status: 200,
     body: [{ orderGuid: 'o-new', orderID: 5001, status: 'Waiting to be Scheduled' }],
@@ -125,7 +127,7 @@ test('"View pending orders" opens the list loaded afresh, over the dashboard', a
   await press('View pending orders');
   await settle();
   expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'PendingOrders']);
-  expect(service.calls('GET', '/orders')).toHaveLength(2);
+  expect(service.calls('GET', '/orders')).toHaveLength(3);
   expect(screen.getByRole('button', { name: /^Order\s+#\s+5001\s/ })).toBeOnTheScreen();
   // No way back into the confirmation or the form.
   expect(currentRoute(navigation)).not.toBe('OrderSuccess');

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 
+import { usePrefersDark } from './colorSchemePreference';
 import { usePrefersMoreContrast } from './contrastPreference';
-import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE, ThemeContext } from './theme';
+import { paletteFor, ThemeContext } from './theme';
 
 /** Gives everything below it the look the system asks for. */
 export function ThemeRoot({ children }: { children: ReactNode }) {
   const more = usePrefersMoreContrast();
+  const dark = usePrefersDark();
   return (
-    <ThemeContext.Provider value={more ? HIGH_CONTRAST_PALETTE : DEFAULT_PALETTE}>
-      {children}
-    </ThemeContext.Provider>
+    <ThemeContext.Provider value={paletteFor({ dark, more })}>{children}</ThemeContext.Provider>
   );
 }

@@ -82,8 +82,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfo').netInfoModule);
 
 // The system's appearance, which tests turn dark and back (testing/colorScheme.ts).
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  jest.requireActual('./colorScheme').colorSchemeModule,
+jest.mock(
+  'react-native/Libraries/Utilities/useColorScheme',
+  () => jest.requireActual('./colorScheme').colorSchemeModule,
 );
 
 // "Home" is by design a root route, a tab and the dashboard's route; the navigator's

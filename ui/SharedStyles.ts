@@ -90,6 +90,8 @@ export const makeSharedStyles = (c: Palette) =>
     buttonHasIcon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     TextWrap: { flex: 1, paddingRight: 10 },
     buttonText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, color: c.white },
+    /** A white picture on a filled button, drawn in the colour of its label. */
+    buttonPicture: { tintColor: c.white },
     buttonWhite: { backgroundColor: c.white, borderWidth: 1, borderColor: c.gray2 },
     buttonWhiteText: { color: c.gray },
     twocolRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },

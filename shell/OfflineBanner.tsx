@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NORMAL_FONT, OFFLINE_BANNER_COLOR, WHITE_COLOR } from '../ui/theme';
+import { NORMAL_FONT, useColors } from '../ui/theme';
 
 import { useIsConnected } from './connection';
 
@@ -14,6 +14,7 @@ export const OFFLINE_NOTICE = "No connection. Orders can't be sent until the con
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const isConnected = useIsConnected();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   // Unknown (null) is not offline: the notice waits for the platform to say so.
   const offline = isConnected === false;
@@ -24,9 +25,13 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           testID="offline-banner"
           role="status"
           accessibilityLiveRegion="polite"
-          style={[styles.banner, { paddingTop: insets.top + BANNER_PADDING }]}
+          style={[
+            styles.banner,
+            { backgroundColor: colors.offlineBanner },
+            { paddingTop: insets.top + BANNER_PADDING },
+          ]}
         >
-          <Text style={styles.text}>{OFFLINE_NOTICE}</Text>
+          <Text style={[styles.text, { color: colors.white }]}>{OFFLINE_NOTICE}</Text>
         </View>
       ) : null}
       {/* The banner holds the top inset, so the screens beneath it do not pad for it again. */}
@@ -42,9 +47,8 @@ const BANNER_PADDING = 6;
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   banner: {
-    backgroundColor: OFFLINE_BANNER_COLOR,
     paddingHorizontal: 12,
     paddingBottom: BANNER_PADDING,
   },
-  text: { fontFamily: NORMAL_FONT, fontSize: 13, color: WHITE_COLOR, textAlign: 'center' },
+  text: { fontFamily: NORMAL_FONT, fontSize: 13, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import type {
 import { BackButton } from '../ui/controls/BackButton';
 import { go } from '../ui/navigation';
 import type { AnyRouteName } from '../ui/routes';
-import { BOLD_FONT, type Palette, useColors } from '../ui/theme';
+import { BOLD_FONT, type Palette, perPalette } from '../ui/theme';
 
 import { standardBackOptions } from './headerBack';
 
@@ -29,18 +29,8 @@ const stackScreenOptionsIn = (c: Palette): NativeStackNavigationOptions => ({
   headerStyle: [standardBackOptions.headerStyle, { backgroundColor: c.white }],
 });
 
-const optionsByPalette = new Map<Palette, NativeStackNavigationOptions>();
-
 /** The stacks' shared options in the look in force (made once per palette). */
-export function useStackScreenOptions(): NativeStackNavigationOptions {
-  const colors = useColors();
-  let options = optionsByPalette.get(colors);
-  if (!options) {
-    options = stackScreenOptionsIn(colors);
-    optionsByPalette.set(colors, options);
-  }
-  return options;
-}
+export const useStackScreenOptions = perPalette(stackScreenOptionsIn);
 
 export const noHeader: Options = { headerShown: false };
 

@@ -179,3 +179,17 @@ export const ThemeContext = createContext<Palette>(DEFAULT_PALETTE);
 
 /** The colours of the look in force. */
 export const useColors = (): Palette => useContext(ThemeContext);
+
+/** A hook that gives what `make` builds from the look in force, built once per palette. */
+export function perPalette<T>(make: (palette: Palette) => T, built: [Palette, T][] = []) {
+  const made = new Map<Palette, T>(built);
+  return function useMadeForPalette(): T {
+    const colors = useColors();
+    let value = made.get(colors);
+    if (value === undefined) {
+      value = make(colors);
+      made.set(colors, value);
+    }
+    return value;
+  };
+}

@@ -74,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
           imageWidth: 200,
           backgroundColor: AppManifest.splashBackground,
+          // A phone set to dark starts on the dark look's screen colour.
+          dark: { backgroundColor: AppManifest.splashDarkBackground },
         },
       ],
       'expo-font',

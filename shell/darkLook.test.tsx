@@ -81,6 +81,15 @@ test('in dark, a screen under a header draws no colour of the light looks', asyn
   expect(lightColoursDrawn(root)).toEqual([]);
 });
 
+test('in dark, the tiles’ white pictures take the label’s colour and the back arrow the text’s', async () => {
+  const { root } = await renderApp('Home', { name: 'PendingOrders' });
+  const tints = (root as Drawn)
+    .findAll((n) => n.type === 'Image')
+    .map((n) => StyleSheet.flatten(n.props.style as object)?.tintColor);
+  expect(tints).toEqual(expect.arrayContaining([DARK_PALETTE.white, DARK_PALETTE.text]));
+  expect(tints.filter((tint) => tint === DARK_PALETTE.white)).toHaveLength(3);
+});
+
 test('the status bar and the navigators follow the appearance', async () => {
   await renderApp('Home');
   const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;

@@ -1,6 +1,6 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { type ImageStyle, StatusBar, StyleSheet } from 'react-native';
 
 import { setColorScheme } from '../testing/colorScheme';
 import { installFakeService } from '../testing/fakeService';
@@ -85,7 +85,7 @@ test('in dark, the tiles’ white pictures take the label’s colour and the bac
   const { root } = await renderApp('Home', { name: 'PendingOrders' });
   const tints = (root as Drawn)
     .findAll((n) => n.type === 'Image')
-    .map((n) => StyleSheet.flatten(n.props.style as object)?.tintColor);
+    .map((n) => StyleSheet.flatten(n.props.style as ImageStyle)?.tintColor);
   expect(tints).toEqual(expect.arrayContaining([DARK_PALETTE.white, DARK_PALETTE.text]));
   expect(tints.filter((tint) => tint === DARK_PALETTE.white)).toHaveLength(3);
 });

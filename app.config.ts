@@ -17,7 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Links of the form tundrix://orders/<guid>, followed by the app's linking (shell/linking.ts).
     scheme: 'tundrix',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     ios: {
       supportsTablet: AppManifest.supportsTablet,
       bundleIdentifier: 'app.tundrix.mobile',
@@ -74,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
           imageWidth: 200,
           backgroundColor: AppManifest.splashBackground,
+          // A phone set to dark starts on the dark look's screen colour.
+          dark: { backgroundColor: AppManifest.splashDarkBackground },
         },
       ],
       'expo-font',

@@ -17,7 +17,7 @@ import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { TEXT_COLOR, useColors } from '../ui/theme';
+import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 
 import { _sendActivationCode } from './activationCode';
@@ -219,7 +219,7 @@ export default function LoginScreen({ navigation, route }: Props) {
           placeholderTextColor={colors.gray}
           ref={passwordField}
           accessibilityLabel="Password"
-          style={styles.passwordField}
+          style={[styles.passwordField, { color: colors.text }]}
           onFocus={() => setPasswordFocused(true)}
           onBlur={() => setPasswordFocused(false)}
           placeholder="Enter your password"
@@ -298,7 +298,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     paddingVertical: 10,
-    color: TEXT_COLOR,
     outlineWidth: 0,
   },
   eye: { width: EYE_SIZE, height: EYE_SIZE },

@@ -79,6 +79,7 @@ const dense: [string, number, number][] = [
   ...PICTURES.map((n): [string, number, number] => [`icons/${n}`, 96, 96]),
   ['logo', 220, 64],
   ['background-pattern', 200, 200],
+  ['background-pattern-dark', 200, 200],
 ];
 
 describe('density variants', () => {
@@ -135,6 +136,9 @@ describe('browser images module', () => {
     expect(source).toContain("Logo: ImageSourcePropType = require('./src/logo.svg')");
     expect(source).toContain(
       "BackgroundPattern: ImageSourcePropType = require('./src/background-pattern.svg')",
+    );
+    expect(source).toContain(
+      "BackgroundPatternDark: ImageSourcePropType = require('./src/background-pattern-dark.svg')",
     );
   });
 

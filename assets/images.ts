@@ -42,3 +42,6 @@ export const Icons: { readonly [K in IconName]: ImageSourcePropType } = icons;
 export const Logo: ImageSourcePropType = require('./logo.png');
 
 export const BackgroundPattern: ImageSourcePropType = require('./background-pattern.png');
+
+/** The pattern's marks alone, for a dark screen. */
+export const BackgroundPatternDark: ImageSourcePropType = require('./background-pattern-dark.png');

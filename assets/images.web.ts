@@ -44,3 +44,5 @@ export const Icons: { readonly [K in IconName]: ImageSourcePropType } = icons;
 export const Logo: ImageSourcePropType = require('./src/logo.svg');
 
 export const BackgroundPattern: ImageSourcePropType = require('./src/background-pattern.svg');
+
+export const BackgroundPatternDark: ImageSourcePropType = require('./src/background-pattern-dark.svg');

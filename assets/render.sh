@@ -48,6 +48,7 @@ for n in $PICTURES; do dense "$n" icons 96 96; done
 
 dense logo . 220 64
 dense background-pattern . 200 200
+dense background-pattern-dark . 200 200
 
 # Single-size pictures for the app manifest and the web build.
 draw app-icon icon.png 1024 1024

@@ -1,9 +1,10 @@
 // The accessibility audit of every screen a flow shows: axe-core runs once per distinct
 // screen (the page title, which the navigation sets from the screen's title, plus whether a
-// dialog is up), then once more with the browser asking for more contrast. Serious and
-// critical findings fail the flow, except, in the usual look, too little contrast between two
-// colours of the app's theme: those are the design's and are only reported. The high-contrast
-// look has no such excuse: there every contrast finding fails.
+// dialog is up), then once more for its contrast in each of the other looks: with the browser
+// asking for more contrast, for a dark appearance, and for both. Serious and critical findings
+// fail the flow, except, in the usual look, too little contrast between two colours of the
+// app's theme: those are the design's and are only reported. The other looks have no such
+// excuse: there every contrast finding fails.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -80,11 +81,26 @@ function describe(node: AxeNode): string {
 
 /** What the second audit of each screen is named after. */
 export const MORE_CONTRAST = ' (more contrast)';
+/** The audits in the dark appearance, and in dark with more contrast. */
+export const DARK = ' (dark)';
+export const DARK_MORE_CONTRAST = ' (dark, more contrast)';
+
+type Media = Parameters<Page['emulateMedia']>[0];
+
+/** The looks besides the usual one, by the suffix of their audits' names. */
+const OTHER_LOOKS: [suffix: string, media: Media][] = [
+  [MORE_CONTRAST, { contrast: 'more' }],
+  [DARK, { colorScheme: 'dark' }],
+  [DARK_MORE_CONTRAST, { colorScheme: 'dark', contrast: 'more' }],
+];
+const USUAL_LOOK: Media = { colorScheme: 'light', contrast: 'no-preference' };
+
+const isOtherLook = (screen: string) => OTHER_LOOKS.some(([suffix]) => screen.endsWith(suffix));
 
 /**
  * Runs axe on the page as it is now and sorts its serious and critical findings. With
- * `moreContrast`, only the contrast of the page as drawn in its high-contrast look is
- * audited, and theme contrast fails too.
+ * `moreContrast`, only the contrast of the page as drawn in another look (high contrast,
+ * dark, or both) is audited, and theme contrast fails too.
  */
 export async function auditPage(
   page: Page,
@@ -185,31 +201,32 @@ export async function watchScreens(
   };
   const giveUp = (screen: string, error: unknown) =>
     unfinished.push({ screen, line: `${screen} (${flow}): ${String(error).split('\n')[0]}` });
-  await context.exposeBinding('__tundrixScreenShown', (_source, screen: string) => {
-    const second = screen + MORE_CONTRAST;
+  // The screen the page reports now.
+  let shown = '';
+  const auditShown = () => {
+    const screen = shown;
+    const others = OTHER_LOOKS.filter(([suffix]) => !audited.has(screen + suffix));
     const needUsual = !audited.has(screen);
-    // One axe run at a time per page; a screen shown during another's run is left to a later
-    // flow that shows it again.
-    if (!open || busy || (!needUsual && audited.has(second))) return;
+    // One axe run at a time per page; the screen shown when it ends is audited next, and one
+    // shown only in between is left to a later flow that shows it again.
+    if (!open || busy || !screen || (!needUsual && others.length === 0)) return;
     busy = true;
     if (needUsual) {
       audited.set(screen, { screen, flow, failures: [], themeContrast: [] });
       inProgress.add(screen);
     }
     // The usual look in full first, as soon as the screen shows; then its contrast alone in
-    // the high-contrast look (the other rules do not depend on the colours).
-    const moreContrast = async () => {
+    // each other look (the other rules do not depend on the colours).
+    const otherLook = async (name: string, media: Media) => {
       try {
-        await page.emulateMedia({ contrast: 'more' });
+        await page.emulateMedia(media);
         // Two frames: the app hears of the change and draws its other look.
         await page.evaluate(
           () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
         );
-        keep(await auditPage(page, second, flow, { moreContrast: true }));
+        keep(await auditPage(page, name, flow, { moreContrast: true }));
       } catch (error) {
-        giveUp(second, error);
-      } finally {
-        await page.emulateMedia({ contrast: 'no-preference' }).catch(() => {});
+        giveUp(name, error);
       }
     };
     const usualLook = async () => {
@@ -227,10 +244,23 @@ export async function watchScreens(
     running.push(
       (async () => {
         if (needUsual) await usualLook();
-        if (!audited.has(second)) await moreContrast();
+        try {
+          for (const [suffix, media] of others) {
+            // Gone from the page: its other looks are left to a later flow.
+            if (shown !== screen) break;
+            await otherLook(screen + suffix, media);
+          }
+        } finally {
+          await page.emulateMedia(USUAL_LOOK).catch(() => {});
+        }
         busy = false;
+        auditShown();
       })(),
     );
+  };
+  await context.exposeBinding('__tundrixScreenShown', (_source, screen: string) => {
+    shown = screen;
+    auditShown();
   });
   await context.addInitScript(SCREEN_WATCH);
   return {
@@ -261,7 +291,7 @@ export function writeAuditReport(testFile: string, artifactsDir: string): void {
   writeFileSync(path.join(dir, `${name}.json`), `${JSON.stringify(audits, null, 2)}\n`);
   const lines = audits.map((audit) => {
     const failures = audit.failures.flatMap((f) => f.targets).length;
-    if (audit.screen.endsWith(MORE_CONTRAST)) {
+    if (isOtherLook(audit.screen)) {
       const contrast = audit.failures
         .filter((f) => f.rule === 'color-contrast')
         .flatMap((f) => f.targets).length;

@@ -220,16 +220,22 @@ flow('deleting a store logs out, and the store is gone at the next login', async
       `Are you sure you want to delete store ${HARBOR.name}? Once the store is deleted, you will be logged out.`,
     );
     assert.deepEqual(await question.getByRole('button').allTextContents(), ['Yes', 'No']);
-    // The button that deletes is red; the other keeps the brand blue, in the shade of the
-    // look in force (the audit draws each screen in the high-contrast look for a moment).
-    const { colours, more } = await question.getByRole('button').evaluateAll((buttons) => ({
+    // The button that deletes is red; the other keeps the brand blue, in the shades of the
+    // look in force (the audit draws each screen in the other looks for a moment).
+    const { colours, more, dark } = await question.getByRole('button').evaluateAll((buttons) => ({
       colours: buttons.map((b) => getComputedStyle(b.firstElementChild as Element).color),
       more: matchMedia('(prefers-contrast: more)').matches,
+      dark: matchMedia('(prefers-color-scheme: dark)').matches,
     }));
-    assert.deepEqual(colours, [
-      'rgb(211, 47, 47)',
-      more ? 'rgb(31, 102, 209)' : 'rgb(45, 129, 255)',
-    ]);
+    const red = dark ? (more ? 'rgb(255, 154, 144)' : 'rgb(255, 122, 112)') : 'rgb(211, 47, 47)';
+    const blue = dark
+      ? more
+        ? 'rgb(153, 194, 255)'
+        : 'rgb(111, 168, 255)'
+      : more
+        ? 'rgb(31, 102, 209)'
+        : 'rgb(45, 129, 255)';
+    assert.deepEqual(colours, [red, blue]);
     await button(question, 'Yes').click();
 
     const done = f.page.getByRole('alertdialog', { name: 'Store deleted successfully' });

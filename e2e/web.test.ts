@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
 
-import { auditPage, finishedAuditOf, MORE_CONTRAST, themeColours } from './audit';
+import {
+  auditPage,
+  DARK,
+  DARK_MORE_CONTRAST,
+  finishedAuditOf,
+  MORE_CONTRAST,
+  themeColours,
+} from './audit';
 import {
   button,
   DEMO_PASSWORD,
@@ -454,6 +461,45 @@ flow(
     assert.ok((await audited(f, 'Home')).themeContrast.length > 0);
   },
 );
+
+flow(
+  'each screen is audited in dark and in dark with more contrast, without findings',
+  async (f) => {
+    await logInLooking(
+      f,
+      async (screen) => {
+        for (const look of [DARK, DARK_MORE_CONTRAST]) {
+          const audit = await audited(f, screen + look);
+          assert.deepEqual(audit.failures, [], `findings on ${screen}${look}`);
+        }
+      },
+      'Home',
+    );
+  },
+);
+
+flow('the dark look draws the app, the browser’s bar and its own controls dark', async (f) => {
+  await reachMain(f);
+  // The audits of this screen switch the looks themselves: let them finish first.
+  await audited(f, `Main${DARK_MORE_CONTRAST}`);
+  await f.page.waitForFunction(() => matchMedia('(prefers-color-scheme: light)').matches);
+  const drawn = (column: string, bar: string, scheme: string) =>
+    f.page.waitForFunction(
+      ([c, b, s]) =>
+        getComputedStyle(document.querySelector('[data-testid="phone-column"]') as Element)
+          .backgroundColor === c &&
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === b &&
+        document.documentElement.style.colorScheme === s,
+      [column, bar, scheme],
+    );
+  await drawn('rgb(255, 255, 255)', '#ffffff', 'light');
+  await f.page.emulateMedia({ colorScheme: 'dark' });
+  await drawn('rgb(18, 18, 18)', '#121212', 'dark');
+  await f.page.emulateMedia({ colorScheme: 'dark', contrast: 'more' });
+  await drawn('rgb(0, 0, 0)', '#000000', 'dark');
+  await f.page.emulateMedia({ colorScheme: 'light', contrast: 'no-preference' });
+  await drawn('rgb(255, 255, 255)', '#ffffff', 'light');
+});
 
 test('the theme colours are read from the theme module in every spelling', () => {
   assert.deepEqual(

@@ -1,14 +1,15 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { StyleSheet, View } from 'react-native';
 
-import { WHITE_COLOR } from '../ui/theme';
+import { useColors } from '../ui/theme';
 
 import type { DatePickerProps } from './datePickerProps';
 
-/** The platform's date picker, pinned to the bottom of the screen on white. */
+/** The platform's date picker, pinned to the bottom of the screen on the screen's colour. */
 export function DatePicker({ value, onReport }: DatePickerProps) {
+  const colors = useColors();
   return (
-    <View style={styles.sheet}>
+    <View style={[styles.sheet, { backgroundColor: colors.white }]}>
       <DateTimePicker
         value={value}
         mode="date"
@@ -28,6 +29,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     paddingVertical: 10,
-    backgroundColor: WHITE_COLOR,
   },
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
-import { BOLD_FONT, TEXT_COLOR, useColors, WHITE_COLOR } from '../ui/theme';
+import { BOLD_FONT, isDark, useColors } from '../ui/theme';
 
 import type { DatePickerProps } from './datePickerProps';
 
@@ -28,7 +28,7 @@ const asPick = (text: string) => {
 };
 
 /**
- * The browser's own date field, at the foot of the screen on white. Picking a day
+ * The browser's own date field, at the foot of the screen on the screen's colour. Picking a day
  * in the calendar reports it; a day typed with the keys is reported on Enter or when the
  * field loses focus; "Done" closes without one.
  */
@@ -60,12 +60,19 @@ export function DatePicker({ value, onReport }: DatePickerProps) {
     if (picked) onReport(picked);
   };
   return (
-    <View style={[styles.sheet, { borderTopColor: colors.gray2 }]}>
+    <View style={[styles.sheet, { borderTopColor: colors.gray2, backgroundColor: colors.white }]}>
       <input
         type="date"
         value={text}
         aria-label="Requested delivery date"
-        style={{ ...inputStyle, border: `1px solid ${colors.gray2}` }}
+        style={{
+          ...inputStyle,
+          border: `1px solid ${colors.gray2}`,
+          color: colors.text,
+          backgroundColor: colors.white,
+          // The browser's calendar in the same appearance.
+          colorScheme: isDark(colors) ? 'dark' : 'light',
+        }}
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
         onBlur={reportTyped}
@@ -91,8 +98,6 @@ const inputStyle = {
   minHeight: MIN_TOUCH_SIZE,
   boxSizing: 'border-box' as const,
   borderRadius: 4,
-  color: TEXT_COLOR,
-  backgroundColor: WHITE_COLOR,
 };
 
 const styles = StyleSheet.create({
@@ -104,7 +109,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderTopWidth: 1,
-    backgroundColor: WHITE_COLOR,
   },
   done: { paddingHorizontal: 14, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   doneText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16 },

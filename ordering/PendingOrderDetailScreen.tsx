@@ -267,7 +267,10 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
           hasChildren
         >
           <View style={styles.callContent}>
-            <Image source={Icons.phoneWhite} style={styles.callIcon} />
+            <Image
+              source={Icons.phoneWhite}
+              style={[styles.callIcon, SharedStyles.buttonPicture]}
+            />
             <Text style={SharedStyles.buttonText}>
               {phoneKnown ? 'Call us now' : 'Not availablee'}
             </Text>

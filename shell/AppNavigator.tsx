@@ -1,8 +1,4 @@
-import {
-  type InitialState,
-  NavigationContainer,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { type InitialState, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,8 +18,8 @@ import {
   noHeader,
   noHeaderNoSwipe,
   type Options,
-  stackScreenOptions,
   standard,
+  useStackScreenOptions,
 } from './headers';
 import * as lazy from './lazyScreens';
 import { fetchSignedInRoad, onDemand, prefetchRareScreens } from './lazyScreens';
@@ -35,6 +31,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { decideNow, type InitialRoute, startUp, tokenStored } from './startup';
+import { ThemedNavigationContainer } from './ThemedNavigationContainer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -144,10 +141,11 @@ function RootRoutes({ initialRoute }: RootStackProps) {
     const later = setTimeout(prefetchRareScreens, 0);
     return () => clearTimeout(later);
   }, []);
+  const screenOptions = useStackScreenOptions();
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
-      screenOptions={stackScreenOptions}
+      screenOptions={screenOptions}
       screenLayout={hiddenWhenNotShown}
     >
       {ROUTES.map(([name, screen, options]) => (
@@ -201,7 +199,7 @@ export default function AppNavigator() {
           <OfflineFrame>
             <RootErrorBoundary onRecover={recover}>
               {/* Requests by name also reach screens of nested containers, as the app's routing expects. */}
-              <NavigationContainer
+              <ThemedNavigationContainer
                 ref={navigation}
                 key={generation}
                 navigationInChildEnabled
@@ -209,7 +207,7 @@ export default function AppNavigator() {
                 initialState={start.state}
               >
                 <RootStack initialRoute={start.route} />
-              </NavigationContainer>
+              </ThemedNavigationContainer>
             </RootErrorBoundary>
           </OfflineFrame>
         </PhoneColumn>

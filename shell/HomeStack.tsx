@@ -5,16 +5,17 @@ import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
 import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import type { HomeStackParamList } from '../ui/routes';
 
-import { backTo, noHeader, stackScreenOptions } from './headers';
+import { backTo, noHeader, useStackScreenOptions } from './headers';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export function HomeStack() {
+  const screenOptions = useStackScreenOptions();
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={stackScreenOptions}
+      screenOptions={screenOptions}
       screenLayout={hiddenWhenNotShown}
     >
       <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />

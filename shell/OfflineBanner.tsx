@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
-import { NORMAL_FONT, OFFLINE_BANNER_COLOR, WHITE_COLOR } from '../ui/theme';
+import { NORMAL_FONT, useColors } from '../ui/theme';
 
 import { useIsConnected } from './connection';
 
@@ -15,6 +15,7 @@ export { OFFLINE_NOTICE };
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const isConnected = useIsConnected();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   // Unknown (null) is not offline: the notice waits for the platform to say so.
   const offline = isConnected === false;
@@ -25,9 +26,13 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           testID="offline-banner"
           role="status"
           accessibilityLiveRegion="polite"
-          style={[styles.banner, { paddingTop: insets.top + BANNER_PADDING }]}
+          style={[
+            styles.banner,
+            { backgroundColor: colors.offlineBanner },
+            { paddingTop: insets.top + BANNER_PADDING },
+          ]}
         >
-          <Text style={styles.text}>{OFFLINE_NOTICE}</Text>
+          <Text style={[styles.text, { color: colors.white }]}>{OFFLINE_NOTICE}</Text>
         </View>
       ) : null}
       {/* The banner holds the top inset, so the screens beneath it do not pad for it again. */}
@@ -43,9 +48,8 @@ const BANNER_PADDING = 6;
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   banner: {
-    backgroundColor: OFFLINE_BANNER_COLOR,
     paddingHorizontal: 12,
     paddingBottom: BANNER_PADDING,
   },
-  text: { fontFamily: NORMAL_FONT, fontSize: 13, color: WHITE_COLOR, textAlign: 'center' },
+  text: { fontFamily: NORMAL_FONT, fontSize: 13, textAlign: 'center' },
 });

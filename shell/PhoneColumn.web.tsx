@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PAGE_BACKGROUND, WHITE_COLOR } from '../ui/theme';
+import { useColors } from '../ui/theme';
 
 /** The widest the app is drawn, in points: a large phone's width. */
 export const MAX_COLUMN_WIDTH = 480;
@@ -12,9 +12,10 @@ export const MAX_COLUMN_WIDTH = 480;
  * whole window and centre on it, which is the column's middle too.
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const colors = useColors();
   return (
-    <View style={styles.page}>
-      <View testID="phone-column" style={styles.column}>
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+      <View testID="phone-column" style={[styles.column, { backgroundColor: colors.white }]}>
         {children}
       </View>
     </View>
@@ -22,12 +23,11 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: MAX_COLUMN_WIDTH,
-    backgroundColor: WHITE_COLOR,
     overflow: 'hidden',
   },
 });

@@ -3,10 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../ui/controls/ActionButton';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
-import { SharedStyles } from '../ui/SharedStyles';
+import { useSharedStyles } from '../ui/SharedStyles';
 
 export const CRASH_TEXT = 'Something went wrong';
 export const CRASH_ACTION = 'Back to start';
+
+function CrashText() {
+  const SharedStyles = useSharedStyles();
+  return <Text style={[SharedStyles.header, SharedStyles.mb20]}>{CRASH_TEXT}</Text>;
+}
 
 type Props = {
   children: ReactNode;
@@ -39,7 +44,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <ScreenContainer>
         <View style={styles.content}>
-          <Text style={[SharedStyles.header, SharedStyles.mb20]}>{CRASH_TEXT}</Text>
+          <CrashText />
           <ActionButton label={CRASH_ACTION} type="colored" target={this.recover} />
         </View>
       </ScreenContainer>

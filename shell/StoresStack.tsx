@@ -7,16 +7,17 @@ import { go } from '../ui/navigation';
 import type { StoresStackParamList } from '../ui/routes';
 import MyStoresScreen from '../vendors/MyStoresScreen';
 
-import { stackScreenOptions } from './headers';
+import { useStackScreenOptions } from './headers';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<StoresStackParamList>();
 
 export function StoresStack() {
+  const screenOptions = useStackScreenOptions();
   return (
     <Stack.Navigator
       initialRouteName="MyStoresScreen"
-      screenOptions={stackScreenOptions}
+      screenOptions={screenOptions}
       screenLayout={hiddenWhenNotShown}
     >
       <Stack.Screen

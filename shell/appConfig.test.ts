@@ -7,6 +7,7 @@ import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
 import { AppManifest } from '../session/AppManifest';
+import { DARK_PALETTE } from '../ui/theme';
 
 import { LINK_SCHEME } from './linking';
 
@@ -54,6 +55,14 @@ describe('the application manifest', () => {
     expect(plugin('expo-splash-screen')).toEqual([
       'expo-splash-screen',
       expect.objectContaining({ resizeMode: 'contain', backgroundColor: '#ffffff' }),
+    ]);
+  });
+
+  it('follows the phone’s appearance, and starts a dark one on the dark screen colour', () => {
+    expect(config.userInterfaceStyle).toBe('automatic');
+    expect(plugin('expo-splash-screen')).toEqual([
+      'expo-splash-screen',
+      expect.objectContaining({ dark: { backgroundColor: DARK_PALETTE.white } }),
     ]);
   });
 });

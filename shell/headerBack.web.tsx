@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { BackButton } from '../ui/controls/BackButton';
-import { WHITE_COLOR } from '../ui/theme';
 
 type BackProps = { canGoBack?: boolean };
 
@@ -25,13 +24,13 @@ const PHONE_HEADER_HEIGHT = getDefaultHeaderHeight({ width: 390, height: 844 }, 
 /**
  * A browser has no back control of its own in the page: the stack's standard one is the
  * shared `BackButton`, so every header's back looks and reads the same, without a label.
- * The bar grows with its title, since a browser's larger text knows no cap.
+ * The bar grows with its title, since a browser's larger text knows no cap (its colour is the
+ * look's, added by the stacks).
  */
 export const standardBackOptions: NativeStackNavigationOptions = {
   headerLeft: (props) => <StandardBack {...props} />,
   headerTitle: WrappingTitle,
   headerStyle: {
-    backgroundColor: WHITE_COLOR,
     // @ts-expect-error The web header takes any view style; the type allows a colour only.
     height: 'auto',
     minHeight: PHONE_HEADER_HEIGHT,

@@ -7,7 +7,7 @@ import type {
 import { BackButton } from '../ui/controls/BackButton';
 import { go } from '../ui/navigation';
 import type { AnyRouteName } from '../ui/routes';
-import { BOLD_FONT, TEXT_COLOR, WHITE_COLOR } from '../ui/theme';
+import { BOLD_FONT, type Palette, perPalette } from '../ui/theme';
 
 import { standardBackOptions } from './headerBack';
 
@@ -18,16 +18,19 @@ type OptionsArgs = {
 export type Options =
   NativeStackNavigationOptions | ((args: OptionsArgs) => NativeStackNavigationOptions);
 
-// Bold title on a flat bar, shared by every stack.
-export const stackScreenOptions: NativeStackNavigationOptions = {
+// Bold title on a flat bar in the look's colours, shared by every stack.
+const stackScreenOptionsIn = (c: Palette): NativeStackNavigationOptions => ({
   headerTitleAlign: 'center',
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: WHITE_COLOR },
-  headerTitleStyle: { fontFamily: BOLD_FONT, fontWeight: 'bold', color: TEXT_COLOR },
-  headerTintColor: TEXT_COLOR,
-  contentStyle: { backgroundColor: WHITE_COLOR },
+  headerTitleStyle: { fontFamily: BOLD_FONT, fontWeight: 'bold', color: c.text },
+  headerTintColor: c.text,
+  contentStyle: { backgroundColor: c.white },
   ...standardBackOptions,
-};
+  headerStyle: [standardBackOptions.headerStyle, { backgroundColor: c.white }],
+});
+
+/** The stacks' shared options in the look in force (made once per palette). */
+export const useStackScreenOptions = perPalette(stackScreenOptionsIn);
 
 export const noHeader: Options = { headerShown: false };
 

@@ -16,7 +16,7 @@ import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showMessage } from '../ui/Dialogs';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { TEXT_COLOR, useColors } from '../ui/theme';
+import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 
 import { dialSupport } from './dialSupport';
@@ -139,7 +139,11 @@ export default function CustomerServiceScreen() {
               <View style={SharedStyles.TextWrap}>
                 <Text style={SharedStyles.buttonText}>Submit request</Text>
               </View>
-              <Image source={Icons.plusWhite} style={styles.icon} resizeMode="contain" />
+              <Image
+                source={Icons.plusWhite}
+                style={[styles.icon, SharedStyles.buttonPicture]}
+                resizeMode="contain"
+              />
             </ActionButton>
             <ActionButton
               label="Call us now"
@@ -157,7 +161,7 @@ export default function CustomerServiceScreen() {
                   style={[
                     SharedStyles.buttonText,
                     SharedStyles.buttonWhiteText,
-                    canCall ? styles.callableText : null,
+                    canCall ? { color: colors.text } : null,
                   ]}
                 >
                   Call us now
@@ -179,5 +183,4 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 6 },
   buttons: { marginTop: 'auto', paddingTop: 30 },
   icon: { width: 20, height: 20 },
-  callableText: { color: TEXT_COLOR },
 });

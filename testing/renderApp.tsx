@@ -1,10 +1,11 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '../shell/AppNavigator';
 import type { InitialRoute } from '../shell/startup';
+import { ThemedNavigationContainer } from '../shell/ThemedNavigationContainer';
 import { type AnyNavigation, go } from '../ui/navigation';
 import type { AnyRouteName, AnyRouteParams, RootStackParamList } from '../ui/routes';
 import { ThemeRoot } from '../ui/ThemeRoot';
@@ -38,9 +39,9 @@ export async function renderApp<K extends AnyRouteName>(
   const utils = render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ThemeRoot>
-        <NavigationContainer ref={navigation} navigationInChildEnabled>
+        <ThemedNavigationContainer ref={navigation} navigationInChildEnabled>
           <RootStack initialRoute={initialRoute} />
-        </NavigationContainer>
+        </ThemedNavigationContainer>
       </ThemeRoot>
     </SafeAreaProvider>,
   );

@@ -5,6 +5,7 @@ import { SessionEndedNotice } from '../session/sessionEndedNotice';
 import { resetDialogs } from '../ui/Dialogs';
 
 import { installBackKey } from './backKey';
+import { resetColorScheme } from './colorScheme';
 import { asyncStore, resetStores, secureStore } from './memoryStorage';
 import { resetConnection } from './netInfo';
 
@@ -107,6 +108,12 @@ jest.mock('@react-native-community/datetimepicker', () => {
 // The device's connection, which tests turn off and on (testing/netInfo.ts).
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfo').netInfoModule);
 
+// The system's appearance, which tests turn dark and back (testing/colorScheme.ts).
+jest.mock(
+  'react-native/Libraries/Utilities/useColorScheme',
+  () => jest.requireActual('./colorScheme').colorSchemeModule,
+);
+
 // "Home" is by design a root route, a tab and the dashboard's route; the navigator's
 // development warning about that nesting would only bury real warnings.
 const warn = console.warn.bind(console);
@@ -123,6 +130,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeEach(() => {
   resetStores();
   resetConnection();
+  resetColorScheme();
   resetDialogs();
   SessionEndedNotice.dismiss();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -6,15 +6,7 @@ import { setSessionMessages } from '../session/sessionMessages';
 import { blockBackKey } from './backKey';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
-import {
-  BOLD_FONT,
-  DESTRUCTIVE_COLOR,
-  NORMAL_FONT,
-  OVERLAY_BACKDROP,
-  TEXT_COLOR,
-  useColors,
-  WHITE_COLOR,
-} from './theme';
+import { BOLD_FONT, isDark, NORMAL_FONT, useColors } from './theme';
 
 export type { DialogButton };
 
@@ -130,21 +122,26 @@ export function DialogHost() {
   const titleId = `dialog-title-${current.id}`;
   const textId = `dialog-text-${current.id}`;
   return (
-    <View style={styles.backdrop}>
+    <View style={[styles.backdrop, { backgroundColor: colors.overlayBackdrop }]}>
       <View
         ref={boxRef}
         role="alertdialog"
         aria-modal
         aria-labelledby={current.title ? titleId : textId}
         aria-describedby={current.title ? textId : undefined}
-        style={styles.box}
+        style={[
+          styles.box,
+          { backgroundColor: colors.white },
+          // On dark the box's edge shows by a line, not by its brightness.
+          isDark(colors) ? { borderWidth: 1, borderColor: colors.gray2 } : null,
+        ]}
       >
         {current.title ? (
-          <Text role="heading" nativeID={titleId} style={styles.title}>
+          <Text role="heading" nativeID={titleId} style={[styles.title, { color: colors.text }]}>
             {current.title}
           </Text>
         ) : null}
-        <Text testID="dialog-text" nativeID={textId} style={styles.text}>
+        <Text testID="dialog-text" nativeID={textId} style={[styles.text, { color: colors.text }]}>
           {current.text}
         </Text>
         <View style={styles.buttons}>
@@ -160,7 +157,7 @@ export function DialogHost() {
                 style={[
                   styles.buttonText,
                   { color: colors.primary },
-                  button.style === 'destructive' ? styles.destructive : null,
+                  button.style === 'destructive' ? { color: colors.destructive } : null,
                 ]}
               >
                 {button.label}
@@ -177,23 +174,20 @@ const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
     position: 'fixed' as 'absolute',
-    backgroundColor: OVERLAY_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
   box: {
-    backgroundColor: WHITE_COLOR,
     borderRadius: 8,
     padding: 20,
     width: '85%',
     maxWidth: 360,
   },
-  title: { fontFamily: BOLD_FONT, fontSize: 18, color: TEXT_COLOR, marginBottom: 8 },
+  title: { fontFamily: BOLD_FONT, fontSize: 18, marginBottom: 8 },
   text: {
     fontFamily: NORMAL_FONT,
     fontSize: 16,
-    color: TEXT_COLOR,
     whiteSpace: 'pre-wrap',
   } as object,
   // The buttons' 44-point touch areas reach into the box's padding, so the text sits where it
@@ -214,7 +208,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   buttonText: { fontFamily: BOLD_FONT, fontSize: 16 },
-  destructive: { color: DESTRUCTIVE_COLOR },
 });
 
 setSessionMessages((text) => showMessage(text));

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BOLD_FONT, DEFAULT_PALETTE, NORMAL_FONT, type Palette, useColors } from './theme';
+import { BOLD_FONT, DEFAULT_PALETTE, NORMAL_FONT, type Palette, perPalette } from './theme';
 
 // Named styles that screens combine with their own. Spacing styles are named by a prefix and
 // a size: m/p for margin/padding, t/b/l/r/x/y for the side.
@@ -90,6 +90,8 @@ export const makeSharedStyles = (c: Palette) =>
     buttonHasIcon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     TextWrap: { flex: 1, paddingRight: 10 },
     buttonText: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 16, color: c.white },
+    /** A white picture on a filled button, drawn in the colour of its label. */
+    buttonPicture: { tintColor: c.white },
     buttonWhite: { backgroundColor: c.white, borderWidth: 1, borderColor: c.gray2 },
     buttonWhiteText: { color: c.gray },
     twocolRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
@@ -116,17 +118,5 @@ export const makeSharedStyles = (c: Palette) =>
 /** The sheet in the app's own look, for what does not depend on the look in force. */
 export const SharedStyles = makeSharedStyles(DEFAULT_PALETTE);
 
-const sheets = new Map<Palette, ReturnType<typeof makeSharedStyles>>([
-  [DEFAULT_PALETTE, SharedStyles],
-]);
-
 /** The shared sheet in the look in force (each palette's sheet is made once). */
-export function useSharedStyles(): ReturnType<typeof makeSharedStyles> {
-  const colors = useColors();
-  let sheet = sheets.get(colors);
-  if (!sheet) {
-    sheet = makeSharedStyles(colors);
-    sheets.set(colors, sheet);
-  }
-  return sheet;
-}
+export const useSharedStyles = perPalette(makeSharedStyles, [[DEFAULT_PALETTE, SharedStyles]]);

@@ -1,11 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
+import { setColorScheme } from '../testing/colorScheme';
 import { installFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
 
-import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from './theme';
+import {
+  DARK_HIGH_CONTRAST_PALETTE,
+  DARK_PALETTE,
+  DEFAULT_PALETTE,
+  HIGH_CONTRAST_PALETTE,
+} from './theme';
 
 // AccessibilityInfo is React Native's own Jest stand-in: its queries and listeners are mocks.
 const info = AccessibilityInfo as jest.Mocked<typeof AccessibilityInfo>;
@@ -66,4 +72,40 @@ describe.each(PLATFORMS)('on %s', (os, query, event) => {
     await renderApp('Home');
     expect(drawnColours()).toBe(DEFAULT_PALETTE.primary);
   });
+});
+
+describe('the dark appearance', () => {
+  it('draws the dark look when the system turns dark, and follows it back', async () => {
+    setColorScheme('dark');
+    await renderApp('Home');
+    expect(drawnColours()).toBe(DARK_PALETTE.primary);
+
+    act(() => setColorScheme('light'));
+    expect(drawnColours()).toBe(DEFAULT_PALETTE.primary);
+    act(() => setColorScheme('dark'));
+    expect(drawnColours()).toBe(DARK_PALETTE.primary);
+  });
+
+  it('keeps the usual look when the system does not say', async () => {
+    setColorScheme(null);
+    await renderApp('Home');
+    expect(drawnColours()).toBe(DEFAULT_PALETTE.primary);
+  });
+
+  it.each(PLATFORMS)(
+    'on %s, puts more contrast on top of dark when both are asked',
+    async (os, query, event) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      info[query].mockResolvedValue(true);
+      setColorScheme('dark');
+      await renderApp('Home');
+      expect(drawnColours()).toBe(DARK_HIGH_CONTRAST_PALETTE.primary);
+
+      systemSays(event, false);
+      expect(drawnColours()).toBe(DARK_PALETTE.primary);
+      act(() => setColorScheme('light'));
+      systemSays(event, true);
+      expect(drawnColours()).toBe(HIGH_CONTRAST_PALETTE.primary);
+    },
+  );
 });

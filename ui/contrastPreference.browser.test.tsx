@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { usePrefersDark } from './colorSchemePreference';
 import { usePrefersMoreContrast } from './contrastPreference';
 
-/** A browser whose `prefers-contrast: more` is as given, and can change. */
+/** A browser whose media query (`prefers-contrast: more`, …) holds as given, and can change. */
 function browserAsking(initially: boolean) {
   const listeners = new Set<() => void>();
   const media = {
@@ -25,20 +26,30 @@ function browserAsking(initially: boolean) {
   };
 }
 
-test.each([true, false])('starts with what the browser asks for (%s), without waiting', (more) => {
-  const browser = browserAsking(more);
-  const { result } = renderHook(() => usePrefersMoreContrast());
-  expect(result.current).toBe(more);
-  expect(browser.queries).toContain('(prefers-contrast: more)');
-});
+const PREFERENCES: [string, () => boolean, string][] = [
+  ['more contrast', usePrefersMoreContrast, '(prefers-contrast: more)'],
+  ['a dark appearance', usePrefersDark, '(prefers-color-scheme: dark)'],
+];
 
-test('follows a change of the setting, and stops listening when gone', () => {
-  const browser = browserAsking(false);
-  const { result, unmount } = renderHook(() => usePrefersMoreContrast());
-  browser.change(true);
-  expect(result.current).toBe(true);
-  browser.change(false);
-  expect(result.current).toBe(false);
-  unmount();
-  expect(browser.listeners.size).toBe(0);
+describe.each(PREFERENCES)('%s', (_what, usePreference, query) => {
+  test.each([true, false])(
+    'starts with what the browser asks for (%s), without waiting',
+    (asked) => {
+      const browser = browserAsking(asked);
+      const { result } = renderHook(() => usePreference());
+      expect(result.current).toBe(asked);
+      expect(browser.queries).toContain(query);
+    },
+  );
+
+  test('follows a change of the setting, and stops listening when gone', () => {
+    const browser = browserAsking(false);
+    const { result, unmount } = renderHook(() => usePreference());
+    browser.change(true);
+    expect(result.current).toBe(true);
+    browser.change(false);
+    expect(result.current).toBe(false);
+    unmount();
+    expect(browser.listeners.size).toBe(0);
+  });
 });

@@ -1,10 +1,14 @@
 import {
+  DARK_HIGH_CONTRAST_PALETTE,
+  DARK_PALETTE,
   DEFAULT_PALETTE,
   GRAY_COLOR,
   GRAY_COLOR_2,
   HIGH_CONTRAST_PALETTE,
+  isDark,
   LIGHT_PURPLE,
   type Palette,
+  paletteFor,
   PRIMARY_COLOR,
   TEXT_COLOR,
   WHITE_COLOR,
@@ -85,19 +89,24 @@ const CONTROLS: [string, keyof Palette][] = [
   ['the badge of any other status', 'statusOther'],
 ];
 
-describe('the high-contrast look', () => {
+// Every look but the usual one meets the minimums: 4.5:1 for texts, 3:1 for controls.
+const LOOKS: [string, Palette][] = [
+  ['the high-contrast look', HIGH_CONTRAST_PALETTE],
+  ['the dark look', DARK_PALETTE],
+  ['the dark high-contrast look', DARK_HIGH_CONTRAST_PALETTE],
+];
+
+describe.each(LOOKS)('%s', (_look, palette) => {
   test.each(TEXTS)('%s: at least 4.5:1', (_what, fore, back) => {
-    expect(
-      contrast(HIGH_CONTRAST_PALETTE[fore], HIGH_CONTRAST_PALETTE[back]),
-    ).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(palette[fore], palette[back])).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each(CONTROLS)('%s: at least 3:1 against the screen', (_what, colour) => {
-    expect(
-      contrast(HIGH_CONTRAST_PALETTE[colour], HIGH_CONTRAST_PALETTE.white),
-    ).toBeGreaterThanOrEqual(3);
+    expect(contrast(palette[colour], palette.white)).toBeGreaterThanOrEqual(3);
   });
+});
 
+describe('the high-contrast look', () => {
   test('changes colours only into darker shades of the same hue', () => {
     const changed = (Object.keys(DEFAULT_PALETTE) as (keyof Palette)[]).filter(
       (key) => DEFAULT_PALETTE[key] !== HIGH_CONTRAST_PALETTE[key],
@@ -121,4 +130,62 @@ test('the usual look is what falls short, so the high-contrast one is needed', (
   // The reason the second look exists: these pairs are below the minimum in the usual one.
   expect(contrast(DEFAULT_PALETTE.gray, DEFAULT_PALETTE.white)).toBeLessThan(4.5);
   expect(contrast(DEFAULT_PALETTE.white, DEFAULT_PALETTE.primary)).toBeLessThan(4.5);
+});
+
+// The pictures keep their own colours on dark (the brand blue, and the red of "Logout" and
+// the bin); only the white and the near-black ones are tinted to the look.
+const PICTURE_COLOURS: [string, string][] = [
+  ['the brand blue of the logo, the tab and confirmation pictures', PRIMARY_COLOR],
+  ['the red of the logout and delete pictures', '#E53935'],
+  ['the grey of the eye, pen and arrow pictures', GRAY_COLOR],
+  ['the grey of the inactive tab pictures', '#aaaaaa'],
+  ['the grey of the contact picture', '#666666'],
+];
+
+describe.each([
+  ['the dark look', DARK_PALETTE],
+  ['the dark high-contrast look', DARK_HIGH_CONTRAST_PALETTE],
+])('%s', (_look, palette) => {
+  test.each(PICTURE_COLOURS)('%s: at least 3:1 against the screen', (_what, colour) => {
+    expect(contrast(colour, palette.white)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the confirmation pictures: at least 3:1 against their tile', () => {
+    expect(contrast(PRIMARY_COLOR, palette.lightPurple)).toBeGreaterThanOrEqual(3);
+    expect(contrast(palette.text, palette.lightPurple)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('draws light on dark', () => {
+    expect(isDark(palette)).toBe(true);
+    expect(luminance(palette.text)).toBeGreaterThan(luminance(palette.white));
+  });
+});
+
+test('more contrast on top of dark raises every pair of the dark look', () => {
+  for (const [what, fore, back] of TEXTS) {
+    expect({
+      what,
+      raised:
+        contrast(DARK_HIGH_CONTRAST_PALETTE[fore], DARK_HIGH_CONTRAST_PALETTE[back]) >=
+        contrast(DARK_PALETTE[fore], DARK_PALETTE[back]),
+    }).toEqual({ what, raised: true });
+  }
+  for (const [what, colour] of CONTROLS) {
+    expect({
+      what,
+      raised:
+        contrast(DARK_HIGH_CONTRAST_PALETTE[colour], DARK_HIGH_CONTRAST_PALETTE.white) >=
+        contrast(DARK_PALETTE[colour], DARK_PALETTE.white),
+    }).toEqual({ what, raised: true });
+  }
+});
+
+test.each([
+  [false, false, DEFAULT_PALETTE],
+  [false, true, HIGH_CONTRAST_PALETTE],
+  [true, false, DARK_PALETTE],
+  [true, true, DARK_HIGH_CONTRAST_PALETTE],
+])('dark %s, more contrast %s: the right palette', (dark, more, palette) => {
+  expect(paletteFor({ dark, more })).toBe(palette);
+  expect(isDark(palette)).toBe(dark);
 });

@@ -53,6 +53,7 @@ export type Palette = {
   gray: string;
   gray2: string;
   text: string;
+  /** The screen (white in the usual look), and the labels and pictures on filled controls. */
   white: string;
   tabInactive: string;
   inactiveButton: string;
@@ -110,7 +111,85 @@ export const HIGH_CONTRAST_PALETTE: Palette = {
   statusOther: '#8a8a8a',
 };
 
+/**
+ * When the system asks for dark: a near-black screen with light texts. Filled controls take a
+ * lighter brand blue with the screen's colour as their label, since no blue carries white
+ * labels at 4.5:1 and reads as a link on near-black at 4.5:1 too.
+ */
+export const DARK_PALETTE: Palette = {
+  primary: '#6FA8FF',
+  primaryPressed: '#4F8FF0',
+  lightPurple: '#1E2A44',
+  gray: '#a6a6a6',
+  gray2: '#6b6b6b',
+  text: '#e8e8e8',
+  white: '#121212',
+  tabInactive: '#9e9e9e',
+  inactiveButton: '#8497b8',
+  overlayBackdrop: '#000000a0',
+  offlineBanner: '#d6d6d6',
+  destructive: '#ff7a70',
+  red: '#ff6b6b',
+  shadow: '#000000',
+  statusScheduled: STATUS_SCHEDULED_COLOR,
+  statusDispatchPending: STATUS_DISPATCH_PENDING_COLOR,
+  statusDispatched: STATUS_DISPATCHED_COLOR,
+  statusOther: '#8a8a8a',
+  pageBackground: '#000000',
+};
+
+/** Dark, with more contrast on top: black, white texts, paler shades of the same hues. */
+export const DARK_HIGH_CONTRAST_PALETTE: Palette = {
+  primary: '#99c2ff',
+  primaryPressed: '#7aaeff',
+  lightPurple: '#1a2640',
+  gray: '#cccccc',
+  gray2: '#a0a0a0',
+  text: '#ffffff',
+  white: '#000000',
+  tabInactive: '#c8c8c8',
+  inactiveButton: '#a9b8d6',
+  overlayBackdrop: '#000000c0',
+  offlineBanner: '#f0f0f0',
+  destructive: '#ff9a90',
+  red: '#ff8f8f',
+  shadow: '#000000',
+  statusScheduled: '#ffa866',
+  statusDispatchPending: '#6aa9ff',
+  statusDispatched: '#2ee38c',
+  statusOther: '#b0b0b0',
+  pageBackground: '#1a1a1a',
+};
+
+/** The palette for what the system asks for. */
+export const paletteFor = ({ dark, more }: { dark: boolean; more: boolean }): Palette =>
+  dark
+    ? more
+      ? DARK_HIGH_CONTRAST_PALETTE
+      : DARK_PALETTE
+    : more
+      ? HIGH_CONTRAST_PALETTE
+      : DEFAULT_PALETTE;
+
+/** Whether a palette draws light on dark (the status bar and the pictures follow). */
+export const isDark = (palette: Palette): boolean =>
+  palette === DARK_PALETTE || palette === DARK_HIGH_CONTRAST_PALETTE;
+
 export const ThemeContext = createContext<Palette>(DEFAULT_PALETTE);
 
 /** The colours of the look in force. */
 export const useColors = (): Palette => useContext(ThemeContext);
+
+/** A hook that gives what `make` builds from the look in force, built once per palette. */
+export function perPalette<T>(make: (palette: Palette) => T, built: [Palette, T][] = []) {
+  const made = new Map<Palette, T>(built);
+  return function useMadeForPalette(): T {
+    const colors = useColors();
+    let value = made.get(colors);
+    if (value === undefined) {
+      value = make(colors);
+      made.set(colors, value);
+    }
+    return value;
+  };
+}

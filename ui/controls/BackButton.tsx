@@ -1,6 +1,7 @@
 import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { Icons } from '../../assets/images';
+import { useColors } from '../theme';
 
 import { MIN_TOUCH_SIZE } from './Tappable';
 
@@ -11,6 +12,7 @@ type Props = {
 };
 
 export function BackButton({ target, style }: Props) {
+  const colors = useColors();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -20,7 +22,8 @@ export function BackButton({ target, style }: Props) {
       hitSlop={10}
       style={[styles.box, style]}
     >
-      <Image source={Icons.angleLeft} style={styles.icon} />
+      {/* The arrow is drawn in the text colour, so it shows on a dark bar too. */}
+      <Image source={Icons.angleLeft} style={[styles.icon, { tintColor: colors.text }]} />
     </TouchableOpacity>
   );
 }

@@ -4,7 +4,7 @@ import { Icons } from '../../assets/images';
 import { type AnyNavigation, go } from '../navigation';
 import type { AnyRouteName, AnyRouteParams } from '../routes';
 import { useSharedStyles } from '../SharedStyles';
-import { LIGHT_PURPLE } from '../theme';
+import { useColors } from '../theme';
 
 import { ActionButton } from './ActionButton';
 import { ScreenContainer } from './ScreenContainer';
@@ -19,9 +19,10 @@ type HeadProps = {
 /** The top of a confirmation: a picture on its tile, a title and a text, centred. */
 export function ConfirmationHead({ picture = Icons.checkMark, title, text }: HeadProps) {
   const SharedStyles = useSharedStyles();
+  const colors = useColors();
   return (
     <>
-      <View style={styles.tile}>
+      <View style={[styles.tile, { backgroundColor: colors.lightPurple }]}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
       </View>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mt30]}>
@@ -79,7 +80,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: LIGHT_PURPLE,
   },
   picture: { width: 80, height: 80 },
 });

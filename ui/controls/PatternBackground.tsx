@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-import { BackgroundPattern } from '../../assets/images';
-import { WHITE_COLOR } from '../theme';
+import { BackgroundPattern, BackgroundPatternDark } from '../../assets/images';
+import { isDark, useColors } from '../theme';
 
 /** The shared background pattern, tiled over the whole screen behind the content. */
 export function PatternBackground({ children }: { children?: ReactNode }) {
+  const colors = useColors();
   return (
     <ImageBackground
-      source={BackgroundPattern}
+      source={isDark(colors) ? BackgroundPatternDark : BackgroundPattern}
       resizeMode="repeat"
-      style={styles.fill}
+      style={[styles.fill, { backgroundColor: colors.white }]}
       imageStyle={styles.tile}
     >
       {children}
@@ -19,6 +20,6 @@ export function PatternBackground({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: WHITE_COLOR },
+  fill: { flex: 1 },
   tile: { resizeMode: 'repeat' },
 });

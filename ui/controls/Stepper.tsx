@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BOLD_FONT, useColors, WHITE_COLOR } from '../theme';
+import { BOLD_FONT, useColors } from '../theme';
 
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
 
@@ -32,7 +32,7 @@ function StepButton({
     <Tappable
       label={label}
       onPress={onPress}
-      style={[styles.button, { borderColor: colors.gray2 }]}
+      style={[styles.button, { borderColor: colors.gray2, backgroundColor: colors.white }]}
     >
       <Text style={[styles.glyph, { color: colors.primary }]}>{glyph}</Text>
     </Tappable>
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 4,
-    backgroundColor: WHITE_COLOR,
   },
   glyph: { fontFamily: BOLD_FONT, fontWeight: 'bold', fontSize: 22 },
 });

@@ -1,16 +1,16 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { SharedStyles } from '../SharedStyles';
-import { useColors, WHITE_COLOR } from '../theme';
+import { useColors } from '../theme';
 
 type Props = {
   label: string;
-  /** A white picture, drawn at the tile's left. */
+  /** A white picture, drawn at the tile's left in the colour of the label. */
   icon: ImageSourcePropType;
   onPress: () => void;
 };
 
-/** A large blue tile with a picture and a white bold label; it darkens while pressed. */
+/** A large blue tile with a picture and a bold label in the screen's colour; it darkens while pressed. */
 export function TileButton({ label, icon, onPress }: Props) {
   const colors = useColors();
   return (
@@ -23,8 +23,8 @@ export function TileButton({ label, icon, onPress }: Props) {
         { backgroundColor: pressed ? colors.primaryPressed : colors.primary },
       ]}
     >
-      <Image source={icon} style={styles.icon} />
-      <Text style={styles.label}>{label}</Text>
+      <Image source={icon} style={[styles.icon, { tintColor: colors.white }]} />
+      <Text style={[styles.label, { color: colors.white }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   icon: { width: 40, height: 40, marginRight: 20 },
-  label: { ...SharedStyles.buttonText, color: WHITE_COLOR, fontSize: 20 },
+  label: { ...SharedStyles.buttonText, fontSize: 20 },
 });

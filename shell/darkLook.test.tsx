@@ -87,7 +87,8 @@ test('in dark, the tiles’ white pictures take the label’s colour and the bac
     .findAll((n) => n.type === 'Image')
     .map((n) => StyleSheet.flatten(n.props.style as ImageStyle)?.tintColor);
   expect(tints).toEqual(expect.arrayContaining([DARK_PALETTE.white, DARK_PALETTE.text]));
-  expect(tints.filter((tint) => tint === DARK_PALETTE.white)).toHaveLength(3);
+  // One picture per tile of the dashboard beneath the list.
+  expect(tints.filter((tint) => tint === DARK_PALETTE.white)).toHaveLength(4);
 });
 
 test('the status bar and the navigators follow the appearance', async () => {

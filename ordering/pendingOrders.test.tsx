@@ -104,7 +104,12 @@ describe('the question before a second order for the same day', () => {
 
   test('a read slower than 5 s holds the preview up no longer', async () => {
     await fillOrder({ hang: true });
-    jest.useFakeTimers({ now: new Date(2025, 11, 15, 10) });
+    // Only the clocks the read's limit runs on: the status bar's immediate updates stay real,
+    // so none of them is lost for the tests after this one.
+    jest.useFakeTimers({
+      now: new Date(2025, 11, 15, 10),
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
+    });
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Send Order' })));
     await act(() => jest.advanceTimersByTimeAsync(4999));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();

@@ -37,10 +37,13 @@ type Site = {
 
 /**
  * Whether the session is still the user and store that `sent` went out for. A key the send
- * could not read (sent without its value) tells nothing, so it counts as unchanged.
+ * could not read (sent without its value) tells nothing, so it counts as unchanged; so do keys
+ * that cannot be read now (a keychain locked while the answer was on its way): an order that
+ * went in must not be left unshown.
  */
 async function sameSession(sent: Record<string, string>): Promise<boolean> {
   const now = await orderingHeaders();
+  if (now.Authorization === undefined) return true;
   const changed = (name: string, unread: string) =>
     sent[name] !== unread && now[name] !== sent[name];
   return !changed('Authorization', 'Bearer null') && !changed('LocationGuid', '');

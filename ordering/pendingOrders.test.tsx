@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SessionStore } from '../session/SessionStore';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { setConnected } from '../testing/netInfo';
@@ -196,5 +197,45 @@ describe('a send without an answer', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(messages()).toEqual([NOT_SENT]);
     expect(currentRoute(navigation)).toBe('OrderProductItems');
+  });
+});
+
+describe('a read of the pending orders answered after the session ended', () => {
+  /** A read of the pending orders held until `answer` is called. */
+  function holdRead() {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const held = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    return { held, answer: (a: FakeAnswer) => answer(a) };
+  }
+
+  test('before the preview raises neither the question nor the preview', async () => {
+    const read = holdRead();
+    const { navigation } = await fillOrder({ status: 200, body: [] });
+    service.on('GET', '/orders', read.held);
+    await press('Send Order');
+    // Logged out in another window meanwhile.
+    await act(() => SessionStore.clear());
+    await act(async () => read.answer({ status: 200, body: [FOR_THE_DAY] }));
+    await act(async () => {});
+    expect(titles()).toEqual([]);
+    expect(messages()).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(currentRoute(navigation)).toBe('OrderProductItems');
+  });
+
+  test('after a send without an answer opens no confirmation', async () => {
+    const read = holdRead();
+    service.once('GET', '/orders', { status: 200, body: [] });
+    const { navigation } = await fillOrder({ status: 200, body: [] });
+    service.on('GET', '/orders', read.held);
+    service.on('POST', '/orders', { noAnswer: true });
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+    await act(() => SessionStore.clear());
+    await act(async () => read.answer({ status: 200, body: [FOR_THE_DAY] }));
+    await act(async () => {});
+    expect(rootHistory(navigation)).toEqual(['Home', 'OrderProducts', 'OrderProductItems']);
+    expect(messages()).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

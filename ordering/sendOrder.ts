@@ -8,7 +8,7 @@ import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 import { type SendNavigation, showSent } from './afterSend';
 import { connectedNow } from './connectedNow';
 import type { OrderRequest } from './orderBody';
-import { arrivedSince, type PendingOrder, readPendingOrders } from './pendingOrders';
+import { arrivedSince, type PendingOrder, readPendingOrders, sameSession } from './pendingOrders';
 
 /** After a send without an answer that did not arrive, as far as the service lists it. */
 export const NOT_SENT = 'The order was not sent. Your entries are kept.';
@@ -34,20 +34,6 @@ type Site = {
   onAccepted: () => void;
   setLoading: (loading: boolean) => void;
 };
-
-/**
- * Whether the session is still the user and store that `sent` went out for. A key the send
- * could not read (sent without its value) tells nothing, so it counts as unchanged; so do keys
- * that cannot be read now (a keychain locked while the answer was on its way): an order that
- * went in must not be left unshown.
- */
-async function sameSession(sent: Record<string, string>): Promise<boolean> {
-  const now = await orderingHeaders();
-  if (now.Authorization === undefined) return true;
-  const changed = (name: string, unread: string) =>
-    sent[name] !== unread && now[name] !== sent[name];
-  return !changed('Authorization', 'Bearer null') && !changed('LocationGuid', '');
-}
 
 /**
  * `POST /orders` with the busy overlay on, and what follows from the answer. A send without
@@ -84,6 +70,7 @@ export async function sendOrder(
   if (outcome.kind === 'no-answer') {
     const now = await readPendingOrders();
     setLoading(false);
+    if (!(await sameSession(headers))) return;
     if (arrivedSince(site.before, now, site.day)) accepted();
     else showMessage(online === false ? OFFLINE_NOTICE : NOT_SENT);
     return;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SessionStore } from '../session/SessionStore';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { secureStore } from '../testing/memoryStorage';
 import { setConnected } from '../testing/netInfo';
 import {
   fixNow,
@@ -12,10 +13,12 @@ import {
   pickDate,
   press,
   sendRestock,
+  SESSION,
   typeQuantity,
   VENDOR_HEADERS,
 } from '../testing/orderingKit';
 import { currentRoute, rootHistory } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
 // Before the preview the forms read the pending orders, to ask before a second order for the
@@ -171,6 +174,24 @@ describe('a send without an answer', () => {
     await sendRestock(DAY);
     expect(messages()).toEqual([]);
     expect(rootHistory(navigation)).toEqual(['Home', 'RestockSuccess']);
+  });
+
+  test('whose check cannot read the keychain says something went wrong, nothing more', async () => {
+    const { navigation } = await fillOrder({ status: 200, body: [] });
+    // The order goes out; the keychain locks before the pending orders are read again.
+    service.on('POST', '/orders', () => {
+      secureStore.refuse.get = new Error('User interaction is not allowed.');
+      return { noAnswer: true };
+    });
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+    await act(async () => {});
+    expect(messages()).toEqual(['Something went wrong']);
+    expect(service.calls('GET', '/orders')).toHaveLength(1);
+    expect(service.requests.filter((r) => r.headers.Authorization === 'Bearer null')).toEqual([]);
+    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expect(quantityShown()).toBe('5');
+    expect(sessionSnapshot()).toMatchObject(SESSION);
   });
 
   test('with no connection at the press it says so in the words of the offline notice', async () => {

@@ -47,7 +47,7 @@ export async function sameSession(sent: Record<string, string>): Promise<boolean
 }
 
 /** The read was not sent: a session key of its headers could not be read. */
-const UNREADABLE = 'unreadable';
+export const UNREADABLE = 'unreadable';
 
 async function readPending(
   headers: Record<string, string>,
@@ -62,10 +62,12 @@ async function readPending(
   }));
 }
 
-/** The pending orders, or undefined when they could not be read (any failure, no list). */
-export async function readPendingOrders(): Promise<PendingOrder[] | undefined> {
-  const orders = await readPending(await orderingHeaders());
-  return orders === UNREADABLE ? undefined : orders;
+/**
+ * The pending orders, or undefined when they could not be read (any failure, no list), or
+ * UNREADABLE when the read was not sent.
+ */
+export async function readPendingOrders(): Promise<PendingOrder[] | undefined | typeof UNREADABLE> {
+  return readPending(await orderingHeaders());
 }
 
 /** The same read, given up (undefined) once `limitMs` has passed without its answer. */

@@ -1,14 +1,21 @@
-import { handleFailure, showFailure } from '../session/endSession';
+import { handleFailure, SESSION_UNREADABLE_MESSAGE, showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
+import { showSessionMessage } from '../session/sessionMessages';
 import { showMessage } from '../ui/Dialogs';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
 import { type SendNavigation, showSent } from './afterSend';
 import { connectedNow } from './connectedNow';
 import type { OrderRequest } from './orderBody';
-import { arrivedSince, type PendingOrder, readPendingOrders, sameSession } from './pendingOrders';
+import {
+  arrivedSince,
+  type PendingOrder,
+  readPendingOrders,
+  sameSession,
+  UNREADABLE,
+} from './pendingOrders';
 
 /** After a send without an answer that did not arrive, as far as the service lists it. */
 export const NOT_SENT = 'The order was not sent. Your entries are kept.';
@@ -71,7 +78,9 @@ export async function sendOrder(
     const now = await readPendingOrders();
     setLoading(false);
     if (!(await sameSession(headers))) return;
-    if (arrivedSince(site.before, now, site.day)) accepted();
+    // Whether it arrived could not be looked up: the keys of the read could not be read.
+    if (now === UNREADABLE) showSessionMessage(SESSION_UNREADABLE_MESSAGE);
+    else if (arrivedSince(site.before, now, site.day)) accepted();
     else showMessage(online === false ? OFFLINE_NOTICE : NOT_SENT);
     return;
   }

@@ -244,6 +244,18 @@ describe('a read of the pending orders answered after the session ended', () => 
     expect(currentRoute(navigation)).toBe('OrderProductItems');
   });
 
+  test('before the preview, after a store chosen meanwhile, still shows the preview', async () => {
+    const read = holdRead();
+    await fillOrder({ status: 200, body: [] });
+    service.on('GET', '/orders', read.held);
+    await press('Send Order');
+    // Another store chosen in another window: the session goes on.
+    await act(() => SessionStore.write('SELECTED_LOCATION_GUID', 'location-guid-2'));
+    await act(async () => read.answer({ status: 200, body: [] }));
+    await act(async () => {});
+    expect(titles()).toEqual(['Order Items Preview']);
+  });
+
   test('after a send without an answer opens no confirmation', async () => {
     const read = holdRead();
     service.once('GET', '/orders', { status: 200, body: [] });

@@ -33,17 +33,17 @@ async function __getPendingOrdersCall(headers: Record<string, string>) {
 }
 
 /**
- * Whether the session is still the user and store that `sent` went out for. A key the send
- * could not read (sent without its value) tells nothing, so it counts as unchanged; so do keys
- * that cannot be read now (a keychain locked while the answer was on its way): an order that
- * went in must not be left unshown.
+ * Whether the session is still the user (and, with `store`, the store) that `sent` went out
+ * for. A key the send could not read (sent without its value) tells nothing, so it counts as
+ * unchanged; so do keys that cannot be read now (a keychain locked while the answer was on its
+ * way): an order that went in must not be left unshown.
  */
-export async function sameSession(sent: Record<string, string>): Promise<boolean> {
+export async function sameSession(sent: Record<string, string>, store = true): Promise<boolean> {
   const now = await orderingHeaders();
   if (now.Authorization === undefined) return true;
   const changed = (name: string, unread: string) =>
     sent[name] !== unread && now[name] !== sent[name];
-  return !changed('Authorization', 'Bearer null') && !changed('LocationGuid', '');
+  return !changed('Authorization', 'Bearer null') && !(store && changed('LocationGuid', ''));
 }
 
 /** The read was not sent: a session key of its headers could not be read. */
@@ -138,7 +138,7 @@ export async function questionBeforePreview(
     return undefined;
   }
   // A session ended meanwhile (a logout in another window) is asked nothing.
-  if (!(await sameSession(headers))) return undefined;
+  if (!(await sameSession(headers, false))) return undefined;
   const preview = previewOf(before);
   return (
     sameDayQuestion(

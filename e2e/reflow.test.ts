@@ -251,6 +251,20 @@ flow(
     const looks: Record<string, BackLook[]> = {};
     const look = async (screen: string) => {
       await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+      // The picture's element is drawn once the picture has loaded: give it a moment, then
+      // take the look as it is, so a control without one is still reported below.
+      await page
+        .waitForFunction(
+          () =>
+            Array.from(document.querySelectorAll('[role="button"][aria-label="Back"]'))
+              .filter((el) =>
+                el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+              )
+              .every((el) => el.querySelector('img') !== null),
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
       looks[screen] = await backLook(page);
     };
     await reachMain(f);

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SessionStore } from '../session/SessionStore';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { secureStore } from '../testing/memoryStorage';
 import { setConnected } from '../testing/netInfo';
 import {
   fixNow,
@@ -11,10 +13,12 @@ import {
   pickDate,
   press,
   sendRestock,
+  SESSION,
   typeQuantity,
   VENDOR_HEADERS,
 } from '../testing/orderingKit';
 import { currentRoute, rootHistory } from '../testing/renderApp';
+import { sessionSnapshot } from '../testing/session';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
 // Before the preview the forms read the pending orders, to ask before a second order for the
@@ -177,6 +181,24 @@ describe('a send without an answer', () => {
     expect(rootHistory(navigation)).toEqual(['Home', 'RestockSuccess']);
   });
 
+  test('whose check cannot read the keychain says something went wrong, nothing more', async () => {
+    const { navigation } = await fillOrder({ status: 200, body: [] });
+    // The order goes out; the keychain locks before the pending orders are read again.
+    service.on('POST', '/orders', () => {
+      secureStore.refuse.get = new Error('User interaction is not allowed.');
+      return { noAnswer: true };
+    });
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+    await act(async () => {});
+    expect(messages()).toEqual(['Something went wrong']);
+    expect(service.calls('GET', '/orders')).toHaveLength(1);
+    expect(service.requests.filter((r) => r.headers.Authorization === 'Bearer null')).toEqual([]);
+    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expect(quantityShown()).toBe('5');
+    expect(sessionSnapshot()).toMatchObject(SESSION);
+  });
+
   test('with no connection at the press it says so in the words of the offline notice', async () => {
     await fillOrder({ status: 200, body: [] });
     service.on('POST', '/orders', { noAnswer: true });
@@ -201,5 +223,57 @@ describe('a send without an answer', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(messages()).toEqual([NOT_SENT]);
     expect(currentRoute(navigation)).toBe('OrderProductItems');
+  });
+});
+
+describe('a read of the pending orders answered after the session ended', () => {
+  /** A read of the pending orders held until `answer` is called. */
+  function holdRead() {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const held = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    return { held, answer: (a: FakeAnswer) => answer(a) };
+  }
+
+  test('before the preview raises neither the question nor the preview', async () => {
+    const read = holdRead();
+    const { navigation } = await fillOrder({ status: 200, body: [] });
+    service.on('GET', '/orders', read.held);
+    await press('Send Order');
+    // Logged out in another window meanwhile.
+    await act(() => SessionStore.clear());
+    await act(async () => read.answer({ status: 200, body: [FOR_THE_DAY] }));
+    await act(async () => {});
+    expect(titles()).toEqual([]);
+    expect(messages()).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(currentRoute(navigation)).toBe('OrderProductItems');
+  });
+
+  test('before the preview, after a store chosen meanwhile, still shows the preview', async () => {
+    const read = holdRead();
+    await fillOrder({ status: 200, body: [] });
+    service.on('GET', '/orders', read.held);
+    await press('Send Order');
+    // Another store chosen in another window: the session goes on.
+    await act(() => SessionStore.write('SELECTED_LOCATION_GUID', 'location-guid-2'));
+    await act(async () => read.answer({ status: 200, body: [] }));
+    await act(async () => {});
+    expect(titles()).toEqual(['Order Items Preview']);
+  });
+
+  test('after a send without an answer opens no confirmation', async () => {
+    const read = holdRead();
+    service.once('GET', '/orders', { status: 200, body: [] });
+    const { navigation } = await fillOrder({ status: 200, body: [] });
+    service.on('GET', '/orders', read.held);
+    service.on('POST', '/orders', { noAnswer: true });
+    await press('Send Order');
+    await pressDialogButton('CONFIRM');
+    await act(() => SessionStore.clear());
+    await act(async () => read.answer({ status: 200, body: [FOR_THE_DAY] }));
+    await act(async () => {});
+    expect(rootHistory(navigation)).toEqual(['Home', 'OrderProducts', 'OrderProductItems']);
+    expect(messages()).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

@@ -28,16 +28,31 @@ const pad = (value: number) => String(value).padStart(2, '0');
 export const dayKey = (date: Date): string =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
-async function __getPendingOrdersCall() {
-  const headers = await orderingHeaders();
+async function __getPendingOrdersCall(headers: Record<string, string>) {
   return call({ method: 'GET', path: '/orders', headers });
 }
 
-/** The read was not sent: a session key of its headers could not be read. */
-const UNREADABLE = 'unreadable';
+/**
+ * Whether the session is still the user (and, with `store`, the store) that `sent` went out
+ * for. A key the send could not read (sent without its value) tells nothing, so it counts as
+ * unchanged; so do keys that cannot be read now (a keychain locked while the answer was on its
+ * way): an order that went in must not be left unshown.
+ */
+export async function sameSession(sent: Record<string, string>, store = true): Promise<boolean> {
+  const now = await orderingHeaders();
+  if (now.Authorization === undefined) return true;
+  const changed = (name: string, unread: string) =>
+    sent[name] !== unread && now[name] !== sent[name];
+  return !changed('Authorization', 'Bearer null') && !(store && changed('LocationGuid', ''));
+}
 
-async function readPending(): Promise<PendingOrder[] | undefined | typeof UNREADABLE> {
-  const outcome = await __getPendingOrdersCall();
+/** The read was not sent: a session key of its headers could not be read. */
+export const UNREADABLE = 'unreadable';
+
+async function readPending(
+  headers: Record<string, string>,
+): Promise<PendingOrder[] | undefined | typeof UNREADABLE> {
+  const outcome = await __getPendingOrdersCall(headers);
   if (isUnreadable(outcome)) return UNREADABLE;
   if (!isSuccess(outcome) || !Array.isArray(outcome.body)) return undefined;
   return recordsOf(outcome.body).map((order) => ({
@@ -47,19 +62,22 @@ async function readPending(): Promise<PendingOrder[] | undefined | typeof UNREAD
   }));
 }
 
-/** The pending orders, or undefined when they could not be read (any failure, no list). */
-export async function readPendingOrders(): Promise<PendingOrder[] | undefined> {
-  const orders = await readPending();
-  return orders === UNREADABLE ? undefined : orders;
+/**
+ * The pending orders, or undefined when they could not be read (any failure, no list), or
+ * UNREADABLE when the read was not sent.
+ */
+export async function readPendingOrders(): Promise<PendingOrder[] | undefined | typeof UNREADABLE> {
+  return readPending(await orderingHeaders());
 }
 
 /** The same read, given up (undefined) once `limitMs` has passed without its answer. */
 function readPendingWithin(
+  headers: Record<string, string>,
   limitMs = PENDING_READ_LIMIT_MS,
 ): Promise<PendingOrder[] | undefined | typeof UNREADABLE> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), limitMs);
-    void readPending().then((orders) => {
+    void readPending(headers).then((orders) => {
       clearTimeout(timer);
       resolve(orders);
     });
@@ -111,13 +129,16 @@ export async function questionBeforePreview(
   previewOf: (before: PendingOrder[] | undefined) => Question,
   ask: (raise: () => Question) => () => void,
 ): Promise<Question | undefined> {
-  const before = await readPendingWithin();
+  const headers = await orderingHeaders();
+  const before = await readPendingWithin(headers);
   // Keys that cannot be read now would keep the order itself from going out: say so, and
   // leave the form as it is rather than preview what cannot be sent.
   if (before === UNREADABLE) {
     showSessionMessage(SESSION_UNREADABLE_MESSAGE);
     return undefined;
   }
+  // A session ended meanwhile (a logout in another window) is asked nothing.
+  if (!(await sameSession(headers, false))) return undefined;
   const preview = previewOf(before);
   return (
     sameDayQuestion(

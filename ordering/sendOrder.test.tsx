@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { SessionStore } from '../session/SessionStore';
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
+import { secureStore } from '../testing/memoryStorage';
 import {
   fixNow,
   openOrderItems,
@@ -169,3 +170,23 @@ test('an answer that arrives after the session has ended changes nothing', async
   expect(messages()).toEqual([]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
+
+test.each(FORMS)(
+  'an answer to %s read while the keychain is locked still opens the confirmation',
+  async (_form, form) => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    service.on('GET', '/products', { status: 200, body: PRODUCTS });
+    service.on('POST', '/orders', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { navigation } = await form.open();
+    await pickDate(DAY);
+    await press(form.send);
+    await pressDialogButton('CONFIRM');
+    // The order went out; the keychain locks before its answer is read.
+    secureStore.refuse.get = new Error('User interaction is not allowed.');
+    await act(async () => answer({ status: 200, body: { isCompletedSuccessfully: true } }));
+    await act(async () => {});
+    expect(currentRoute(navigation)).toBe(form.success);
+    expect(messages()).toEqual([]);
+    expect(service.calls('POST', '/orders')).toHaveLength(1);
+  },
+);

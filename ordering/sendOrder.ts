@@ -1,7 +1,8 @@
-import { handleFailure, showFailure } from '../session/endSession';
+import { handleFailure, SESSION_UNREADABLE_MESSAGE, showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
+import { showSessionMessage } from '../session/sessionMessages';
 import { showMessage } from '../ui/Dialogs';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 import type { SentOrder, SentRestock } from '../ui/routes';
@@ -9,7 +10,13 @@ import type { SentOrder, SentRestock } from '../ui/routes';
 import { type SendNavigation, showSent } from './afterSend';
 import { connectedNow } from './connectedNow';
 import type { OrderRequest } from './orderBody';
-import { arrivedSince, type PendingOrder, readPendingOrders } from './pendingOrders';
+import {
+  arrivedSince,
+  type PendingOrder,
+  readPendingOrders,
+  sameSession,
+  UNREADABLE,
+} from './pendingOrders';
 
 /** After a send without an answer that did not arrive, as far as the service lists it. */
 export const NOT_SENT = 'The order was not sent. Your entries are kept.';
@@ -37,17 +44,6 @@ type Site = {
   /** What the confirmation tells of what was sent. */
   sent?: SentOrder | SentRestock;
 };
-
-/**
- * Whether the session is still the user and store that `sent` went out for. A key the send
- * could not read (sent without its value) tells nothing, so it counts as unchanged.
- */
-async function sameSession(sent: Record<string, string>): Promise<boolean> {
-  const now = await orderingHeaders();
-  const changed = (name: string, unread: string) =>
-    sent[name] !== unread && now[name] !== sent[name];
-  return !changed('Authorization', 'Bearer null') && !changed('LocationGuid', '');
-}
 
 /**
  * `POST /orders` with the busy overlay on, and what follows from the answer. A send without
@@ -84,7 +80,10 @@ export async function sendOrder(
   if (outcome.kind === 'no-answer') {
     const now = await readPendingOrders();
     setLoading(false);
-    if (arrivedSince(site.before, now, site.day)) accepted();
+    if (!(await sameSession(headers))) return;
+    // Whether it arrived could not be looked up: the keys of the read could not be read.
+    if (now === UNREADABLE) showSessionMessage(SESSION_UNREADABLE_MESSAGE);
+    else if (arrivedSince(site.before, now, site.day)) accepted();
     else showMessage(online === false ? OFFLINE_NOTICE : NOT_SENT);
     return;
   }

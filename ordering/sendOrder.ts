@@ -1,8 +1,8 @@
-import { handleFailure, showFailure } from '../session/endSession';
+import { field, optionalText } from '../session/answers';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { field, optionalText } from '../session/readers';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
+import { handleFailure, showFailure } from '../ui/endSession';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
 import { type SendNavigation, showSent } from './afterSend';

@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import HomeScreen from '../ordering/HomeScreen';
-import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
-import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import type { HomeStackParamList } from '../ui/routes';
 
-import { backTo, noHeader, stackScreenOptions } from './headers';
+import { optionsOf, stackScreenOptions } from './headers';
+import { screensIn } from './screens';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+const SCREENS = screensIn('Home stack').map((row) => ({ ...row, options: optionsOf(row.header) }));
 
 export function HomeStack() {
   return (
@@ -17,17 +17,9 @@ export function HomeStack() {
       screenOptions={stackScreenOptions}
       screenLayout={hiddenWhenNotShown}
     >
-      <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
-      <Stack.Screen
-        name="PendingOrders"
-        component={PendingOrdersScreen}
-        options={backTo('Pending Orders', 'Home')}
-      />
-      <Stack.Screen
-        name="PurchaseHistory"
-        component={PurchaseHistoryScreen}
-        options={backTo('Sales History', 'Home')}
-      />
+      {SCREENS.map(({ route, screen, options }) => (
+        <Stack.Screen key={route} name={route} getComponent={screen} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,16 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Icons } from '../assets/images';
-import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
-import { go } from '../ui/navigation';
 import type { StoresStackParamList } from '../ui/routes';
-import MyStoresScreen from '../vendors/MyStoresScreen';
 
-import { stackScreenOptions } from './headers';
+import { optionsOf, stackScreenOptions } from './headers';
+import { screensIn } from './screens';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 
 const Stack = createNativeStackNavigator<StoresStackParamList>();
+
+const SCREENS = screensIn('My Stores stack').map((row) => ({
+  ...row,
+  options: optionsOf(row.header),
+}));
 
 export function StoresStack() {
   return (
@@ -19,38 +20,9 @@ export function StoresStack() {
       screenOptions={stackScreenOptions}
       screenLayout={hiddenWhenNotShown}
     >
-      <Stack.Screen
-        name="MyStoresScreen"
-        component={MyStoresScreen}
-        options={({ navigation }) => ({
-          title: 'My Stores',
-          headerBackVisible: false,
-          headerLeft: () => null,
-          headerRight: () => (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Add store"
-              activeOpacity={0.7}
-              hitSlop={8}
-              onPress={() => go(navigation, 'AddInvoice')}
-              style={styles.add}
-            >
-              <Image source={Icons.add} style={styles.icon} />
-            </TouchableOpacity>
-          ),
-        })}
-      />
+      {SCREENS.map(({ route, screen, options }) => (
+        <Stack.Screen key={route} name={route} getComponent={screen} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  add: {
-    paddingHorizontal: 8,
-    minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-  },
-  icon: { width: 26, height: 26 },
-});

@@ -1,28 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import type { StoresStackParamList } from '../ui/routes';
 
-import { optionsOf, stackScreenOptions } from './headers';
-import { screensIn } from './screens';
-import { hiddenWhenNotShown } from './ScreenVisibility';
+import { tabStack } from './tabStack';
 
-const Stack = createNativeStackNavigator<StoresStackParamList>();
+const FIRST: keyof StoresStackParamList = 'MyStoresScreen';
 
-const SCREENS = screensIn('My Stores stack').map((row) => ({
-  ...row,
-  options: optionsOf(row.header),
-}));
-
-export function StoresStack() {
-  return (
-    <Stack.Navigator
-      initialRouteName="MyStoresScreen"
-      screenOptions={stackScreenOptions}
-      screenLayout={hiddenWhenNotShown}
-    >
-      {SCREENS.map(({ route, screen, options }) => (
-        <Stack.Screen key={route} name={route} getComponent={screen} options={options} />
-      ))}
-    </Stack.Navigator>
-  );
-}
+export const StoresStack = tabStack('My Stores stack', FIRST);

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { field, firstChoosable, textOf } from '../session/answers';
 import { licenseClaim } from '../session/licenseClaim';
-import { field, firstChoosable, textOf } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { SessionEndedNotice } from '../session/sessionEndedNotice';

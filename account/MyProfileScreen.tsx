@@ -4,12 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
+import { field, optionalText } from '../session/answers';
 import { AppManifest } from '../session/AppManifest';
 import { bearerNow } from '../session/callKeys';
-import { handleFailure, showFailure } from '../session/endSession';
-import { field, optionalText } from '../session/readers';
 import { bodyText, call, isSuccess } from '../session/ServiceClient';
-import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { LogoutButton } from '../ui/controls/LogoutButton';
@@ -17,10 +15,12 @@ import { Tappable } from '../ui/controls/Tappable';
 import { TextField } from '../ui/controls/TextField';
 import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
+import { handleFailure, showFailure } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
+import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
 const FIELDS_REQUIRED_MESSAGE = 'All fields are required';
 const UPDATE_FAILED_MESSAGE =

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { bearerNow } from '../session/callKeys';
-import { SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
 import { call, isUnreadable, refusalText } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { showConfirm, showMessage } from '../ui/Dialogs';
+import { SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';

@@ -1,6 +1,6 @@
 // What the Jest benchmarks of the order form share: its product lists, a service that never
 // answers, and rounds in which the large list and the small one take turns.
-import type { ProductRecord } from '../session/readers';
+import type { ProductRecord } from '../ordering/products';
 
 import { emitRow, median } from './rows';
 

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { formatUnitPrices } from '../ordering/orderTotal';
-import type { ProductRecord } from '../session/readers';
+import type { ProductRecord } from '../ordering/products';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ProductRecord } from '../session/readers';
+import type { ProductRecord } from '../ordering/products';
 import { renderApp } from '../testing/renderApp';
 
 import { FEW, MANY, manyAgainstFew, manyAgainstFewRow, withoutNetwork } from './orderForm';

@@ -13,7 +13,7 @@ import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ProductRecord } from '../session/readers';
+import type { ProductRecord } from '../ordering/products';
 import { RootStack } from '../shell/AppNavigator';
 import { installFakeService } from '../testing/fakeService';
 import { seedSession } from '../testing/session';

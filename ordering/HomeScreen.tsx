@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
-import { readSessionKey } from '../session/readers';
-import { useLoadPerSession } from '../session/useLoadPerSession';
+import { readSessionKey } from '../session/sessionReads';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { TileButton } from '../ui/controls/TileButton';
 import { UserText } from '../ui/controls/UserText';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+import { useLoadPerSession } from '../ui/useLoadPerSession';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
 
 import { repeatLastOrder } from './repeatLastOrder';

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ProductRecord } from '../session/readers';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -23,6 +22,7 @@ import { fieldListProps } from './listParts';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
 import { orderPreview, orderRequest, type SelectedProduct, selectProducts } from './orderBody';
 import { type PendingOrder, questionBeforePreview } from './pendingOrders';
+import type { ProductRecord } from './products';
 import { quantityNote } from './quantity';
 import {
   createQuantityStore,

@@ -4,20 +4,22 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { productsOf, type ProductRecord, readSessionKey } from '../session/readers';
 import { call, isSuccess } from '../session/ServiceClient';
-import { useLoadPerSession } from '../session/useLoadPerSession';
+import { readSessionKey } from '../session/sessionReads';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { TileButton } from '../ui/controls/TileButton';
 import { UserText } from '../ui/controls/UserText';
 import { showConfirm } from '../ui/Dialogs';
+import { showFailure } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { useLoadPerSession } from '../ui/useLoadPerSession';
+
+import { productsOf, type ProductRecord } from './products';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProducts'>;
 

@@ -3,20 +3,11 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
-import { handleFailure } from '../session/endSession';
+import { field, optionalText, recordsOf, textOf } from '../session/answers';
 import { type DatePattern, formatCurrency, formatdate, showDate } from '../session/LocaleFormat';
 import { orderingHeaders } from '../session/orderingHeaders';
-import {
-  field,
-  optionalText,
-  productsOf,
-  readSessionKey,
-  recordsOf,
-  textOf,
-  type ProductRecord,
-} from '../session/readers';
 import { call, joinCalls, pathSegment } from '../session/ServiceClient';
-import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
+import { readSessionKey } from '../session/sessionReads';
 import { dialSupport } from '../support/dialSupport';
 import { SupportPhoneNumber } from '../support/SupportPhoneNumber';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -24,13 +15,16 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { UserText } from '../ui/controls/UserText';
+import { handleFailure } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import type { OrderAgain, RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
 import { LabelValue, StatusLine } from './listParts';
 import { repeatOrder } from './orderAgain';
 import { priceLines } from './pricing';
+import { productsOf, type ProductRecord } from './products';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PendingOrderDetail'>;
 

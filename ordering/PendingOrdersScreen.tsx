@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, Text } from 'react-native';
 
+import { type Fields, guidOf, textOf } from '../session/answers';
 import { type DatePattern, showDate } from '../session/LocaleFormat';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { type Fields, guidOf, textOf } from '../session/readers';
 import { call } from '../session/ServiceClient';
 import { RetryView } from '../ui/controls/RetryView';
 import { go } from '../ui/navigation';

@@ -2,18 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { handleFailure } from '../session/endSession';
+import { decimalOf, type Fields, field, recordsOf, textOf } from '../session/answers';
 import { formatCurrency, formatdate, showDate, showTime } from '../session/LocaleFormat';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { decimalOf, type Fields, field, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, pathSegment } from '../session/ServiceClient';
-import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showMessage } from '../ui/Dialogs';
+import { handleFailure } from '../ui/endSession';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
 import { formatInBatches } from './formatInBatches';
 import { LabelValue } from './listParts';

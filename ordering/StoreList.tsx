@@ -1,17 +1,18 @@
 import { type ReactElement, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import { handleFailure } from '../session/endSession';
+import { type Fields, recordsOf } from '../session/answers';
 import { type DatePattern, formatdate } from '../session/LocaleFormat';
-import { type Fields, readSessionKey, recordsOf } from '../session/readers';
 import { isSuccess, type Outcome } from '../session/ServiceClient';
-import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
+import { readSessionKey } from '../session/sessionReads';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import { UserText } from '../ui/controls/UserText';
+import { handleFailure } from '../ui/endSession';
 import type { AnyNavigation } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
+import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
 import { longListProps } from './listParts';
 

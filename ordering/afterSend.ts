@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import type { SessionNavigation } from '../session/sessionNavigation';
 import type { SentOrder, SentRestock } from '../ui/routes';
+import type { SessionNavigation } from '../ui/sessionNavigation';
 
 /** The part of a route and a navigator's state that the history after a send is built from. */
 type Route = { key?: string; name: string; params?: object; state?: State };

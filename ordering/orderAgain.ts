@@ -1,5 +1,7 @@
-import { decimalOf, type Fields, optionalText, type ProductRecord } from '../session/readers';
+import { decimalOf, type Fields, optionalText } from '../session/answers';
 import type { OrderAgain } from '../ui/routes';
+
+import { type ProductRecord } from './products';
 
 /**
  * What "Order again" fills in: for each product of the order that the store is still offered,

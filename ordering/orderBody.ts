@@ -1,6 +1,5 @@
-import type { ProductRecord } from '../session/readers';
-
 import { shortDate, toRequestedDeliveryDate } from './deliveryDate';
+import type { ProductRecord } from './products';
 import { readQuantity } from './quantity';
 
 /** One element of `lineItems`. */

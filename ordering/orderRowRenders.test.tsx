@@ -3,10 +3,11 @@
 // the products).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ProductRecord } from '../session/readers';
 import { installFakeService } from '../testing/fakeService';
 import { openOrderItems, press } from '../testing/orderingKit';
 import { seedSession } from '../testing/session';
+
+import type { ProductRecord } from './products';
 
 /** Renders by what they are: `list`, or the product a row's stepper is for. */
 const mockRenders = new Map<string, number>();

@@ -1,8 +1,9 @@
+import { decimalOf } from '../session/answers';
 import { getCountryCode, formatCurrency } from '../session/LocaleFormat';
-import { decimalOf, type ProductRecord } from '../session/readers';
 
 import { formatInBatches } from './formatInBatches';
 import type { SelectedProduct } from './orderBody';
+import { type ProductRecord } from './products';
 
 /**
  * The sum of quantity times unit price over the products that take part; none when one of

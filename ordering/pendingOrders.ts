@@ -1,9 +1,9 @@
-import { SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
+import { guidOf, recordsOf, textOf } from '../session/answers';
 import { showDate } from '../session/LocaleFormat';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { guidOf, recordsOf, textOf } from '../session/readers';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showSessionMessage } from '../session/sessionMessages';
+import { SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
 import type { Question } from '../ui/useBusy';
 
 // The store's pending orders as the order and restock forms read them around a send: before

@@ -1,4 +1,4 @@
-import { decimalOf, type Fields, optionalText } from '../session/readers';
+import { decimalOf, type Fields, optionalText } from '../session/answers';
 
 /** A line of the order with its product; none when the product is no longer offered. */
 export type OrderRow = { line: Fields; product: Fields | undefined };

@@ -1,4 +1,4 @@
-import { decimalOf } from '../session/readers';
+import { decimalOf } from '../session/answers';
 
 /**
  * The quantity a typed text stands for: the number read from its start when that is a whole

@@ -1,20 +1,14 @@
-import { handleFailure } from '../session/endSession';
+import { field, type Fields, guidOf, optionalText, recordsOf } from '../session/answers';
 import { orderingHeaders } from '../session/orderingHeaders';
-import {
-  field,
-  type Fields,
-  guidOf,
-  optionalText,
-  productsOf,
-  readSessionKey,
-  recordsOf,
-} from '../session/readers';
 import { call, isSuccess, joinCalls, pathSegment } from '../session/ServiceClient';
+import { readSessionKey } from '../session/sessionReads';
 import { showMessage } from '../ui/Dialogs';
+import { handleFailure } from '../ui/endSession';
 import { type AnyNavigation, go } from '../ui/navigation';
 
 import { withCalendarDate } from './deliveryDate';
 import { repeatOrder } from './orderAgain';
+import { productsOf } from './products';
 
 // "Repeat last order" on the dashboard: the store's order with the latest requested delivery
 // day, opened in the order form with its lines, its note and the same weekday of the coming

@@ -1,4 +1,4 @@
-import { decimalOf } from '../session/readers';
+import { decimalOf } from '../session/answers';
 
 // The sales total per calendar month (the device's zone) for the last twelve months the list
 // covers: from eleven months before the month of its latest sale to that month.

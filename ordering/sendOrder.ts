@@ -1,9 +1,9 @@
-import { handleFailure, SESSION_UNREADABLE_MESSAGE, showFailure } from '../session/endSession';
+import { field, optionalText } from '../session/answers';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { field, optionalText } from '../session/readers';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showSessionMessage } from '../session/sessionMessages';
 import { showMessage } from '../ui/Dialogs';
+import { handleFailure, SESSION_UNREADABLE_MESSAGE, showFailure } from '../ui/endSession';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 import type { SentOrder, SentRestock } from '../ui/routes';
 

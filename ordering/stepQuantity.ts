@@ -1,4 +1,4 @@
-import { decimalOf } from '../session/readers';
+import { decimalOf } from '../session/answers';
 
 /**
  * A quantity text after one press of "−" or "+": the next whole number in that direction.

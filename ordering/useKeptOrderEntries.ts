@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ProductRecord } from '../session/readers';
-
+import type { ProductRecord } from './products';
 import type { QuantityStore } from './quantityStore';
 import { dayOf, type Entries, keptDay, useUnsentEntries } from './useUnsentEntries';
 

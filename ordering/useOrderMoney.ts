@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { formatCurrency } from '../session/LocaleFormat';
-import type { ProductRecord } from '../session/readers';
 
 import type { SelectedProduct } from './orderBody';
 import { estimatedTotal, formatUnitPrices, moneyKnown } from './orderTotal';
+import type { ProductRecord } from './products';
 
 /**
  * Each product's unit price, written once when the form opens, and whether the store has a

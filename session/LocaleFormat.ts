@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { decimalOf } from './readers';
+import { decimalOf } from './answers';
 import { showSessionMessage } from './sessionMessages';
 import { SessionStore } from './SessionStore';
 

@@ -1,5 +1,5 @@
+import { optionalText } from './answers';
 import { API_URL } from './config';
-import { optionalText } from './readers';
 
 /** How a call ended, as the screens tell them apart. */
 export type Outcome =

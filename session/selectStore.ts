@@ -1,4 +1,4 @@
-import { countryCodeOf, field, type Fields, guidOf, textOf } from './readers';
+import { countryCodeOf, field, type Fields, guidOf, textOf } from './answers';
 import { showSessionMessage } from './sessionMessages';
 import { type SessionKey, SessionStore, SessionWriteError } from './SessionStore';
 

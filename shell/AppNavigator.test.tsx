@@ -9,92 +9,49 @@ import { settle } from '../testing/steps';
 import type { RootStackParamList } from '../ui/routes';
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR } from '../ui/theme';
 
+import type { Right } from './headers';
+import { screensIn } from './screens';
+
 type Back = 'standard' | 'standard "Back"' | 'none' | 'close' | { to: string };
 type Row = {
   route: keyof RootStackParamList;
   params?: object;
   title: string | null;
   back?: Back;
-  right?: 'logout icon' | 'logout text';
+  right?: Right;
 };
 
 const store = { storeName: 'North' };
 
-// Registration order, header title (null: no header bar), back control, right-hand control.
-const ROUTES: Row[] = [
-  { route: 'Home', title: null },
-  { route: 'Main', title: null },
-  { route: 'Login', title: 'Login', back: { to: 'Main' } },
-  { route: 'Register', title: 'Register', back: { to: 'Main' } },
-  { route: 'RegistrationSuccess', title: 'Registration Success', back: 'standard' },
-  { route: 'CustomerServiceMessageSuccess', title: 'Customer Service', back: 'standard' },
-  { route: 'ActivationSuccess', title: 'Activation Success', back: 'standard' },
-  { route: 'ForgotPassword', title: 'Reset Password', back: { to: 'Login' } },
-  {
-    route: 'UserActivationScreen',
-    params: { email: 'a@b.co' },
-    title: 'User Activation',
-    back: 'close',
-  },
-  {
-    route: 'ResetPasswordScreen',
-    params: { email: 'a@b.co' },
-    title: 'Activation',
-    back: 'standard',
-  },
-  { route: 'CheckMail', params: { email: 'a@b.co' }, title: null },
-  { route: 'ChangePassword', title: 'Create New Password', back: 'standard' },
-  { route: 'MyIceVendorsScreen', title: '', back: 'standard "Back"', right: 'logout text' },
-  { route: 'EmptyStoreScreen', title: null },
-  {
-    route: 'AvailableIceVendorsScreen',
-    title: 'Available Ice Vendors',
-    back: 'none',
-    right: 'logout icon',
-  },
-  { route: 'HomeScreen', title: null },
-  { route: 'AddIceVendorUser', title: 'Ice Vendors', back: 'close' },
-  { route: 'AddInvoice', title: 'Add new store', back: 'close' },
-  { route: 'CustomerService', title: 'Search Stores', back: 'standard' },
-  { route: 'AuthorizedUsers', params: store, title: 'Authorized Users', back: 'standard' },
-  {
-    route: 'AuthorizedUsersAdminView',
-    params: store,
-    title: 'Authorized Users',
-    back: 'standard',
-  },
-  { route: 'InviteUser', params: store, title: 'Authorized Users', back: 'standard' },
-  {
-    route: 'InviteUserSuccess',
-    params: { emailId: 'a@b.co' },
-    title: 'Invite User',
-    back: 'standard',
-  },
-  { route: 'OrderProducts', params: store, title: 'Order Product', back: { to: 'Home' } },
-  { route: 'RestockNote', params: store, title: 'Restock', back: { to: 'OrderProducts' } },
-  { route: 'RestockSuccess', title: null },
-  { route: 'OrderSuccess', title: null },
-  { route: 'ProfileUpdateSuccess', title: null },
-  {
-    route: 'OrderProductItems',
-    params: { ...store, availableProducts: [] },
-    title: 'Order Specific Items',
-    back: { to: 'OrderProducts' },
-  },
-  {
-    route: 'PendingOrderDetail',
-    params: { orderGuid: 'o-1' },
-    title: 'Pending Order Detail',
-    back: { to: 'PendingOrders' },
-  },
-  {
-    route: 'PurchaseHistoryDetails',
-    params: { saleGuid: 's-1' },
-    title: 'Sales History Details',
-    back: { to: 'PurchaseHistory' },
-  },
-  { route: 'UpdatePasswordScreen', title: 'Update Password', back: 'standard "Back"' },
-];
+/** What a route needs in its parameters to be shown on its own. */
+const PARAMS: Partial<Record<keyof RootStackParamList, object>> = {
+  UserActivationScreen: { email: 'a@b.co' },
+  ResetPasswordScreen: { email: 'a@b.co' },
+  CheckMail: { email: 'a@b.co' },
+  AuthorizedUsers: store,
+  AuthorizedUsersAdminView: store,
+  InviteUser: store,
+  InviteUserSuccess: { emailId: 'a@b.co' },
+  OrderProducts: store,
+  RestockNote: store,
+  OrderProductItems: { ...store, availableProducts: [] },
+  PendingOrderDetail: { orderGuid: 'o-1' },
+  PurchaseHistoryDetails: { saleGuid: 's-1' },
+};
+
+// The registry's root rows in registration order: header title (null: no header bar), back
+// control ("close" also where nothing lies beneath falls back to a route), right-hand control.
+const ROUTES: Row[] = screensIn('root').map(({ route, header }) =>
+  typeof header === 'string'
+    ? { route, params: PARAMS[route], title: null }
+    : {
+        route,
+        params: PARAMS[route],
+        title: header.title,
+        back: typeof header.back === 'object' && 'closeOr' in header.back ? 'close' : header.back,
+        right: header.right,
+      },
+);
 
 beforeEach(() => {
   // Screens that call the service on their first showing get no answer.

@@ -1,33 +1,21 @@
 import { type InitialState, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import MainScreen from '../account/MainScreen';
 import { BrowserBackKey } from '../ui/backKey';
-import { LogoutButton } from '../ui/controls/LogoutButton';
 import { DialogHost } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { ThemeRoot } from '../ui/ThemeRoot';
 
-import {
-  backClose,
-  backCloseOr,
-  backTo,
-  noBack,
-  noHeader,
-  noHeaderNoSwipe,
-  type Options,
-  standard,
-  useStackScreenOptions,
-} from './headers';
-import * as lazy from './lazyScreens';
-import { fetchSignedInRoad, onDemand, prefetchRareScreens } from './lazyScreens';
+import { optionsOf, useStackScreenOptions } from './headers';
+import { fetchSignedInRoad, prefetchRareScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
 import { followLinks, initialAddress } from './links';
 import { OfflineFrame } from './OfflineBanner';
 import { PhoneColumn } from './PhoneColumn';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { screensIn } from './screens';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { decideNow, type InitialRoute, startUp, tokenStored } from './startup';
@@ -35,92 +23,10 @@ import { ThemedNavigationContainer } from './ThemedNavigationContainer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every route of the app in its order of registration: its name, its screen, its header.
-const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][] = [
-  ['Home', onDemand('MainTabs'), noHeaderNoSwipe],
-  ['Main', () => MainScreen, noHeader],
-  ['Login', lazy.LoginScreen, backTo('Login', 'Main')],
-  ['Register', onDemand('RegisterScreen'), backTo('Register', 'Main')],
-  ['RegistrationSuccess', onDemand('RegistrationSuccessScreen'), standard('Registration Success')],
-  [
-    'CustomerServiceMessageSuccess',
-    onDemand('CustomerServiceMessageSuccessScreen'),
-    standard('Customer Service'),
-  ],
-  ['ActivationSuccess', onDemand('ActivationSuccessScreen'), standard('Activation Success')],
-  ['ForgotPassword', onDemand('ForgotPasswordScreen'), backTo('Reset Password', 'Login')],
-  // Back where the user came from: "Register", "Login" or "Main" (an activation left pending).
-  [
-    'UserActivationScreen',
-    onDemand('UserActivationScreen'),
-    backCloseOr('User Activation', 'Register'),
-  ],
-  ['ResetPasswordScreen', onDemand('ResetPasswordScreen'), standard('Activation')],
-  ['CheckMail', onDemand('CheckMailScreen'), noHeader],
-  ['ChangePassword', onDemand('ChangePasswordScreen'), standard('Create New Password')],
-  [
-    'MyIceVendorsScreen',
-    lazy.MyIceVendorsScreen,
-    {
-      ...(standard('', 'Back') as object),
-      headerRight: () => <LogoutButton />,
-    },
-  ],
-  ['EmptyStoreScreen', lazy.EmptyStoreScreen, noHeader],
-  [
-    'AvailableIceVendorsScreen',
-    onDemand('AvailableIceVendorsScreen'),
-    {
-      ...(noBack('Available Ice Vendors') as object),
-      headerRight: () => <LogoutButton withIcon />,
-    },
-  ],
-  ['HomeScreen', onDemand('HomeScreen'), noHeaderNoSwipe],
-  ['AddIceVendorUser', onDemand('AddIceVendorUserScreen'), backClose('Ice Vendors')],
-  ['AddInvoice', lazy.AddInvoiceScreen, backClose('Add new store')],
-  ['CustomerService', onDemand('CustomerServiceScreen'), standard('Search Stores')],
-  ['AuthorizedUsers', onDemand('AuthorizedUsersScreen'), standard('Authorized Users')],
-  [
-    'AuthorizedUsersAdminView',
-    onDemand('AuthorizedUsersAdminViewScreen'),
-    standard('Authorized Users'),
-  ],
-  ['InviteUser', onDemand('InviteUserScreen'), standard('Authorized Users')],
-  ['InviteUserSuccess', onDemand('InviteUserSuccessScreen'), standard('Invite User')],
-  ['OrderProducts', onDemand('OrderProductsScreen'), backTo('Order Product', 'Home')],
-  ['RestockNote', onDemand('RestockNoteScreen'), backTo('Restock', 'OrderProducts')],
-  ['RestockSuccess', onDemand('RestockSuccessScreen'), noHeader],
-  ['OrderSuccess', onDemand('OrderSuccessScreen'), noHeader],
-  ['ProfileUpdateSuccess', onDemand('ProfileUpdateSuccessScreen'), noHeader],
-  [
-    'OrderProductItems',
-    onDemand('OrderProductItemsScreen'),
-    backTo('Order Specific Items', 'OrderProducts'),
-  ],
-  [
-    'PendingOrderDetail',
-    onDemand('PendingOrderDetailScreen'),
-    backTo('Pending Order Detail', 'PendingOrders'),
-  ],
-  [
-    'PurchaseHistoryDetails',
-    onDemand('PurchaseHistoryDetailsScreen'),
-    backTo('Sales History Details', 'PurchaseHistory'),
-  ],
-  ['UpdatePasswordScreen', onDemand('UpdatePasswordScreen'), standard('Update Password', 'Back')],
-];
-
-/**
- * The details are one entry per order or sale: a request (a link) for another one opens its
- * own screen, which loads it, rather than handing the open screen a parameter it has loaded
- * past.
- */
-const ENTRY_IDS: Partial<
-  Record<keyof RootStackParamList, (route: { params?: object }) => string | undefined>
-> = {
-  PendingOrderDetail: ({ params }) => (params as { orderGuid?: string } | undefined)?.orderGuid,
-  PurchaseHistoryDetails: ({ params }) => (params as { saleGuid?: string } | undefined)?.saleGuid,
-};
+// The details are one entry per order or sale (`entryId`): a request (a link) for another one
+// opens its own screen, which loads it, rather than handing the open screen a parameter it has
+// loaded past.
+const ROOT_SCREENS = screensIn('root').map((row) => ({ ...row, options: optionsOf(row.header) }));
 
 type RootStackProps = { initialRoute: keyof RootStackParamList };
 
@@ -148,13 +54,13 @@ function RootRoutes({ initialRoute }: RootStackProps) {
       screenOptions={screenOptions}
       screenLayout={hiddenWhenNotShown}
     >
-      {ROUTES.map(([name, screen, options]) => (
+      {ROOT_SCREENS.map(({ route, screen, options, entryId }) => (
         <Stack.Screen
-          key={name}
-          name={name}
+          key={route}
+          name={route}
           getComponent={screen}
           options={options}
-          getId={ENTRY_IDS[name]}
+          getId={entryId}
         />
       ))}
     </Stack.Navigator>

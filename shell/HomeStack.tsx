@@ -1,34 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import HomeScreen from '../ordering/HomeScreen';
-import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
-import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
 import type { HomeStackParamList } from '../ui/routes';
 
-import { backTo, noHeader, useStackScreenOptions } from './headers';
-import { hiddenWhenNotShown } from './ScreenVisibility';
+import { tabStack } from './tabStack';
 
-const Stack = createNativeStackNavigator<HomeStackParamList>();
+const FIRST: keyof HomeStackParamList = 'Home';
 
-export function HomeStack() {
-  const screenOptions = useStackScreenOptions();
-  return (
-    <Stack.Navigator
-      initialRouteName="Home"
-      screenOptions={screenOptions}
-      screenLayout={hiddenWhenNotShown}
-    >
-      <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
-      <Stack.Screen
-        name="PendingOrders"
-        component={PendingOrdersScreen}
-        options={backTo('Pending Orders', 'Home')}
-      />
-      <Stack.Screen
-        name="PurchaseHistory"
-        component={PurchaseHistoryScreen}
-        options={backTo('Sales History', 'Home')}
-      />
-    </Stack.Navigator>
-  );
-}
+export const HomeStack = tabStack('Home stack', FIRST);

@@ -1,15 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
-import CustomerServiceScreen from '../support/CustomerServiceScreen';
 import type { MainTabsParamList } from '../ui/routes';
 import { BOLD_FONT, useColors } from '../ui/theme';
 
 import { HomeStack } from './HomeStack';
+import { type Screen, screensIn } from './screens';
 import { hiddenWhenNotShown } from './ScreenVisibility';
 import { StoresStack } from './StoresStack';
 import { tabBarHeight } from './tabBarHeight';
@@ -45,12 +43,21 @@ export const TAB_BAR_HEIGHT = 58;
 /** A line box that holds the bold 11-point label with its ascenders and descenders. */
 export const TAB_LABEL_LINE_HEIGHT = 16;
 
-// The tabs in their order: name, screen, and its picture (selected and not).
-const TABS: [keyof MainTabsParamList, () => ComponentType<object>, ReturnType<typeof tabIcon>][] = [
-  ['Home', () => HomeStack, tabIcon(Icons.homeBlue, Icons.homeGray)],
-  ['My Stores', () => StoresStack, tabIcon(Icons.storeBlue, Icons.storeGray)],
-  ['Contact', () => CustomerServiceScreen, tabIcon(Icons.supportBlue, Icons.supportGray)],
-  ['My Profile', () => MyProfileScreen, tabIcon(Icons.profileBlue, Icons.profileGray)],
+const ICONS: Record<keyof MainTabsParamList, ReturnType<typeof tabIcon>> = {
+  Home: tabIcon(Icons.homeBlue, Icons.homeGray),
+  'My Stores': tabIcon(Icons.storeBlue, Icons.storeGray),
+  Contact: tabIcon(Icons.supportBlue, Icons.supportGray),
+  'My Profile': tabIcon(Icons.profileBlue, Icons.profileGray),
+};
+
+// The tabs in their order: the two with a stack of their own, then the screens that are a tab.
+const TABS: [keyof MainTabsParamList, Screen][] = [
+  ['Home', () => HomeStack],
+  ['My Stores', () => StoresStack],
+  ...screensIn('tab').map(({ route, screen }): [keyof MainTabsParamList, Screen] => [
+    route,
+    screen,
+  ]),
 ];
 
 export function MainTabs() {
@@ -72,8 +79,13 @@ export function MainTabs() {
         },
       }}
     >
-      {TABS.map(([name, screen, tabBarIcon]) => (
-        <Tab.Screen key={name} name={name} getComponent={screen} options={{ tabBarIcon }} />
+      {TABS.map(([name, screen]) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          getComponent={screen}
+          options={{ tabBarIcon: ICONS[name] }}
+        />
       ))}
     </Tab.Navigator>
   );

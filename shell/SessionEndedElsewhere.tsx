@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { type SessionNavigation, showOnlyMain } from '../session/sessionNavigation';
 import { onSessionEndedElsewhere } from '../session/tabSession';
+import { type SessionNavigation, showOnlyMain } from '../ui/sessionNavigation';
 
 /**
  * Inside the navigation container: when another window of the app ends or replaces this

@@ -3,8 +3,12 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icons } from '../assets/images';
 import { BackButton } from '../ui/controls/BackButton';
+import { LogoutButton } from '../ui/controls/LogoutButton';
+import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
 import { go } from '../ui/navigation';
 import type { AnyRouteName } from '../ui/routes';
 import { BOLD_FONT, type Palette, perPalette } from '../ui/theme';
@@ -88,3 +92,70 @@ export const backClose =
     headerBackVisible: false,
     headerLeft: () => <BackButton target={() => navigation.goBack()} />,
   });
+
+/** A header's back control: the platform's (with "Back" beside it), none, or the shared one. */
+export type Back =
+  | 'standard'
+  | 'standard "Back"'
+  | 'none'
+  | 'close'
+  | { to: AnyRouteName }
+  | { closeOr: AnyRouteName };
+/** A header's right-hand control. */
+export type Right = 'logout text' | 'logout icon' | 'add store';
+/** A screen's header: no bar (and, where the back key asks first, no swipe), or a bar. */
+export type Header = 'none' | 'none, no swipe' | { title: string; back: Back; right?: Right };
+
+function backOptions(title: string, back: Back): Options {
+  if (back === 'standard') return standard(title);
+  if (back === 'standard "Back"') return standard(title, 'Back');
+  if (back === 'none') return noBack(title);
+  if (back === 'close') return backClose(title);
+  return 'to' in back ? backTo(title, back.to) : backCloseOr(title, back.closeOr);
+}
+
+function rightControl(right: Right, navigation: OptionsArgs['navigation']) {
+  if (right === 'logout text') return <LogoutButton />;
+  if (right === 'logout icon') return <LogoutButton withIcon />;
+  return <AddStoreButton navigation={navigation} />;
+}
+
+/** The navigator's options for a header of the screen registry. */
+export function optionsOf(header: Header): Options {
+  if (header === 'none') return noHeader;
+  if (header === 'none, no swipe') return noHeaderNoSwipe;
+  const base = backOptions(header.title, header.back);
+  const { right } = header;
+  if (right === undefined) return base;
+  return (args) => ({
+    ...(typeof base === 'function' ? base(args) : base),
+    headerRight: () => rightControl(right, args.navigation),
+  });
+}
+
+/** "My Stores"' way to "AddInvoice". */
+function AddStoreButton({ navigation }: { navigation: OptionsArgs['navigation'] }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Add store"
+      activeOpacity={0.7}
+      hitSlop={8}
+      onPress={() => go(navigation, 'AddInvoice')}
+      style={styles.add}
+    >
+      <Image source={Icons.add} style={styles.icon} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: {
+    paddingHorizontal: 8,
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  icon: { width: 26, height: 26 },
+});

@@ -1,16 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-// The screens of the root stack that the start-up does not need. `getComponent` of a route
-// takes these: the first four are in the first download but evaluated only when their route
-// is first shown; the rest come in a file of their own (`onDemandScreens`).
-type Screen = () => ComponentType<object>;
+import type { Screen } from './screens';
 
-export const LoginScreen: Screen = () => require('../account/LoginScreen').default;
-export const AddInvoiceScreen: Screen = () => require('../vendors/AddInvoiceScreen').default;
-export const EmptyStoreScreen: Screen = () => require('../vendors/EmptyStoreScreen').default;
-export const MyIceVendorsScreen: Screen = () => require('../vendors/MyIceVendorsScreen').default;
-
+// The screens no start shows first come in a file of their own (`onDemandScreens`); the
+// screen registry names them here by their export, and the rest by a plain require.
 type OnDemand = typeof import('./onDemandScreens');
 
 let arrived: OnDemand | null = null;

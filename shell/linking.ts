@@ -8,67 +8,41 @@ import {
 
 import type { RootStackParamList } from '../ui/routes';
 
+import { type Address, type ScreenRow, screensIn, TAB_STACK_ADDRESSES } from './screens';
 import type { InitialRoute } from './startup';
 
 /** The scheme of the app's links on phones (`tundrix://orders`), as the app config declares it. */
 export const LINK_SCHEME = 'tundrix';
 export const LINK_PREFIX = `${LINK_SCHEME}://`;
 
+/** The addresses of the registry's rows of one place, by route. */
+const addressesIn = (place: ScreenRow['place']): Record<string, Address> =>
+  Object.fromEntries(
+    screensIn(place).flatMap(({ route, address }) =>
+      address === undefined ? [] : [[route, address]],
+    ),
+  );
+
 /**
  * A readable path per route. The route parameters stay out of the address except the two
  * identifiers that name what a detail shows: the others are display texts, e-mail addresses
  * or whole product lists, which belong neither in a browser's history nor in a link.
  */
-export const LINKING_SCREENS: PathConfigMap<RootStackParamList> = {
+export const LINKING_SCREENS = {
   Home: {
     screens: {
       // The tabs have paths of their own, for the moment a tab is shown before its stack is
       // built; the lists keep theirs.
-      Home: {
-        path: 'home',
-        screens: {
-          Home: '',
-          PendingOrders: { path: 'orders', exact: true },
-          PurchaseHistory: { path: 'sales', exact: true },
-        },
+      Home: { path: TAB_STACK_ADDRESSES.Home, screens: addressesIn('Home stack') },
+      'My Stores': {
+        path: TAB_STACK_ADDRESSES['My Stores'],
+        screens: addressesIn('My Stores stack'),
       },
-      'My Stores': { path: 'stores', screens: { MyStoresScreen: '' } },
-      Contact: 'contact',
-      'My Profile': 'profile',
+      ...addressesIn('tab'),
     },
   },
-  Main: '',
-  Login: 'login',
-  Register: 'register',
-  RegistrationSuccess: 'register/done',
-  CustomerServiceMessageSuccess: 'contact/sent',
-  ActivationSuccess: 'activate/done',
-  ForgotPassword: 'password-reset',
-  UserActivationScreen: 'activate',
-  ResetPasswordScreen: 'password-reset/new',
-  CheckMail: 'password-reset/sent',
-  ChangePassword: 'password/new',
-  MyIceVendorsScreen: 'vendors/mine',
-  EmptyStoreScreen: 'stores/none',
-  AvailableIceVendorsScreen: 'vendors',
-  HomeScreen: 'dashboard',
-  AddIceVendorUser: 'vendors/join',
-  AddInvoice: 'stores/add',
-  CustomerService: 'support',
-  AuthorizedUsers: 'users',
-  AuthorizedUsersAdminView: 'users/admin',
-  InviteUser: 'users/invite',
-  InviteUserSuccess: 'users/invite/sent',
-  OrderProducts: 'order',
-  RestockNote: 'order/restock',
-  RestockSuccess: 'order/restock/sent',
-  OrderSuccess: 'order/sent',
-  ProfileUpdateSuccess: 'profile/saved',
-  OrderProductItems: 'order/items',
-  PendingOrderDetail: 'orders/:orderGuid',
-  PurchaseHistoryDetails: 'sales/:saleGuid',
-  UpdatePasswordScreen: 'profile/password',
-};
+  ...addressesIn('root'),
+} as PathConfigMap<RootStackParamList>;
 
 /** The only parameters an address carries, by route. */
 const ADDRESS_PARAMS: Record<string, readonly string[]> = {

@@ -5,6 +5,7 @@ export { default as ActivationSuccessScreen } from '../account/ActivationSuccess
 export { default as ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { default as CheckMailScreen } from '../account/CheckMailScreen';
 export { default as ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+export { default as MyProfileScreen } from '../account/MyProfileScreen';
 export { default as ProfileUpdateSuccessScreen } from '../account/ProfileUpdateSuccessScreen';
 export { default as RegisterScreen } from '../account/RegisterScreen';
 export { default as RegistrationSuccessScreen } from '../account/RegistrationSuccessScreen';
@@ -29,4 +30,5 @@ export { default as AuthorizedUsersScreen } from '../vendors/AuthorizedUsersScre
 export { default as AvailableIceVendorsScreen } from '../vendors/AvailableIceVendorsScreen';
 export { default as InviteUserScreen } from '../vendors/InviteUserScreen';
 export { default as InviteUserSuccessScreen } from '../vendors/InviteUserSuccessScreen';
+export { default as MyStoresScreen } from '../vendors/MyStoresScreen';
 export { MainTabs } from './MainTabs';

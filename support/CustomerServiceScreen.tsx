@@ -3,21 +3,21 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { optionalText } from '../session/answers';
 import { callHeaders, readCallKey } from '../session/callKeys';
-import { showFailure } from '../session/endSession';
 import { orderingHeaders } from '../session/orderingHeaders';
-import { optionalText } from '../session/readers';
 import { call, isSuccess, vendorHeaders } from '../session/ServiceClient';
-import { useLoadPerSession } from '../session/useLoadPerSession';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showMessage } from '../ui/Dialogs';
+import { showFailure } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
+import { useLoadPerSession } from '../ui/useLoadPerSession';
 
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';

@@ -2,7 +2,7 @@
 // reaches and fills the order and restock forms.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ProductRecord } from '../session/readers';
+import type { ProductRecord } from '../ordering/products';
 
 import { pressDialogButton } from './dialogs';
 import { entryName } from './entryName';

@@ -12,8 +12,6 @@ import { ThemeRoot } from '../ui/ThemeRoot';
 
 import { settle } from './steps';
 
-// Still imported from here by the ordering kit and the controls' tests.
-
 /**
  * A route at any level (a tab's stack included) with its parameters, required where the
  * route needs them.

@@ -1,6 +1,5 @@
-import { endSession } from '../session/endSession';
-
 import { showConfirm } from './Dialogs';
+import { endSession } from './endSession';
 import type { AnyNavigation } from './navigation';
 
 /** The one logout question, raised by the logout control and by the back key. */

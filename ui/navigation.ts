@@ -1,8 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { SessionNavigation } from '../session/sessionNavigation';
-
 import type { AnyRouteName, AnyRouteParams } from './routes';
+import type { SessionNavigation } from './sessionNavigation';
 
 export type { SessionNavigation };
 

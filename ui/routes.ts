@@ -1,6 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ProductRecord } from '../session/readers';
+/**
+ * A product the order form opens with: ordering's `ProductRecord`, spelled out here because
+ * ui/ lies below the features (the form's own type must stay assignable to it).
+ */
+export type OfferedProduct = { productGuid: string; productName: string; price: number | string };
 
 /** The quantities "Order again" fills into the order form. */
 export type OrderAgain = {
@@ -82,7 +86,7 @@ export type RootStackParamList = {
   ProfileUpdateSuccess: undefined;
   OrderProductItems: {
     storeName: string;
-    availableProducts: ProductRecord[];
+    availableProducts: OfferedProduct[];
     orderAgain?: OrderAgain;
   };
   PendingOrderDetail: { orderGuid: string };

@@ -2,15 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { field, optionalText, recordsOf, textOf } from '../session/answers';
 import { readCallKeys } from '../session/callKeys';
-import { endSession, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
-import { field, optionalText, readSessionKey, recordsOf, textOf } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
+import { readSessionKey } from '../session/sessionReads';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { endSession, SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';

@@ -3,9 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { firstChoosable } from '../session/answers';
 import { readCallKeys } from '../session/callKeys';
-import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
-import { firstChoosable } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { bearer, call, isSuccess, locationsHeaders } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -14,6 +13,7 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';

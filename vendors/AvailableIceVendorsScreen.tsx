@@ -3,8 +3,7 @@ import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../session/endSession';
-import { choosableOf, type Fields, field, textOf } from '../session/readers';
+import { choosableOf, type Fields, field, textOf } from '../session/answers';
 import { bearer, call, isSuccess } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
@@ -14,6 +13,7 @@ import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
+import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';

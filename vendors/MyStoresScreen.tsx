@@ -3,12 +3,10 @@ import { Fragment, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { field, type Fields, guidOf, recordsOf, textOf } from '../session/answers';
 import { locationsHeadersNow } from '../session/callKeys';
-import { endSession, handleFailure, showFailure } from '../session/endSession';
-import { field, type Fields, guidOf, recordsOf, textOf } from '../session/readers';
 import { selectStore } from '../session/selectStore';
 import { call, isSuccess } from '../session/ServiceClient';
-import { type LoadedFor, useLoadPerSession } from '../session/useLoadPerSession';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
@@ -16,9 +14,11 @@ import { Tappable } from '../ui/controls/Tappable';
 import { useListRefresh } from '../ui/controls/useListRefresh';
 import { UserText } from '../ui/controls/UserText';
 import { showConfirm, showMessage } from '../ui/Dialogs';
+import { endSession, handleFailure, showFailure } from '../ui/endSession';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
+import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
 import { SelectedMark } from './SelectedMark';
 

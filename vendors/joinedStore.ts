@@ -1,4 +1,4 @@
-import { field, type Fields, guidOf, textOf } from '../session/readers';
+import { field, type Fields, guidOf, textOf } from '../session/answers';
 
 /**
  * The store a join added, told from the vendor's store lists before and after it: the one

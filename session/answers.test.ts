@@ -1,5 +1,3 @@
-import { asyncStore } from '../testing/memoryStorage';
-
 import {
   choosableOf,
   countryCodeOf,
@@ -7,10 +5,9 @@ import {
   field,
   guidOf,
   isRecord,
-  readSessionKey,
   recordsOf,
   textOf,
-} from './readers';
+} from './answers';
 
 describe('the answer readers', () => {
   it.each([
@@ -87,13 +84,6 @@ describe('the answer readers', () => {
     [null, undefined],
   ])('guidOf(%j) gives %j', (record, guid) => {
     expect(guidOf(record, 'locationGuid')).toBe(guid);
-  });
-
-  it('reads a session key that cannot be read as absent', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    asyncStore.data.set('STORE_NAME', 'Maple');
-    asyncStore.failNext.get = new Error('disk gone');
-    await expect(readSessionKey('STORE_NAME')).resolves.toBeNull();
   });
 
   it.each([

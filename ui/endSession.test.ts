@@ -1,11 +1,11 @@
+import type { Failed } from '../session/ServiceClient';
+import { SessionStore } from '../session/SessionStore';
 import { raisedDialogs } from '../testing/dialogs';
 import { asyncStore, secureStore } from '../testing/memoryStorage';
 import { seedSession, sessionSnapshot } from '../testing/session';
 import { flush } from '../testing/steps';
 
 import { endSession, handleFailure } from './endSession';
-import type { Failed } from './ServiceClient';
-import { SessionStore } from './SessionStore';
 
 const fullSession = {
   ACCESS_TOKEN: 'token',

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { readSessionKey } from './readers';
-import { onSessionChangedElsewhere } from './tabSession';
+import { readSessionKey } from '../session/sessionReads';
+import { onSessionChangedElsewhere } from '../session/tabSession';
 
 /** The session a screen loaded for: the user's token and the selected store. */
 export type LoadedFor = {

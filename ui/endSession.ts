@@ -1,8 +1,9 @@
-import { authorizationOf, type Failed, isUnreadable } from './ServiceClient';
-import { SessionEndedNotice } from './sessionEndedNotice';
-import { showSessionMessage } from './sessionMessages';
+import { authorizationOf, type Failed, isUnreadable } from '../session/ServiceClient';
+import { SessionEndedNotice } from '../session/sessionEndedNotice';
+import { showSessionMessage } from '../session/sessionMessages';
+import { SessionStore } from '../session/SessionStore';
+
 import { type SessionNavigation, showOnlyMain } from './sessionNavigation';
-import { SessionStore } from './SessionStore';
 
 /** Shown where a session key could not be read before a call, which was then not sent. */
 export const SESSION_UNREADABLE_MESSAGE = 'Something went wrong';

@@ -1,14 +1,5 @@
-import { type SessionKey, SessionStore } from './SessionStore';
-
 // The service's answers are not trusted to be whole or well typed: every screen reads them
 // through these, so a null entry or a field of the wrong type never breaks a screen.
-
-/** A product as `GET /products` answers it. */
-export type ProductRecord = {
-  productGuid: string;
-  productName: string;
-  price: number | string;
-};
 
 export type Fields = Record<string, unknown>;
 
@@ -83,32 +74,8 @@ export const choosableOf = (value: unknown, name: string): { guid: string; recor
     return guid === undefined ? [] : [{ guid, record }];
   });
 
-/**
- * A session key read for what a screen shows (a store's name above a list, the last load's
- * session). A key that cannot be read counts as absent.
- */
-export const readSessionKey = (key: SessionKey): Promise<string | null> =>
-  SessionStore.read(key).catch((error) => {
-    console.warn(`Reading ${key} failed`, error);
-    return null;
-  });
-
 /** A store's country for COUNTRY_CODE: "US" when it has none (absent or null). */
 export const countryCodeOf = (store: unknown): string => {
   const value = field(store, 'countryCode');
   return value === undefined || value === null ? 'US' : textOf(value);
 };
-
-/**
- * The products of a list answer as the order form takes them: junk entries dropped, texts
- * where texts belong, and a price kept as the number or text it was (no price is empty).
- */
-export const productsOf = (value: unknown): ProductRecord[] =>
-  recordsOf(value).map((product) => {
-    const price = field(product, 'price');
-    return {
-      productGuid: textOf(field(product, 'productGuid')),
-      productName: textOf(field(product, 'productName')),
-      price: typeof price === 'number' && Number.isFinite(price) ? price : textOf(price),
-    };
-  });

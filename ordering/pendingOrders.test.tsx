@@ -49,6 +49,17 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+/**
+ * Fakes the clocks the calls' time limits run on. The status bar's immediate updates stay
+ * real: one lost with the fake clock would keep the later tests of this file from finishing.
+ */
+function fakeTimeLimits() {
+  jest.useFakeTimers({
+    now: new Date(2025, 11, 15, 10),
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
+  });
+}
+
 const titles = () => raisedDialogs().map((d) => d.title);
 const quantityShown = () =>
   screen.getByLabelText(`Items Quantity (${ICE.productName})`).props.value as string;
@@ -108,12 +119,7 @@ describe('the question before a second order for the same day', () => {
 
   test('a read slower than 5 s holds the preview up no longer', async () => {
     await fillOrder({ hang: true });
-    // Only the clocks the read's limit runs on: the status bar's immediate updates stay real,
-    // so none of them is lost for the tests after this one.
-    jest.useFakeTimers({
-      now: new Date(2025, 11, 15, 10),
-      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
-    });
+    fakeTimeLimits();
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Send Order' })));
     await act(() => jest.advanceTimersByTimeAsync(4999));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
@@ -213,7 +219,7 @@ describe('a send without an answer', () => {
     const { navigation } = await fillOrder({ status: 200, body: [] });
     service.on('POST', '/orders', { hang: true });
     await press('Send Order');
-    jest.useFakeTimers({ now: new Date(2025, 11, 15, 10) });
+    fakeTimeLimits();
     await pressDialogButton('CONFIRM');
     await act(() => jest.advanceTimersByTimeAsync(29999));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { type FakeAnswer, type FakeService, installFakeService } from '../testin
 import { makeJwt } from '../testing/jwt';
 import { renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
-import { enter, flush, press, settle } from '../testing/steps';
+import { typeInto, flush, press, settle } from '../testing/steps';
 
 const SESSION_ENDED_LINE = 'Your session has ended. Please log in again.';
 
@@ -47,8 +47,8 @@ async function logOutOnProfile(app: Awaited<ReturnType<typeof renderApp>>) {
 async function logIn() {
   await press('Login');
   await settle();
-  enter('Email address', 'ada@example.com');
-  enter('Password', 'secret-1');
+  typeInto('Email address', 'ada@example.com');
+  typeInto('Password', 'secret-1');
   await press('Log in');
   await settle();
 }

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentRoute } from './renderApp';
 
 // The steps a test takes through the rendered app, and the waits between them. The plain
-// steps (`tap`, `typeInto`, `submit`) fire one event and wait for nothing, for the tests that
+// steps (`tap`, `typeInto`, `pressReturn`) fire one event and wait for nothing, for the tests that
 // look at what a press does before its answers land; `press`, `logIn` and `openTab` let what
 // they start run out.
 
@@ -12,16 +11,18 @@ import { currentRoute } from './renderApp';
 export { pressDialogButton } from './dialogs';
 
 /** A button by its name, or the element itself. */
-type ButtonTarget = string | RegExp | ReactTestInstance;
-/** A field by its label, or the element itself. */
-type FieldTarget = string | ReactTestInstance;
+type Element = ReturnType<typeof screen.getByRole>;
 
-const buttonOf = (target: ButtonTarget): ReactTestInstance =>
+type ButtonTarget = string | RegExp | Element;
+/** A field by its label, or the element itself. */
+type FieldTarget = string | Element;
+
+const buttonOf = (target: ButtonTarget): Element =>
   typeof target === 'string' || target instanceof RegExp
     ? screen.getByRole('button', { name: target })
     : target;
 
-const fieldOf = (target: FieldTarget): ReactTestInstance =>
+const fieldOf = (target: FieldTarget): Element =>
   typeof target === 'string' ? screen.getByLabelText(target) : target;
 
 /** Lets the answers, store operations and renders that are due run to their end. */
@@ -58,7 +59,7 @@ export function typeInto(target: FieldTarget, text: string): void {
 }
 
 /** Presses the return key of the field. */
-export function submit(target: FieldTarget): void {
+export function pressReturn(target: FieldTarget): void {
   fireEvent(fieldOf(target), 'submitEditing');
 }
 

@@ -42,7 +42,7 @@ async function openRegister(values: Partial<Record<Field, string>> = {}) {
 
 function fill(values: Partial<Record<Field, string>>) {
   for (const [label, value] of Object.entries(values)) {
-    typeInto(screen.getByLabelText(label), value);
+    typeInto(label, value);
   }
 }
 

@@ -177,7 +177,7 @@ describe('from sign-up to login', () => {
       .on('POST', '/security/reregister', { status: 200, body: {} })
       .on('POST', '/security/activate', { status: 200, body: {} });
     const app = await renderApp('Main', { name: 'Register' });
-    FORM.forEach(([label, value]) => typeInto(screen.getByLabelText(label), value));
+    FORM.forEach(([label, value]) => typeInto(label, value));
     await press('Register');
     return app;
   }

@@ -40,9 +40,12 @@ export async function settle(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }
 
-/** Presses the button once and waits for nothing. */
-export function tap(target: ButtonTarget): void {
-  fireEvent.press(buttonOf(target));
+/**
+ * Presses the button once and waits for nothing. Returns what the press handler returned, so
+ * an `act` around it waits for an async handler as it would around the raw event.
+ */
+export function tap(target: ButtonTarget): unknown {
+  return fireEvent.press(buttonOf(target));
 }
 
 /** Presses the button of that name and lets what it starts run out. */

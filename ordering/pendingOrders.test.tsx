@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
@@ -14,7 +14,8 @@ import {
   typeQuantity,
   VENDOR_HEADERS,
 } from '../testing/orderingKit';
-import { currentRoute, rootHistory } from '../testing/renderApp';
+import { rootHistory } from '../testing/renderApp';
+import { tap, expectScreen } from '../testing/steps';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
 // Before the preview the forms read the pending orders, to ask before a second order for the
@@ -74,7 +75,7 @@ describe('the question before a second order for the same day', () => {
     ]);
     await pressDialogButton('Cancel');
     expect(titles()).toEqual(['Already ordered for this day']);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
     expect(quantityShown()).toBe('5');
     expect(service.calls('POST', '/orders')).toEqual([]);
   });
@@ -87,7 +88,7 @@ describe('the question before a second order for the same day', () => {
     await pressDialogButton('CONFIRM');
     await act(async () => {});
     expect(service.calls('POST', '/orders')).toHaveLength(1);
-    expect(currentRoute(navigation)).toBe('OrderSuccess');
+    expectScreen(navigation, 'OrderSuccess');
   });
 
   test.each<[string, FakeAnswer]>([
@@ -105,7 +106,7 @@ describe('the question before a second order for the same day', () => {
   test('a read slower than 5 s holds the preview up no longer', async () => {
     await fillOrder({ hang: true });
     jest.useFakeTimers({ now: new Date(2025, 11, 15, 10) });
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Send Order' })));
+    act(() => tap('Send Order'));
     await act(() => jest.advanceTimersByTimeAsync(4999));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(titles()).toEqual([]);
@@ -156,7 +157,7 @@ describe('a send without an answer', () => {
   ])('%s: it was not sent, the entries stay, nothing is resent', async (_case, before, after) => {
     const { navigation } = await sendUnanswered(before, after, { noAnswer: true });
     expect(messages()).toEqual([NOT_SENT]);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
     expect(quantityShown()).toBe('5');
     expect(screen.getByText(DAY.toLocaleDateString())).toBeOnTheScreen();
     expect(service.calls('POST', '/orders')).toHaveLength(1);
@@ -195,6 +196,6 @@ describe('a send without an answer', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(messages()).toEqual([NOT_SENT]);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
   });
 });

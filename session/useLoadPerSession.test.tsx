@@ -140,7 +140,7 @@ describe.each(KEPT_LISTS)('%s follows the selected store', (_name, kept) => {
     tap(/^Elm Corner/);
     await settle();
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', kept.route]);
-    expect(overlay()).not.toBeNull();
+    expect(overlay()).toBeOnTheScreen();
     expect(kept.shows('loc-maple')).toBeNull();
     expect(screen.queryByText('Maple Market')).toBeNull();
     answer();

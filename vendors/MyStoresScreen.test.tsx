@@ -68,7 +68,7 @@ describe('the store list', () => {
     answer({ status: 200, body: [MAPLE] });
     await settle();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(entry(MAPLE)).toBeTruthy();
+    expect(entry(MAPLE)).toBeOnTheScreen();
   });
 
   it('loads again at every focus: back to the tab and back from "AddInvoice"', async () => {
@@ -77,7 +77,7 @@ describe('the store list', () => {
     await requestFromFocused(navigation, 'Home');
     await requestFromFocused(navigation, 'My Stores');
     expect(service.calls('GET', '/locations')).toHaveLength(2);
-    expect(entry(BERLIN)).toBeTruthy();
+    expect(entry(BERLIN)).toBeOnTheScreen();
 
     tap('Add store');
     await settle();
@@ -126,7 +126,7 @@ describe('the store list', () => {
       await requestFromFocused(navigation, 'Home');
       await requestFromFocused(navigation, 'My Stores');
       expect(messages()).toEqual(['Error occured while loading stores.']);
-      expect(entry(MAPLE)).toBeTruthy();
+      expect(entry(MAPLE)).toBeOnTheScreen();
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(sessionSnapshot()).toEqual(SESSION);
     },
@@ -311,7 +311,7 @@ describe('deleting a store', () => {
       expect(sessionSnapshot()).toEqual(SESSION);
       expect(focusedPath(navigation)).toEqual(['Home', 'My Stores', 'MyStoresScreen']);
       expect(service.calls('GET', '/locations')).toHaveLength(1);
-      expect(entry(MAPLE)).toBeTruthy();
+      expect(entry(MAPLE)).toBeOnTheScreen();
     },
   );
 

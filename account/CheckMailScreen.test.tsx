@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { installFakeService } from '../testing/fakeService';
 import { renderApp, rootHistory } from '../testing/renderApp';
-import { settle } from '../testing/steps';
+import { settle, tap } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const COMPLETE = 'Click here to complete Password Reset';
@@ -20,10 +20,10 @@ describe('"CheckMail"', () => {
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toContain(
       Icons.sentLetter,
     );
-    expect(screen.getByText('Check your mail')).toBeTruthy();
+    expect(screen.getByText('Check your mail')).toBeOnTheScreen();
     expect(
       screen.getByText('We have sent you a password recover token to your email.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('Password Reset').props.style).textTransform).toBe(
       'uppercase',
     );
@@ -32,13 +32,15 @@ describe('"CheckMail"', () => {
       screen.getByText("Didn't receive the email? Check your email spam filter,  or", {
         normalizer: (text) => text,
       }),
-    ).toBeTruthy();
-    expect(screen.getByText(' try another email address ', { normalizer: (t) => t })).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(' try another email address ', { normalizer: (t) => t }),
+    ).toBeOnTheScreen();
   });
 
   it('leads to "ResetPasswordScreen" with the address it received', async () => {
     const { navigation } = await renderApp('Main', { name: 'CheckMail', params: { email: EMAIL } });
-    fireEvent.press(screen.getByRole('button', { name: COMPLETE }));
+    tap(COMPLETE);
     await settle();
     expect(rootHistory(navigation)).toEqual(['Main', 'CheckMail', 'ResetPasswordScreen']);
     expect(screen.getByLabelText('Log On Id').props.value).toBe(EMAIL);
@@ -49,14 +51,14 @@ describe('"CheckMail"', () => {
     ['with an empty address', { email: '' }],
   ])('opened %s, it asks for the address on "ForgotPassword" instead', async (_n, params) => {
     const { navigation } = await renderApp('Main', { name: 'CheckMail', params });
-    fireEvent.press(screen.getByRole('button', { name: COMPLETE }));
+    tap(COMPLETE);
     await settle();
     expect(rootHistory(navigation)).toEqual(['Main', 'CheckMail', 'ForgotPassword']);
   });
 
   it('"try another email address" opens "ForgotPassword"', async () => {
     const { navigation } = await renderApp('Main', { name: 'CheckMail', params: { email: EMAIL } });
-    fireEvent.press(screen.getByRole('button', { name: 'try another email address' }));
+    tap('try another email address');
     await settle();
     expect(rootHistory(navigation)).toEqual(['Main', 'CheckMail', 'ForgotPassword']);
   });

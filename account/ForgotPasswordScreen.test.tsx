@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
-import { flush } from '../testing/steps';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { flush, typeInto, pressReturn, expectScreen, press } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const NOT_SENT = 'Error occured. Unable to send password reset token.';
@@ -16,15 +16,13 @@ beforeEach(() => {
 /** "Login", then "Forgot Password?", as a user gets there. */
 async function openForgotPassword() {
   const app = await renderApp('Main', { name: 'Login' });
-  fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
-  await flush();
+  await press('Forgot Password?');
   return app;
 }
 
 async function requestReset(email: string) {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-  await flush();
+  typeInto('Email', email);
+  await press('Reset');
 }
 
 describe('the reset request', () => {
@@ -34,7 +32,7 @@ describe('the reset request', () => {
       screen.getByText(
         'In order to reset your password, please provide e-mail address which was used to create your account.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     const field = screen.getByLabelText('Email');
     expect(field.props).toMatchObject({
       placeholder: 'Your email',
@@ -42,8 +40,8 @@ describe('the reset request', () => {
       returnKeyType: 'go',
     });
     service.on('POST', '/Security/password-reset-request', { status: 500, body: {} });
-    fireEvent.changeText(field, EMAIL);
-    fireEvent(field, 'submitEditing');
+    typeInto(field, EMAIL);
+    pressReturn(field);
     await flush();
     expect(service.requests.map((r) => r.path)).toEqual([
       `/Security/password-reset-request?email=${EMAIL}`,
@@ -73,13 +71,12 @@ describe('the reset request', () => {
     expect(request.path).toBe(`/Security/password-reset-request?email=${EMAIL}`);
     expect(request.rawBody).toBeUndefined();
     expect(request.headers).toEqual({});
-    expect(currentRoute(navigation)).toBe('CheckMail');
+    expectScreen(navigation, 'CheckMail');
     expect(navigation.current?.getCurrentRoute()?.params).toEqual({ email: EMAIL });
     expect(messages()).toEqual([]);
 
     // Trying another address returns to this screen, with an empty field.
-    fireEvent.press(screen.getByRole('button', { name: 'try another email address' }));
-    await flush();
+    await press('try another email address');
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'ForgotPassword']);
     expect(screen.getByLabelText('Email').props.value).toBe('');
   });
@@ -106,7 +103,7 @@ describe('the reset request', () => {
       const { navigation } = await openForgotPassword();
       await requestReset(EMAIL);
       expect(messages()).toEqual([text]);
-      expect(currentRoute(navigation)).toBe('ForgotPassword');
+      expectScreen(navigation, 'ForgotPassword');
       expect(screen.getByLabelText('Email').props.value).toBe(EMAIL);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },
@@ -121,7 +118,7 @@ describe('the reset request', () => {
     );
     await openForgotPassword();
     await requestReset(EMAIL);
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     answer({ status: 204 });
     await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { PENDING_ACTIVATION, type SessionKey, SessionStore } from '../session/SessionStore';
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { HOSTILE_TOKENS, makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
-import { flush } from '../testing/steps';
+import { expectScreen, flush, logIn, press, tap, typeInto } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const PASSWORD = 'secret1';
@@ -47,14 +47,13 @@ beforeEach(() => {
 /** Opens "Login" from "Main", as a user does, and types the two fields. */
 async function openLogin(email = EMAIL, password = PASSWORD) {
   const app = await renderApp('Main', { name: 'Login' });
-  fireEvent.changeText(screen.getByLabelText('Email address'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  typeInto('Email address', email);
+  typeInto('Password', password);
   return app;
 }
 
 async function pressLogIn() {
-  fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-  await flush();
+  await press('Log in');
 }
 
 const fieldValues = () => [
@@ -65,11 +64,11 @@ const fieldValues = () => [
 describe('Login screen', () => {
   it('shows the form with its texts, keyboards and return keys', async () => {
     await renderApp('Main', { name: 'Login' });
-    expect(screen.getByText('Enter your login credentials to continue.')).toBeTruthy();
-    expect(screen.getByText('Email address')).toBeTruthy();
-    expect(screen.getByText('Password')).toBeTruthy();
-    expect(screen.getByText('Forgot Password?')).toBeTruthy();
-    expect(screen.getByText("Don't have an account? Click here to Register")).toBeTruthy();
+    expect(screen.getByText('Enter your login credentials to continue.')).toBeOnTheScreen();
+    expect(screen.getByText('Email address')).toBeOnTheScreen();
+    expect(screen.getByText('Password')).toBeOnTheScreen();
+    expect(screen.getByText('Forgot Password?')).toBeOnTheScreen();
+    expect(screen.getByText("Don't have an account? Click here to Register")).toBeOnTheScreen();
     expect(screen.getByLabelText('Email address').props).toMatchObject({
       placeholder: 'Your email',
       keyboardType: 'email-address',
@@ -86,9 +85,9 @@ describe('Login screen', () => {
 
   it('shows and masks the password again with the eye', async () => {
     await renderApp('Main', { name: 'Login' });
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    tap('Show password');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    tap('Hide password');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 
@@ -97,9 +96,9 @@ describe('Login screen', () => {
     ["Don't have an account? Click here to Register", 'Register'],
   ])('"%s" opens %s', async (label, route) => {
     const { navigation } = await renderApp('Main', { name: 'Login' });
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    tap(label);
     await flush();
-    expect(currentRoute(navigation)).toBe(route);
+    expectScreen(navigation, route);
   });
 });
 
@@ -190,7 +189,7 @@ describe('a login the service accepts', () => {
       COUNTRY_CODE: 'DE',
       SELECTED_LOCATION_GUID: 'loc-1',
     });
-    expect(currentRoute(navigation)).toBe('Home');
+    expectScreen(navigation, 'Home');
     expect(raisedDialogs()).toEqual([]);
   });
 
@@ -206,7 +205,7 @@ describe('a login the service accepts', () => {
       );
     await openLogin();
     await pressLogIn();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     answerStores({ status: 200, body: [store()] });
     await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -240,7 +239,7 @@ describe('a login the service accepts', () => {
       const { navigation } = await openLogin();
       await pressLogIn();
       expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBe('lic-1');
-      expect(currentRoute(navigation)).toBe(route);
+      expectScreen(navigation, route);
       expect(raisedDialogs()).toEqual([]);
     },
   );
@@ -253,7 +252,7 @@ describe('a login the service accepts', () => {
     const { navigation } = await openLogin();
     await pressLogIn();
     expect(sessionSnapshot()).toMatchObject({ STORE_NAME: '', SELECTED_LOCATION_GUID: 'loc-1' });
-    expect(currentRoute(navigation)).toBe('Home');
+    expectScreen(navigation, 'Home');
   });
 
   it('goes to vendor choice without asking for stores when the token names no vendor', async () => {
@@ -269,7 +268,7 @@ describe('a login the service accepts', () => {
       SELECTED_LOCATION_GUID: 'loc-old',
       STORE_NAME: 'Old Shop',
     });
-    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+    expectScreen(navigation, 'AvailableIceVendorsScreen');
   });
 
   it('treats a null vendor claim like an absent one', async () => {
@@ -278,7 +277,7 @@ describe('a login the service accepts', () => {
     await pressLogIn();
     expect(service.calls('GET', '/locations')).toEqual([]);
     expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBeUndefined();
-    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+    expectScreen(navigation, 'AvailableIceVendorsScreen');
   });
 
   it('asks for the stores with an empty licenseGuid when the claim is empty', async () => {
@@ -306,16 +305,14 @@ describe('a login the service accepts', () => {
     const { navigation } = await openLogin();
     await pressLogIn();
     expect(sessionSnapshot()).toEqual({ ...loginKeys(token), SELECTED_LICENSE_GUID: 'lic-1' });
-    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+    expectScreen(navigation, 'AvailableIceVendorsScreen');
   });
 
   it('returns to an existing vendor-choice entry instead of stacking a new one', async () => {
     service.on('POST', '/Security/authenticate', loginAnswer(tokenFor({})));
     const { navigation } = await renderApp('AvailableIceVendorsScreen', { name: 'Main' });
     await act(async () => navigation.current?.navigate('Login'));
-    fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
-    fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
-    await pressLogIn();
+    await logIn(EMAIL, PASSWORD);
     expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
     // The screen kept its entry, so it did not search again.
     expect(service.calls('GET', '/licenses')).toHaveLength(1);
@@ -336,7 +333,7 @@ describe('a login the service accepts', () => {
       await pressLogIn();
       expect(sessionSnapshot()).toEqual(loginKeys(token));
       expect(messages()).toEqual(['Unable to load your stores. Please try again.']);
-      expect(currentRoute(navigation)).toBe('Login');
+      expectScreen(navigation, 'Login');
       expect(fieldValues()).toEqual(['', '']);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },
@@ -359,7 +356,7 @@ describe('a login the service accepts', () => {
     await pressLogIn();
     expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'earlier' });
     expect(raisedDialogs()).toEqual([]);
-    expect(currentRoute(navigation)).toBe('Login');
+    expectScreen(navigation, 'Login');
     expect(fieldValues()).toEqual(['', '']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -381,7 +378,7 @@ describe('a login the service does not accept', () => {
       await pressLogIn();
       expect(messages()).toEqual([REFUSED]);
       expect(sessionSnapshot()).toEqual(earlier);
-      expect(currentRoute(navigation)).toBe('Login');
+      expectScreen(navigation, 'Login');
       expect(fieldValues()).toEqual([EMAIL, PASSWORD]);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },
@@ -393,10 +390,7 @@ describe('"Have an activation code?"', () => {
     'Error occured while resending email activation code. Please contact to the administrator.';
   const sentTo = (email: string) =>
     `We sent an email activation code to your email address ${email}. Please check.`;
-  const pressActivationLine = () =>
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Have an activation code? Click here to activate' }),
-    );
+  const pressActivationLine = () => tap('Have an activation code? Click here to activate');
 
   test.each([
     ['an empty e-mail field', ''],
@@ -408,7 +402,7 @@ describe('"Have an activation code?"', () => {
     await flush();
     expect(messages()).toEqual(['Please enter a valid email address']);
     expect(service.requests).toEqual([]);
-    expect(currentRoute(navigation)).toBe('Login');
+    expectScreen(navigation, 'Login');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
@@ -427,13 +421,12 @@ describe('"Have an activation code?"', () => {
     expect(navigation.current?.getCurrentRoute()?.params).toEqual({ email: EMAIL });
     expect(asyncStore.data.get(PENDING_ACTIVATION)).toBe(EMAIL);
 
-    fireEvent.changeText(screen.getByLabelText('Activation Code'), '654321');
-    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await flush();
+    typeInto('Activation Code', '654321');
+    await press('Activate');
     expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
       { email: EMAIL, activationToken: '654321' },
     ]);
-    expect(currentRoute(navigation)).toBe('ActivationSuccess');
+    expectScreen(navigation, 'ActivationSuccess');
   });
 
   test.each([
@@ -448,7 +441,7 @@ describe('"Have an activation code?"', () => {
       pressActivationLine();
       await flush();
       expect(messages()).toEqual([CODE_FAILED]);
-      expect(currentRoute(navigation)).toBe('Login');
+      expectScreen(navigation, 'Login');
       expect(asyncStore.data.has(PENDING_ACTIVATION)).toBe(false);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },
@@ -460,7 +453,7 @@ describe('"Have an activation code?"', () => {
     await openLogin(EMAIL, '');
     pressActivationLine();
     await flush();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(service.calls('POST', '/security/reregister')).toHaveLength(1);
     answer({ status: 200, body: {} });
     await flush();
@@ -475,17 +468,16 @@ describe('"Have an activation code?"', () => {
       name: 'UserActivationScreen',
       params: { email: 'first@example.com' },
     });
-    fireEvent.changeText(screen.getByLabelText('Activation Code'), '111111');
+    typeInto('Activation Code', '111111');
     await act(async () => navigation.current?.navigate('Login'));
     await flush();
-    fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
+    typeInto('Email address', EMAIL);
     pressActivationLine();
     await flush();
     expect(rootHistory(navigation)).toEqual(['Main', 'UserActivationScreen']);
     expect(screen.getByLabelText('Activation Code').props.value).toBe('');
-    fireEvent.changeText(screen.getByLabelText('Activation Code'), '222222');
-    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await flush();
+    typeInto('Activation Code', '222222');
+    await press('Activate');
     expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
       { email: EMAIL, activationToken: '222222' },
     ]);

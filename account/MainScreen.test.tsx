@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { Logo } from '../assets/images';
 import { renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
+import { tap } from '../testing/steps';
 import { PRIMARY_COLOR } from '../ui/theme';
 
 describe('the landing screen', () => {
@@ -21,14 +22,14 @@ describe('the landing screen', () => {
 
   test.each(['Login', 'Register'])('"%s" opens %s', async (label) => {
     const { navigation } = await renderApp('Main');
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    tap(label);
     expect(rootHistory(navigation)).toEqual(['Main', label]);
   });
 
   it('touches no session key', async () => {
     seedSession({ STORE_NAME: 'North Market', ACCESS_TOKEN: 't' });
     await renderApp('Main');
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    tap('Login');
     expect(sessionSnapshot()).toEqual({ STORE_NAME: 'North Market', ACCESS_TOKEN: 't' });
   });
 });

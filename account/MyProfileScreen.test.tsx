@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppManifest } from '../session/AppManifest';
@@ -7,7 +7,7 @@ import { type FakeAnswer, type FakeService, installFakeService } from '../testin
 import { makeJwt } from '../testing/jwt';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn, USER_TOKEN as TOKEN } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap, typeInto, pressReturn, logIn } from '../testing/steps';
 import { INACTIVE_BUTTON_COLOR, LIGHT_PURPLE, PRIMARY_COLOR } from '../ui/theme';
 
 const SESSION = signedIn();
@@ -45,12 +45,12 @@ const firstNameField = () => screen.getByLabelText('First Name');
 const lastNameField = () => screen.getByLabelText('Last Name');
 
 async function openNameEdit() {
-  fireEvent.press(nameLine());
+  tap(nameLine());
   await settle();
 }
 
 async function pressUpdate() {
-  fireEvent.press(updateButton());
+  tap(updateButton());
   await settle();
 }
 
@@ -134,8 +134,8 @@ describe('the tab "My Profile"', () => {
       expect(focusedPath(navigation)).toEqual(['Home', 'My Profile']);
 
       await openNameEdit();
-      fireEvent.changeText(firstNameField(), 'Jane');
-      fireEvent.changeText(lastNameField(), 'Doe');
+      typeInto(firstNameField(), 'Jane');
+      typeInto(lastNameField(), 'Doe');
       await pressUpdate();
       expect(messages()).toEqual(['All fields are required']);
       expect(service.calls('PATCH', '/profile')).toEqual([]);
@@ -149,7 +149,7 @@ describe('the tab "My Profile"', () => {
     expect(lastNameField().props).toMatchObject({ value: 'Doe', returnKeyType: 'go' });
     expect(screen.getByText('Last Name')).toBeOnTheScreen();
 
-    fireEvent.changeText(firstNameField(), 'Janet');
+    typeInto(firstNameField(), 'Janet');
     expect(shownName()).toBe('Janet Doe');
     await openNameEdit();
     expect(screen.queryByLabelText('First Name')).toBeNull();
@@ -163,8 +163,8 @@ describe('the tab "My Profile"', () => {
   it('"go" on the last name sends nothing', async () => {
     await openProfile();
     await openNameEdit();
-    fireEvent.changeText(lastNameField(), 'Dough');
-    fireEvent(lastNameField(), 'submitEditing');
+    typeInto(lastNameField(), 'Dough');
+    pressReturn(lastNameField());
     await settle();
     expect(service.calls('PATCH', '/profile')).toEqual([]);
   });
@@ -177,8 +177,8 @@ describe('the tab "My Profile"', () => {
     expect(service.calls('PATCH', '/profile')).toEqual([]);
     expect(raisedDialogs()).toEqual([]);
 
-    fireEvent.changeText(lastNameField(), 'Do');
-    fireEvent.changeText(lastNameField(), 'Doe');
+    typeInto(lastNameField(), 'Do');
+    typeInto(lastNameField(), 'Doe');
     expect(styleOf(updateButton()).backgroundColor).toBe(PRIMARY_COLOR);
     service.on('PATCH', '/profile', { status: 200, body: PROFILE });
     await pressUpdate();
@@ -191,7 +191,7 @@ describe('the tab "My Profile"', () => {
   ])('an emptied %s name gives "All fields are required" and sends nothing', async (_n, get) => {
     await openProfile();
     await openNameEdit();
-    fireEvent.changeText(get(), '');
+    typeInto(get(), '');
     await pressUpdate();
     expect(messages()).toEqual(['All fields are required']);
     expect(service.calls('PATCH', '/profile')).toEqual([]);
@@ -202,8 +202,8 @@ describe('the tab "My Profile"', () => {
     service.on('PATCH', '/profile', { status: 200, body: {} });
     const { navigation } = await openProfile();
     await openNameEdit();
-    fireEvent.changeText(firstNameField(), 'Janet');
-    fireEvent.changeText(lastNameField(), 'Dow');
+    typeInto(firstNameField(), 'Janet');
+    typeInto(lastNameField(), 'Dow');
     await pressUpdate();
 
     const update = service.calls('PATCH', '/profile')[0]!;
@@ -220,7 +220,7 @@ describe('the tab "My Profile"', () => {
     const tile = screen.getByText('Profile Updated.').parent?.parent?.children[0];
     expect(styleOf(tile as never).backgroundColor).toBe(LIGHT_PURPLE);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    tap('Ok');
     await settle();
     expect(rootHistory(navigation)).toEqual(['Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'My Profile']);
@@ -258,7 +258,7 @@ describe('the tab "My Profile"', () => {
     service.on('PATCH', '/profile', answer);
     const { navigation } = await openProfile();
     await openNameEdit();
-    fireEvent.changeText(firstNameField(), 'Janet');
+    typeInto(firstNameField(), 'Janet');
     await pressUpdate();
     expect(messages()).toEqual([text]);
     expect(focusedPath(navigation)).toEqual(['Home', 'My Profile']);
@@ -273,7 +273,7 @@ describe('the tab "My Profile"', () => {
     service.on('PATCH', '/profile', { status: 401, body: { message: 'Token expired' } });
     const { navigation } = await openProfile();
     await openNameEdit();
-    fireEvent.changeText(firstNameField(), 'Janet');
+    typeInto(firstNameField(), 'Janet');
     await pressUpdate();
     expect(sessionSnapshot()).toEqual({});
     expect(rootHistory(navigation)).toEqual(['Main']);
@@ -283,7 +283,7 @@ describe('the tab "My Profile"', () => {
   it('keeps its fields and editing state across tabs without a new read', async () => {
     const { navigation } = await openProfile();
     await openNameEdit();
-    fireEvent.changeText(lastNameField(), 'Dough');
+    typeInto(lastNameField(), 'Dough');
     await requestFromFocused(navigation, 'Home');
     await requestFromFocused(navigation, 'My Profile');
     expect(lastNameField().props.value).toBe('Dough');
@@ -298,9 +298,9 @@ describe('the tab "My Profile"', () => {
     });
     const { navigation } = await openProfile();
     await openNameEdit();
-    fireEvent.changeText(firstNameField(), 'Janet');
+    typeInto(firstNameField(), 'Janet');
     await requestFromFocused(navigation, 'My Stores');
-    fireEvent.press(screen.getByRole('button', { name: 'Pier Shop' }));
+    tap('Pier Shop');
     await settle();
     expect(sessionSnapshot().SELECTED_LOCATION_GUID).toBe('loc-7');
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
@@ -313,7 +313,7 @@ describe('the tab "My Profile"', () => {
 
   it('"Update password" opens "UpdatePasswordScreen"', async () => {
     const { navigation } = await openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+    tap('Update password');
     await settle();
     expect(rootHistory(navigation)).toEqual(['Home', 'UpdatePasswordScreen']);
   });
@@ -336,16 +336,14 @@ describe('another user after a logout', () => {
         status: 200,
         body: [{ name: 'Bob Market', countryCode: 'US', locationGuid: 'loc-2' }],
       });
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    tap('Logout');
     await pressDialogButton('YES');
     await settle();
     // Nothing of the ended session is left beneath "Main".
     expect(rootHistory(navigation)).toEqual(['Main']);
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    tap('Login');
     await settle();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'bob@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-b');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await logIn('bob@example.com', 'secret-b');
     await settle();
     // New tabs, built for this session; the profile is one of them.
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'Home']);
@@ -360,7 +358,7 @@ describe('another user after a logout', () => {
     }));
     const { navigation } = await openProfile();
     await openNameEdit();
-    fireEvent.changeText(firstNameField(), 'Janet');
+    typeInto(firstNameField(), 'Janet');
     expect(shownName()).toBe('Janet Doe');
 
     await logOutAndLogInAsB(navigation);
@@ -377,7 +375,7 @@ describe('another user after a logout', () => {
     service.on('PATCH', '/profile', { status: 200, body: {} });
     await openNameEdit();
     expect(styleOf(updateButton()).backgroundColor).toBe(INACTIVE_BUTTON_COLOR);
-    fireEvent.changeText(lastNameField(), 'Stones');
+    typeInto(lastNameField(), 'Stones');
     await pressUpdate();
     const update = service.calls('PATCH', '/profile')[0]!;
     expect(update.headers.Authorization).toBe(`Bearer ${tokenB}`);

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
-import { flush } from '../testing/steps';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { flush, tap, typeInto, expectScreen, press } from '../testing/steps';
 import { waitingDialogs } from '../ui/Dialogs';
 
 import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from './answerMessages';
@@ -42,15 +42,14 @@ async function openRegister(values: Partial<Record<Field, string>> = {}) {
 
 function fill(values: Partial<Record<Field, string>>) {
   for (const [label, value] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByLabelText(label), value);
+    typeInto(label, value);
   }
 }
 
 const fieldValues = () => FIELDS.map((label) => screen.getByLabelText(label).props.value);
 
 async function pressRegister() {
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  await flush();
+  await press('Register');
 }
 
 describe('the Register form', () => {
@@ -64,7 +63,7 @@ describe('the Register form', () => {
     'shows "%s" with its placeholder, keyboard and return key',
     async (label, hint, props, key) => {
       await renderApp('Main', { name: 'Register' });
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(label)).toBeOnTheScreen();
       expect(screen.getByLabelText(label).props).toMatchObject({
         placeholder: hint,
         returnKeyType: key,
@@ -76,19 +75,17 @@ describe('the Register form', () => {
   it('masks and unmasks each password field with its own eye', async () => {
     await renderApp('Main', { name: 'Register' });
     const [passwordEye] = screen.getAllByRole('button', { name: 'Show password' });
-    fireEvent.press(passwordEye);
+    tap(passwordEye);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    tap('Hide password');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 
   it('opens "Login" from its last line', async () => {
     const { navigation } = await renderApp('Main', { name: 'Register' });
-    expect(screen.getByText('Enter your login credentials to continue.')).toBeTruthy();
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Already have an account? Click here to Log in' }),
-    );
+    expect(screen.getByText('Enter your login credentials to continue.')).toBeOnTheScreen();
+    tap('Already have an account? Click here to Log in');
     expect(rootHistory(navigation)).toEqual(['Main', 'Register', 'Login']);
   });
 });
@@ -218,7 +215,7 @@ describe('a registration the service accepts', () => {
     const { navigation } = await openRegister();
     await pressRegister();
     expect(messages()).toEqual([sentTo(EMAIL)]);
-    expect(currentRoute(navigation)).toBe('UserActivationScreen');
+    expectScreen(navigation, 'UserActivationScreen');
   });
 
   it('keeps the overlay up while the registration runs', async () => {
@@ -226,7 +223,7 @@ describe('a registration the service accepts', () => {
     service.on('POST', '/security/register', () => new Promise((resolve) => (answer = resolve)));
     await openRegister();
     await pressRegister();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     answer({ status: 400, text: 'no' });
     await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -245,7 +242,7 @@ describe('a registration the service accepts', () => {
       const { navigation } = await openRegister();
       await pressRegister();
       expect(messages()).toEqual([CODE_FAILED]);
-      expect(currentRoute(navigation)).toBe('Register');
+      expectScreen(navigation, 'Register');
       expect(fieldValues()).toEqual(FIELDS.map((label) => FILLED[label]));
     },
   );
@@ -281,7 +278,7 @@ describe('a registration that does not succeed with 200', () => {
       expect(messages()).toEqual([text]);
       expect(raisedDialogs()).toHaveLength(1);
       expect(service.calls('POST', '/security/reregister')).toEqual([]);
-      expect(currentRoute(navigation)).toBe('Register');
+      expectScreen(navigation, 'Register');
       expect(fieldValues()).toEqual(FIELDS.map((label) => FILLED[label]));
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },

@@ -1,18 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { renderApp, rootHistory } from '../testing/renderApp';
-import { settle } from '../testing/steps';
+import { settle, tap, typeInto } from '../testing/steps';
 
 describe('"RegistrationSuccess"', () => {
   it('shows its heading, text and a number-pad field', async () => {
     await renderApp('RegistrationSuccess');
-    expect(screen.getByRole('header', { name: 'Registration Successful' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Registration Successful' })).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Your account has been successfully created. Please enter the 6 digit activation code sent to your email below:',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Activation code').props.keyboardType).toBe('number-pad');
   });
 
@@ -23,8 +23,8 @@ describe('"RegistrationSuccess"', () => {
   ])('"Activate" opens "ActivationSuccess" with %s and sends nothing', async (_n, code) => {
     const service = installFakeService();
     const { navigation } = await renderApp('RegistrationSuccess');
-    fireEvent.changeText(screen.getByLabelText('Activation code'), code);
-    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
+    typeInto('Activation code', code);
+    tap('Activate');
     await settle();
     expect(rootHistory(navigation)).toEqual(['RegistrationSuccess', 'ActivationSuccess']);
     expect(service.requests).toEqual([]);

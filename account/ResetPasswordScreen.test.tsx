@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
-import { flush } from '../testing/steps';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { flush, typeInto, expectScreen, press } from '../testing/steps';
 
 const EMAIL = 'jane.doe@example.com';
 const FIELDS = ['Reset Token', 'Password', 'Confirm Password'] as const;
@@ -20,10 +20,9 @@ const openReset = (email = EMAIL) =>
 
 async function submit(token: string, password: string, confirm: string) {
   [token, password, confirm].forEach((value, i) =>
-    fireEvent.changeText(screen.getByLabelText(FIELDS[i]!), value),
+    typeInto(screen.getByLabelText(FIELDS[i]!), value),
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
-  await flush();
+  await press('Reset Password');
 }
 
 const fieldValues = () => FIELDS.map((label) => screen.getByLabelText(label).props.value);
@@ -31,12 +30,12 @@ const fieldValues = () => FIELDS.map((label) => screen.getByLabelText(label).pro
 describe('the reset form', () => {
   it('shows the address read-only and the fields with labels in capitals', async () => {
     await openReset();
-    expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Reset Password' })).toBeOnTheScreen();
     expect(
       screen.getByText('Enter the information associated with the account to reset your password.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     ['LOG ON ID', 'RESET TOKEN', 'PASSWORD', 'CONFIRM PASSWORD'].forEach((label) =>
-      expect(screen.getByText(label)).toBeTruthy(),
+      expect(screen.getByText(label)).toBeOnTheScreen(),
     );
     expect(screen.getByLabelText('Log On Id').props).toMatchObject({
       value: EMAIL,
@@ -105,13 +104,10 @@ describe('completing the reset', () => {
       .on('PATCH', '/security/complete-password-reset', { status: 200, body: {} });
     // The whole road: "Login", "Forgot Password?", the request, the mail notice.
     const { navigation } = await renderApp('Main', { name: 'Login' });
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
-    await flush();
-    fireEvent.changeText(screen.getByLabelText('Email'), EMAIL);
-    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-    await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Click here to complete Password Reset' }));
-    await flush();
+    await press('Forgot Password?');
+    typeInto('Email', EMAIL);
+    await press('Reset');
+    await press('Click here to complete Password Reset');
     expect(screen.getByLabelText('Log On Id').props.value).toBe(EMAIL);
     await submit('042137', 'secret1', 'secret1');
 
@@ -124,7 +120,7 @@ describe('completing the reset', () => {
       { title: 'Success ', text: 'Password reset complete', buttons: ['OK'] },
     ]);
     // The screen stays until the dialog is answered.
-    expect(currentRoute(navigation)).toBe('ResetPasswordScreen');
+    expectScreen(navigation, 'ResetPasswordScreen');
     await pressDialogButton('OK');
     await flush();
     expect(rootHistory(navigation)).toEqual(['Main', 'Login']);
@@ -149,7 +145,7 @@ describe('completing the reset', () => {
       await submit('042137', 'secret1', 'secret1');
       expect(messages()).toEqual([text]);
       expect(raisedDialogs()).toHaveLength(1);
-      expect(currentRoute(navigation)).toBe('ResetPasswordScreen');
+      expectScreen(navigation, 'ResetPasswordScreen');
       expect(fieldValues()).toEqual(['042137', 'secret1', 'secret1']);
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },

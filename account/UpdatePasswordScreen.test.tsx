@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn, USER_TOKEN as TOKEN } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap, typeInto } from '../testing/steps';
 
 const SESSION = signedIn();
 const PROFILE = { firstName: 'Jane', lastName: 'Doe', email: 'jane@example.com' };
@@ -21,7 +21,7 @@ async function openFromProfile() {
   seedSession(SESSION);
   const app = await renderApp('Home');
   await requestFromFocused(app.navigation, 'My Profile');
-  fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+  tap('Update password');
   await settle();
   return app;
 }
@@ -30,9 +30,9 @@ const newField = () => screen.getByLabelText('New Password');
 const repeatField = () => screen.getByLabelText('Confirm New Password');
 
 async function submit(newPassword: string, repeatNewPassword: string) {
-  fireEvent.changeText(newField(), newPassword);
-  fireEvent.changeText(repeatField(), repeatNewPassword);
-  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  typeInto(newField(), newPassword);
+  typeInto(repeatField(), repeatNewPassword);
+  tap('Update');
   await settle();
 }
 
@@ -46,7 +46,7 @@ describe('"UpdatePasswordScreen"', () => {
     expect(repeatField().props).toMatchObject({ secureTextEntry: true, returnKeyType: 'go' });
 
     const [firstEye] = screen.getAllByRole('button', { name: 'Show password' });
-    fireEvent.press(firstEye);
+    tap(firstEye);
     expect(newField().props.secureTextEntry).toBe(false);
     expect(repeatField().props.secureTextEntry).toBe(true);
   });
@@ -190,10 +190,10 @@ describe('"UpdatePasswordScreen"', () => {
 
   it('starts with empty fields each time it is opened', async () => {
     const { navigation } = await openFromProfile();
-    fireEvent.changeText(newField(), 'secret1');
-    fireEvent.changeText(repeatField(), 'secret2');
+    typeInto(newField(), 'secret1');
+    typeInto(repeatField(), 'secret2');
     await requestFromFocused(navigation, 'My Profile');
-    fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+    tap('Update password');
     await settle();
     expect([newField().props.value, repeatField().props.value]).toEqual(['', '']);
   });

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
-import { flush } from '../testing/steps';
+import { renderApp, rootHistory } from '../testing/renderApp';
+import { flush, tap, typeInto, pressReturn, expectScreen, press } from '../testing/steps';
 
 import { CONNECTION_FAILURE_MESSAGE } from './answerMessages';
 
@@ -22,9 +22,8 @@ const openActivation = (email = EMAIL) =>
   renderApp('Main', { name: 'UserActivationScreen', params: { email } });
 
 async function activateWith(code: string) {
-  fireEvent.changeText(screen.getByLabelText('Activation Code'), code);
-  fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-  await flush();
+  typeInto('Activation Code', code);
+  await press('Activate');
 }
 
 describe('the activation screen', () => {
@@ -34,21 +33,21 @@ describe('the activation screen', () => {
       screen.getByText(
         'We have sent an activation code to your email address. Please check and enter it here.',
       ),
-    ).toBeTruthy();
-    expect(screen.getByText("Didn't receive code?")).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText("Didn't receive code?")).toBeOnTheScreen();
     const field = screen.getByLabelText('Activation Code');
     expect(field.props).toMatchObject({ returnKeyType: 'go' });
     expect(field.props.keyboardType).toBeUndefined();
     expect(field.props.secureTextEntry).toBeFalsy();
     // Empty, the key is refused as the button would refuse it.
-    fireEvent(field, 'submitEditing');
+    pressReturn(field);
     await flush();
     expect(service.requests).toEqual([]);
     expect(messages()).toEqual(['Activation token is not filled']);
 
     service.on('POST', '/security/activate', { status: 400, body: { message: 'Wrong code.' } });
-    fireEvent.changeText(field, '482913');
-    fireEvent(field, 'submitEditing');
+    typeInto(field, '482913');
+    pressReturn(field);
     await flush();
     expect(service.requests.map((r) => [r.path, r.body])).toEqual([
       ['/security/activate', { email: EMAIL, activationToken: '482913' }],
@@ -57,8 +56,7 @@ describe('the activation screen', () => {
 
   it('refuses an empty code and sends nothing', async () => {
     await openActivation();
-    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await flush();
+    await press('Activate');
     expect(messages()).toEqual(['Activation token is not filled']);
     expect(service.requests).toEqual([]);
   });
@@ -70,7 +68,7 @@ describe('the activation screen', () => {
     const activation = service.calls('POST', '/security/activate')[0]!;
     expect(activation.rawBody).toBe(`{"email":"${EMAIL}","activationToken":" abc DEF"}`);
     expect(activation.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(currentRoute(navigation)).toBe('ActivationSuccess');
+    expectScreen(navigation, 'ActivationSuccess');
     expect(messages()).toEqual([]);
   });
 
@@ -95,7 +93,7 @@ describe('the activation screen', () => {
       const { navigation } = await openActivation();
       await activateWith('123456');
       expect(messages()).toEqual([text]);
-      expect(currentRoute(navigation)).toBe('UserActivationScreen');
+      expectScreen(navigation, 'UserActivationScreen');
       expect(screen.getByLabelText('Activation Code').props.value).toBe('123456');
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
     },
@@ -106,7 +104,7 @@ describe('the activation screen', () => {
     service.on('POST', '/security/activate', () => new Promise((resolve) => (answer = resolve)));
     await openActivation();
     await activateWith('1');
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     answer({ status: 400, text: 'no' });
     await flush();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -124,13 +122,12 @@ describe('resending the code', () => {
     async (_n, answer, text) => {
       service.on('POST', '/security/reregister', answer);
       const { navigation } = await openActivation();
-      fireEvent.press(screen.getByRole('button', { name: 'Click here to resend.' }));
-      await flush();
+      await press('Click here to resend.');
       expect(service.calls('POST', '/security/reregister').map((r) => r.path)).toEqual([
         `/security/reregister?email=${EMAIL}`,
       ]);
       expect(messages()).toEqual([text]);
-      expect(currentRoute(navigation)).toBe('UserActivationScreen');
+      expectScreen(navigation, 'UserActivationScreen');
     },
   );
 
@@ -143,8 +140,8 @@ describe('resending the code', () => {
     );
     await openActivation();
     const resend = screen.getByRole('button', { name: 'Click here to resend.' });
-    fireEvent.press(resend);
-    fireEvent.press(resend);
+    tap(resend);
+    tap(resend);
     await flush();
     // No overlay holds the second tap back.
     expect(service.calls('POST', '/security/reregister')).toHaveLength(2);
@@ -158,8 +155,7 @@ describe('resending the code', () => {
   it('keeps any other text of the address inside its query parameter', async () => {
     service.on('POST', '/security/reregister', { status: 200, body: {} });
     await openActivation('jane&admin=1@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'Click here to resend.' }));
-    await flush();
+    await press('Click here to resend.');
     expect(service.calls('POST', '/security/reregister')[0]!.path).toBe(
       '/security/reregister?email=jane%26admin%3D1@example.com',
     );
@@ -181,17 +177,15 @@ describe('from sign-up to login', () => {
       .on('POST', '/security/reregister', { status: 200, body: {} })
       .on('POST', '/security/activate', { status: 200, body: {} });
     const app = await renderApp('Main', { name: 'Register' });
-    FORM.forEach(([label, value]) => fireEvent.changeText(screen.getByLabelText(label), value));
-    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    await flush();
+    FORM.forEach(([label, value]) => typeInto(label, value));
+    await press('Register');
     return app;
   }
 
   it('the header back control returns to the filled form beneath', async () => {
     const { navigation } = await registerAndActivate();
     expect(rootHistory(navigation)).toEqual(['Main', 'Register', 'UserActivationScreen']);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await press('Back');
     expect(rootHistory(navigation)).toEqual(['Main', 'Register']);
     expect(FORM.map(([label]) => screen.getByLabelText(label).props.value)).toEqual(
       FORM.map(([, value]) => value),
@@ -201,12 +195,11 @@ describe('from sign-up to login', () => {
   it('activates, and "Login" of the success screen opens the login', async () => {
     const { navigation } = await registerAndActivate();
     await activateWith('123456');
-    expect(screen.getByText('Activation Successful')).toBeTruthy();
+    expect(screen.getByText('Activation Successful')).toBeOnTheScreen();
     expect(
       screen.getByText('You have successfully activated your email. Please login to continue.'),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await flush();
+    ).toBeOnTheScreen();
+    await press('Login');
     expect(rootHistory(navigation)).toEqual([
       'Main',
       'Register',
@@ -221,22 +214,17 @@ describe('the header back control', () => {
   it('returns to "Login", as typed, when the activation was opened from there', async () => {
     service.on('POST', '/security/reregister', { status: 200, body: {} });
     const { navigation } = await renderApp('Main', { name: 'Login' });
-    fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Have an activation code? Click here to activate' }),
-    );
-    await flush();
+    typeInto('Email address', EMAIL);
+    await press('Have an activation code? Click here to activate');
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'UserActivationScreen']);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await press('Back');
     expect(rootHistory(navigation)).toEqual(['Main', 'Login']);
     expect(screen.getByLabelText('Email address').props.value).toBe(EMAIL);
   });
 
   it('returns to "Main" when the activation was opened from there', async () => {
     const { navigation } = await openActivation();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await press('Back');
     expect(rootHistory(navigation)).toEqual(['Main']);
   });
 });

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { pressDialogButton } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
-import { currentRoute, renderApp } from '../testing/renderApp';
-import { flush } from '../testing/steps';
+import { renderApp } from '../testing/renderApp';
+import { expectScreen, flush, press, typeInto } from '../testing/steps';
 
 // After an activation or a password reset, "Login" opens with the account's address in it.
 
@@ -19,22 +19,17 @@ const loginFields = () => [
   screen.getByLabelText('Password').props.value,
 ];
 
-const tap = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await flush();
-};
-
 test('the activated address is filled in on "Login", the password left empty', async () => {
   service.on('POST', '/security/activate', { status: 200, body: {} });
   const { navigation } = await renderApp('Main', {
     name: 'UserActivationScreen',
     params: { email: EMAIL },
   });
-  fireEvent.changeText(screen.getByLabelText('Activation Code'), '482913');
-  await tap('Activate');
-  expect(currentRoute(navigation)).toBe('ActivationSuccess');
-  await tap('Login');
-  expect(currentRoute(navigation)).toBe('Login');
+  typeInto('Activation Code', '482913');
+  await press('Activate');
+  expectScreen(navigation, 'ActivationSuccess');
+  await press('Login');
+  expectScreen(navigation, 'Login');
   expect(loginFields()).toEqual([EMAIL, '']);
 });
 
@@ -43,18 +38,18 @@ test('a completed reset fills its address over what "Login" held, and empties th
     .on('POST', '/Security/password-reset-request', { status: 200, body: {} })
     .on('PATCH', '/security/complete-password-reset', { status: 200, body: {} });
   const { navigation } = await renderApp('Main', { name: 'Login' });
-  fireEvent.changeText(screen.getByLabelText('Email address'), 'someone.else@example.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), 'oldsecret');
-  await tap('Forgot Password?');
-  fireEvent.changeText(screen.getByLabelText('Email'), EMAIL);
-  await tap('Reset');
-  await tap('Click here to complete Password Reset');
-  fireEvent.changeText(screen.getByLabelText('Reset Token'), '042137');
-  fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-  fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'secret1');
-  await tap('Reset Password');
+  typeInto('Email address', 'someone.else@example.com');
+  typeInto('Password', 'oldsecret');
+  await press('Forgot Password?');
+  typeInto('Email', EMAIL);
+  await press('Reset');
+  await press('Click here to complete Password Reset');
+  typeInto('Reset Token', '042137');
+  typeInto('Password', 'secret1');
+  typeInto('Confirm Password', 'secret1');
+  await press('Reset Password');
   await pressDialogButton('OK');
   await flush();
-  expect(currentRoute(navigation)).toBe('Login');
+  expectScreen(navigation, 'Login');
   expect(loginFields()).toEqual([EMAIL, '']);
 });

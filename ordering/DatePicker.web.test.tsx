@@ -2,6 +2,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 // The browser adapter, rendered directly: the app imports the plain path.
+import { tap } from '../testing/steps';
+
 import { DatePicker } from './DatePicker.web';
 
 declare const setTimeZone: (zone: string | undefined) => void;
@@ -53,7 +55,7 @@ test('a year still being typed, or a cleared field, reports nothing', () => {
 
 test('"Done" reports a dismissal', () => {
   const { onReport } = renderPicker();
-  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  tap('Done');
   expect(onReport).toHaveBeenCalledWith(undefined);
 });
 

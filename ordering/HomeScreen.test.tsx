@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '../session/SessionStore';
 import { backKeyListenerCount, pressBackKey } from '../testing/backKey';
@@ -6,7 +6,7 @@ import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { installFakeService } from '../testing/fakeService';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
-import { flush, settle } from '../testing/steps';
+import { flush, settle, tap } from '../testing/steps';
 
 const LOGOUT = { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] };
 
@@ -22,7 +22,7 @@ describe('the dashboard', () => {
     expect(screen.getByRole('header')).toHaveTextContent('North Market');
     expect(screen.getByText('Selected Store')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Order Product' }));
+    tap('Order Product');
     await settle();
     expect(navigation.current?.getCurrentRoute()).toMatchObject({
       name: 'OrderProducts',
@@ -35,7 +35,7 @@ describe('the dashboard', () => {
     expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Selected Store')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Order Product' }));
+    tap('Order Product');
     await settle();
     expect(navigation.current?.getCurrentRoute()).toMatchObject({
       name: 'OrderProducts',
@@ -48,7 +48,7 @@ describe('the dashboard', () => {
     { tile: 'Sales History', route: 'PurchaseHistory' },
   ])('"$tile" opens $route inside the tab "Home"', async ({ tile, route }) => {
     const { navigation } = await renderApp('Home');
-    fireEvent.press(screen.getByRole('button', { name: tile }));
+    tap(tile);
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', route]);
     expect(navigation.current?.getCurrentRoute()?.params).toBeUndefined();
     // The list's load runs out inside the test.
@@ -63,7 +63,7 @@ describe('the dashboard', () => {
     await requestFromFocused(navigation, 'Home');
     expect(screen.getByRole('header')).toHaveTextContent('South Market');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pending Orders' }));
+    tap('Pending Orders');
     await act(() => SessionStore.write('STORE_NAME', 'East Market'));
     await flush();
     await pressBackKey();
@@ -123,7 +123,7 @@ describe('the back key on the dashboard', () => {
     const withDashboardFocused = backKeyListenerCount();
 
     for (const tile of ['Pending Orders', 'Sales History']) {
-      fireEvent.press(screen.getByRole('button', { name: tile }));
+      tap(tile);
       await settle();
       expect(backKeyListenerCount()).toBe(withDashboardFocused - 1);
       await pressBackKey();

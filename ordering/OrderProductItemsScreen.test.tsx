@@ -21,8 +21,9 @@ import {
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
-import { currentRoute, renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
+import { expectScreen } from '../testing/steps';
 import type { OrderAgain } from '../ui/routes';
 
 declare const setTimeZone: (zone: string | undefined) => void;
@@ -54,17 +55,17 @@ test('the zone switch is in force', () => {
 
 test('shows the store name and one empty quantity field per product', async () => {
   const { navigation } = await openOrderItems(service);
-  expect(currentRoute(navigation)).toBe('OrderProductItems');
-  expect(screen.getByText(STORE)).toBeTruthy();
+  expectScreen(navigation, 'OrderProductItems');
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
   for (const product of PRODUCTS) {
-    expect(screen.getByText(`Items Quantity (${product.productName})`)).toBeTruthy();
+    expect(screen.getByText(`Items Quantity (${product.productName})`)).toBeOnTheScreen();
     const field = screen.getByLabelText(`Items Quantity (${product.productName})`);
     expect(field.props.value).toBe('');
     expect(field.props.placeholder).toBe('0');
     expect(field.props.keyboardType).toBe('number-pad');
     expect(field.props.inputMode).toBe('numeric');
   }
-  expect(screen.getByPlaceholderText('Enter your note')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Enter your note')).toBeOnTheScreen();
   expect(screen.queryByText('Clear Note')).toBeNull();
 });
 
@@ -175,7 +176,7 @@ test('sends the order as previewed, with the headers and the exact body', async 
   // A late hour is picked: only the day moves, the time of day stays 10:00 from the opening.
   const picked = day(2026, 1, 5, 23, 30);
   await pickDate(picked);
-  expect(screen.getByText(shown(picked))).toBeTruthy();
+  expect(screen.getByText(shown(picked))).toBeOnTheScreen();
   await press('Send Order');
   expect(lastDialog()?.text).toBe(
     `Ice Cubes 5lb: 5\nDry Ice: 12\nNote :  hello \nRequested Delivery Date: ${shown(picked)}`,
@@ -191,9 +192,9 @@ test('sends the order as previewed, with the headers and the exact body', async 
       `{"productGuid":"${ICE.productGuid}","quantity":5},` +
       `{"productGuid":"${DRY.productGuid}","quantity":12}]}`,
   );
-  expect(currentRoute(navigation)).toBe('OrderSuccess');
-  expect(screen.getByText('Order Success')).toBeTruthy();
-  expect(screen.getByText('Your items has been ordered successfully.')).toBeTruthy();
+  expectScreen(navigation, 'OrderSuccess');
+  expect(screen.getByText('Order Success')).toBeOnTheScreen();
+  expect(screen.getByText('Your items has been ordered successfully.')).toBeOnTheScreen();
 });
 
 test.each([
@@ -223,7 +224,7 @@ test.each([
 test('"Clear Note" shows while the note holds text', async () => {
   await openOrderItems(service);
   typeNote('x');
-  expect(screen.getByText('Clear Note')).toBeTruthy();
+  expect(screen.getByText('Clear Note')).toBeOnTheScreen();
   typeNote('');
   expect(screen.queryByText('Clear Note')).toBeNull();
 });
@@ -233,7 +234,7 @@ test('dismissing the picker counts as choosing the date it held: today', async (
   typeQuantity(ICE.productName, '3');
   await dismissPicker();
   expect(screen.queryByTestId('date-picker')).toBeNull();
-  expect(screen.getByText(shown(NOW))).toBeTruthy();
+  expect(screen.getByText(shown(NOW))).toBeOnTheScreen();
   await press('Send Order');
   expect(lastDialog()?.text).toBe(
     `Ice Cubes 5lb: 3\nNote :   \nRequested Delivery Date: ${shown(NOW)}`,
@@ -283,12 +284,12 @@ test('while the order is on its way the overlay shows and a second CONFIRM sends
   await pickDate(day(2025, 12, 16));
   await press('Send Order');
   await pressDialogButton('CONFIRM');
-  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
 
   await act(async () => answer({ status: 200, body: { isCompletedSuccessfully: true } }));
-  expect(currentRoute(navigation)).toBe('OrderSuccess');
+  expectScreen(navigation, 'OrderSuccess');
   // The same preview stays spent after the answer, too.
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
@@ -349,8 +350,8 @@ test('an empty product list shows "Products not available" and nothing else', as
     name: 'OrderProductItems',
     params: { storeName: STORE, availableProducts: [] },
   });
-  expect(screen.getByText(STORE)).toBeTruthy();
-  expect(screen.getByText('Products not available')).toBeTruthy();
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
+  expect(screen.getByText('Products not available')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Send Order' })).toBeNull();
   expect(screen.queryByLabelText('Add Note')).toBeNull();
 });
@@ -372,9 +373,10 @@ describe('prices and the estimated total', () => {
     seedSession({ COUNTRY_CODE: 'US' });
     await openOrderItems(service);
     await act(async () => {});
-    for (const price of ['$2.50', '$4.75', '$9.00']) expect(screen.getByText(price)).toBeTruthy();
+    for (const price of ['$2.50', '$4.75', '$9.00'])
+      expect(screen.getByText(price)).toBeOnTheScreen();
     expect(total()).toBe(' $0.00');
-    expect(screen.getByText('Total does not include taxes and surcharges')).toBeTruthy();
+    expect(screen.getByText('Total does not include taxes and surcharges')).toBeOnTheScreen();
 
     typeQuantity(ICE.productName, '3');
     await act(async () => {});
@@ -402,7 +404,7 @@ describe('prices and the estimated total', () => {
     typeQuantity(BLOCK.productName, '2');
     await act(async () => {});
     const spaced = (t: string | null) => t?.replace(/[\u00a0\u202f]/g, ' ');
-    expect(screen.getByText(/^4,75\s€$/)).toBeTruthy();
+    expect(screen.getByText(/^4,75\s€$/)).toBeOnTheScreen();
     expect(spaced(total())).toBe(' 9,50 €');
   });
 
@@ -479,7 +481,7 @@ describe('a form filled by "Order again"', () => {
   ])('with %p lines left out the notice reads %p', async (leftOut, notice) => {
     await open({ quantities: [{ productGuid: DRY.productGuid, quantity: '6' }], leftOut });
     expect(screen.getByLabelText(`Items Quantity (${DRY.productName})`).props.value).toBe('6');
-    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
     else expect(screen.queryByText(/no longer offered/)).toBeNull();
   });
 });

@@ -12,8 +12,9 @@ import {
   press,
   typeQuantity,
 } from '../testing/orderingKit';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
+import { expectScreen } from '../testing/steps';
 
 let service: FakeService;
 
@@ -32,16 +33,16 @@ test('loads the products once with the three headers, under the overlay from the
     name: 'OrderProducts',
     params: { storeName: STORE },
   });
-  expect(currentRoute(navigation)).toBe('OrderProducts');
-  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  expectScreen(navigation, 'OrderProducts');
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
   expect(productLoads()).toHaveLength(1);
   expect(productLoads()[0]!.headers).toEqual(VENDOR_HEADERS);
   expect(productLoads()[0]!.path).toBe('/products');
 
   await act(async () => answer({ status: 200, body: PRODUCTS }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(screen.getByText(STORE)).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Restock' })).toBeTruthy();
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Restock' })).toBeOnTheScreen();
   expect(productLoads()).toHaveLength(1);
 });
 
@@ -61,7 +62,7 @@ test('elements of the list that are not records are left out', async () => {
     storeName: STORE,
     availableProducts: [PRODUCTS[0], PRODUCTS[2]],
   });
-  expect(screen.getByLabelText(`Items Quantity (${PRODUCTS[2].productName})`)).toBeTruthy();
+  expect(screen.getByLabelText(`Items Quantity (${PRODUCTS[2].productName})`)).toBeOnTheScreen();
 });
 
 test('"Restock" opens the restock note with the store name', async () => {
@@ -71,7 +72,7 @@ test('"Restock" opens the restock note with the store name', async () => {
     name: 'RestockNote',
     params: { storeName: STORE },
   });
-  expect(screen.getByText(STORE)).toBeTruthy();
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
 });
 
 /** "OrderProducts" as the dashboard opens it, once its load has ended. */
@@ -101,7 +102,7 @@ test.each<[string, FakeAnswer]>([
       buttons: ['NO', 'YES'],
     },
   ]);
-  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expectScreen(navigation, 'OrderProducts');
 });
 
 test.each<[string, FakeAnswer]>([
@@ -124,20 +125,20 @@ test.each<[string, FakeAnswer]>([
   await press('Order Specific Items');
   await press('Restock');
   expect(raisedDialogs()).toEqual([]);
-  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expectScreen(navigation, 'OrderProducts');
 
   await press('Try again');
   expect(service.calls('GET', '/products')).toHaveLength(2);
   expect(screen.queryByText('The products could not be loaded.')).toBeNull();
   await press('Order Specific Items');
-  expect(currentRoute(navigation)).toBe('OrderProductItems');
+  expectScreen(navigation, 'OrderProductItems');
 });
 
 test('in the "Information" dialog, "NO" stays and "YES" opens the restock note', async () => {
   const { navigation } = await openOrderProducts(service, []);
   await press('Order Specific Items');
   await pressDialogButton('NO');
-  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expectScreen(navigation, 'OrderProducts');
 
   await press('Order Specific Items');
   await pressDialogButton('YES');
@@ -154,14 +155,14 @@ test('"GO BACK" after an order returns to the open list without loading it again
   await pickDate(new Date());
   await press('Send Order');
   await pressDialogButton('CONFIRM');
-  expect(currentRoute(navigation)).toBe('OrderSuccess');
-  expect(screen.getByText('Your items has been ordered successfully.')).toBeTruthy();
+  expectScreen(navigation, 'OrderSuccess');
+  expect(screen.getByText('Your items has been ordered successfully.')).toBeOnTheScreen();
 
   await press('GO BACK');
-  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expectScreen(navigation, 'OrderProducts');
   // The return carries no parameters: the store name is the screen's own.
   expect(rootHistory(navigation)).toEqual(['Home', 'OrderProducts']);
-  expect(screen.getByText(STORE)).toBeTruthy();
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
   expect(productLoads()).toHaveLength(1);
   await press('Order Specific Items');
   expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({
@@ -175,19 +176,19 @@ test('a return to the entry without parameters keeps its store name and its list
   await act(async () => {
     navigation.current?.navigate('OrderProducts', undefined, { pop: true });
   });
-  expect(currentRoute(navigation)).toBe('OrderProducts');
-  expect(screen.getByText(STORE)).toBeTruthy();
+  expectScreen(navigation, 'OrderProducts');
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
   await press('Order Specific Items');
-  expect(currentRoute(navigation)).toBe('OrderProductItems');
+  expectScreen(navigation, 'OrderProductItems');
   expect(productLoads()).toHaveLength(1);
 });
 
 test('the back control returns to the dashboard, and opening again loads anew', async () => {
   const { navigation } = await openOrderProducts(service);
   await press('Back');
-  expect(currentRoute(navigation)).toBe('Home');
+  expectScreen(navigation, 'Home');
   await press('Order Product');
   await act(async () => {});
-  expect(currentRoute(navigation)).toBe('OrderProducts');
+  expectScreen(navigation, 'OrderProducts');
   expect(productLoads()).toHaveLength(2);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { messages, pressDialogButton } from '../testing/dialogs';
@@ -15,6 +15,7 @@ import {
 } from '../testing/orderingKit';
 import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
+import { tap } from '../testing/steps';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
 const [{ productGuid: CUBES }, { productGuid: BLOCK }, { productGuid: DRY }] = PRODUCTS;
@@ -138,7 +139,7 @@ test('the three calls start together with the same headers; the order shows pric
   expect(screen.getByText('Need to change or Cancel?')).toBeOnTheScreen();
   expect(messages()).toEqual([]);
 
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call us now' })));
+  await act(async () => tap('Call us now'));
   expect(openURL).toHaveBeenCalledWith('tel:+1 612 555-0199');
 });
 
@@ -290,7 +291,7 @@ test.each<[string, unknown]>([
   ['with one that is no text', { supportPhone: 6125550199 }],
 ])('%s the button reads "Not availablee" and dials nothing', async (_case, settings) => {
   await openDetail({ settings: { status: 200, body: settings } });
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Not availablee' })));
+  await act(async () => tap('Not availablee'));
   expect(openURL).not.toHaveBeenCalled();
   expect(screen.queryByRole('button', { name: 'Call us now' })).toBeNull();
   expect(messages()).toEqual([]);
@@ -300,7 +301,7 @@ test('a dialler that cannot open is logged, and the screen stays', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   openURL.mockRejectedValue(new Error('no telephony'));
   const { navigation } = await openDetail();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call us now' })));
+  await act(async () => tap('Call us now'));
   expect(warn).toHaveBeenCalledWith('Opening the dialler failed', expect.any(Error));
   expect(focusedPath(navigation)).toEqual(['PendingOrderDetail']);
 });
@@ -336,7 +337,7 @@ test.each(which)(
     service.on('GET', '/products', { status: 200, body: PRODUCTS });
     service.on('GET', `/orders/${GUID}`, { status: 200, body: ORDER });
     service.on('GET', '/Support/settings', { status: 200, body: { supportPhone: '+1' } });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await act(async () => tap('Try again'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('This order could not be loaded.')).toBeNull();
     expect(screen.getByText('Order #1042')).toBeOnTheScreen();

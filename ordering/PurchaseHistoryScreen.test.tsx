@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import type { FakeAnswer } from '../testing/fakeService';
 import { SESSION, STORE, storeListSteps, VENDOR_HEADERS } from '../testing/orderingKit';
 import { sessionSnapshot } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap } from '../testing/steps';
 import { waitingDialogs } from '../ui/Dialogs';
 
 const US_SESSION = { ...SESSION, COUNTRY_CODE: 'US' };
@@ -87,7 +87,7 @@ test('25 sales of a store whose country code is empty take one tap, then the lis
   await pressDialogButton('OK');
   expect(waitingDialogs()).toEqual([]);
 
-  await act(async () => fireEvent.press(entry('300002')));
+  await act(async () => tap(entry('300002')));
   await settle();
   expect(navigation.current?.getCurrentRoute()).toMatchObject({
     name: 'PurchaseHistoryDetails',

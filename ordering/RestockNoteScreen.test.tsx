@@ -19,7 +19,8 @@ import {
   shown,
   typeNote,
 } from '../testing/orderingKit';
-import { currentRoute, focusedPath, rootHistory } from '../testing/renderApp';
+import { focusedPath, rootHistory } from '../testing/renderApp';
+import { expectScreen } from '../testing/steps';
 
 declare const setTimeZone: (zone: string | undefined) => void;
 
@@ -45,8 +46,8 @@ test('the zone switch is in force', () => {
 
 test('"Restock Items" with nothing entered shows "Required" in red and no dialog', async () => {
   await openRestockNote();
-  expect(screen.getByText(STORE)).toBeTruthy();
-  expect(screen.getByText('Requested Delivery Date :')).toBeTruthy();
+  expect(screen.getByText(STORE)).toBeOnTheScreen();
+  expect(screen.getByText('Requested Delivery Date :')).toBeOnTheScreen();
   await press('Restock Items');
   const required = screen.getByText('Required');
   expect(StyleSheet.flatten(required.props.style).color).toBe('#ff0000');
@@ -59,7 +60,7 @@ test('a restock for a past day is previewed and sent, with lines empty and no de
   typeNote('Back door, please');
   const past = day(2025, 5, 1);
   await pickDate(past);
-  expect(screen.getByText(shown(past))).toBeTruthy();
+  expect(screen.getByText(shown(past))).toBeOnTheScreen();
   await press('Restock Items');
   expect(raisedDialogs().at(-1)).toEqual({
     title: 'Preview Restock',
@@ -75,9 +76,9 @@ test('a restock for a past day is previewed and sent, with lines empty and no de
     '{"requestedDeliveryDate":"2025-05-01T06:00:00.000Z","requireDeliveryOnSpecifiedDate":true,' +
       '"comments":"Back door, please","lineItems":[]}',
   );
-  expect(currentRoute(navigation)).toBe('RestockSuccess');
-  expect(screen.getByText('Restock Success')).toBeTruthy();
-  expect(screen.getByText('Your order has been sent successfully.')).toBeTruthy();
+  expectScreen(navigation, 'RestockSuccess');
+  expect(screen.getByText('Restock Success')).toBeOnTheScreen();
+  expect(screen.getByText('Your order has been sent successfully.')).toBeOnTheScreen();
 });
 
 test.each([
@@ -144,7 +145,7 @@ test('a double press raises one preview, and it sends one request', async () => 
   await pressDialogButton('CONFIRM');
   expect(orders()).toHaveLength(1);
   expect(raisedDialogs()).toHaveLength(1);
-  expect(currentRoute(navigation)).toBe('RestockSuccess');
+  expectScreen(navigation, 'RestockSuccess');
 });
 
 test('after CANCEL a press raises the next preview, and it sends', async () => {
@@ -170,7 +171,7 @@ test('a token that cannot be read sends nothing, says so and keeps the form', as
   expect(orders()).toHaveLength(0);
   expect(messages()).toEqual(['Something went wrong']);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(currentRoute(navigation)).toBe('RestockNote');
+  expectScreen(navigation, 'RestockNote');
 });
 
 test('"Back to Home" ends on the dashboard of the tab "Home"', async () => {
@@ -181,5 +182,5 @@ test('"Back to Home" ends on the dashboard of the tab "Home"', async () => {
   await press('Back to Home');
   expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
   expect(rootHistory(navigation)).toEqual(['Home']);
-  expect(screen.getByText('Selected Store')).toBeTruthy();
+  expect(screen.getByText('Selected Store')).toBeOnTheScreen();
 });

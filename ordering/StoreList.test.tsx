@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { entry, entryTexts, openStoreList, type StoreListRoute } from '../testing/orderingKit';
 import { focusedPath, requestFromFocused, tabHistory } from '../testing/renderApp';
 import { sessionSnapshot } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap } from '../testing/steps';
 
 // What the two store lists of "Home" do alike: the 401 rule, and a list kept while its entry's
 // detail is open but loaded anew when opened again from the dashboard.
@@ -86,11 +86,11 @@ describe.each(LISTS)('%s', (_name, list) => {
   test('an entry opens its detail; coming back shows the list as it was, without a new load', async () => {
     for (const [path, answer] of list.detailAnswers) service.on('GET', path, answer);
     const { navigation } = await open();
-    await act(async () => fireEvent.press(entry(...list.opened)));
+    await act(async () => tap(entry(...list.opened)));
     await settle();
     expect(navigation.current?.getCurrentRoute()).toMatchObject(list.detail);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => tap('Back'));
     await settle();
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', list.route]);
     const [label, value, text] = list.kept;
@@ -102,7 +102,7 @@ describe.each(LISTS)('%s', (_name, list) => {
     const { navigation } = await open();
     await requestFromFocused(navigation, 'Home');
     expect(tabHistory(navigation, 'Home')).toEqual(['Home']);
-    fireEvent.press(screen.getByRole('button', { name: list.tile }));
+    tap(list.tile);
     await settle();
     expect(loads()).toHaveLength(2);
     expect(entry(...list.opened)).toBeOnTheScreen();

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { entryName } from '../testing/entryName';
 import { installFakeService, type RecordedRequest } from '../testing/fakeService';
 import { SESSION, storeListSteps } from '../testing/orderingKit';
 import { renderApp, requestFromFocused } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap, typeInto } from '../testing/steps';
 
 const ORDERS = [
   {
@@ -44,7 +44,7 @@ const shownNumbers = (label: string) =>
     .map((node) => String(node.props.accessibilityLabel).split(/\s+/)[2]);
 
 const search = async (label: string, text: string) => {
-  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  await act(async () => typeInto(label, text));
 };
 
 describe('"Pending Orders"', () => {
@@ -73,7 +73,7 @@ describe('"Pending Orders"', () => {
     expect(screen.getByText('No matching orders')).toBeOnTheScreen();
     expect(screen.queryByText('Orders not found.')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })));
+    await act(async () => tap('Clear search'));
     expect(screen.getByLabelText('Search orders').props.value).toBe('');
     expect(shownNumbers('Order  #')).toEqual(['1042', '1043', '2210']);
     expect(screen.queryByText('No matching orders')).toBeNull();
@@ -139,7 +139,7 @@ test.each([
   expect(screen.getByRole('button', { name: entryName(entry, '1001') })).toBeOnTheScreen();
 
   await requestFromFocused(navigation, 'My Stores');
-  fireEvent.press(screen.getByRole('button', { name: /^Elm Corner/ }));
+  tap(/^Elm Corner/);
   await settle();
   expect(screen.getByLabelText(label).props.value).toBe('');
   expect(screen.getByRole('button', { name: entryName(entry, '2002') })).toBeOnTheScreen();

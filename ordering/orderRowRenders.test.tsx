@@ -1,11 +1,12 @@
 // What one change on the order form re-renders: a quantity its own row and the total, the
 // note itself alone; never the other rows nor the list around them (whose cost grows with
 // the products).
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { openOrderItems, press } from '../testing/orderingKit';
 import { seedSession } from '../testing/session';
+import { typeInto } from '../testing/steps';
 
 import type { ProductRecord } from './products';
 
@@ -48,16 +49,16 @@ test.each([
   ['a press of "−"', () => press('Decrease Product 2'), '2', '$4.00'],
   [
     'a keystroke in the field',
-    () => act(async () => fireEvent.changeText(field('Product 2'), '35')),
+    () => act(async () => typeInto(field('Product 2'), '35')),
     '35',
     '$70.00',
   ],
 ])('%s re-renders that row and the total only', async (_, change, value, total) => {
   seedSession({ COUNTRY_CODE: 'US' });
   await openOrderItems(installFakeService(), PRODUCTS);
-  await act(async () => fireEvent.changeText(field('Product 2'), '3'));
+  await act(async () => typeInto(field('Product 2'), '3'));
   await act(async () => {});
-  expect(screen.getByText('$6.00')).toBeTruthy();
+  expect(screen.getByText('$6.00')).toBeOnTheScreen();
   // Several rows are drawn: a re-render of any other would show.
   expect(field('Product 5')).toBeTruthy();
 
@@ -66,7 +67,7 @@ test.each([
   await act(async () => {});
 
   expect(field('Product 2').props.value).toBe(value);
-  expect(screen.getByText(total)).toBeTruthy();
+  expect(screen.getByText(total)).toBeOnTheScreen();
   expect(mockRenders.get('Product 2')).toBeGreaterThan(0);
   expect([...mockRenders.keys()]).toEqual(['Product 2']);
 });
@@ -76,9 +77,9 @@ test('a keystroke in the note re-renders no row and not the list', async () => {
   expect(field('Product 5')).toBeTruthy();
 
   mockRenders.clear();
-  await act(async () => fireEvent.changeText(screen.getByLabelText('Add Note'), 'Back door'));
+  await act(async () => typeInto('Add Note', 'Back door'));
 
   expect(screen.getByLabelText('Add Note').props.value).toBe('Back door');
-  expect(screen.getByRole('button', { name: 'Clear Note' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Clear Note' })).toBeOnTheScreen();
   expect([...mockRenders.keys()]).toEqual([]);
 });

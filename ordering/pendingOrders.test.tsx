@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '../session/SessionStore';
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
@@ -17,8 +17,9 @@ import {
   typeQuantity,
   VENDOR_HEADERS,
 } from '../testing/orderingKit';
-import { currentRoute, rootHistory } from '../testing/renderApp';
+import { rootHistory } from '../testing/renderApp';
 import { sessionSnapshot } from '../testing/session';
+import { expectScreen, tap } from '../testing/steps';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 
 // Before the preview the forms read the pending orders, to ask before a second order for the
@@ -89,7 +90,7 @@ describe('the question before a second order for the same day', () => {
     ]);
     await pressDialogButton('Cancel');
     expect(titles()).toEqual(['Already ordered for this day']);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
     expect(quantityShown()).toBe('5');
     expect(service.calls('POST', '/orders')).toEqual([]);
   });
@@ -102,7 +103,7 @@ describe('the question before a second order for the same day', () => {
     await pressDialogButton('CONFIRM');
     await act(async () => {});
     expect(service.calls('POST', '/orders')).toHaveLength(1);
-    expect(currentRoute(navigation)).toBe('OrderSuccess');
+    expectScreen(navigation, 'OrderSuccess');
   });
 
   test.each<[string, FakeAnswer]>([
@@ -120,7 +121,7 @@ describe('the question before a second order for the same day', () => {
   test('a read slower than 5 s holds the preview up no longer', async () => {
     await fillOrder({ hang: true });
     fakeTimeLimits();
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Send Order' })));
+    act(() => tap('Send Order'));
     await act(() => jest.advanceTimersByTimeAsync(4999));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(titles()).toEqual([]);
@@ -171,7 +172,7 @@ describe('a send without an answer', () => {
   ])('%s: it was not sent, the entries stay, nothing is resent', async (_case, before, after) => {
     const { navigation } = await sendUnanswered(before, after, { noAnswer: true });
     expect(messages()).toEqual([NOT_SENT]);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
     expect(quantityShown()).toBe('5');
     expect(screen.getByText(DAY.toLocaleDateString())).toBeOnTheScreen();
     expect(service.calls('POST', '/orders')).toHaveLength(1);
@@ -200,7 +201,7 @@ describe('a send without an answer', () => {
     expect(messages()).toEqual(['Something went wrong']);
     expect(service.calls('GET', '/orders')).toHaveLength(1);
     expect(service.requests.filter((r) => r.headers.Authorization === 'Bearer null')).toEqual([]);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
     expect(quantityShown()).toBe('5');
     expect(sessionSnapshot()).toMatchObject(SESSION);
   });
@@ -228,7 +229,7 @@ describe('a send without an answer', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(messages()).toEqual([NOT_SENT]);
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
   });
 });
 
@@ -252,7 +253,7 @@ describe('a read of the pending orders answered after the session ended', () => 
     expect(titles()).toEqual([]);
     expect(messages()).toEqual([]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(currentRoute(navigation)).toBe('OrderProductItems');
+    expectScreen(navigation, 'OrderProductItems');
   });
 
   test('before the preview, after a store chosen meanwhile, still shows the preview', async () => {

@@ -14,8 +14,8 @@ import {
   SESSION,
   typeQuantity,
 } from '../testing/orderingKit';
-import { currentRoute } from '../testing/renderApp';
 import { sessionSnapshot } from '../testing/session';
+import { expectScreen } from '../testing/steps';
 
 // The order form and the restock note both send `POST /orders` and read its answer the same
 // way; each answer is put to both.
@@ -131,13 +131,13 @@ describe.each(FORMS)('the answer to %s', (_form, form) => {
     const { navigation } = await sendWith(answer);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     if (message === null) {
-      expect(currentRoute(navigation)).toBe(form.success);
+      expectScreen(navigation, form.success);
       expect(messages()).toEqual([]);
     } else {
       expect(messages()).toEqual([message === FAILED ? form.failed : message]);
-      expect(currentRoute(navigation)).toBe(form.route);
+      expectScreen(navigation, form.route);
       form.kept();
-      expect(screen.getByText(DAY.toLocaleDateString())).toBeTruthy();
+      expect(screen.getByText(DAY.toLocaleDateString())).toBeOnTheScreen();
     }
     expect(sessionSnapshot()).toMatchObject(SESSION);
   });
@@ -148,7 +148,7 @@ describe.each(FORMS)('the answer to %s', (_form, form) => {
   ])('%s clears the session and shows the landing screen', async (_case, answer) => {
     const { navigation } = await sendWith(answer);
     expect(sessionSnapshot()).toEqual({});
-    expect(currentRoute(navigation)).toBe('Main');
+    expectScreen(navigation, 'Main');
     expect(messages()).toEqual([]);
   });
 });
@@ -166,7 +166,7 @@ test('an answer that arrives after the session has ended changes nothing', async
   await act(() => SessionStore.clear());
   await act(async () => answer({ status: 200, body: { isCompletedSuccessfully: true } }));
   await act(async () => {});
-  expect(currentRoute(navigation)).toBe('OrderProductItems');
+  expectScreen(navigation, 'OrderProductItems');
   expect(messages()).toEqual([]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
@@ -185,7 +185,7 @@ test.each(FORMS)(
     secureStore.refuse.get = new Error('User interaction is not allowed.');
     await act(async () => answer({ status: 200, body: { isCompletedSuccessfully: true } }));
     await act(async () => {});
-    expect(currentRoute(navigation)).toBe(form.success);
+    expectScreen(navigation, form.success);
     expect(messages()).toEqual([]);
     expect(service.calls('POST', '/orders')).toHaveLength(1);
   },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { pressDialogButton } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
@@ -14,7 +14,7 @@ import {
 } from '../testing/orderingKit';
 import { currentRoute, focusedPath, renderApp, requestFromFocused } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
-import { press, settle } from '../testing/steps';
+import { press, settle, typeInto } from '../testing/steps';
 
 // The confirmations say what was sent: the store, the day, the lines and the total the form
 // showed (or the note of a restock).
@@ -136,7 +136,7 @@ test('"View pending orders" opens the list loaded afresh, over the dashboard', a
 test('"Restock Success" tells the store, the day and the note sent', async () => {
   await openForm(SESSION);
   await press('Restock');
-  fireEvent.changeText(screen.getByLabelText('Add Note'), 'two pallets');
+  typeInto('Add Note', 'two pallets');
   await pickDate(DAY);
   await press('Restock Items');
   await pressDialogButton('CONFIRM');

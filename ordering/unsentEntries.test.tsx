@@ -13,9 +13,9 @@ import {
   typeNote,
   typeQuantity,
 } from '../testing/orderingKit';
-import { currentRoute, renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { seedSession, unsentEntries } from '../testing/session';
-import { flush } from '../testing/steps';
+import { flush, expectScreen } from '../testing/steps';
 
 // What is typed into the order and restock forms is kept on the device for the user and store
 // it was typed for, and offered again when the form next opens for them, also after a restart.
@@ -135,7 +135,7 @@ test('an accepted order takes them off the device', async () => {
   await press('Send Order');
   await pressDialogButton('CONFIRM');
   await act(async () => {});
-  expect(currentRoute(navigation)).toBe('OrderSuccess');
+  expectScreen(navigation, 'OrderSuccess');
   await pause();
   expect(unsentEntries()).toBeUndefined();
 });
@@ -152,7 +152,7 @@ test('the end of the session takes them off the device', async () => {
   await press('Send Order');
   await pressDialogButton('CONFIRM');
   await pause();
-  expect(currentRoute(navigation)).toBe('Main');
+  expectScreen(navigation, 'Main');
   expect(unsentEntries()).toBeUndefined();
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { pressBackKey } from '../testing/backKey';
 import { pressDialogButton } from '../testing/dialogs';
@@ -11,7 +11,7 @@ import {
   tabHistory,
 } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn, USER_TOKEN as TOKEN } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap, logIn } from '../testing/steps';
 
 // Every way a session ends, from a start at "Home" with screens of that session open in
 // each tab: afterwards "Main" is all there is, and going back leads nowhere.
@@ -46,7 +46,7 @@ beforeEach(() => {
 async function openEverything(): Promise<App> {
   seedSession(SESSION);
   const app = await renderApp('Home');
-  fireEvent.press(screen.getByLabelText('Pending Orders'));
+  tap(screen.getByLabelText('Pending Orders'));
   await settle();
   expect(screen.getByText('7001')).toBeOnTheScreen();
   for (const tab of ['Contact', 'My Stores', 'My Profile'] as const) {
@@ -59,7 +59,7 @@ const ENDINGS: [string, (app: App) => Promise<void>][] = [
   [
     'a logout on "My Profile"',
     async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      tap('Logout');
       await pressDialogButton('YES');
     },
   ],
@@ -85,7 +85,7 @@ const ENDINGS: [string, (app: App) => Promise<void>][] = [
     'a deleted store',
     async ({ navigation }) => {
       await requestFromFocused(navigation, 'My Stores');
-      fireEvent.press(screen.getByRole('button', { name: 'Delete store' }));
+      tap('Delete store');
       await pressDialogButton('Yes');
       await settle();
       await pressDialogButton('Ok');
@@ -120,11 +120,9 @@ describe.each(ENDINGS)('after %s', (_name, end) => {
       status: 200,
       body: { access_token: TOKEN, refresh_token: 'r', authenticatedUserGuid: 'u' },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    tap('Login');
     await settle();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await logIn('ada@example.com', 'secret-1');
     await settle();
     const { navigation } = app;
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'Home']);

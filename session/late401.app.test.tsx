@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
-import { enter, flush, press, settle } from '../testing/steps';
+import { flush, logIn, press, settle, tap } from '../testing/steps';
 
 const SESSION_ENDED_LINE = 'Your session has ended. Please log in again.';
 
@@ -39,17 +39,15 @@ function hold(method: string, path: string): (answer: FakeAnswer) => Promise<voi
 
 async function logOutOnProfile(app: Awaited<ReturnType<typeof renderApp>>) {
   await requestFromFocused(app.navigation, 'My Profile');
-  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  tap('Logout');
   await pressDialogButton('YES');
   await settle();
 }
 
-async function logIn() {
+async function logInAgain() {
   await press('Login');
   await settle();
-  enter('Email address', 'ada@example.com');
-  enter('Password', 'secret-1');
-  await press('Log in');
+  await logIn('ada@example.com', 'secret-1');
   await settle();
 }
 
@@ -58,12 +56,12 @@ describe('a 401 meant for an ended session', () => {
     seedSession(signedIn());
     const app = await renderApp('Home');
     const answerOrders = hold('GET', '/orders');
-    fireEvent.press(screen.getByLabelText('Pending Orders'));
+    tap(screen.getByLabelText('Pending Orders'));
     await settle();
     expect(service.calls('GET', '/orders')).toHaveLength(1);
 
     await logOutOnProfile(app);
-    await logIn();
+    await logInAgain();
     expect(rootHistory(app.navigation)).toEqual(['Main', 'Login', 'Home']);
     const session = sessionSnapshot();
     expect(session.ACCESS_TOKEN).toBe(NEXT_TOKEN);
@@ -81,7 +79,7 @@ describe('"Main" after a session ends', () => {
     seedSession(signedIn());
     service.on('GET', '/orders', { status: 401, body: {} });
     const app = await renderApp('Home');
-    fireEvent.press(screen.getByLabelText('Pending Orders'));
+    tap(screen.getByLabelText('Pending Orders'));
     await settle();
     expect(rootHistory(app.navigation)).toEqual(['Main']);
     expect(sessionSnapshot()).toEqual({});
@@ -90,7 +88,7 @@ describe('"Main" after a session ends', () => {
     expect(raisedDialogs()).toEqual([]);
 
     service.on('GET', '/orders', { status: 200, body: [] });
-    await logIn();
+    await logInAgain();
     await logOutOnProfile(app);
     expect(rootHistory(app.navigation)).toEqual(['Main']);
     expect(screen.queryByText(SESSION_ENDED_LINE)).toBeNull();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { secureStore } from '../testing/memoryStorage';
-import { currentRoute, renderApp, requestFromFocused } from '../testing/renderApp';
-import { settle } from '../testing/steps';
+import { renderApp, requestFromFocused } from '../testing/renderApp';
+import { settle, tap, typeInto, logIn, expectScreen } from '../testing/steps';
 
 // Tokens and passwords live in the keychain or nowhere: never in a log line, a dialog or the
 // ordinary storage, whatever a session goes through.
@@ -50,12 +50,10 @@ beforeEach(() => {
     .on('GET', '/Support/settings', { status: 200, body: { supportPhone: '555-0100' } });
 });
 
-async function logIn(password: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+async function logInWith(password: string) {
+  tap('Login');
   await settle();
-  fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  await logIn(EMAIL, password);
   await settle();
 }
 
@@ -71,37 +69,37 @@ function everythingWrittenOrShown(): string[] {
 it('keeps tokens and passwords out of logs, dialogs and ordinary storage through a whole session', async () => {
   const { navigation } = await renderApp('Main');
 
-  await logIn(PASSWORD);
-  expect(currentRoute(navigation)).toBe('Home');
+  await logInWith(PASSWORD);
+  expectScreen(navigation, 'Home');
   expect(secureStore.data.get('ACCESS_TOKEN')).toBe(FIRST_TOKEN);
 
   // The service stops accepting the token: the 401 rule ends the session.
   service.once('GET', '/locations', { status: 401, body: { message: `bad token ${FIRST_TOKEN}` } });
   await requestFromFocused(navigation, 'My Stores');
-  expect(currentRoute(navigation)).toBe('Main');
+  expectScreen(navigation, 'Main');
 
-  await logIn(PASSWORD);
+  await logInWith(PASSWORD);
   await requestFromFocused(navigation, 'My Profile');
-  fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+  tap('Update password');
   await settle();
   // A refused change first, whose answer echoes what was sent.
   service.once('PATCH', '/Profile/change-password', { status: 400, body: { message: 'No.' } });
   for (const field of ['New Password', 'Confirm New Password']) {
-    fireEvent.changeText(screen.getByLabelText(field), NEW_PASSWORD);
+    typeInto(field, NEW_PASSWORD);
   }
-  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  tap('Update');
   await settle();
   await pressDialogButton('OK');
-  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  tap('Update');
   await settle();
   expect(raisedDialogs().at(-1)?.title).toBe('Password Updated');
   await pressDialogButton('OK');
   await settle();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  tap('Logout');
   await pressDialogButton('YES');
   await act(async () => undefined);
-  expect(currentRoute(navigation)).toBe('Main');
+  expectScreen(navigation, 'Main');
   expect(secureStore.data.size).toBe(0);
 
   // The run did write and log: the check below looks at real material.

@@ -1,11 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { ScreenStackItem } from 'react-native-screens';
 
 import { Icons } from '../assets/images';
 import { installFakeService } from '../testing/fakeService';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
-import { settle } from '../testing/steps';
+import { settle, tap } from '../testing/steps';
 import type { RootStackParamList } from '../ui/routes';
 import { BOLD_FONT, GRAY_COLOR_2, PRIMARY_COLOR } from '../ui/theme';
 
@@ -98,10 +98,10 @@ describe('the root stack', () => {
         expect(options.gestureEnabled).toBe(false);
         expect(backButton).toBeNull();
       } else if (back === 'close') {
-        fireEvent.press(backButton!);
+        tap(backButton!);
         expect(rootHistory(navigation)).toEqual(['Home']);
       } else if (back) {
-        fireEvent.press(backButton!);
+        tap(backButton!);
         await settle();
         expect(navigation.current?.getCurrentRoute()?.name).toBe(back.to);
       }
@@ -161,7 +161,7 @@ describe('the stacks inside the tabs', () => {
       title,
       headerShadowVisible: false,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    tap('Back');
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
   });
 
@@ -237,7 +237,7 @@ describe('the tabs', () => {
     await requestFromFocused(navigation, 'My Stores');
     const add = screen.getByRole('button', { name: 'Add store' });
     expect(within(add).UNSAFE_getByType(Image).props.source).toBe(Icons.add);
-    fireEvent.press(add);
+    tap(add);
     expect(rootHistory(navigation)).toEqual(['Home', 'AddInvoice']);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { installFakeService } from '../testing/fakeService';
 import { asyncStore } from '../testing/memoryStorage';
 import { setConnected } from '../testing/netInfo';
 import { seedSession } from '../testing/session';
+import { tap } from '../testing/steps';
 
 import AppNavigator from './AppNavigator';
 import { OFFLINE_NOTICE, OfflineFrame } from './OfflineBanner';
@@ -44,7 +45,7 @@ test('while offline every screen carries the notice, calls still go out, and it 
   expect(notice()).toBeOnTheScreen();
   expect(screen.getByTestId('offline-banner').props.role).toBe('status');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Pending Orders' }));
+  tap('Pending Orders');
   expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   // The notice explains the failure; it does not hold the call back.
   expect(service.calls('GET', '/orders')).toHaveLength(1);

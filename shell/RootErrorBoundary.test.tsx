@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { seedSession } from '../testing/session';
+import { tap } from '../testing/steps';
 
 import AppNavigator from './AppNavigator';
 import { CRASH_ACTION, CRASH_TEXT, RootErrorBoundary } from './RootErrorBoundary';
@@ -50,7 +51,7 @@ describe('the root error boundary', () => {
       expect.objectContaining({ message: 'broken child' }),
       expect.any(String),
     );
-    fireEvent.press(screen.getByRole('button', { name: CRASH_ACTION }));
+    tap(CRASH_ACTION);
     expect(onRecover).toHaveBeenCalledTimes(1);
     expect(screen.getByText('drawn again')).toBeOnTheScreen();
   });
@@ -64,7 +65,7 @@ describe('the root error boundary', () => {
     expect(screen.getByText(CRASH_TEXT)).toBeOnTheScreen();
 
     mockLandingThrows = false;
-    fireEvent.press(back);
+    tap(back);
     expect(await screen.findByRole('button', { name: 'Register' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.queryByText(CRASH_TEXT)).toBeNull();

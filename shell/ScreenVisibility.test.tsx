@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap, openTab } from '../testing/steps';
 
 beforeEach(() => {
   installFakeService()
@@ -42,8 +42,7 @@ test.each([
     expect(dashboardButton()).toBeOnTheScreen();
     expect(hidingAncestor(keptLabel())).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${press}`) }));
-    await settle();
+    await openTab(press);
     // Still kept, but left out for both platforms' readers.
     expect(hidingAncestor(keptLabel())).not.toBeNull();
     expect(dashboardButton()).toBeNull();
@@ -52,9 +51,9 @@ test.each([
 
 test('back on the dashboard, its buttons are announced again', async () => {
   await renderApp('Home');
-  fireEvent.press(screen.getByRole('button', { name: /^My Stores/ }));
+  tap(/^My Stores/);
   await settle();
-  fireEvent.press(screen.getByRole('button', { name: /^Home/ }));
+  tap(/^Home/);
   await settle();
   expect(dashboardButton()).toBeOnTheScreen();
   expect(hidingAncestor(keptLabel())).toBeNull();

@@ -1,12 +1,12 @@
 import { DefaultTheme } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { type ImageStyle, StatusBar, StyleSheet } from 'react-native';
 
 import { setColorScheme } from '../testing/colorScheme';
 import { installFakeService } from '../testing/fakeService';
 import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
-import { settle } from '../testing/steps';
+import { openTab } from '../testing/steps';
 import { DARK_PALETTE, DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../ui/theme';
 
 import { navigationThemeOf } from './ThemedNavigationContainer';
@@ -62,8 +62,7 @@ test.each(['Home', 'My Stores', 'Contact', 'My Profile'])(
   'in dark, the %s tab, its bar and the tab bar draw no colour of the light looks',
   async (tab) => {
     const { root } = await renderApp('Home');
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tab}`) }));
-    await settle();
+    await openTab(tab);
     expect(lightColoursDrawn(root)).toEqual([]);
   },
 );

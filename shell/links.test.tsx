@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
@@ -7,8 +7,8 @@ import { pressBackKey } from '../testing/backKey';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
-import { seedSession } from '../testing/session';
-import { settle } from '../testing/steps';
+import { seedSession, signedIn } from '../testing/session';
+import { settle, tap, typeInto } from '../testing/steps';
 
 import AppNavigator from './AppNavigator';
 
@@ -17,13 +17,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const SESSION = {
+const SESSION = signedIn({
   ACCESS_TOKEN: makeJwt({ LicenseGuid: 'license-guid-1' }),
   SELECTED_LICENSE_GUID: 'license-guid-1',
   SELECTED_LOCATION_GUID: 'location-guid-1',
   STORE_NAME: 'Maple Street Market',
-  COUNTRY_CODE: 'US',
-};
+});
 const LOGGED_OUT = { SELECTED_LOCATION_GUID: 'location-guid-1' };
 
 let service: FakeService;
@@ -143,7 +142,7 @@ describe('links of the form tundrix://', () => {
     expect(screen.getByLabelText('Email address')).toBeOnTheScreen();
     expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
     expect(service.requests).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    tap('Back');
     await settle();
     expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
   });
@@ -191,16 +190,16 @@ describe('links of the form tundrix://', () => {
 
     it('leave what is typed on "Login" as it is, and open "Register" for its path', async () => {
       await loggedOut();
-      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      tap('Login');
       await settle();
-      fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+      typeInto('Email address', 'ada@example.com');
       for (const url of SESSION_LINKS) await follow(url);
       expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.com');
       expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
 
       await follow('tundrix://register');
       expect(screen.getByLabelText('First Name')).toBeOnTheScreen();
-      fireEvent.changeText(screen.getByLabelText('First Name'), 'Ada');
+      typeInto('First Name', 'Ada');
       await follow('tundrix://sales');
       expect(screen.getByLabelText('First Name').props.value).toBe('Ada');
       expect(service.requests).toEqual([]);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { PENDING_ACTIVATION } from '../session/SessionStore';
 import { messages, pressDialogButton } from '../testing/dialogs';
@@ -7,7 +7,7 @@ import { makeJwt } from '../testing/jwt';
 import { asyncStore } from '../testing/memoryStorage';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { deviceNote, seedSession, sessionSnapshot } from '../testing/session';
-import { flush } from '../testing/steps';
+import { flush, tap, typeInto, logIn, expectScreen, press } from '../testing/steps';
 
 import AppNavigator from './AppNavigator';
 
@@ -42,9 +42,8 @@ const FORM: [string, string][] = [
 /** Signs up on "Register", reached from "Main". */
 async function register() {
   const app = await renderApp('Main', { name: 'Register' });
-  FORM.forEach(([label, value]) => fireEvent.changeText(screen.getByLabelText(label), value));
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  await flush();
+  FORM.forEach(([label, value]) => typeInto(label, value));
+  await press('Register');
   return app;
 }
 
@@ -64,27 +63,24 @@ describe('an activation left pending', () => {
 
     // The start's refused search cleared the session; the pending address is not part of it.
     expect(sessionSnapshot()).toEqual({});
-    fireEvent.press(screen.getByRole('button', { name: `Activate ${EMAIL}` }));
+    tap(`Activate ${EMAIL}`);
     await flush();
-    expect(screen.getByText(/We have sent an activation code/)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Activation Code'), '123456');
-    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await flush();
+    expect(screen.getByText(/We have sent an activation code/)).toBeOnTheScreen();
+    typeInto('Activation Code', '123456');
+    await press('Activate');
 
     expect(service.calls('POST', '/security/activate').map((r) => r.body)).toEqual([
       { email: EMAIL, activationToken: '123456' },
     ]);
     // No new code was asked for: the one mailed at sign-up is still the user's.
     expect(service.calls('POST', '/security/reregister')).toHaveLength(1);
-    expect(screen.getByText('Activation Successful')).toBeTruthy();
+    expect(screen.getByText('Activation Successful')).toBeOnTheScreen();
     expect(deviceNote(PENDING_ACTIVATION)).toBeUndefined();
 
     // Back on "Main", nothing is offered any more.
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
-    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    await press('Login');
+    await press('Back');
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Activate / })).toBeNull();
   });
 
@@ -96,7 +92,7 @@ describe('an activation left pending', () => {
     expect(deviceNote(PENDING_ACTIVATION)).toBe(EMAIL);
 
     await restart(app);
-    expect(screen.getByRole('button', { name: `Activate ${EMAIL}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Activate ${EMAIL}` })).toBeOnTheScreen();
   });
 
   test.each([
@@ -112,16 +108,14 @@ describe('an activation left pending', () => {
 
   it('is replaced by a newer sign-up', async () => {
     const app = await register();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await flush();
-    fireEvent.changeText(screen.getByLabelText('Email'), 'other@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-    await flush();
+    await press('Back');
+    typeInto('Email', 'other@example.com');
+    await press('Register');
     expect(deviceNote(PENDING_ACTIVATION)).toBe('other@example.com');
 
     await restart(app);
     expect(screen.queryByRole('button', { name: `Activate ${EMAIL}` })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Activate other@example.com' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Activate other@example.com' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -139,10 +133,7 @@ describe('an activation left pending', () => {
     });
     service.on('GET', '/licenses', { status: 200, body: [] });
     await renderApp('Main', { name: 'Login' });
-    fireEvent.changeText(screen.getByLabelText('Email address'), login);
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await flush();
+    await logIn(login, 'secret1');
     expect(deviceNote(PENDING_ACTIVATION)).toBe(kept);
   });
 
@@ -152,22 +143,19 @@ describe('an activation left pending', () => {
     service.on('GET', '/licenses', { status: 200, body: [] });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    tap('Logout');
     await pressDialogButton('YES');
     await flush();
-    expect(currentRoute(navigation)).toBe('Main');
+    expectScreen(navigation, 'Main');
     expect(sessionSnapshot()).toEqual({});
-    expect(screen.getByRole('button', { name: `Activate ${EMAIL}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Activate ${EMAIL}` })).toBeOnTheScreen();
   });
 
   it('a refused login leaves it', async () => {
     asyncStore.data.set(PENDING_ACTIVATION, EMAIL);
     service.on('POST', '/Security/authenticate', { status: 401, body: {} });
     await renderApp('Main', { name: 'Login' });
-    fireEvent.changeText(screen.getByLabelText('Email address'), EMAIL);
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await flush();
+    await logIn(EMAIL, 'secret1');
     expect(messages()).toEqual(["Username or Password doesn't match."]);
     expect(deviceNote(PENDING_ACTIVATION)).toBe(EMAIL);
   });
@@ -175,9 +163,8 @@ describe('an activation left pending', () => {
   it('an activation the service refuses leaves it', async () => {
     service.on('POST', '/security/activate', { status: 400, text: 'Invalid activation code.' });
     await register();
-    fireEvent.changeText(screen.getByLabelText('Activation Code'), '000000');
-    fireEvent.press(screen.getByRole('button', { name: 'Activate' }));
-    await flush();
+    typeInto('Activation Code', '000000');
+    await press('Activate');
     expect(deviceNote(PENDING_ACTIVATION)).toBe(EMAIL);
   });
 
@@ -187,7 +174,7 @@ describe('an activation left pending', () => {
     asyncStore.failNext.get = new Error('disk');
     const { navigation } = await renderApp('Main');
     expect(rootHistory(navigation)).toEqual(['Main']);
-    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Activate / })).toBeNull();
   });
 });

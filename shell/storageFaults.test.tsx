@@ -1,12 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeService, installFakeService } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { asyncStore, failWriteNumber, secureStore } from '../testing/memoryStorage';
-import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
+import { renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap, typeInto, logIn, expectScreen } from '../testing/steps';
 
 import { STARTUP_FAILURE_LOG, startUp } from './startup';
 
@@ -51,11 +51,9 @@ describe('start-up', () => {
   });
 });
 
-async function logIn() {
+async function openAndLogIn() {
   const app = await renderApp('Main', { name: 'Login' });
-  fireEvent.changeText(screen.getByLabelText('Email address'), 'pine@example.com');
-  fireEvent.changeText(screen.getByLabelText('Password'), 'secret-1');
-  fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  await logIn('pine@example.com', 'secret-1');
   await settle();
   return app;
 }
@@ -70,9 +68,9 @@ describe('a login whose session cannot be written', () => {
     ['every write is refused', () => (asyncStore.refuse.set = secureStore.refuse.set = full())],
   ])('when %s: a message, still "Login", no session kept', async (_name, fault) => {
     fault();
-    const { navigation } = await logIn();
+    const { navigation } = await openAndLogIn();
     expect(messages()).toEqual(['Something went wrong']);
-    expect(currentRoute(navigation)).toBe('Login');
+    expectScreen(navigation, 'Login');
     expect(sessionSnapshot()).toEqual({});
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
@@ -80,9 +78,7 @@ describe('a login whose session cannot be written', () => {
     asyncStore.refuse = {};
     secureStore.refuse = {};
     failWriteNumber(0, full());
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'pine@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await logIn('pine@example.com', 'secret-1');
     await settle();
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'Home']);
     expect(sessionSnapshot()).toMatchObject({
@@ -94,7 +90,7 @@ describe('a login whose session cannot be written', () => {
   it('keeps what an earlier session left when the first part fails and is put back', async () => {
     seedSession({ SELECTED_LOCATION_GUID: 'loc-old' });
     failWriteNumber(3, full());
-    await logIn();
+    await openAndLogIn();
     expect(sessionSnapshot()).toEqual({ SELECTED_LOCATION_GUID: 'loc-old' });
   });
 });
@@ -110,14 +106,14 @@ describe('a new store after the invoice proof', () => {
       ['Invoice 2 Receipt Number', '700102'],
       ['Invoice 2 Receipt Total', '112.40'],
     ] as const) {
-      fireEvent.changeText(screen.getByLabelText(label), value);
+      typeInto(label, value);
     }
     // The third of the store's writes (its country) is refused.
     failWriteNumber(3, full());
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    tap('Verify');
     await settle();
     expect(messages()).toEqual(['Something went wrong']);
-    expect(currentRoute(navigation)).toBe('AddInvoice');
+    expectScreen(navigation, 'AddInvoice');
     expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: TOKEN, SELECTED_LICENSE_GUID: 'lic-1' });
   });
 });
@@ -133,7 +129,7 @@ describe('reads refused while the app runs', () => {
     );
     const { navigation } = await renderApp('Home');
     asyncStore.refuse.get = secureStore.refuse.get = full();
-    fireEvent.press(screen.getByLabelText('Pending Orders'));
+    tap(screen.getByLabelText('Pending Orders'));
     await settle();
     expect(service.calls('GET', '/orders')).toHaveLength(0);
     expect(messages()).toEqual(['Something went wrong']);

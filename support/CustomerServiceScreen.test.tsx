@@ -1,27 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  currentRoute,
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  rootHistory,
-} from '../testing/renderApp';
-import { seedSession, sessionSnapshot } from '../testing/session';
+import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
+import { tap, typeInto, expectScreen } from '../testing/steps';
 
 import { NO_SUPPORT_PHONE } from './dialSupport';
 
-const SESSION = {
+const SESSION = signedIn({
   ACCESS_TOKEN: 'token-123',
   REFRESH_TOKEN: 'refresh-1',
   SELECTED_LICENSE_GUID: 'license-guid-1',
   SELECTED_LOCATION_GUID: 'location-guid-1',
   STORE_NAME: 'Harbour Street Market',
-  COUNTRY_CODE: 'US',
-};
+});
 
 // As the service gives it: spaces and brackets are dialled as they stand.
 const PHONE = '+1 (612) 555-0199';
@@ -54,15 +48,15 @@ async function openContact() {
   return app;
 }
 
-async function press(label: string) {
+async function pressInAct(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    tap(label);
   });
 }
 
 function typeForm(title: string, message: string) {
-  fireEvent.changeText(titleField(), title);
-  fireEvent.changeText(messageField(), message);
+  typeInto(titleField(), title);
+  typeInto(messageField(), message);
 }
 
 /** An answer the test releases itself, to see the screen while the call runs. */
@@ -122,7 +116,7 @@ describe('the form', () => {
 
   it('counts the message in UTF-16 units, an emoji as two', async () => {
     await openContact();
-    fireEvent.changeText(messageField(), `Hi ${EMOJI}`);
+    typeInto(messageField(), `Hi ${EMOJI}`);
     expect(screen.getByText('5/250')).toBeOnTheScreen();
   });
 });
@@ -134,22 +128,22 @@ describe('the 250-unit limit', () => {
     ['an emoji that ends at the limit', letters(248) + EMOJI, letters(248) + EMOJI],
   ])('%s: the field holds no more than 250 units', async (_case, typed, held) => {
     await openContact();
-    fireEvent.changeText(messageField(), typed);
+    typeInto(messageField(), typed);
     expect(messageField().props.value).toBe(held);
     expect(screen.getByText(`${held.length}/250`)).toBeOnTheScreen();
   });
 
   it('at 250/250 the field still takes deletions, and then new characters again', async () => {
     await openContact();
-    fireEvent.changeText(messageField(), letters(250));
+    typeInto(messageField(), letters(250));
     expect(screen.getByText('250/250')).toBeOnTheScreen();
     expect(messageField().props.editable).not.toBe(false);
 
-    fireEvent.changeText(messageField(), letters(249));
+    typeInto(messageField(), letters(249));
     expect(messageField().props.value).toBe(letters(249));
     expect(screen.getByText('249/250')).toBeOnTheScreen();
 
-    fireEvent.changeText(messageField(), `${letters(249)}!`);
+    typeInto(messageField(), `${letters(249)}!`);
     expect(messageField().props.value).toBe(`${letters(249)}!`);
     expect(screen.getByText('250/250')).toBeOnTheScreen();
   });
@@ -167,17 +161,17 @@ describe('"Submit request"', () => {
     const sent = outcome === 'sent';
     const { navigation } = await openContact();
     typeForm('Short one', message);
-    await press('Submit request');
+    await pressInAct('Submit request');
     expect(overlay()).toBeNull();
     if (sent) {
       expect(sends()).toHaveLength(1);
       expect(sends()[0]!.body).toMatchObject({ requestDetails: message });
       expect(messages()).toEqual([]);
-      expect(currentRoute(navigation)).toBe('CustomerServiceMessageSuccess');
+      expectScreen(navigation, 'CustomerServiceMessageSuccess');
     } else {
       expect(sends()).toEqual([]);
       expect(messages()).toEqual([TOO_SHORT]);
-      expect(currentRoute(navigation)).toBe('Contact');
+      expectScreen(navigation, 'Contact');
       expect(messageField().props.value).toBe(message);
     }
   });
@@ -189,7 +183,7 @@ describe('"Submit request"', () => {
     await openContact();
     const message = `  ${letters(60)} `;
     typeForm(title, message);
-    await press('Submit request');
+    await pressInAct('Submit request');
     expect(sends()).toHaveLength(1);
     // Field order and spelling as the service reads them.
     expect(sends()[0]!.rawBody).toBe(
@@ -209,12 +203,12 @@ describe('"Submit request"', () => {
     service.on('POST', '/support', send.responder);
     const { navigation } = await openContact();
     typeForm('Title', letters(50));
-    await press('Submit request');
+    await pressInAct('Submit request');
     expect(overlay()).toBeOnTheScreen();
-    expect(currentRoute(navigation)).toBe('Contact');
+    expectScreen(navigation, 'Contact');
     await send.release();
     expect(overlay()).toBeNull();
-    expect(currentRoute(navigation)).toBe('CustomerServiceMessageSuccess');
+    expectScreen(navigation, 'CustomerServiceMessageSuccess');
   });
 
   test.each<[string, FakeAnswer]>([
@@ -226,19 +220,19 @@ describe('"Submit request"', () => {
     service.on('POST', '/support', answer);
     const { navigation } = await openContact();
     typeForm('Broken freezer', letters(80));
-    await press('Submit request');
+    await pressInAct('Submit request');
     expect(messages()).toEqual([SEND_FAILED]);
     expect(overlay()).toBeNull();
-    expect(currentRoute(navigation)).toBe('Contact');
+    expectScreen(navigation, 'Contact');
     expect(titleField().props.value).toBe('Broken freezer');
     expect(messageField().props.value).toBe(letters(80));
     expect(sessionSnapshot()).toEqual(SESSION);
 
     // The user can send again from the form as it stands.
     service.on('POST', '/support', { status: 200, body: {} });
-    await press('Submit request');
+    await pressInAct('Submit request');
     expect(sends()).toHaveLength(2);
-    expect(currentRoute(navigation)).toBe('CustomerServiceMessageSuccess');
+    expectScreen(navigation, 'CustomerServiceMessageSuccess');
   });
 });
 
@@ -246,7 +240,7 @@ describe('"CustomerServiceMessageSuccess"', () => {
   it('confirms the message, and "Ok" returns to an emptied form that fetches again', async () => {
     const { navigation } = await openContact();
     typeForm('Broken freezer', letters(250));
-    await press('Submit request');
+    await pressInAct('Submit request');
     expect(rootHistory(navigation)).toEqual(['Home', 'CustomerServiceMessageSuccess']);
     expect(navigation.current!.getCurrentOptions()).toMatchObject({ title: 'Customer Service' });
     expect(screen.getByText('Message Sent.')).toBeOnTheScreen();
@@ -255,7 +249,7 @@ describe('"CustomerServiceMessageSuccess"', () => {
     ).toBeOnTheScreen();
     const fetchesBefore = settingsCalls().length;
 
-    await press('Ok');
+    await pressInAct('Ok');
     await act(async () => {});
     expect(rootHistory(navigation)).toEqual(['Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'Contact']);
@@ -301,7 +295,7 @@ describe('"Call us now"', () => {
 
   it('opens the dialler at the number exactly as the service gave it', async () => {
     await openContact();
-    await press('Call us now');
+    await pressInAct('Call us now');
     expect(openURL.mock.calls).toEqual([[`tel:${PHONE}`]]);
     expect(messages()).toEqual([]);
     expect(service.requests.map((r) => r.path)).toEqual(['/Support/settings']);
@@ -328,7 +322,7 @@ describe('"Call us now"', () => {
   ])('with no number known (%s) it says so and opens nothing', async (_case, answer) => {
     service.on('GET', '/Support/settings', answer);
     await openContact();
-    await press('Call us now');
+    await pressInAct('Call us now');
     expect(openURL).not.toHaveBeenCalled();
     expect(messages()).toEqual([NO_SUPPORT_PHONE]);
   });
@@ -343,7 +337,7 @@ describe('"Call us now"', () => {
     await requestFromFocused(navigation, 'Home');
     await requestFromFocused(navigation, 'Contact');
     expect(settingsCalls()).toHaveLength(2);
-    await press('Call us now');
+    await pressInAct('Call us now');
     if (dialled === null) {
       expect(openURL).not.toHaveBeenCalled();
       expect(messages()).toEqual([NO_SUPPORT_PHONE]);
@@ -355,10 +349,10 @@ describe('"Call us now"', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { navigation } = await openContact();
     typeForm('Title', letters(55));
-    await press('Call us now');
+    await pressInAct('Call us now');
     expect(warn).toHaveBeenCalledWith('Opening the dialler failed', expect.any(Error));
     expect(messages()).toEqual([]);
-    expect(currentRoute(navigation)).toBe('Contact');
+    expectScreen(navigation, 'Contact');
     expect(messageField().props.value).toBe(letters(55));
   });
 });
@@ -369,8 +363,8 @@ describe('the root route "CustomerService"', () => {
     expect(navigation.current!.getCurrentOptions()).toMatchObject({ title: 'Search Stores' });
     expect(settingsCalls()).toHaveLength(1);
     typeForm('', letters(50));
-    await press('Submit request');
+    await pressInAct('Submit request');
     expect(sends()).toHaveLength(1);
-    expect(currentRoute(navigation)).toBe('CustomerServiceMessageSuccess');
+    expectScreen(navigation, 'CustomerServiceMessageSuccess');
   });
 });

@@ -9,7 +9,7 @@ import { entryName } from './entryName';
 import { type FakeAnswer, type FakeService, installFakeService } from './fakeService';
 import { renderApp } from './renderApp';
 import { seedSession } from './session';
-import { press } from './steps';
+import { press, typeInto } from './steps';
 
 // The one press of the test steps, for the files that take their steps from this kit.
 export { press };
@@ -161,11 +161,11 @@ export async function openOrderItems(service: FakeService, products: unknown = P
 }
 
 export function typeQuantity(productName: string, text: string): void {
-  fireEvent.changeText(screen.getByLabelText(`Items Quantity (${productName})`), text);
+  typeInto(`Items Quantity (${productName})`, text);
 }
 
 export function typeNote(text: string): void {
-  fireEvent.changeText(screen.getByLabelText('Add Note'), text);
+  typeInto('Add Note', text);
 }
 
 /** Opens the picker and sets a day in it, as the platform picker reports it. */

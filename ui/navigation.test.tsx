@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { pressBackKey } from '../testing/backKey';
 import { pressDialogButton } from '../testing/dialogs';
@@ -9,6 +9,7 @@ import {
   rootHistory,
   tabHistory,
 } from '../testing/renderApp';
+import { tap, typeInto } from '../testing/steps';
 
 // Requests by name resolve as the app expects: the requesting screen's own container first,
 // then outwards, then the containers nested inside; a stack holding the route returns to it.
@@ -16,7 +17,7 @@ describe('navigation requests by name', () => {
   it('brings back the tabs with "My Stores" selected after a store was added from there', async () => {
     const { navigation } = await renderApp('Home');
     await requestFromFocused(navigation, 'My Stores');
-    fireEvent.press(screen.getByLabelText('Add store'));
+    tap(screen.getByLabelText('Add store'));
     expect(rootHistory(navigation)).toEqual(['Home', 'AddInvoice']);
 
     await requestFromFocused(navigation, 'Home');
@@ -26,11 +27,11 @@ describe('navigation requests by name', () => {
 
   it('returns from "PendingOrderDetail" to "PendingOrders" inside the tab "Home"', async () => {
     const { navigation } = await renderApp('Home');
-    fireEvent.press(screen.getByLabelText('Pending Orders'));
+    tap(screen.getByLabelText('Pending Orders'));
     await requestFromFocused(navigation, 'PendingOrderDetail', { orderGuid: 'o-1' });
     expect(rootHistory(navigation)).toEqual(['Home', 'PendingOrderDetail']);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    tap(screen.getByLabelText('Back'));
     expect(rootHistory(navigation)).toEqual(['Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'PendingOrders']);
     expect(tabHistory(navigation, 'Home')).toEqual(['Home', 'PendingOrders']);
@@ -48,10 +49,10 @@ describe('navigation requests by name', () => {
 
   it('means the dashboard by "Home" from a screen of the tab "Home"', async () => {
     const { navigation } = await renderApp('Home');
-    fireEvent.press(screen.getByLabelText('Sales History'));
+    tap(screen.getByLabelText('Sales History'));
     expect(tabHistory(navigation, 'Home')).toEqual(['Home', 'PurchaseHistory']);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    tap(screen.getByLabelText('Back'));
     expect(rootHistory(navigation)).toEqual(['Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
     expect(tabHistory(navigation, 'Home')).toEqual(['Home']);
@@ -59,7 +60,7 @@ describe('navigation requests by name', () => {
 
   it('means the tab "Home", as it was left, by "Home" from "MyStoresScreen"', async () => {
     const { navigation } = await renderApp('Home');
-    fireEvent.press(screen.getByLabelText('Pending Orders'));
+    tap(screen.getByLabelText('Pending Orders'));
     await requestFromFocused(navigation, 'My Stores');
 
     await requestFromFocused(navigation, 'Home');
@@ -76,7 +77,7 @@ describe('navigation requests by name', () => {
 
   it('puts the tabs on top when the root history does not hold "Home"', async () => {
     const { navigation } = await renderApp('Main');
-    fireEvent.press(screen.getByLabelText('Login'));
+    tap(screen.getByLabelText('Login'));
     await requestFromFocused(navigation, 'Home');
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
@@ -88,7 +89,7 @@ describe('navigation requests by name', () => {
       params: { storeName: 'North' },
     });
     const entryKey = navigation.current?.getCurrentRoute()?.key;
-    fireEvent.press(screen.getByLabelText('Admin view'));
+    tap(screen.getByLabelText('Admin view'));
     expect(rootHistory(navigation)).toEqual([
       'Home',
       'AuthorizedUsers',
@@ -109,8 +110,8 @@ describe('navigation requests by name', () => {
       name: 'InviteUser',
       params: { storeName: 'North' },
     });
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ann@example.com');
-    fireEvent.press(screen.getByLabelText('Invite'));
+    typeInto('Email Address', 'ann@example.com');
+    tap(screen.getByLabelText('Invite'));
     expect(rootHistory(navigation)).toEqual(['Home', 'InviteUser', 'InviteUserSuccess']);
 
     await requestFromFocused(navigation, 'InviteUser');
@@ -123,7 +124,7 @@ describe('navigation requests by name', () => {
 describe('logging out', () => {
   it('returns to the "Main" in the history, closing the entries above it', async () => {
     const { navigation } = await renderApp('Main');
-    fireEvent.press(screen.getByLabelText('Login'));
+    tap(screen.getByLabelText('Login'));
     await requestFromFocused(navigation, 'Home');
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'Home']);
 

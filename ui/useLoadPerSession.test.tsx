@@ -1,12 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages, pressDialogButton } from '../testing/dialogs';
 import { entryName } from '../testing/entryName';
 import { type FakeService, installFakeService, type RecordedRequest } from '../testing/fakeService';
 import { makeJwt } from '../testing/jwt';
 import { focusedPath, renderApp, requestFromFocused } from '../testing/renderApp';
-import { seedSession } from '../testing/session';
-import { settle } from '../testing/steps';
+import { seedSession, signedIn } from '../testing/session';
+import { settle, tap, logIn } from '../testing/steps';
 
 // Two users of one vendor; the first has two stores. Every answer depends on the headers it
 // was asked with, so a screen that shows a wrong store or user shows it by name.
@@ -88,13 +88,11 @@ function answerByHeaders() {
     });
 }
 
-const SESSION_A = {
+const SESSION_A = signedIn({
   ACCESS_TOKEN: TOKEN_A,
-  SELECTED_LICENSE_GUID: 'lic-1',
   SELECTED_LOCATION_GUID: 'loc-maple',
   STORE_NAME: 'Maple Market',
-  COUNTRY_CODE: 'US',
-};
+});
 
 beforeEach(() => {
   service = installFakeService();
@@ -139,10 +137,10 @@ describe.each(KEPT_LISTS)('%s follows the selected store', (_name, kept) => {
       kept.path,
       (r) => new Promise((resolve) => (answer = () => resolve(standing(r)))),
     );
-    fireEvent.press(screen.getByRole('button', { name: /^Elm Corner/ }));
+    tap(/^Elm Corner/);
     await settle();
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', kept.route]);
-    expect(overlay()).not.toBeNull();
+    expect(overlay()).toBeOnTheScreen();
     expect(kept.shows('loc-maple')).toBeNull();
     expect(screen.queryByText('Maple Market')).toBeNull();
     answer();
@@ -169,10 +167,10 @@ it("an entry opened after a store change is the new store's, asked with its head
   service.on('GET', '/products', { status: 200, body: [] });
   const { navigation } = await renderApp('Home', { name: 'PendingOrders' });
   await requestFromFocused(navigation, 'My Stores');
-  fireEvent.press(screen.getByRole('button', { name: /^Elm Corner/ }));
+  tap(/^Elm Corner/);
   await settle();
   expect(orderEntry('1001')).toBeNull();
-  fireEvent.press(orderEntry('2002')!);
+  tap(orderEntry('2002')!);
   await settle();
   expect(screen.getByText('Order #2002')).toBeOnTheScreen();
   expect(service.calls('GET', '/orders/order-loc-elm').map(locationOf)).toEqual(['loc-elm']);
@@ -207,24 +205,22 @@ describe('two users one after the other', () => {
 
   it('the second user sees only their own data on every tab and list', async () => {
     const { navigation } = await renderApp('Main');
-    const logIn = async (email: string) => {
-      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    const logInAs = async (email: string) => {
+      tap('Login');
       await settle();
-      fireEvent.changeText(screen.getByLabelText('Email address'), email);
-      fireEvent.changeText(screen.getByLabelText('Password'), 'secret-1');
-      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+      await logIn(email, 'secret-1');
       await settle();
     };
 
-    await logIn('ann@example.com');
+    await logInAs('ann@example.com');
     const first = await visitEverything(navigation);
     for (const text of OF_A) expect(first).toContain(text);
     await requestFromFocused(navigation, 'My Profile');
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    tap('Logout');
     await pressDialogButton('YES');
     await settle();
 
-    await logIn('ben@example.com');
+    await logInAs('ben@example.com');
     const second = await visitEverything(navigation);
     for (const text of OF_B) expect(second).toContain(text);
     for (const text of OF_A) expect(second).not.toContain(text);

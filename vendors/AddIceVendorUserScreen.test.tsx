@@ -1,22 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { asyncStore, failWriteNumber } from '../testing/memoryStorage';
-import { currentRoute, focusedPath, renderApp, rootHistory } from '../testing/renderApp';
-import { seedSession, sessionSnapshot } from '../testing/session';
-import { settle } from '../testing/steps';
+import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
+import { settle, tap, typeInto, expectScreen } from '../testing/steps';
 import { recordWrites } from '../testing/storageWrites';
 
 import { INVITE_REFUSED, INVITE_TIME_LIMIT_MS, JOINED_LATER } from './AddIceVendorUserScreen';
 
-const SESSION = {
+const SESSION = signedIn({
   ACCESS_TOKEN: 'token-1',
-  SELECTED_LICENSE_GUID: 'lic-1',
-  SELECTED_LOCATION_GUID: 'loc-1',
   STORE_NAME: 'Earlier Store',
   COUNTRY_CODE: 'DE',
-};
+});
 
 let service: FakeService;
 
@@ -30,10 +28,10 @@ async function openJoin() {
 }
 
 function typeCode(code = '482913') {
-  fireEvent.changeText(screen.getByPlaceholderText('Invitation Code'), code);
+  typeInto(screen.getByPlaceholderText('Invitation Code'), code);
 }
 
-const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+const pressVerify = () => tap('Verify');
 
 describe('joining by invitation code', () => {
   it('shows the code field with a number keyboard and sends the typed code with the token', async () => {
@@ -42,7 +40,7 @@ describe('joining by invitation code', () => {
       body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
     });
     await openJoin();
-    expect(screen.getByText('Enter Invitation Code')).toBeTruthy();
+    expect(screen.getByText('Enter Invitation Code')).toBeOnTheScreen();
     const field = screen.getByPlaceholderText('Invitation Code');
     expect([field.props.inputMode, field.props.keyboardType]).toEqual(['numeric', 'number-pad']);
     typeCode(' 482913');
@@ -154,7 +152,7 @@ describe('joining by invitation code', () => {
     await settle();
     expect(messages()).toEqual([JOINED_LATER]);
     expect(sessionSnapshot()).toEqual(noStore);
-    expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+    expectScreen(navigation, 'AddIceVendorUser');
   });
 
   // The three keys go in as one: whichever write is refused, the earlier store stays whole.
@@ -182,7 +180,7 @@ describe('joining by invitation code', () => {
       await settle();
       expect(messages()).toEqual(['Something went wrong']);
       expect(sessionSnapshot()).toEqual(SESSION);
-      expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+      expectScreen(navigation, 'AddIceVendorUser');
     },
   );
 
@@ -216,7 +214,7 @@ describe('joining by invitation code', () => {
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(screen.getByPlaceholderText('Invitation Code').props.value).toBe('111111');
       expect(sessionSnapshot()).toEqual(SESSION);
-      expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+      expectScreen(navigation, 'AddIceVendorUser');
     },
   );
 
@@ -228,7 +226,7 @@ describe('joining by invitation code', () => {
     try {
       pressVerify();
       await act(() => jest.advanceTimersByTimeAsync(INVITE_TIME_LIMIT_MS - 1));
-      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
       expect(raisedDialogs()).toEqual([]);
 
       await act(() => jest.advanceTimersByTimeAsync(1));
@@ -250,7 +248,7 @@ describe('the way to the invitation code', () => {
     const { navigation } =
       route === 'AddInvoice' ? await renderApp('Main', { name: route }) : await renderApp(route);
     expect(rootHistory(navigation)).toEqual(before);
-    fireEvent.press(screen.getByRole('button', { name: 'Have an invitation code?' }));
+    tap('Have an invitation code?');
     await settle();
     expect(rootHistory(navigation)).toEqual([...before, 'AddIceVendorUser']);
     expect(screen.getByText('Enter Invitation Code')).toBeOnTheScreen();

@@ -1,23 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
-import {
-  currentRoute,
-  focusedPath,
-  renderApp,
-  requestFromFocused,
-  rootHistory,
-} from '../testing/renderApp';
-import { seedSession, sessionSnapshot } from '../testing/session';
-import { settle } from '../testing/steps';
+import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
+import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
+import { settle, tap, typeInto, expectScreen } from '../testing/steps';
 import { recordWrites } from '../testing/storageWrites';
 
-const SESSION = {
+// A vendor picked but no store yet.
+const SESSION = signedIn({
   ACCESS_TOKEN: 'token-1',
   SELECTED_LICENSE_GUID: 'lic-2',
+  SELECTED_LOCATION_GUID: undefined,
   STORE_NAME: 'Earlier Store',
-};
+  COUNTRY_CODE: undefined,
+});
 
 const HARBOR = {
   locationGuid: 'loc-7',
@@ -47,21 +44,21 @@ async function openAddInvoice() {
 
 function fill(texts: string[] = TYPED) {
   FIELDS.forEach((label, index) => {
-    fireEvent.changeText(screen.getByLabelText(label), texts[index]);
+    typeInto(label, texts[index] as string);
   });
 }
 
 async function verify() {
-  fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  tap('Verify');
   await settle();
 }
 
 describe('the invoice form', () => {
   it('shows two invoices of a number and a total each, with number keyboards', async () => {
     await openAddInvoice();
-    expect(screen.getByText('Enter Invoice Information.')).toBeTruthy();
-    expect(screen.getByText('Invoice 1')).toBeTruthy();
-    expect(screen.getByText('Invoice 2')).toBeTruthy();
+    expect(screen.getByText('Enter Invoice Information.')).toBeOnTheScreen();
+    expect(screen.getByText('Invoice 1')).toBeOnTheScreen();
+    expect(screen.getByText('Invoice 2')).toBeOnTheScreen();
     expect(screen.getAllByText('Receipt Number')).toHaveLength(2);
     expect(screen.getAllByText('Receipt Total')).toHaveLength(2);
     expect(screen.getAllByPlaceholderText('Receipt Number')).toHaveLength(2);
@@ -161,7 +158,7 @@ describe('"Verify"', () => {
     await openAddInvoice();
     fill();
     await verify();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     answerProof({ status: 200, body: {} });
     await settle();
     expect(service.calls('GET', '/locations')).toHaveLength(1);
@@ -180,7 +177,7 @@ describe('"Verify"', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(raisedDialogs()).toEqual([]);
     expect(sessionSnapshot()).toEqual(SESSION);
-    expect(currentRoute(navigation)).toBe('AddInvoice');
+    expectScreen(navigation, 'AddInvoice');
   });
 
   test.each([
@@ -199,7 +196,7 @@ describe('"Verify"', () => {
       expect(messages()).toEqual(['Unable to load store. Please logout and login again.']);
       expect(order).toEqual(['SELECTED_LICENSE_GUID']);
       expect(sessionSnapshot()).toEqual(SESSION);
-      expect(currentRoute(navigation)).toBe('AddInvoice');
+      expectScreen(navigation, 'AddInvoice');
     },
   );
 
@@ -218,7 +215,7 @@ describe('"Verify"', () => {
       await verify();
       expect(raisedDialogs()).toEqual([]);
       expect(sessionSnapshot()).toEqual(SESSION);
-      expect(currentRoute(navigation)).toBe('AddInvoice');
+      expectScreen(navigation, 'AddInvoice');
     },
   );
 
@@ -260,16 +257,16 @@ describe('"Verify"', () => {
     service.on('GET', '/locations', { status: 200, body: [HARBOR] });
     service.on('POST', '/licenses/verify', { status: 200, body: {} });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    tap('Verify');
     await settle();
-    expect(currentRoute(navigation)).toBe('AddInvoice');
+    expectScreen(navigation, 'AddInvoice');
     fill();
     await verify();
     expect(rootHistory(navigation)).toEqual(['Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
 
     await requestFromFocused(navigation, 'My Stores');
-    fireEvent.press(screen.getByRole('button', { name: 'Add store' }));
+    tap('Add store');
     await settle();
     expect(rootHistory(navigation)).toEqual(['Home', 'AddInvoice']);
     for (const label of FIELDS) expect(screen.getByLabelText(label).props.value).toBe('');
@@ -286,7 +283,7 @@ describe('"Verify"', () => {
     service.on('POST', '/licenses/verify', { status: 200, body: {} });
     const { navigation } = await renderApp('Home');
     await requestFromFocused(navigation, 'My Stores');
-    fireEvent.press(screen.getByRole('button', { name: 'Add store' }));
+    tap('Add store');
     await settle();
     fill();
     await verify();

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { ImageBackground } from 'react-native';
 
 import { BackgroundPattern } from '../assets/images';
 import { messages } from '../testing/dialogs';
 import { focusedPath, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
+import { tap, typeInto } from '../testing/steps';
 
 import { SAMPLE_USERS } from './AuthorizedUsersList';
 
@@ -30,7 +31,7 @@ describe('the authorized-user screens', () => {
     const pattern = screen.UNSAFE_getByType(ImageBackground);
     expect(pattern.props).toMatchObject({ source: BackgroundPattern, resizeMode: 'repeat' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Admin view' }));
+    tap('Admin view');
     expect(navigation.current?.getCurrentRoute()).toMatchObject({
       name: 'AuthorizedUsersAdminView',
       params: north,
@@ -43,7 +44,7 @@ describe('the authorized-user screens', () => {
     await openAdminView();
     const removes = screen.getAllByRole('button', { name: 'Remove' });
     expect(removes).toHaveLength(2);
-    fireEvent.press(removes[1]);
+    tap(removes[1]);
     expect(messages()).toEqual(['Remove']);
     for (const email of SAMPLE_USERS) expect(screen.getByText(email)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Invite another User' })).toBeOnTheScreen();
@@ -72,7 +73,7 @@ describe('the authorized-user screens', () => {
   it('invitation: "Invite another User" → form → confirmation → "Go to Store"', async () => {
     seedSession({ ACCESS_TYPE: 'admin' });
     const { navigation } = await openAdminView();
-    fireEvent.press(screen.getByRole('button', { name: 'Invite another User' }));
+    tap('Invite another User');
     expect(navigation.current?.getCurrentRoute()).toMatchObject({
       name: 'InviteUser',
       params: north,
@@ -84,8 +85,8 @@ describe('the authorized-user screens', () => {
       placeholder: 'Enter email',
       keyboardType: 'email-address',
     });
-    fireEvent.changeText(field, 'ann@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'Invite' }));
+    typeInto(field, 'ann@example.com');
+    tap('Invite');
     expect(navigation.current?.getCurrentRoute()).toMatchObject({
       name: 'InviteUserSuccess',
       params: { emailId: 'ann@example.com' },
@@ -95,14 +96,14 @@ describe('the authorized-user screens', () => {
       screen.getByText('You have successfully sent invitation code to the user ann@example.com.'),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go to Store' }));
+    tap('Go to Store');
     expect(rootHistory(navigation)).toEqual(['Home']);
     expect(focusedPath(navigation)).toEqual(['Home', 'Home', 'Home']);
   });
 
   it('invitation with an empty address: the full stop follows the text directly', async () => {
     await renderApp('Home', { name: 'InviteUser', params: north });
-    fireEvent.press(screen.getByRole('button', { name: 'Invite' }));
+    tap('Invite');
     expect(
       screen.getByText('You have successfully sent invitation code to the user .'),
     ).toBeOnTheScreen();

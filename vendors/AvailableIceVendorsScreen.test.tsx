@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { pressBackKey } from '../testing/backKey';
@@ -8,7 +8,7 @@ import { makeJwt } from '../testing/jwt';
 import { secureStore } from '../testing/memoryStorage';
 import { currentRoute, renderApp, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../testing/session';
-import { flush } from '../testing/steps';
+import { flush, logIn, expectScreen, press } from '../testing/steps';
 
 import {
   plainDecimal,
@@ -54,9 +54,9 @@ async function openScreen(answer: Parameters<FakeService['on']>[2]) {
 }
 
 const expectEmptyView = () => {
-  expect(screen.getByText('Not found.')).toBeTruthy();
-  expect(screen.getByText('Please verify location is enabled and reload again.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+  expect(screen.getByText('Not found.')).toBeOnTheScreen();
+  expect(screen.getByText('Please verify location is enabled and reload again.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 };
 
@@ -77,8 +77,8 @@ describe('the vendor search', () => {
     const names = screen.getAllByText(/Polar Ice Co\.|Glacier Supply/).map((t) => t.props.children);
     expect(names).toEqual(['Polar Ice Co.', 'Glacier Supply']);
     expect(screen.getAllByText('12 Frost Rd')).toHaveLength(2);
-    expect(screen.getByText('Minneapolis MN')).toBeTruthy();
-    expect(screen.getByText('St Paul MN')).toBeTruthy();
+    expect(screen.getByText('Minneapolis MN')).toBeOnTheScreen();
+    expect(screen.getByText('St Paul MN')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(2);
     expect(screen.queryByText('Not found.')).toBeNull();
     expect(messages()).toEqual([]);
@@ -86,7 +86,7 @@ describe('the vendor search', () => {
 
   it('takes a list answered with another 2xx status', async () => {
     await openScreen({ status: 203, body: [vendor()] });
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
   });
 
   test.each([
@@ -95,20 +95,20 @@ describe('the vendor search', () => {
     [0.123456789, '0.123456789 miles'],
   ])('shows the distance %p as received: "%s"', async (distance, text) => {
     await openScreen({ status: 200, body: [vendor({ distance })] });
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('shows "Searching Vendors.." under the busy overlay while the search runs', async () => {
     let answer!: (a: FakeAnswer) => void;
     await openScreen(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
-    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByText('Searching Vendors..')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.queryByText('Not found.')).toBeNull();
     answer({ status: 200, body: [vendor()] });
     await flush();
     expect(screen.queryByText('Searching Vendors..')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
   });
 
   test.each([
@@ -131,10 +131,9 @@ describe('the vendor search', () => {
       expect(screen.queryByText('Not found.')).toBeNull();
       expect(raisedDialogs()).toEqual([]);
       service.on('GET', '/licenses', { status: 200, body: [vendor()] });
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await flush();
+      await press('Try again');
       expect(service.calls('GET', '/licenses')).toHaveLength(2);
-      expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+      expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     },
   );
@@ -146,11 +145,10 @@ describe('the vendor search', () => {
     expectEmptyView();
     expect(service.requests).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await flush();
+    await press('Reload');
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
     expect(service.requests).toHaveLength(1);
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
   });
 
   test.each([
@@ -201,10 +199,10 @@ describe('the vendor search', () => {
     });
     // One card per record, each offering "Verify".
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(2);
-    expect(screen.getByText('Frost Bros')).toBeTruthy();
-    expect(screen.getByText('1.50 miles')).toBeTruthy();
-    expect(screen.getByText('12 ')).toBeTruthy();
-    expect(screen.getByText(' miles')).toBeTruthy();
+    expect(screen.getByText('Frost Bros')).toBeOnTheScreen();
+    expect(screen.getByText('1.50 miles')).toBeOnTheScreen();
+    expect(screen.getByText('12 ')).toBeOnTheScreen();
+    expect(screen.getByText(' miles')).toBeOnTheScreen();
     expect(screen.queryByText('Polar Ice Co.')).toBeNull();
     expect(screen.queryByText(/undefined|null|NaN|\[object/)).toBeNull();
   });
@@ -219,10 +217,9 @@ describe('the vendor search', () => {
       body: [{ ...vendor(), licenseGuid: undefined, ...guid }, vendor({ niceName: 'Glacier' })],
     });
     expect(screen.queryByText('Polar Ice Co.')).toBeNull();
-    expect(screen.getByText('Glacier')).toBeTruthy();
+    expect(screen.getByText('Glacier')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await flush();
+    await press('Verify');
     expect(sessionSnapshot().SELECTED_LICENSE_GUID).toBe('lic-1');
   });
 
@@ -248,10 +245,9 @@ describe('the vendor search', () => {
     expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
     expect(raisedDialogs()).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await flush();
+    await press('Reload');
     expect(service.calls('GET', '/licenses')).toHaveLength(2);
-    expect(screen.getByText('Glacier')).toBeTruthy();
+    expect(screen.getByText('Glacier')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
   });
 
@@ -278,7 +274,7 @@ describe('the vendor search', () => {
     seedSession({ SELECTED_LICENSE_GUID: 'lic-9', USER_EMAIL: 'jane@example.com' });
     const { navigation } = await openScreen({ status: 401, body: {} });
     expect(sessionSnapshot()).toEqual({});
-    expect(currentRoute(navigation)).toBe('Main');
+    expectScreen(navigation, 'Main');
     expect(raisedDialogs()).toEqual([]);
   });
 
@@ -286,7 +282,7 @@ describe('the vendor search', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { navigation } = await openScreen({ status: 401, unreadableBody: true });
     expect(sessionSnapshot()).toEqual({});
-    expect(currentRoute(navigation)).toBe('Main');
+    expectScreen(navigation, 'Main');
     expect(raisedDialogs()).toEqual([]);
   });
 
@@ -294,7 +290,7 @@ describe('the vendor search', () => {
     secureStore.data.clear();
     const { navigation } = await openScreen({ status: 401, body: {} });
     expect(service.requests[0]!.headers).toEqual({ Authorization: 'Bearer null' });
-    expect(currentRoute(navigation)).toBe('Main');
+    expectScreen(navigation, 'Main');
   });
 });
 
@@ -324,13 +320,13 @@ describe('a position that never arrives', () => {
     // The permission answer is held, so the fix is asked for only once the clock is fake.
     const grant = holdPermissionThenNoPosition();
     await openScreen({ status: 200, body: [vendor()] });
-    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
+    expect(screen.getByText('Searching Vendors..')).toBeOnTheScreen();
 
     jest.useFakeTimers();
     await act(async () => grant());
     await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
-    expect(screen.getByText('Searching Vendors..')).toBeTruthy();
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByText('Searching Vendors..')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
 
     await act(() => jest.advanceTimersByTimeAsync(1));
     expectEmptyView();
@@ -338,9 +334,8 @@ describe('a position that never arrives', () => {
     expect(service.requests).toEqual([]);
     jest.useRealTimers();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await flush();
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    await press('Reload');
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
     expect(service.requests).toHaveLength(1);
   });
 });
@@ -384,7 +379,7 @@ describe('a search that cannot go out', () => {
         breakIt();
         const { navigation } = await openScreen({ status: 200, body: [vendor()] });
         expect(rootHistory(navigation)).toEqual(['Main']);
-        expect(currentRoute(navigation)).toBe('Main');
+        expectScreen(navigation, 'Main');
         expect(sessionSnapshot()).toEqual({});
         expect(raisedDialogs()).toEqual([]);
         expect(service.requests).toEqual([]);
@@ -420,11 +415,11 @@ describe('a search that cannot go out', () => {
       jest.useFakeTimers();
       await act(async () => grant());
       await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1));
-      expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
+      expectScreen(navigation, 'AvailableIceVendorsScreen');
       await act(() => jest.advanceTimersByTimeAsync(1));
       jest.useRealTimers();
       await flush();
-      expect(currentRoute(navigation)).toBe(route);
+      expectScreen(navigation, route);
       expect(raisedDialogs()).toEqual([]);
       expect(service.requests).toEqual([]);
     });
@@ -442,21 +437,17 @@ describe('a search that cannot go out', () => {
       });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
     await flush();
-    expect(currentRoute(navigation)).toBe('Main');
+    expectScreen(navigation, 'Main');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await flush();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await flush();
+    await press('Login');
+    await logIn('jane@example.com', 'secret1');
     // A new entry (the first one ended with the session), which has a session to search for.
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
     expect(service.calls('GET', '/licenses').map((r) => r.headers.Authorization)).toEqual([
       `Bearer ${token}`,
     ]);
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
   });
 
   it('after a login, a refused permission shows its message and the empty view', async () => {
@@ -469,12 +460,8 @@ describe('a search that cannot go out', () => {
     });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await flush();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await flush();
+    await press('Login');
+    await logIn('jane@example.com', 'secret1');
     expect(rootHistory(navigation)).toEqual(['Main', 'Login', 'AvailableIceVendorsScreen']);
     expect(messages()).toEqual(['Permission to access location was denied']);
     expectEmptyView();
@@ -493,12 +480,8 @@ describe('coming back after a login', () => {
     if (currentRoute(navigation) !== 'Main') {
       await act(async () => navigation.current?.navigate('Main'));
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await flush();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await flush();
+    await press('Login');
+    await logIn('jane@example.com', 'secret1');
   }
 
   it('searches again, once, with the new token when the first search was refused with a 401', async () => {
@@ -508,7 +491,7 @@ describe('coming back after a login', () => {
       .on('GET', '/licenses', { status: 200, body: [vendor()] });
     const { navigation } = await renderApp('AvailableIceVendorsScreen');
     await flush();
-    expect(currentRoute(navigation)).toBe('Main');
+    expectScreen(navigation, 'Main');
 
     // The 401 ended what the first search was made under: "Main" stood alone, so the login
     // opens a new entry, which searches with the new token.
@@ -519,15 +502,14 @@ describe('coming back after a login', () => {
       'Bearer null',
       `Bearer ${NEW_TOKEN}`,
     ]);
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
     expect(screen.queryByText('Not found.')).toBeNull();
 
     // That search succeeded: leaving and coming back shows its list without another one.
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await flush();
+    await press('Verify');
     await act(async () => navigation.current?.goBack());
     await flush();
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
     expect(service.calls('GET', '/licenses')).toHaveLength(2);
   });
 
@@ -544,7 +526,7 @@ describe('coming back after a login', () => {
       await logInFromMain(navigation);
       expect(rootHistory(navigation)).toEqual(['AvailableIceVendorsScreen']);
       expect(service.calls('GET', '/licenses')).toHaveLength(1);
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
     },
   );
 });
@@ -559,14 +541,13 @@ describe('"Verify"', () => {
       status: 200,
       body: [vendor({ licenseGuid: 'lic-42', ...overrides })],
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await flush();
+    await press('Verify');
     expect(sessionSnapshot()).toEqual({
       ACCESS_TOKEN: 'token-1',
       ICE_VENDOR_PHONE: phone,
       SELECTED_LICENSE_GUID: 'lic-42',
     });
-    expect(currentRoute(navigation)).toBe('AddInvoice');
+    expectScreen(navigation, 'AddInvoice');
   });
 
   test.each([
@@ -582,20 +563,18 @@ describe('"Verify"', () => {
     ],
   ])('on %s records text values and opens "AddInvoice"', async (_n, entry, written) => {
     const { navigation } = await openScreen({ status: 200, body: [null, entry] });
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await flush();
+    await press('Verify');
     expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1', ...written });
-    expect(currentRoute(navigation)).toBe('AddInvoice');
+    expectScreen(navigation, 'AddInvoice');
   });
 
   it('returning to the screen shows the list found before, without a new search', async () => {
     const { navigation } = await openScreen({ status: 200, body: [vendor()] });
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await flush();
+    await press('Verify');
     await act(async () => navigation.current?.goBack());
     await flush();
-    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expectScreen(navigation, 'AvailableIceVendorsScreen');
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
     expect(service.requests).toHaveLength(1);
   });
 });
@@ -608,8 +587,8 @@ describe('the back key', () => {
       { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] },
     ]);
     await pressDialogButton('NO');
-    expect(currentRoute(navigation)).toBe('AvailableIceVendorsScreen');
-    expect(screen.getByText('Polar Ice Co.')).toBeTruthy();
+    expectScreen(navigation, 'AvailableIceVendorsScreen');
+    expect(screen.getByText('Polar Ice Co.')).toBeOnTheScreen();
     expect(sessionSnapshot()).toEqual({ ACCESS_TOKEN: 'token-1' });
   });
 });

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { renderApp, rootHistory } from '../testing/renderApp';
+import { tap } from '../testing/steps';
 
 describe('the no-store notice', () => {
   it('shows the no-store picture and its text with the typographic apostrophe', async () => {
@@ -13,13 +14,13 @@ describe('the no-store notice', () => {
 
   it('"Go Back" returns to the screen beneath', async () => {
     const { navigation } = await renderApp('Main', { name: 'EmptyStoreScreen' });
-    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    tap('Go Back');
     expect(rootHistory(navigation)).toEqual(['Main']);
   });
 
   it('"Go Back" stays put when nothing lies beneath', async () => {
     const { navigation } = await renderApp('EmptyStoreScreen');
-    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    tap('Go Back');
     expect(rootHistory(navigation)).toEqual(['EmptyStoreScreen']);
   });
 });

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { asyncStore } from '../testing/memoryStorage';
-import { currentRoute, renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
-import { flush } from '../testing/steps';
+import { flush, expectScreen, press } from '../testing/steps';
 
 // The role is remembered for the whole run, and Jest gives each test file a fresh run, so the
 // first test here sees nothing remembered yet; the others each store a role of their own.
@@ -22,8 +22,8 @@ beforeEach(() => {
 describe('My Ice Vendors', () => {
   it('offers no button when no role is stored', async () => {
     await openScreen();
-    expect(screen.getByText('My Ice Vendors')).toBeTruthy();
-    expect(screen.getByText('No vendor found.')).toBeTruthy();
+    expect(screen.getByText('My Ice Vendors')).toBeOnTheScreen();
+    expect(screen.getByText('No vendor found.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add Ice Vendor' })).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -34,15 +34,14 @@ describe('My Ice Vendors', () => {
   ])('sends the role %s on to %s', async (role, route) => {
     seedSession({ ACCESS_TYPE: role });
     const { navigation } = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Ice Vendor' }));
-    await flush();
-    expect(currentRoute(navigation)).toBe(route);
+    await press('Add Ice Vendor');
+    expectScreen(navigation, route);
   });
 
   it('offers no button for any other role', async () => {
     seedSession({ ACCESS_TYPE: 'owner' });
     await openScreen();
-    expect(screen.getByText('No vendor found.')).toBeTruthy();
+    expect(screen.getByText('No vendor found.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add Ice Vendor' })).toBeNull();
   });
 
@@ -52,9 +51,8 @@ describe('My Ice Vendors', () => {
     first.unmount();
     asyncStore.data.clear();
     const { navigation } = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Ice Vendor' }));
-    await flush();
-    expect(currentRoute(navigation)).toBe('AddIceVendorUser');
+    await press('Add Ice Vendor');
+    expectScreen(navigation, 'AddIceVendorUser');
   });
 
   it('keeps the remembered role when reading the store fails', async () => {
@@ -63,7 +61,7 @@ describe('My Ice Vendors', () => {
     (await openScreen()).unmount();
     asyncStore.failNext.get = new Error('storage unavailable');
     await openScreen();
-    expect(screen.getByRole('button', { name: 'Add Ice Vendor' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Ice Vendor' })).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

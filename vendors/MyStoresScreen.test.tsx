@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { messages, pressDialogButton, raisedDialogs } from '../testing/dialogs';
 import { type FakeAnswer, type FakeService, installFakeService } from '../testing/fakeService';
 import { focusedPath, renderApp, requestFromFocused, rootHistory } from '../testing/renderApp';
 import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap } from '../testing/steps';
 import { recordWrites, refuseWritesAfter } from '../testing/storageWrites';
 
 const MAPLE = {
@@ -64,11 +64,11 @@ describe('the store list', () => {
   it('shows the busy overlay while the list loads', async () => {
     let answer!: (a: FakeAnswer) => void;
     await openStores(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     answer({ status: 200, body: [MAPLE] });
     await settle();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(entry(MAPLE)).toBeTruthy();
+    expect(entry(MAPLE)).toBeOnTheScreen();
   });
 
   it('loads again at every focus: back to the tab and back from "AddInvoice"', async () => {
@@ -77,11 +77,11 @@ describe('the store list', () => {
     await requestFromFocused(navigation, 'Home');
     await requestFromFocused(navigation, 'My Stores');
     expect(service.calls('GET', '/locations')).toHaveLength(2);
-    expect(entry(BERLIN)).toBeTruthy();
+    expect(entry(BERLIN)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add store' }));
+    tap('Add store');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    tap('Back');
     await settle();
     expect(focusedPath(navigation)).toEqual(['Home', 'My Stores', 'MyStoresScreen']);
     expect(service.calls('GET', '/locations')).toHaveLength(3);
@@ -97,7 +97,7 @@ describe('the store list', () => {
     'shows the "Store not available" card for %s',
     async (_name, answer, noneFound) => {
       await openStores(answer);
-      expect(screen.getByText('Store not available')).toBeTruthy();
+      expect(screen.getByText('Store not available')).toBeOnTheScreen();
       expect(screen.queryAllByText('No stores found')).toHaveLength(noneFound ? 1 : 0);
       expect(screen.queryByRole('button', { name: 'Delete store' })).toBeNull();
       expect(messages()).toEqual([]);
@@ -126,7 +126,7 @@ describe('the store list', () => {
       await requestFromFocused(navigation, 'Home');
       await requestFromFocused(navigation, 'My Stores');
       expect(messages()).toEqual(['Error occured while loading stores.']);
-      expect(entry(MAPLE)).toBeTruthy();
+      expect(entry(MAPLE)).toBeOnTheScreen();
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(sessionSnapshot()).toEqual(SESSION);
     },
@@ -165,7 +165,7 @@ describe('selecting a store', () => {
   ])('writes %s in order and opens the tab "Home"', async (_name, store, written) => {
     const { navigation } = await openStores({ status: 200, body: [MAPLE, store] });
     const order = recordWrites();
-    fireEvent.press(entry(store));
+    tap(entry(store));
     await settle();
 
     expect(order).toEqual(['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID']);
@@ -183,7 +183,7 @@ describe('selecting a store', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { navigation } = await openStores({ status: 200, body: [MAPLE, BERLIN] });
     const written = recordWrites(failing);
-    fireEvent.press(entry(BERLIN));
+    tap(entry(BERLIN));
     await settle();
 
     // What was written of the new store is put back, newest first: never half of each.
@@ -199,7 +199,7 @@ describe('selecting a store', () => {
     const { navigation } = await openStores({ status: 200, body: [MAPLE, BERLIN] });
     // The device takes the first write, then refuses every other.
     refuseWritesAfter(1);
-    fireEvent.press(entry(BERLIN));
+    tap(entry(BERLIN));
     await settle();
     expect(sessionSnapshot()).toEqual({});
     expect(rootHistory(navigation)).toEqual(['Main']);
@@ -209,12 +209,12 @@ describe('selecting a store', () => {
   it('shows a store without a locationGuid, but not as one that can be selected', async () => {
     const nameless = { name: 'Ghost Store', address: 'Nowhere', countryCode: 'CA' };
     const { navigation } = await openStores({ status: 200, body: [nameless, BERLIN] });
-    expect(screen.getByText('Ghost Store')).toBeTruthy();
-    expect(screen.getByText('Nowhere')).toBeTruthy();
+    expect(screen.getByText('Ghost Store')).toBeOnTheScreen();
+    expect(screen.getByText('Nowhere')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ghost Store, Nowhere' })).toBeNull();
     // The store beside it is still chosen as usual.
     const order = recordWrites();
-    fireEvent.press(entry(BERLIN));
+    tap(entry(BERLIN));
     await settle();
     expect(order).toEqual(['COUNTRY_CODE', 'STORE_NAME', 'SELECTED_LOCATION_GUID']);
     expect(sessionSnapshot().SELECTED_LOCATION_GUID).toBe(BERLIN.locationGuid);
@@ -231,7 +231,7 @@ describe('deleting a store', () => {
 
   async function askToDelete(index: number, stores: object[] = [MAPLE, BERLIN]) {
     const app = await openStores({ status: 200, body: stores });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete store' })[index]);
+    tap(screen.getAllByRole('button', { name: 'Delete store' })[index]);
     return app;
   }
 
@@ -311,7 +311,7 @@ describe('deleting a store', () => {
       expect(sessionSnapshot()).toEqual(SESSION);
       expect(focusedPath(navigation)).toEqual(['Home', 'My Stores', 'MyStoresScreen']);
       expect(service.calls('GET', '/locations')).toHaveLength(1);
-      expect(entry(MAPLE)).toBeTruthy();
+      expect(entry(MAPLE)).toBeOnTheScreen();
     },
   );
 

@@ -1,22 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { messages } from '../testing/dialogs';
 import { type FakeAnswer, installFakeService } from '../testing/fakeService';
 import { focusedPath, renderApp } from '../testing/renderApp';
-import { seedSession, sessionSnapshot } from '../testing/session';
-import { settle } from '../testing/steps';
+import { seedSession, sessionSnapshot, signedIn } from '../testing/session';
+import { settle, tap, typeInto } from '../testing/steps';
 
 import { JOINED_LATER } from './AddIceVendorUserScreen';
 
 // The store a join added is told from the vendor's store lists before and after it.
 
-const SESSION = {
+const SESSION = signedIn({
   ACCESS_TOKEN: 'token-1',
-  SELECTED_LICENSE_GUID: 'lic-1',
-  SELECTED_LOCATION_GUID: 'loc-1',
   STORE_NAME: 'Earlier Store',
   COUNTRY_CODE: 'DE',
-};
+});
 
 const EARLIER = { locationGuid: 'loc-1', name: 'Earlier Store' };
 // Another store of the same vendor with the same name as the one joined.
@@ -36,8 +34,8 @@ async function joinWith(before: FakeAnswer, after: FakeAnswer) {
       body: { locationName: 'Riverside Grocery', countryCode: 'CA' },
     });
   const app = await renderApp('Main', { name: 'AddIceVendorUser' });
-  fireEvent.changeText(screen.getByPlaceholderText('Invitation Code'), '482913');
-  fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  typeInto(screen.getByPlaceholderText('Invitation Code'), '482913');
+  tap('Verify');
   await settle();
   return app;
 }

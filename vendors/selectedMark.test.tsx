@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installFakeService } from '../testing/fakeService';
 import { renderApp, requestFromFocused } from '../testing/renderApp';
 import { seedSession, signedIn } from '../testing/session';
-import { settle } from '../testing/steps';
+import { settle, tap } from '../testing/steps';
 
 // "My Stores" marks the selected store with a check and "Selected".
 
@@ -47,7 +47,7 @@ test('the mark moves with the store picked', async () => {
   seedSession(signedIn());
   const { navigation } = await renderApp('Home');
   await requestFromFocused(navigation, 'My Stores');
-  fireEvent.press(screen.getByRole('button', { name: 'Eiscafé Mitte Friedrichstraße 43' }));
+  tap('Eiscafé Mitte Friedrichstraße 43');
   await settle();
   await requestFromFocused(navigation, 'My Stores');
   expect(markedStores()).toEqual(['Eiscafé Mitte']);

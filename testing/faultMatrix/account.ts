@@ -2,7 +2,7 @@ import { CODE_REQUEST_FAILED_MESSAGE, codeSentMessage } from '../../account/acti
 import { CONNECTION_FAILURE_MESSAGE, EMPTY_ANSWER_MESSAGE } from '../../account/answerMessages';
 import { makeJwt } from '../jwt';
 import { renderApp, requestFromFocused } from '../renderApp';
-import { press, enter } from '../steps';
+import { press, typeInto } from '../steps';
 
 import { emptyBodies, type FailureKind, fixed, JUNK, type Site, showsBody } from './kinds';
 import { SESSION, STORE, STORE_SELECTED } from './shared';
@@ -22,18 +22,18 @@ const LOGGED_IN = {
 
 async function openLogin() {
   const app = await renderApp('Login');
-  enter('Email address', EMAIL);
-  enter('Password', 'secret1');
+  typeInto('Email address', EMAIL);
+  typeInto('Password', 'secret1');
   return app;
 }
 
 async function openRegister() {
   const app = await renderApp('Register');
-  enter('First Name', 'Jane');
-  enter('Last Name', 'Doe');
-  enter('Email', EMAIL);
-  enter('Password', 'secret12');
-  enter('Confirm Password', 'secret12');
+  typeInto('First Name', 'Jane');
+  typeInto('Last Name', 'Doe');
+  typeInto('Email', EMAIL);
+  typeInto('Password', 'secret12');
+  typeInto('Confirm Password', 'secret12');
   return app;
 }
 
@@ -187,7 +187,7 @@ export const ACCOUNT_SITES: Site[] = [
     answers: [['POST', '/security/reregister', { status: 200, body: {} }]],
     open: async () => {
       const app = await renderApp('Login');
-      enter('Email address', EMAIL);
+      typeInto('Email address', EMAIL);
       return app;
     },
     trigger: () => press('Have an activation code? Click here to activate'),
@@ -204,7 +204,7 @@ export const ACCOUNT_SITES: Site[] = [
     answers: [['POST', '/security/activate', { status: 200, body: {} }]],
     open: async () => {
       const app = await openActivation();
-      enter('Activation Code', '482913');
+      typeInto('Activation Code', '482913');
       return app;
     },
     trigger: () => press('Activate'),
@@ -230,7 +230,7 @@ export const ACCOUNT_SITES: Site[] = [
     answers: [['POST', '/Security/password-reset-request', { status: 200, body: {} }]],
     open: async () => {
       const app = await renderApp('Main', { name: 'ForgotPassword' });
-      enter('Email', EMAIL);
+      typeInto('Email', EMAIL);
       return app;
     },
     trigger: () => press('Reset'),
@@ -255,9 +255,9 @@ export const ACCOUNT_SITES: Site[] = [
         name: 'ResetPasswordScreen',
         params: { email: EMAIL },
       });
-      enter('Reset Token', '123456');
-      enter('Password', 'secret12');
-      enter('Confirm Password', 'secret12');
+      typeInto('Reset Token', '123456');
+      typeInto('Password', 'secret12');
+      typeInto('Confirm Password', 'secret12');
       return app;
     },
     trigger: () => press('Reset Password'),
@@ -311,7 +311,7 @@ export const ACCOUNT_SITES: Site[] = [
       const app = await openProfile();
       // The name line is named by what it shows: "Edit name" and the name.
       await press(/^Edit name/);
-      enter('First Name', 'Janet');
+      typeInto('First Name', 'Janet');
       return app;
     },
     trigger: () => press('Update'),
@@ -338,8 +338,8 @@ export const ACCOUNT_SITES: Site[] = [
     answers: [['PATCH', '/Profile/change-password', { status: 200, body: {} }]],
     open: async () => {
       const app = await renderApp('Home', { name: 'UpdatePasswordScreen' });
-      enter('New Password', 'secret12');
-      enter('Confirm New Password', 'secret12');
+      typeInto('New Password', 'secret12');
+      typeInto('Confirm New Password', 'secret12');
       return app;
     },
     trigger: () => press('Update'),

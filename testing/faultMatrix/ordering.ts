@@ -6,7 +6,7 @@ import { messages, raisedDialogs } from '../dialogs';
 import { entryName } from '../entryName';
 import { pickDate, typeQuantity } from '../orderingKit';
 import { renderApp, requestFromFocused } from '../renderApp';
-import { press, enter } from '../steps';
+import { press, typeInto } from '../steps';
 
 import { fixed, JUNK, type Outcome, type Site } from './kinds';
 import { SESSION, STORE_NAME, buttons, confirm } from './shared';
@@ -351,8 +351,8 @@ export const ORDERING_SITES: Site[] = [
     ],
     open: async () => {
       const app = await openContact();
-      enter('Enter message title', 'Late delivery');
-      enter('Enter message', 'The truck came two hours late this morning, again. Please call.');
+      typeInto('Enter message title', 'Late delivery');
+      typeInto('Enter message', 'The truck came two hours late this morning, again. Please call.');
       return app;
     },
     trigger: () => press('Submit request'),

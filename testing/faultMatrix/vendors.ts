@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { INVITE_REFUSED, JOINED_LATER } from '../../vendors/AddIceVendorUserScreen';
 import { renderApp, requestFromFocused } from '../renderApp';
-import { settle, press, enter } from '../steps';
+import { settle, press, typeInto } from '../steps';
 
 import { emptyBodies, type FailureKind, fixed, JUNK, type Outcome, type Site } from './kinds';
 import { SESSION, STORE, STORE_SELECTED, buttons, confirm } from './shared';
@@ -66,10 +66,10 @@ const PROVEN: Outcome = { messages: [], route: 'Home', session: { ...SESSION, ..
 
 async function openInvoices() {
   const app = await renderApp('Home', { name: 'AddInvoice' });
-  enter('Invoice 1 Receipt Number', '1001');
-  enter('Invoice 1 Receipt Total', '12.50');
-  enter('Invoice 2 Receipt Number', '1002');
-  enter('Invoice 2 Receipt Total', '8');
+  typeInto('Invoice 1 Receipt Number', '1001');
+  typeInto('Invoice 1 Receipt Total', '12.50');
+  typeInto('Invoice 2 Receipt Number', '1002');
+  typeInto('Invoice 2 Receipt Total', '8');
   return app;
 }
 
@@ -219,7 +219,7 @@ export const VENDOR_SITES: Site[] = [
     ],
     open: async () => {
       const app = await renderApp('Home', { name: 'AddIceVendorUser' });
-      enter('Invitation Code', '123456');
+      typeInto('Invitation Code', '123456');
       return app;
     },
     trigger: () => press('Verify'),

@@ -16,7 +16,8 @@ import { pressDialogButton, raisedDialogs } from '../../testing/dialogs';
 import { secureStore } from '../../testing/memoryStorage';
 import { renderApp, rootHistory } from '../../testing/renderApp';
 import { seedSession, sessionSnapshot } from '../../testing/session';
-import { tap } from '../../testing/touch';
+import { tap, typeInto, pressReturn } from '../../testing/steps';
+import { tap as tapAsFinger } from '../../testing/touch';
 import { INACTIVE_BUTTON_COLOR, PRIMARY_COLOR, WHITE_COLOR } from '../theme';
 
 import { ActionButton } from './ActionButton';
@@ -61,8 +62,8 @@ describe('ActionButton', () => {
       />,
     );
     const button = screen.getByRole('button', { name: 'Save' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    tap(button);
+    tap(button);
     expect(target).toHaveBeenCalledTimes(2);
     expect(styleOf(button).backgroundColor).toBe(INACTIVE_BUTTON_COLOR);
   });
@@ -83,7 +84,7 @@ describe('BackButton', () => {
   it('is a button labelled "Back" that runs its action', () => {
     const target = jest.fn();
     render(<BackButton target={target} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    tap('Back');
     expect(target).toHaveBeenCalledTimes(1);
   });
 });
@@ -100,7 +101,7 @@ describe('Tappable', () => {
     const style = StyleSheet.flatten(control.props.style);
     expect(style.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
     expect(style.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
-    fireEvent.press(control);
+    tap(control);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -112,10 +113,10 @@ describe('PasswordInput', () => {
     const field = screen.getByLabelText('New Password');
     expect(field.props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    tap('Show password');
     expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    tap('Hide password');
     expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(true);
   });
 
@@ -181,14 +182,14 @@ describe('PasswordPair', () => {
 
     const focus = jest.mocked(TextInput.prototype.focus);
     focus.mockClear();
-    fireEvent(first, 'submitEditing');
+    pressReturn(first);
     expect(focus.mock.contexts).toHaveLength(1);
     expect(
       (focus.mock.contexts[0] as { props: { accessibilityLabel?: string } }).props
         .accessibilityLabel,
     ).toBe('Confirm Password');
     expect(onSubmit).not.toHaveBeenCalled();
-    fireEvent(second, 'submitEditing');
+    pressReturn(second);
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
@@ -199,13 +200,13 @@ describe('PasswordPair', () => {
     const first = screen.getByLabelText('Password');
     expect([first.props.value, first.props.placeholder]).toEqual(['a', 'Create password']);
     expect(screen.getByLabelText('Confirm Password').props.value).toBe('b');
-    fireEvent.changeText(first, 'secret');
-    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'secret2');
+    typeInto(first, 'secret');
+    typeInto('Confirm Password', 'secret2');
     expect(onPassword).toHaveBeenCalledWith('secret');
     expect(onConfirm).toHaveBeenCalledWith('secret2');
 
     // One eye shows its own field only.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]!);
+    tap(screen.getAllByRole('button', { name: 'Show password' })[1]!);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(false);
   });
@@ -253,7 +254,7 @@ describe('TextField', () => {
     expect(screen.getByLabelText('Last Name').props.returnKeyType).toBe('go');
     const focus = jest.mocked(TextInput.prototype.focus);
     focus.mockClear();
-    fireEvent(first, 'submitEditing');
+    pressReturn(first);
     expect(
       focus.mock.contexts.map(
         (field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
@@ -382,7 +383,7 @@ describe('FormScreen', () => {
       padding: 20,
       justifyContent: 'space-between',
     });
-    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(true);
+    expect(tapAsFinger(screen.getByRole('button', { name: 'Send' }))).toBe(true);
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 
@@ -390,7 +391,7 @@ describe('FormScreen', () => {
     const onSend = jest.fn();
     const view = render(<Form loading onSend={onSend} />);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(false);
+    expect(tapAsFinger(screen.getByRole('button', { name: 'Send' }))).toBe(false);
     view.rerender(<Form onSend={onSend} />);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(onSend).not.toHaveBeenCalled();
@@ -411,7 +412,7 @@ describe('LoadingOverlay', () => {
     const onSend = jest.fn();
     render(<Form loading onSend={onSend} />);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(false);
+    expect(tapAsFinger(screen.getByRole('button', { name: 'Send' }))).toBe(false);
     expect(onSend).not.toHaveBeenCalled();
   });
 
@@ -419,7 +420,7 @@ describe('LoadingOverlay', () => {
     const onSend = jest.fn();
     render(<Form loading={false} onSend={onSend} />);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(tap(screen.getByRole('button', { name: 'Send' }))).toBe(true);
+    expect(tapAsFinger(screen.getByRole('button', { name: 'Send' }))).toBe(true);
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 
@@ -443,7 +444,7 @@ describe('LogoutButton', () => {
   async function openConfirmation() {
     seedSession(session);
     const app = await renderApp('Main', { name: 'MyIceVendorsScreen' });
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    tap('Logout');
     expect(raisedDialogs()).toEqual([
       { title: 'Logout', text: 'Are you sure want to logout?', buttons: ['NO', 'YES'] },
     ]);
@@ -496,10 +497,10 @@ describe('Stepper', () => {
     for (const button of [decrease, increase]) {
       expect(styleOf(button)).toMatchObject({ width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE });
     }
-    expect(screen.getByLabelText('How many')).toBeTruthy();
-    fireEvent.press(increase);
-    fireEvent.press(decrease);
-    fireEvent.press(increase);
+    expect(screen.getByLabelText('How many')).toBeOnTheScreen();
+    tap(increase);
+    tap(decrease);
+    tap(increase);
     expect(onStep.mock.calls).toEqual([[1], [-1], [1]]);
   });
 });

@@ -7,6 +7,7 @@ import MainScreen from '../account/MainScreen';
 import { BrowserBackKey } from '../ui/backKey';
 import { LogoutButton } from '../ui/controls/LogoutButton';
 import { DialogHost } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import type { RootStackParamList } from '../ui/routes';
 import { ThemeRoot } from '../ui/ThemeRoot';
 
@@ -39,30 +40,42 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][] = [
   ['Home', onDemand('MainTabs'), noHeaderNoSwipe],
   ['Main', () => MainScreen, noHeader],
-  ['Login', lazy.LoginScreen, backTo('Login', 'Main')],
-  ['Register', onDemand('RegisterScreen'), backTo('Register', 'Main')],
-  ['RegistrationSuccess', onDemand('RegistrationSuccessScreen'), standard('Registration Success')],
+  ['Login', lazy.LoginScreen, backTo(t('shell.headers.login'), 'Main')],
+  ['Register', onDemand('RegisterScreen'), backTo(t('shell.headers.register'), 'Main')],
+  [
+    'RegistrationSuccess',
+    onDemand('RegistrationSuccessScreen'),
+    standard(t('shell.headers.registrationSuccess')),
+  ],
   [
     'CustomerServiceMessageSuccess',
     onDemand('CustomerServiceMessageSuccessScreen'),
-    standard('Customer Service'),
+    standard(t('shell.headers.customerService')),
   ],
-  ['ActivationSuccess', onDemand('ActivationSuccessScreen'), standard('Activation Success')],
-  ['ForgotPassword', onDemand('ForgotPasswordScreen'), backTo('Reset Password', 'Login')],
+  [
+    'ActivationSuccess',
+    onDemand('ActivationSuccessScreen'),
+    standard(t('shell.headers.activationSuccess')),
+  ],
+  [
+    'ForgotPassword',
+    onDemand('ForgotPasswordScreen'),
+    backTo(t('shell.headers.resetPassword'), 'Login'),
+  ],
   // Back where the user came from: "Register", "Login" or "Main" (an activation left pending).
   [
     'UserActivationScreen',
     onDemand('UserActivationScreen'),
-    backCloseOr('User Activation', 'Register'),
+    backCloseOr(t('shell.headers.userActivation'), 'Register'),
   ],
-  ['ResetPasswordScreen', onDemand('ResetPasswordScreen'), standard('Activation')],
+  ['ResetPasswordScreen', onDemand('ResetPasswordScreen'), standard(t('shell.headers.activation'))],
   ['CheckMail', onDemand('CheckMailScreen'), noHeader],
-  ['ChangePassword', onDemand('ChangePasswordScreen'), standard('Create New Password')],
+  ['ChangePassword', onDemand('ChangePasswordScreen'), standard(t('shell.headers.createPassword'))],
   [
     'MyIceVendorsScreen',
     lazy.MyIceVendorsScreen,
     {
-      ...(standard('', 'Back') as object),
+      ...(standard('', t('ui.back')) as object),
       headerRight: () => <LogoutButton />,
     },
   ],
@@ -71,43 +84,67 @@ const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][]
     'AvailableIceVendorsScreen',
     onDemand('AvailableIceVendorsScreen'),
     {
-      ...(noBack('Available Ice Vendors') as object),
+      ...(noBack(t('shell.headers.availableVendors')) as object),
       headerRight: () => <LogoutButton withIcon />,
     },
   ],
   ['HomeScreen', onDemand('HomeScreen'), noHeaderNoSwipe],
-  ['AddIceVendorUser', onDemand('AddIceVendorUserScreen'), backClose('Ice Vendors')],
-  ['AddInvoice', lazy.AddInvoiceScreen, backClose('Add new store')],
-  ['CustomerService', onDemand('CustomerServiceScreen'), standard('Search Stores')],
-  ['AuthorizedUsers', onDemand('AuthorizedUsersScreen'), standard('Authorized Users')],
+  [
+    'AddIceVendorUser',
+    onDemand('AddIceVendorUserScreen'),
+    backClose(t('shell.headers.iceVendors')),
+  ],
+  ['AddInvoice', lazy.AddInvoiceScreen, backClose(t('shell.headers.addStore'))],
+  ['CustomerService', onDemand('CustomerServiceScreen'), standard(t('shell.headers.searchStores'))],
+  [
+    'AuthorizedUsers',
+    onDemand('AuthorizedUsersScreen'),
+    standard(t('shell.headers.authorizedUsers')),
+  ],
   [
     'AuthorizedUsersAdminView',
     onDemand('AuthorizedUsersAdminViewScreen'),
-    standard('Authorized Users'),
+    standard(t('shell.headers.authorizedUsers')),
   ],
-  ['InviteUser', onDemand('InviteUserScreen'), standard('Authorized Users')],
-  ['InviteUserSuccess', onDemand('InviteUserSuccessScreen'), standard('Invite User')],
-  ['OrderProducts', onDemand('OrderProductsScreen'), backTo('Order Product', 'Home')],
-  ['RestockNote', onDemand('RestockNoteScreen'), backTo('Restock', 'OrderProducts')],
+  ['InviteUser', onDemand('InviteUserScreen'), standard(t('shell.headers.authorizedUsers'))],
+  [
+    'InviteUserSuccess',
+    onDemand('InviteUserSuccessScreen'),
+    standard(t('shell.headers.inviteUser')),
+  ],
+  [
+    'OrderProducts',
+    onDemand('OrderProductsScreen'),
+    backTo(t('shell.headers.orderProduct'), 'Home'),
+  ],
+  [
+    'RestockNote',
+    onDemand('RestockNoteScreen'),
+    backTo(t('shell.headers.restock'), 'OrderProducts'),
+  ],
   ['RestockSuccess', onDemand('RestockSuccessScreen'), noHeader],
   ['OrderSuccess', onDemand('OrderSuccessScreen'), noHeader],
   ['ProfileUpdateSuccess', onDemand('ProfileUpdateSuccessScreen'), noHeader],
   [
     'OrderProductItems',
     onDemand('OrderProductItemsScreen'),
-    backTo('Order Specific Items', 'OrderProducts'),
+    backTo(t('shell.headers.orderItems'), 'OrderProducts'),
   ],
   [
     'PendingOrderDetail',
     onDemand('PendingOrderDetailScreen'),
-    backTo('Pending Order Detail', 'PendingOrders'),
+    backTo(t('shell.headers.pendingOrderDetail'), 'PendingOrders'),
   ],
   [
     'PurchaseHistoryDetails',
     onDemand('PurchaseHistoryDetailsScreen'),
-    backTo('Sales History Details', 'PurchaseHistory'),
+    backTo(t('shell.headers.salesHistoryDetails'), 'PurchaseHistory'),
   ],
-  ['UpdatePasswordScreen', onDemand('UpdatePasswordScreen'), standard('Update Password', 'Back')],
+  [
+    'UpdatePasswordScreen',
+    onDemand('UpdatePasswordScreen'),
+    standard(t('shell.headers.updatePassword'), t('ui.back')),
+  ],
 ];
 
 /**

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import HomeScreen from '../ordering/HomeScreen';
 import PendingOrdersScreen from '../ordering/PendingOrdersScreen';
 import PurchaseHistoryScreen from '../ordering/PurchaseHistoryScreen';
+import { t } from '../ui/i18n';
 import type { HomeStackParamList } from '../ui/routes';
 
 import { backTo, noHeader, useStackScreenOptions } from './headers';
@@ -22,12 +23,12 @@ export function HomeStack() {
       <Stack.Screen
         name="PendingOrders"
         component={PendingOrdersScreen}
-        options={backTo('Pending Orders', 'Home')}
+        options={backTo(t('shell.headers.pendingOrders'), 'Home')}
       />
       <Stack.Screen
         name="PurchaseHistory"
         component={PurchaseHistoryScreen}
-        options={backTo('Sales History', 'Home')}
+        options={backTo(t('shell.headers.salesHistory'), 'Home')}
       />
     </Stack.Navigator>
   );

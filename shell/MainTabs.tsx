@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MyProfileScreen from '../account/MyProfileScreen';
 import { Icons } from '../assets/images';
 import CustomerServiceScreen from '../support/CustomerServiceScreen';
+import { t } from '../ui/i18n';
 import type { MainTabsParamList } from '../ui/routes';
 import { BOLD_FONT, useColors } from '../ui/theme';
 
@@ -45,12 +46,32 @@ export const TAB_BAR_HEIGHT = 58;
 /** A line box that holds the bold 11-point label with its ascenders and descenders. */
 export const TAB_LABEL_LINE_HEIGHT = 16;
 
-// The tabs in their order: name, screen, and its picture (selected and not).
-const TABS: [keyof MainTabsParamList, () => ComponentType<object>, ReturnType<typeof tabIcon>][] = [
-  ['Home', () => HomeStack, tabIcon(Icons.homeBlue, Icons.homeGray)],
-  ['My Stores', () => StoresStack, tabIcon(Icons.storeBlue, Icons.storeGray)],
-  ['Contact', () => CustomerServiceScreen, tabIcon(Icons.supportBlue, Icons.supportGray)],
-  ['My Profile', () => MyProfileScreen, tabIcon(Icons.profileBlue, Icons.profileGray)],
+// The tabs in their order: name, screen, its picture (selected and not), and its label.
+const TABS: [
+  keyof MainTabsParamList,
+  () => ComponentType<object>,
+  ReturnType<typeof tabIcon>,
+  string,
+][] = [
+  ['Home', () => HomeStack, tabIcon(Icons.homeBlue, Icons.homeGray), t('shell.tabs.home')],
+  [
+    'My Stores',
+    () => StoresStack,
+    tabIcon(Icons.storeBlue, Icons.storeGray),
+    t('shell.tabs.myStores'),
+  ],
+  [
+    'Contact',
+    () => CustomerServiceScreen,
+    tabIcon(Icons.supportBlue, Icons.supportGray),
+    t('shell.tabs.contact'),
+  ],
+  [
+    'My Profile',
+    () => MyProfileScreen,
+    tabIcon(Icons.profileBlue, Icons.profileGray),
+    t('shell.tabs.myProfile'),
+  ],
 ];
 
 export function MainTabs() {
@@ -72,8 +93,8 @@ export function MainTabs() {
         },
       }}
     >
-      {TABS.map(([name, screen, tabBarIcon]) => (
-        <Tab.Screen key={name} name={name} getComponent={screen} options={{ tabBarIcon }} />
+      {TABS.map(([name, screen, tabBarIcon, title]) => (
+        <Tab.Screen key={name} name={name} getComponent={screen} options={{ tabBarIcon, title }} />
       ))}
     </Tab.Navigator>
   );

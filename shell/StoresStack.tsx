@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { StoresStackParamList } from '../ui/routes';
 import MyStoresScreen from '../vendors/MyStoresScreen';
@@ -24,13 +25,13 @@ export function StoresStack() {
         name="MyStoresScreen"
         component={MyStoresScreen}
         options={({ navigation }) => ({
-          title: 'My Stores',
+          title: t('shell.headers.myStores'),
           headerBackVisible: false,
           headerLeft: () => null,
           headerRight: () => (
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="Add store"
+              accessibilityLabel={t('shell.addStore')}
               activeOpacity={0.7}
               hitSlop={8}
               onPress={() => go(navigation, 'AddInvoice')}

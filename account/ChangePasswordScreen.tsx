@@ -17,10 +17,10 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   return (
     <FormScreen>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
-        Create New Password
+        {t('account.createNewPassword')}
       </Text>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Your new password must be different from previous used passwords.
+        {t('account.passwordMustDiffer')}
       </Text>
       <PasswordInput label={t('account.password')} />
       <PasswordInput label={t('account.confirmPassword')} />

@@ -57,10 +57,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading} contentStyle={styles.foot}>
       <View>
-        <Text style={[SharedStyles.text, SharedStyles.mb20]}>
-          In order to reset your password, please provide e-mail address which was used to create
-          your account.
-        </Text>
+        <Text style={[SharedStyles.text, SharedStyles.mb20]}>{t('account.provideEmail')}</Text>
         <TextField
           label={t('account.email')}
           spaceBelow={0}

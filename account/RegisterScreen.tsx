@@ -101,7 +101,7 @@ export default function RegisterScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Enter your login credentials to continue.
+        {t('account.enterCredentials')}
       </Text>
 
       <TextField

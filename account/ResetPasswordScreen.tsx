@@ -79,10 +79,10 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
-        Reset Password
+        {t('account.resetPassword')}
       </Text>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Enter the information associated with the account to reset your password.
+        {t('account.enterResetInformation')}
       </Text>
 
       <TextField

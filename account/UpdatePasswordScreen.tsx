@@ -71,7 +71,7 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Enter the information to update your password.
+        {t('account.enterUpdateInformation')}
       </Text>
       <PasswordPair
         password={{

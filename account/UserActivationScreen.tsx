@@ -67,9 +67,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
 
   return (
     <FormScreen loading={loading}>
-      <Text style={[SharedStyles.text, SharedStyles.mb20]}>
-        We have sent an activation code to your email address. Please check and enter it here.
-      </Text>
+      <Text style={[SharedStyles.text, SharedStyles.mb20]}>{t('account.activationCodeSent')}</Text>
 
       <TextField
         label={t('account.activationCodeLabel')}

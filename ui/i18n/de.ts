@@ -154,5 +154,14 @@ export const de: Catalogue = {
       'Der Server ist nicht erreichbar. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
     serverGaveNoReason: 'Der Server hat keinen Grund genannt. Bitte versuchen Sie es erneut.',
     emailPlaceholder: 'Ihre E-Mail-Adresse',
+    createNewPassword: 'Neues Passwort festlegen',
+    passwordMustDiffer: 'Ihr neues Passwort muss sich von früheren Passwörtern unterscheiden.',
+    provideEmail:
+      'Um Ihr Passwort zurückzusetzen, geben Sie bitte die E-Mail-Adresse ein, mit der Sie Ihr Konto angelegt haben.',
+    enterResetInformation:
+      'Geben Sie die Angaben zu Ihrem Konto ein, um Ihr Passwort zurückzusetzen.',
+    enterUpdateInformation: 'Geben Sie die Angaben ein, um Ihr Passwort zu ändern.',
+    activationCodeSent:
+      'Wir haben einen Aktivierungscode an Ihre E-Mail-Adresse gesendet. Bitte geben Sie ihn hier ein.',
   },
 };

@@ -147,5 +147,14 @@ export const en = {
       'Unable to reach the server. Please check your connection and try again.',
     serverGaveNoReason: 'The server gave no reason. Please try again.',
     emailPlaceholder: 'Your email',
+    createNewPassword: 'Create New Password',
+    passwordMustDiffer: 'Your new password must be different from previous used passwords.',
+    provideEmail:
+      'In order to reset your password, please provide e-mail address which was used to create your account.',
+    enterResetInformation:
+      'Enter the information associated with the account to reset your password.',
+    enterUpdateInformation: 'Enter the information to update your password.',
+    activationCodeSent:
+      'We have sent an activation code to your email address. Please check and enter it here.',
   },
 } as const;

@@ -164,4 +164,23 @@ export const de: Catalogue = {
     activationCodeSent:
       'Wir haben einen Aktivierungscode an Ihre E-Mail-Adresse gesendet. Bitte geben Sie ihn hier ein.',
   },
+  support: {
+    copyPhone: 'Telefonnummer {{phone}} kopieren',
+    copied: 'Kopiert',
+    customerService: 'Kundenservice',
+    callUsNow: 'Jetzt anrufen',
+    messageSent: 'Nachricht gesendet.',
+    messageCustomerServiceSend: 'Ihre Nachricht an den Kundenservice wurde gesendet.',
+    ok: 'OK',
+    enterMessageTitle: 'Betreff',
+    enterMessage: 'Nachricht',
+    minimum50CharacterLong: 'Mindestens 50 Zeichen',
+    submitRequest: 'Anfrage senden',
+    messageTooShort: 'Ihre Nachricht ist zu kurz.',
+    errorOccuredWhileSending: 'Fehler beim Senden der Nachricht an den Kundenservice.',
+    phoneNumberCouldNot: 'Die Telefonnummer konnte nicht kopiert werden.',
+    customerServicePhoneNumber: 'Die Telefonnummer des Kundenservice ist nicht verfügbar.',
+    customerServiceAgentWill:
+      'Ein Mitarbeiter des Kundenservice antwortet Ihnen innerhalb von 24 Stunden per E-Mail oder SMS.',
+  },
 };

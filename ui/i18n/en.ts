@@ -157,4 +157,23 @@ export const en = {
     activationCodeSent:
       'We have sent an activation code to your email address. Please check and enter it here.',
   },
+  support: {
+    copyPhone: 'Copy phone number {{phone}}',
+    copied: 'Copied',
+    customerService: 'Customer Service',
+    callUsNow: 'Call us now',
+    messageSent: 'Message Sent.',
+    messageCustomerServiceSend: 'Your message to customer service has been send successfully.',
+    ok: 'Ok',
+    enterMessageTitle: 'Enter message title',
+    enterMessage: 'Enter message',
+    minimum50CharacterLong: 'Minimum 50 character long',
+    submitRequest: 'Submit request',
+    messageTooShort: 'Your message is too short.',
+    errorOccuredWhileSending: 'Error occured while sending message to customer service.',
+    phoneNumberCouldNot: 'The phone number could not be copied.',
+    customerServicePhoneNumber: 'The customer service phone number is not available.',
+    customerServiceAgentWill:
+      'A customer service agent will respond to you via email or text within 24 hours.',
+  },
 } as const;

@@ -11,6 +11,7 @@ import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -20,9 +21,9 @@ import { joinedSelection, joinedStoreOf } from './joinedStore';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
 /** After a join whose store cannot be told apart from the list the app can read now. */
-export const JOINED_LATER = 'You have joined the store. It shows after the next login.';
+export const JOINED_LATER = t('vendors.joinedLater');
 /** Shown when a refusal says nothing a user could read. */
-export const INVITE_REFUSED = 'The invitation code could not be verified.';
+export const INVITE_REFUSED = t('vendors.inviteRefused');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 
@@ -99,12 +100,12 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-        Enter Invitation Code
+        {t('vendors.enterInvitationCode')}
       </Text>
       <TextField
-        label="Invitation Code"
+        label={t('vendors.invitationCode')}
         caption={null}
-        placeholder="Invitation Code"
+        placeholder={t('vendors.invitationCode')}
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="go"
@@ -112,7 +113,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
         value={inviteCode}
         onChangeText={setInviteCode}
       />
-      <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
+      <ActionButton label={t('vendors.verify')} type="colored" target={__verifyInviteCode} />
     </FormScreen>
   );
 }

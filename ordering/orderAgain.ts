@@ -1,4 +1,5 @@
 import { decimalOf, type Fields, optionalText, type ProductRecord } from '../session/readers';
+import { t } from '../ui/i18n';
 import type { OrderAgain } from '../ui/routes';
 
 /**
@@ -50,7 +51,4 @@ export function prefilledQuantities(
 }
 
 /** The notice of an order repeated without some of its lines. */
-export const leftOutNotice = (count: number): string =>
-  count === 1
-    ? '1 item of the earlier order is no longer offered and was left out.'
-    : `${count} items of the earlier order are no longer offered and were left out.`;
+export const leftOutNotice = (count: number): string => t('ordering.leftOut', { count });

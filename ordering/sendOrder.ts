@@ -3,6 +3,7 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { field, optionalText } from '../session/readers';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 import type { SentOrder, SentRestock } from '../ui/routes';
 
@@ -12,7 +13,7 @@ import type { OrderRequest } from './orderBody';
 import { arrivedSince, type PendingOrder, readPendingOrders } from './pendingOrders';
 
 /** After a send without an answer that did not arrive, as far as the service lists it. */
-export const NOT_SENT = 'The order was not sent. Your entries are kept.';
+export const NOT_SENT = t('ordering.orderWasNotSent');
 
 /** The service's own text for a refused order, when it gave one. */
 function exceptionText(body: unknown): string | undefined {

@@ -38,7 +38,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every route of the app in its order of registration: its name, its screen, its header.
 const ROUTES: [keyof RootStackParamList, () => ComponentType<object>, Options][] = [
-  ['Home', onDemand('MainTabs'), noHeaderNoSwipe],
+  ['Home', onDemand('MainTabs'), { ...noHeaderNoSwipe, title: t('shell.tabs.home') }],
   ['Main', () => MainScreen, noHeader],
   ['Login', lazy.LoginScreen, backTo(t('shell.headers.login'), 'Main')],
   ['Register', onDemand('RegisterScreen'), backTo(t('shell.headers.register'), 'Main')],

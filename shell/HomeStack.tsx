@@ -19,7 +19,11 @@ export function HomeStack() {
       screenOptions={screenOptions}
       screenLayout={hiddenWhenNotShown}
     >
-      <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
+      <Stack.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ ...noHeader, title: t('shell.tabs.home') }}
+      />
       <Stack.Screen
         name="PendingOrders"
         component={PendingOrdersScreen}

@@ -92,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       '@react-native-community/datetimepicker',
+      // The device's preferred languages choose the texts' language.
+      'expo-localization',
     ],
     extra: { apiUrl },
   };

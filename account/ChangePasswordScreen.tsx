@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordInput } from '../ui/controls/PasswordInput';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -16,15 +17,15 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   return (
     <FormScreen>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
-        Create New Password
+        {t('account.createNewPassword')}
       </Text>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Your new password must be different from previous used passwords.
+        {t('account.passwordMustDiffer')}
       </Text>
-      <PasswordInput label="Password" />
-      <PasswordInput label="Confirm Password" />
+      <PasswordInput label={t('account.password')} />
+      <PasswordInput label={t('account.confirmPassword')} />
       <ActionButton
-        label="Reset Password"
+        label={t('account.resetPassword')}
         type="colored"
         target={() => go(navigation, 'CheckMail')}
       />

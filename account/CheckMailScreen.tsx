@@ -5,6 +5,7 @@ import { Icons } from '../assets/images';
 import { ConfirmationHead } from '../ui/controls/ConfirmationBody';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Tappable } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -26,31 +27,33 @@ export default function CheckMailScreen({ navigation, route }: Props) {
       <View style={[SharedStyles.flex1, SharedStyles.centered]}>
         <ConfirmationHead
           picture={Icons.sentLetter}
-          title="Check your mail"
-          text="We have sent you a password recover token to your email."
+          title={t('account.checkMail')}
+          text={t('account.sentPasswordRecoverToken')}
         />
         <Tappable
-          label="Click here to complete Password Reset"
+          label={`${t('account.completeResetLead')} ${t('account.completeResetLink')}`}
           onPress={_onCompletePress}
           style={SharedStyles.mt10}
         >
           <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-            Click here to complete{' '}
-            <Text style={[SharedStyles.link, styles.capitals]}>Password Reset</Text>
+            {t('account.completeResetLead')}{' '}
+            <Text style={[SharedStyles.link, styles.capitals]}>
+              {t('account.completeResetLink')}
+            </Text>
           </Text>
         </Tappable>
       </View>
 
       <View style={SharedStyles.centered}>
         <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-          {"Didn't receive the email? Check your email spam filter,  or"}
+          {t('account.noMailReceived')}
         </Text>
         <Tappable
-          label="try another email address"
+          label={t('account.tryAnotherEmail')}
           onPress={() => go(navigation, 'ForgotPassword')}
         >
           <Text style={[SharedStyles.link, SharedStyles.textCenter]}>
-            {' try another email address '}
+            {` ${t('account.tryAnotherEmail')} `}
           </Text>
         </Tappable>
       </View>

@@ -7,6 +7,7 @@ import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -16,8 +17,8 @@ import { failureMessage } from './answerMessages';
 import { EMAIL_ENTRY } from './emailEntry';
 import { __validateEmail } from './validateEmail';
 
-const INVALID_EMAIL_MESSAGE = 'Please enter correct email address';
-const NOT_SENT_MESSAGE = 'Error occured. Unable to send password reset token.';
+const INVALID_EMAIL_MESSAGE = t('account.enterCorrectEmailAddress');
+const NOT_SENT_MESSAGE = t('account.errorOccuredUnableSend');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
@@ -56,12 +57,9 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading} contentStyle={styles.foot}>
       <View>
-        <Text style={[SharedStyles.text, SharedStyles.mb20]}>
-          In order to reset your password, please provide e-mail address which was used to create
-          your account.
-        </Text>
+        <Text style={[SharedStyles.text, SharedStyles.mb20]}>{t('account.provideEmail')}</Text>
         <TextField
-          label="Email"
+          label={t('account.email')}
           spaceBelow={0}
           {...EMAIL_ENTRY}
           returnKeyType="go"
@@ -71,7 +69,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
         />
       </View>
       <ActionButton
-        label="Reset"
+        label={t('account.reset')}
         type="colored"
         target={_onSubmitPress}
         style={SharedStyles.mt20}

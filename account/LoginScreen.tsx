@@ -14,6 +14,7 @@ import { FormScreen } from '../ui/controls/FormScreen';
 import { LINK_REACH, MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -27,11 +28,11 @@ import { forgetPendingActivation } from './pendingActivation';
 import { useOfferedEmail } from './useOfferedEmail';
 import { __validateEmail } from './validateEmail';
 
-const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
-const SHORT_PASSWORD_MESSAGE = 'Please enter your correct password';
-const LOGIN_REFUSED_MESSAGE = "Username or Password doesn't match.";
-const STORES_UNAVAILABLE_MESSAGE = 'Unable to load your stores. Please try again.';
-const STORAGE_FAILED_MESSAGE = 'Something went wrong';
+const INVALID_EMAIL_MESSAGE = t('account.enterValidEmailAddress');
+const SHORT_PASSWORD_MESSAGE = t('account.enterCorrectPassword');
+const LOGIN_REFUSED_MESSAGE = t('account.loginRefused');
+const STORES_UNAVAILABLE_MESSAGE = t('account.unableLoadStoresTry');
+const STORAGE_FAILED_MESSAGE = t('account.somethingWentWrong');
 
 /**
  * Writes the login's part of the session. Where the device refuses, no half session is left:
@@ -194,11 +195,11 @@ export default function LoginScreen({ navigation, route }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Enter your login credentials to continue.
+        {t('account.enterCredentials')}
       </Text>
 
       <TextField
-        label="Email address"
+        label={t('account.emailAddress')}
         inputRef={emailField}
         {...EMAIL_ENTRY}
         next={passwordField}
@@ -206,7 +207,7 @@ export default function LoginScreen({ navigation, route }: Props) {
         onChangeText={setEmail}
       />
 
-      <Text style={SharedStyles.label}>Password</Text>
+      <Text style={SharedStyles.label}>{t('account.password')}</Text>
       <View
         style={[
           SharedStyles.input,
@@ -218,11 +219,11 @@ export default function LoginScreen({ navigation, route }: Props) {
         <TextInput
           placeholderTextColor={colors.gray}
           ref={passwordField}
-          accessibilityLabel="Password"
+          accessibilityLabel={t('account.password')}
           style={[styles.passwordField, { color: colors.text }]}
           onFocus={() => setPasswordFocused(true)}
           onBlur={() => setPasswordFocused(false)}
-          placeholder="Enter your password"
+          placeholder={t('account.enterPassword')}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="go"
@@ -232,7 +233,7 @@ export default function LoginScreen({ navigation, route }: Props) {
           onChangeText={setPassword}
         />
         <Tappable
-          label={isPasswordVisible ? 'Hide password' : 'Show password'}
+          label={isPasswordVisible ? t('ui.hidePassword') : t('ui.showPassword')}
           activeOpacity={0.2}
           reach={EYE_REACH}
           onPress={() => setIsPasswordVisible((visible) => !visible)}
@@ -244,34 +245,34 @@ export default function LoginScreen({ navigation, route }: Props) {
 
       <View style={[styles.forgot, SharedStyles.mb20]}>
         <Tappable
-          label="Forgot Password?"
+          label={t('account.forgotPassword')}
           activeOpacity={0.2}
           reach={LINK_REACH}
           onPress={() => go(navigation, 'ForgotPassword')}
         >
-          <Text style={SharedStyles.link}>Forgot Password?</Text>
+          <Text style={SharedStyles.link}>{t('account.forgotPassword')}</Text>
         </Tappable>
       </View>
 
-      <ActionButton label="Log in" type="colored" target={_onLoginPress} />
+      <ActionButton label={t('account.logIn')} type="colored" target={_onLoginPress} />
 
       <View style={SharedStyles.mt20}>
         <Tappable
-          label="Don't have an account? Click here to Register"
+          label={`${t('account.noAccount')} ${t('account.registerLink')}`}
           activeOpacity={0.2}
           reach={LINK_REACH}
           onPress={() => go(navigation, 'Register')}
         >
           <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-            Don&apos;t have an account?
-            <Text style={SharedStyles.link}> Click here to Register</Text>
+            {t('account.noAccount')}
+            <Text style={SharedStyles.link}> {t('account.registerLink')}</Text>
           </Text>
         </Tappable>
       </View>
 
       <View style={SharedStyles.mt30}>
         <Tappable
-          label="Have an activation code? Click here to activate"
+          label={`${t('account.haveCode')} ${t('account.activateLink')}`}
           activeOpacity={0.2}
           reach={LINK_REACH}
           // Guarded at the press: the handler reaches a field's ref, which the render
@@ -279,8 +280,8 @@ export default function LoginScreen({ navigation, route }: Props) {
           onPress={() => press(_onActivationCodePress)()}
         >
           <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-            Have an activation code?
-            <Text style={SharedStyles.link}> Click here to activate</Text>
+            {t('account.haveCode')}
+            <Text style={SharedStyles.link}> {t('account.activateLink')}</Text>
           </Text>
         </Tappable>
       </View>

@@ -7,12 +7,13 @@ import { SessionEndedNotice } from '../session/sessionEndedNotice';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 
 import { readPendingActivation } from './pendingActivation';
 
-export const SESSION_ENDED_LINE = 'Your session has ended. Please log in again.';
+export const SESSION_ENDED_LINE = t('account.sessionEndedLogAgain');
 
 /** The landing screen: log in or register, or finish an activation left pending. */
 export default function MainScreen() {
@@ -58,20 +59,24 @@ export default function MainScreen() {
         {pendingEmail !== null ? (
           <View style={styles.pending}>
             <Tappable
-              label={`Activate ${pendingEmail}`}
+              label={t('account.activateEmail', { email: pendingEmail })}
               activeOpacity={0.2}
               reach={LINK_REACH}
               onPress={() => go(navigation, 'UserActivationScreen', { email: pendingEmail })}
             >
               <Text style={[SharedStyles.link, SharedStyles.textCenter]}>
-                Activate {pendingEmail}
+                {t('account.activateEmail', { email: pendingEmail })}
               </Text>
             </Tappable>
           </View>
         ) : null}
-        <ActionButton label="Login" type="colored" target={() => go(navigation, 'Login')} />
         <ActionButton
-          label="Register"
+          label={t('account.login')}
+          type="colored"
+          target={() => go(navigation, 'Login')}
+        />
+        <ActionButton
+          label={t('account.register')}
           type="ghost-colored"
           target={() => go(navigation, 'Register')}
           style={styles.second}

@@ -16,15 +16,15 @@ import { TextField } from '../ui/controls/TextField';
 import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
 import { handleFailure, showFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
-const FIELDS_REQUIRED_MESSAGE = 'All fields are required';
-const UPDATE_FAILED_MESSAGE =
-  'Error occured while updating profile information. Please contact to the administrator.';
+const FIELDS_REQUIRED_MESSAGE = t('account.allFieldsAreRequired');
+const UPDATE_FAILED_MESSAGE = t('account.errorOccuredWhileUpdating');
 
 /** The text of an `exception` member, or null when the answer carries none worth showing. */
 function exceptionText(body: unknown): string | null {
@@ -119,12 +119,12 @@ export default function MyProfileScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={SharedStyles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-          My Profile
+          {t('account.myProfile')}
         </Text>
 
         {/* Named by what it shows, so a voice command that says the name finds it. */}
         <Tappable
-          label={`Edit name ${firstName} ${lastName}`.trim()}
+          label={t('account.editName', { name: `${firstName} ${lastName}`.trim() }).trim()}
           onPress={toggleNameEdit}
           style={styles.nameLine}
         >
@@ -139,7 +139,7 @@ export default function MyProfileScreen() {
         {isNameEditActive ? (
           <View style={SharedStyles.mt10}>
             <TextField
-              label="First Name"
+              label={t('account.firstName')}
               caption={null}
               autoCorrect={false}
               next={lastNameField}
@@ -147,7 +147,7 @@ export default function MyProfileScreen() {
               onChangeText={onFirstNameChange}
             />
             <TextField
-              label="Last Name"
+              label={t('account.lastName')}
               inputRef={lastNameField}
               autoCorrect={false}
               returnKeyType="go"
@@ -155,7 +155,7 @@ export default function MyProfileScreen() {
               onChangeText={onLastNameChange}
             />
             <ActionButton
-              label="Update"
+              label={t('account.update')}
               type="colored"
               target={formFieldChanged ? onProfileUpdateConfirm : ignorePress}
               style={formFieldChanged ? undefined : { backgroundColor: colors.inactiveButton }}
@@ -166,11 +166,11 @@ export default function MyProfileScreen() {
         <UserText style={[SharedStyles.text, SharedStyles.mt20]}>{email}</UserText>
 
         <Tappable
-          label="Update password"
+          label={t('account.updatePassword')}
           onPress={() => go(navigation, 'UpdatePasswordScreen')}
           style={styles.left}
         >
-          <Text style={SharedStyles.link}>Update password</Text>
+          <Text style={SharedStyles.link}>{t('account.updatePassword')}</Text>
         </Tappable>
 
         <View style={[styles.left, SharedStyles.mt10]}>
@@ -178,7 +178,7 @@ export default function MyProfileScreen() {
         </View>
 
         <Text style={[SharedStyles.textGray, SharedStyles.mt30]}>
-          {`Version ${AppManifest.version}`}
+          {t('account.version', { version: AppManifest.version })}
         </Text>
       </ScrollView>
       <LoadingOverlay loading={loading && focused} />

@@ -1,9 +1,10 @@
 import { confirmationScreen } from '../ui/controls/ConfirmationBody';
+import { t } from '../ui/i18n';
 
 export default confirmationScreen({
-  title: 'Profile Updated.',
-  text: 'Profile Information Updated Successfully.',
-  buttonLabel: 'Ok',
+  title: t('account.profileUpdated'),
+  text: t('account.profileInformationUpdatedSuccessfully'),
+  buttonLabel: t('account.ok'),
   // Back to the kept tab, which shows the saved name as it was left.
   next: 'My Profile',
 });

@@ -9,6 +9,7 @@ import { PasswordPair } from '../ui/controls/PasswordPair';
 import { Tappable } from '../ui/controls/Tappable';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -21,10 +22,10 @@ import { isShortPassword } from './passwordRules';
 import { rememberPendingActivation } from './pendingActivation';
 import { __validateEmail } from './validateEmail';
 
-const EMPTY_FIELD_MESSAGE = 'All fields are required to fillup.';
-const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
-const PASSWORD_MISMATCH_MESSAGE = 'Password and Confirm Password should match.';
-const SHORT_PASSWORD_MESSAGE = 'Password length must be greater than 6.';
+const EMPTY_FIELD_MESSAGE = t('account.allFieldsToFillup');
+const INVALID_EMAIL_MESSAGE = t('account.enterValidEmailAddress');
+const PASSWORD_MISMATCH_MESSAGE = t('account.passwordConfirmPasswordShould');
+const SHORT_PASSWORD_MESSAGE = t('account.passwordLengthMustGreater');
 
 type Form = {
   firstName: string;
@@ -100,28 +101,28 @@ export default function RegisterScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Enter your login credentials to continue.
+        {t('account.enterCredentials')}
       </Text>
 
       <TextField
-        label="First Name"
-        placeholder="Your name"
+        label={t('account.firstName')}
+        placeholder={t('account.firstNamePlaceholder')}
         next={lastNameField}
         value={firstName}
         onChangeText={setFirstName}
       />
 
       <TextField
-        label="Last Name"
+        label={t('account.lastName')}
         inputRef={lastNameField}
-        placeholder="Your last name"
+        placeholder={t('account.lastNamePlaceholder')}
         next={emailField}
         value={lastName}
         onChangeText={setLastName}
       />
 
       <TextField
-        label="Email"
+        label={t('account.email')}
         inputRef={emailField}
         {...EMAIL_ENTRY}
         next={passwordField}
@@ -133,29 +134,29 @@ export default function RegisterScreen({ navigation }: Props) {
         capitalLabels={false}
         passwordRef={passwordField}
         password={{
-          label: 'Password',
-          placeholder: 'Create password',
+          label: t('account.password'),
+          placeholder: t('account.createPassword'),
           value: password,
           onChangeText: setPassword,
         }}
         confirm={{
-          label: 'Confirm Password',
-          placeholder: 'Repeat password',
+          label: t('account.confirmPassword'),
+          placeholder: t('account.repeatPassword'),
           value: confirmPassword,
           onChangeText: setConfirmPassword,
         }}
         onSubmit={_onRegisterPress}
       />
 
-      <ActionButton label="Register" type="colored" target={_onRegisterPress} />
+      <ActionButton label={t('account.register')} type="colored" target={_onRegisterPress} />
 
       <Tappable
-        label="Already have an account? Click here to Log in"
+        label={`${t('account.haveAccount')} ${t('account.loginLink')}`}
         onPress={() => go(navigation, 'Login')}
         style={SharedStyles.mt10}
       >
         <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-          Already have an account? <Text style={SharedStyles.link}>Click here to Log in</Text>
+          {t('account.haveAccount')} <Text style={SharedStyles.link}>{t('account.loginLink')}</Text>
         </Text>
       </Tappable>
     </FormScreen>

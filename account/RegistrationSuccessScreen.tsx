@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -20,14 +21,13 @@ export default function RegistrationSuccessScreen({ navigation }: Props) {
   return (
     <FormScreen>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-        Registration Successful
+        {t('account.registrationSuccessful')}
       </Text>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Your account has been successfully created. Please enter the 6 digit activation code sent to
-        your email below:
+        {t('account.enterActivationCode')}
       </Text>
       <TextInput
-        accessibilityLabel="Activation code"
+        accessibilityLabel={t('account.activationCode')}
         placeholderTextColor={colors.gray}
         style={[SharedStyles.input, SharedStyles.mb20]}
         keyboardType="number-pad"
@@ -35,7 +35,7 @@ export default function RegistrationSuccessScreen({ navigation }: Props) {
         onChangeText={setActivationCode}
       />
       <ActionButton
-        label="Activate"
+        label={t('account.activate')}
         type="colored"
         target={() => go(navigation, 'ActivationSuccess')}
       />

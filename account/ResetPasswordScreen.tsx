@@ -8,6 +8,7 @@ import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { TextField } from '../ui/controls/TextField';
 import { showConfirm, showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -17,9 +18,8 @@ import { useBusy } from '../ui/useBusy';
 import { failureMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 
-const UNEXPECTED_MESSAGE = 'Something went wrong';
-const NO_ANSWER_MESSAGE =
-  'Error occured !! Either the password is too short or password reset token is invalid.';
+const UNEXPECTED_MESSAGE = t('account.somethingWentWrong');
+const NO_ANSWER_MESSAGE = t('account.errorOccuredEitherPassword');
 
 type Form = { email: string; resetToken: string; password: string; confirmPassword: string };
 
@@ -60,8 +60,8 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
     setLoading(false);
     switch (outcome.kind) {
       case 'ok':
-        showConfirm('Success ', 'Password reset complete', [
-          { label: 'OK', onPress: () => go(navigation, 'Login', { email }) },
+        showConfirm(t('account.success'), t('account.resetComplete'), [
+          { label: t('ui.ok'), onPress: () => go(navigation, 'Login', { email }) },
         ]);
         return;
       case 'success':
@@ -79,23 +79,23 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb10]}>
-        Reset Password
+        {t('account.resetPassword')}
       </Text>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Enter the information associated with the account to reset your password.
+        {t('account.enterResetInformation')}
       </Text>
 
       <TextField
-        label="Log On Id"
-        caption="LOG ON ID"
+        label={t('account.logOnId')}
+        caption={t('account.logOnIdCaption')}
         color={colors.gray}
         editable={false}
         value={email}
       />
 
       <TextField
-        label="Reset Token"
-        caption="RESET TOKEN"
+        label={t('account.resetToken')}
+        caption={t('account.resetTokenCaption')}
         keyboardType="number-pad"
         next={passwordField}
         value={resetToken}
@@ -104,16 +104,16 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
 
       <PasswordPair
         passwordRef={passwordField}
-        password={{ label: 'Password', value: password, onChangeText: setPassword }}
+        password={{ label: t('account.password'), value: password, onChangeText: setPassword }}
         confirm={{
-          label: 'Confirm Password',
+          label: t('account.confirmPassword'),
           value: confirmPassword,
           onChangeText: setConfirmPassword,
         }}
         onSubmit={_onSubmitPress}
       />
 
-      <ActionButton label="Reset Password" type="colored" target={_onSubmitPress} />
+      <ActionButton label={t('account.resetPassword')} type="colored" target={_onSubmitPress} />
     </FormScreen>
   );
 }

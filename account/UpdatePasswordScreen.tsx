@@ -9,6 +9,7 @@ import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -17,9 +18,9 @@ import { useBusy } from '../ui/useBusy';
 import { noAnswerMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
 
-const UNEXPECTED_ANSWER_MESSAGE = 'Error occured during password update.';
+const UNEXPECTED_ANSWER_MESSAGE = t('account.errorOccuredDuringPassword');
 /** A refusal that does not say why. */
-const REFUSED_WITHOUT_REASON_MESSAGE = 'Unable to update your password. Please try again.';
+const REFUSED_WITHOUT_REASON_MESSAGE = t('account.unableUpdatePasswordTry');
 
 /** The first password check that fails, or null when all pass. */
 const passwordCheckMessage = (newPassword: string, repeatNewPassword: string): string | null =>
@@ -50,8 +51,8 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
     setLoading(false);
     switch (outcome.kind) {
       case 'ok':
-        showConfirm('Password Updated', 'You have successfully updated your password.', [
-          { label: 'OK', onPress: () => go(navigation, 'My Profile') },
+        showConfirm(t('account.passwordUpdated'), t('account.passwordUpdatedText'), [
+          { label: t('ui.ok'), onPress: () => go(navigation, 'My Profile') },
         ]);
         return;
       case 'success':
@@ -70,18 +71,22 @@ export default function UpdatePasswordScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mb20]}>
-        Enter the information to update your password.
+        {t('account.enterUpdateInformation')}
       </Text>
       <PasswordPair
-        password={{ label: 'New Password', value: newPassword, onChangeText: setNewPassword }}
+        password={{
+          label: t('account.newPassword'),
+          value: newPassword,
+          onChangeText: setNewPassword,
+        }}
         confirm={{
-          label: 'Confirm New Password',
+          label: t('account.confirmNewPassword'),
           value: repeatNewPassword,
           onChangeText: setRepeatNewPassword,
         }}
         onSubmit={_onSubmitPress}
       />
-      <ActionButton label="Update" type="colored" target={_onSubmitPress} />
+      <ActionButton label={t('account.update')} type="colored" target={_onSubmitPress} />
     </FormScreen>
   );
 }

@@ -8,6 +8,7 @@ import { FormScreen } from '../ui/controls/FormScreen';
 import { Tappable } from '../ui/controls/Tappable';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -17,7 +18,7 @@ import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
 import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
 
-const EMPTY_CODE_MESSAGE = 'Activation token is not filled';
+const EMPTY_CODE_MESSAGE = t('account.activationTokenNotFilled');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
 
@@ -66,12 +67,10 @@ export default function UserActivationScreen({ navigation, route }: Props) {
 
   return (
     <FormScreen loading={loading}>
-      <Text style={[SharedStyles.text, SharedStyles.mb20]}>
-        We have sent an activation code to your email address. Please check and enter it here.
-      </Text>
+      <Text style={[SharedStyles.text, SharedStyles.mb20]}>{t('account.activationCodeSent')}</Text>
 
       <TextField
-        label="Activation Code"
+        label={t('account.activationCodeLabel')}
         spaceBelow={10}
         autoCapitalize="none"
         autoCorrect={false}
@@ -82,13 +81,17 @@ export default function UserActivationScreen({ navigation, route }: Props) {
       />
 
       <View style={[styles.resendRow, SharedStyles.mb20]}>
-        <Text style={SharedStyles.textGray}>Didn&apos;t receive code? </Text>
-        <Tappable label="Click here to resend." onPress={_handelSendActivationCode}>
-          <Text style={SharedStyles.link}>Click here to resend.</Text>
+        <Text style={SharedStyles.textGray}>{t('account.noCode')} </Text>
+        <Tappable label={t('account.resend')} onPress={_handelSendActivationCode}>
+          <Text style={SharedStyles.link}>{t('account.resend')}</Text>
         </Tappable>
       </View>
 
-      <ActionButton label="Activate" type="colored" target={_handelActivateButtonClick} />
+      <ActionButton
+        label={t('account.activate')}
+        type="colored"
+        target={_handelActivateButtonClick}
+      />
     </FormScreen>
   );
 }

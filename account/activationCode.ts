@@ -1,11 +1,10 @@
 import { call, isSuccess, queryValue } from '../session/ServiceClient';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 
-export const CODE_REQUEST_FAILED_MESSAGE =
-  'Error occured while resending email activation code. Please contact to the administrator.';
+export const CODE_REQUEST_FAILED_MESSAGE = t('account.errorOccuredWhileResending');
 
-export const codeSentMessage = (email: string) =>
-  `We sent an email activation code to your email address ${email}. Please check.`;
+export const codeSentMessage = (email: string) => t('account.codeSent', { email });
 
 /**
  * Asks the service to mail a new activation code. Valid addresses need no escaping; the

@@ -1,13 +1,13 @@
 import { bodyMessage, bodyText, type Outcome } from '../session/ServiceClient';
+import { t } from '../ui/i18n';
 
 // How the account screens put a refused or unexpected answer into words.
 
 /** Shown when a call gets no answer at all: no connection, or the host does not answer. */
-export const CONNECTION_FAILURE_MESSAGE =
-  'Unable to reach the server. Please check your connection and try again.';
+export const CONNECTION_FAILURE_MESSAGE = t('account.unableReachServerCheck');
 
 /** Shown when an answer's body has nothing to say (an empty body, or an empty message). */
-export const EMPTY_ANSWER_MESSAGE = 'The server gave no reason. Please try again.';
+export const EMPTY_ANSWER_MESSAGE = t('account.serverGaveNoReason');
 
 const orEmptyNotice = (text: string) => (text === '' ? EMPTY_ANSWER_MESSAGE : text);
 
@@ -20,9 +20,7 @@ export const answerMessage = (body: unknown): string => orEmptyNotice(bodyMessag
 /** A call that got no answer, described with the transport's own words where it has any. */
 export function noAnswerMessage(error: Error): string {
   const reason = error.message.trim();
-  return reason === ''
-    ? 'The service could not be reached. Please check your connection and try again.'
-    : `The service could not be reached (${reason}). Please check your connection and try again.`;
+  return reason === '' ? t('account.noAnswer') : t('account.noAnswerBecause', { reason });
 }
 
 /**

@@ -1,3 +1,5 @@
+import { t } from '../ui/i18n';
+
 // The password rules the account screens share. Lengths count UTF-16 code units, which is
 // what a JavaScript string's length gives.
 
@@ -14,8 +16,8 @@ export function newPasswordProblem(
   password: string,
   confirmation: string,
 ): string | null {
-  if (fields.some((value) => value === '')) return 'Fill all the fields';
-  if (isShortPassword(password)) return 'Password too short';
-  if (password !== confirmation) return 'Password donot match.';
+  if (fields.some((value) => value === '')) return t('account.fillAllFields');
+  if (isShortPassword(password)) return t('account.passwordTooShort');
+  if (password !== confirmation) return t('account.passwordsDiffer');
   return null;
 }

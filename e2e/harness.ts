@@ -87,6 +87,8 @@ export type Device = {
   textScale?: number;
   /** The phone's time zone, instead of the demo stores' own. */
   timeZone?: string;
+  /** The browser's first preferred language, instead of American English. */
+  locale?: string;
 };
 
 // Reports each breach of the content security policy the document sees (a script, a style,
@@ -129,7 +131,7 @@ export function flow(name: string, body: (flow: Flow) => Promise<void>, device: 
       deviceScaleFactor: device.deviceScaleFactor ?? 1,
       isMobile: false,
       hasTouch: false,
-      locale: LOCALE,
+      locale: device.locale ?? LOCALE,
       timezoneId: device.timeZone ?? TIME_ZONE,
       geolocation: { ...DEMO_POSITION },
     });

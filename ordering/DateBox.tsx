@@ -3,9 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
 import { MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 
-import { shortDate } from './deliveryDate';
+import { shownDate } from './deliveryDate';
 
 type Props = {
   date: Date;
@@ -23,7 +24,7 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
   const [pressed, setPressed] = useState(false);
   const content = chosen ? (
     <Text maxFontSizeMultiplier={DATE_MAX_SCALE} style={[SharedStyles.text, styles.value]}>
-      {shortDate(date)}
+      {shownDate(date)}
     </Text>
   ) : (
     <Text
@@ -44,7 +45,7 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
         {icon}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Choose date"
+          accessibilityLabel={t('ordering.chooseDate')}
           onPress={onOpen}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
@@ -56,7 +57,12 @@ export function DateBox({ date, chosen, message, onOpen, wholeBoxPressable = fal
   return (
     <View style={[SharedStyles.input, styles.box]}>
       {content}
-      <Tappable label="Choose date" activeOpacity={0.2} reach={ICON_REACH} onPress={onOpen}>
+      <Tappable
+        label={t('ordering.chooseDate')}
+        activeOpacity={0.2}
+        reach={ICON_REACH}
+        onPress={onOpen}
+      >
         {icon}
       </Tappable>
     </View>

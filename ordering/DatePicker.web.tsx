@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { BOLD_FONT, isDark, useColors } from '../ui/theme';
 
 import type { DatePickerProps } from './datePickerProps';
@@ -64,7 +65,7 @@ export function DatePicker({ value, onReport }: DatePickerProps) {
       <input
         type="date"
         value={text}
-        aria-label="Requested delivery date"
+        aria-label={t('ordering.requestedDeliveryDate')}
         style={{
           ...inputStyle,
           border: `1px solid ${colors.gray2}`,
@@ -80,11 +81,11 @@ export function DatePicker({ value, onReport }: DatePickerProps) {
       />
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Done"
+        accessibilityLabel={t('ordering.done')}
         onPress={() => onReport(undefined)}
         style={styles.done}
       >
-        <Text style={[styles.doneText, { color: colors.primary }]}>Done</Text>
+        <Text style={[styles.doneText, { color: colors.primary }]}>{t('ordering.done')}</Text>
       </TouchableOpacity>
     </View>
   );

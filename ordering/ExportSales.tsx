@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type DatePattern, showDate } from '../session/LocaleFormat';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { t } from '../ui/i18n';
 
 import { salesCsv, salesFileName } from './salesCsv';
 import { exportSales } from './salesExport';
@@ -28,7 +29,7 @@ export function ExportSales({ sales, storeName, pattern }: Props) {
     );
   return (
     <View style={styles.box}>
-      <ActionButton label="Export" type="ghost-colored" target={_onExportPress} />
+      <ActionButton label={t('ordering.export')} type="ghost-colored" target={_onExportPress} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { readSessionKey } from '../session/sessionReads';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { TileButton } from '../ui/controls/TileButton';
 import { UserText } from '../ui/controls/UserText';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
@@ -49,19 +50,27 @@ export default function HomeScreen() {
           {storeName}
         </UserText>
         <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt5]}>
-          Selected Store
+          {t('ordering.selectedStore')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.tiles}>
-        <TileButton label="Order Product" icon={Icons.orderWhite} onPress={_onOrderProductPress} />
         <TileButton
-          label="Pending Orders"
+          label={t('ordering.orderProduct')}
+          icon={Icons.orderWhite}
+          onPress={_onOrderProductPress}
+        />
+        <TileButton
+          label={t('ordering.pendingOrders')}
           icon={Icons.pendingWhite}
           onPress={_onPendingOrdersPress}
         />
-        <TileButton label="Sales History" icon={Icons.salesWhite} onPress={_onSalesHistoryPress} />
         <TileButton
-          label="Repeat last order"
+          label={t('ordering.salesHistory')}
+          icon={Icons.salesWhite}
+          onPress={_onSalesHistoryPress}
+        />
+        <TileButton
+          label={t('ordering.repeatLastOrder')}
           icon={Icons.specificWhite}
           onPress={_onRepeatLastOrderPress}
         />

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE, Tappable } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
 
@@ -31,8 +32,8 @@ export function ListSearch({ label, search: { query, setQuery, clear } }: Props)
         style={[SharedStyles.input, styles.field]}
       />
       {query === '' ? null : (
-        <Tappable label="Clear search" onPress={clear} style={styles.clear}>
-          <Text style={[SharedStyles.text, SharedStyles.bold]}>Clear</Text>
+        <Tappable label={t('ordering.clearSearch')} onPress={clear} style={styles.clear}>
+          <Text style={[SharedStyles.text, SharedStyles.bold]}>{t('ordering.clear')}</Text>
         </Tappable>
       )}
     </View>

@@ -10,6 +10,7 @@ import { Stepper } from '../ui/controls/Stepper';
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
 import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
@@ -39,7 +40,7 @@ import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
 
-const ORDER_FAILED = 'Error occured while sending order. Please contact to the administrator.';
+const ORDER_FAILED = t('ordering.errorOccuredWhileSending');
 
 type RowProps = {
   index: number;
@@ -59,7 +60,7 @@ const QuantityRow = memo(function QuantityRow({ index, productName, price, quant
   const note = quantityNote(value);
   const onStep = useCallback((delta: -1 | 1) => quantities.step(index, delta), [quantities, index]);
   const onChange = useCallback((text: string) => quantities.type(index, text), [quantities, index]);
-  const label = `Items Quantity (${productName})`;
+  const label = t('ordering.itemsQuantity', { product: productName });
   return (
     <View style={SharedStyles.mb20}>
       <Text style={SharedStyles.label}>
@@ -125,11 +126,11 @@ function NoteField({
   };
   return (
     <>
-      <Text style={SharedStyles.label}>Add Note</Text>
+      <Text style={SharedStyles.label}>{t('ordering.addNote')}</Text>
       <TextInput
         placeholderTextColor={colors.gray}
-        accessibilityLabel="Add Note"
-        placeholder="Enter your note"
+        accessibilityLabel={t('ordering.addNote')}
+        placeholder={t('ordering.enterNote')}
         multiline
         value={note ?? ''}
         onChangeText={change}
@@ -138,12 +139,12 @@ function NoteField({
       {note ? (
         <View style={styles.clearNote}>
           <Tappable
-            label="Clear Note"
+            label={t('ordering.clearNote')}
             activeOpacity={0.2}
             reach={LINK_REACH}
             onPress={() => change(null)}
           >
-            <Text style={SharedStyles.link}>Clear Note</Text>
+            <Text style={SharedStyles.link}>{t('ordering.clearNote')}</Text>
           </Tappable>
         </View>
       ) : null}
@@ -169,11 +170,11 @@ function EstimatedTotal({
   return (
     <View style={SharedStyles.mt20}>
       <View style={SharedStyles.twocolRow}>
-        <Text style={[SharedStyles.text, SharedStyles.bold]}>Estimated total:</Text>
+        <Text style={[SharedStyles.text, SharedStyles.bold]}>{t('ordering.estimatedTotal')}</Text>
         <Text style={SharedStyles.text}>{` ${totalText}`}</Text>
       </View>
       <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
-        Total does not include taxes and surcharges
+        {t('ordering.totalDoesNotInclude')}
       </Text>
     </View>
   );
@@ -209,9 +210,12 @@ function useOrderSending(
       }),
     );
     return {
-      title: 'Order Items Preview',
+      title: t('ordering.orderItemsPreview'),
       text: orderPreview(selected, noteNow, deliveryDate),
-      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
+      buttons: [
+        { label: t('ordering.cancelButton') },
+        { label: t('ordering.confirmButton'), onPress: _onConfirmPress },
+      ],
     };
   };
 
@@ -269,14 +273,14 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       return undefined;
     }
     if (selected.length === 0) {
-      showMessage('Please enter valid quantity for products to order.');
+      showMessage(t('ordering.enterValidQuantity'));
       return undefined;
     }
     const { deliveryDate } = delivery;
     // The note as previewed is the note sent.
     const noteNow = note.read();
     if (isBeforeToday(deliveryDate, new Date())) {
-      showMessage('Requested delivery date should not be the date before today.');
+      showMessage(t('ordering.dateBeforeToday'));
       return undefined;
     }
     return questionBeforePreview(
@@ -298,7 +302,9 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
         }
         onChange={kept.onNoteChange}
       />
-      <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date:</Text>
+      <Text style={[SharedStyles.label, SharedStyles.mt20]}>
+        {t('ordering.requestedDeliveryDateColon')}
+      </Text>
       <DateBox
         date={delivery.deliveryDate}
         chosen={delivery.dateChosen}
@@ -307,7 +313,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       />
       <EstimatedTotal products={products} quantities={quantities} known={known} />
       <ActionButton
-        label="Send Order"
+        label={t('ordering.sendOrder')}
         type="colored"
         target={_onSendOrderPress}
         style={SharedStyles.mt30}
@@ -328,7 +334,7 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
       {kept.restored && products.length > 0 ? <RestoredEntries onClear={kept.clear} /> : null}
       {products.length === 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mt20]}>
-          Products not available
+          {t('ordering.productsNotAvailable')}
         </Text>
       ) : (
         <KeyboardAvoider>

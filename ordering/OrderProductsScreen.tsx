@@ -14,6 +14,7 @@ import { TileButton } from '../ui/controls/TileButton';
 import { UserText } from '../ui/controls/UserText';
 import { showConfirm } from '../ui/Dialogs';
 import { showFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -85,11 +86,10 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
   const _onOrderSpecificItemsPress = () => {
     if (!loaded) return;
     if (products.length === 0) {
-      showConfirm(
-        'Information',
-        'No Items are assigned to your location. Would you like a restock?',
-        [{ label: 'NO' }, { label: 'YES', onPress: _onRestockPress }],
-      );
+      showConfirm(t('ordering.information'), t('ordering.noItemsAssigned'), [
+        { label: t('ui.no') },
+        { label: t('ui.yes'), onPress: _onRestockPress },
+      ]);
       return;
     }
     go(navigation, 'OrderProductItems', { storeName, availableProducts: products });
@@ -101,14 +101,18 @@ export default function OrderProductsScreen({ navigation, route }: Props) {
         {storeName}
       </UserText>
       <ScrollView contentContainerStyle={styles.tiles}>
-        <TileButton label="Restock" icon={Icons.restockWhite} onPress={_onRestockPress} />
         <TileButton
-          label="Order Specific Items"
+          label={t('ordering.restock')}
+          icon={Icons.restockWhite}
+          onPress={_onRestockPress}
+        />
+        <TileButton
+          label={t('ordering.orderSpecificItems')}
           icon={Icons.specificWhite}
           onPress={_onOrderSpecificItemsPress}
         />
         {loadFailed ? (
-          <RetryView text="The products could not be loaded." onRetry={reload} />
+          <RetryView text={t('ordering.productsCouldNotLoaded')} onRetry={reload} />
         ) : null}
       </ScrollView>
       <LoadingOverlay loading={loading && focused} />

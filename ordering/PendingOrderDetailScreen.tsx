@@ -16,6 +16,7 @@ import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { UserText } from '../ui/controls/UserText';
 import { handleFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { OrderAgain, RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -39,16 +40,16 @@ type PricedLine = {
   formatedPrice: string | undefined;
 };
 
-const NO_LONGER_OFFERED = 'Item no longer offered';
+const NO_LONGER_OFFERED = t('ordering.itemNoLongerOffered');
 
 const LineBlock = memo(function LineBlock({ line }: { line: PricedLine }) {
   const SharedStyles = useSharedStyles();
   return (
     <View style={styles.line}>
-      <LabelValue label="Items" value={line.productName} />
-      <LabelValue label="Qty" value={line.quantity} />
+      <LabelValue label={t('ordering.items')} value={line.productName} />
+      <LabelValue label={t('ordering.qty')} value={line.quantity} />
       {line.formatedPrice === undefined ? null : (
-        <LabelValue label="Price" value={line.formatedPrice} />
+        <LabelValue label={t('ordering.price')} value={line.formatedPrice} />
       )}
       <View style={[SharedStyles.separator, SharedStyles.mt10]} />
     </View>
@@ -56,8 +57,7 @@ const LineBlock = memo(function LineBlock({ line }: { line: PricedLine }) {
 });
 
 /** The note under a gross total that some lines of the order are not part of. */
-const leftOutOfTotal = (count: number): string =>
-  `The total leaves out ${count} ${count === 1 ? 'item' : 'items'} no longer offered.`;
+const leftOutOfTotal = (count: number): string => t('ordering.leftOutOfTotal', { count });
 
 const renderLine: ListRenderItem<PricedLine> = ({ item }) => <LineBlock line={item} />;
 const keyOf = (line: PricedLine) => line.key;
@@ -161,7 +161,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       if (!Array.isArray(outcome)) {
         setLoading(false);
         setLoadFailed(true);
-        handleFailure(outcome, navigation, 'Error loading orders details.');
+        handleFailure(outcome, navigation, t('ordering.errorLoadingOrdersDetails'));
         return;
       }
       const loaded = await orderDetailOf(
@@ -201,22 +201,22 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   const footer = (
     <View style={SharedStyles.pb20}>
       <View style={[SharedStyles.twocolRow, SharedStyles.mt10]}>
-        <Text style={[SharedStyles.text, SharedStyles.bold]}>Gross Total:</Text>
-        <Text style={SharedStyles.text}>{` ${priced ? grossTotal : 'TBD'}`}</Text>
+        <Text style={[SharedStyles.text, SharedStyles.bold]}>{t('ordering.grossTotal')}</Text>
+        <Text style={SharedStyles.text}>{` ${priced ? grossTotal : t('ordering.tbd')}`}</Text>
       </View>
       {priced && leftOut > 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.mt5]}>{leftOutOfTotal(leftOut)}</Text>
       ) : null}
       <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
-        Total does not include taxes and surcharges
+        {t('ordering.totalDoesNotInclude')}
       </Text>
       <View style={[SharedStyles.twocolRow, SharedStyles.mt15]}>
-        <Text style={[SharedStyles.text, SharedStyles.bold]}>Note:</Text>
+        <Text style={[SharedStyles.text, SharedStyles.bold]}>{t('ordering.noteColon')}</Text>
         <UserText style={[SharedStyles.text, styles.note]}>{note}</UserText>
       </View>
       {repeat ? (
         <ActionButton
-          label="Order again"
+          label={t('ordering.orderAgain')}
           type="ghost-colored"
           target={_onOrderAgainPress}
           style={SharedStyles.mt20}
@@ -229,7 +229,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   if (loadFailed) {
     return (
       <ScreenContainer>
-        <RetryView text="This order could not be loaded." onRetry={reload} />
+        <RetryView text={t('ordering.orderCouldNotLoaded')} onRetry={reload} />
       </ScreenContainer>
     );
   }
@@ -238,9 +238,9 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
     <ScreenContainer>
       <View style={[SharedStyles.px20, SharedStyles.pt10]}>
         <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
-          {`Order #${orderNumber}`}
+          {t('ordering.orderNumber', { number: orderNumber })}
         </Text>
-        <LabelValue label="Requested" value={requestedDeliveryDate} />
+        <LabelValue label={t('ordering.requested')} value={requestedDeliveryDate} />
         <StatusLine status={status ?? ''} />
       </View>
       <FlatList
@@ -252,10 +252,10 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
       />
       <View style={[SharedStyles.px20, SharedStyles.pb20]}>
         <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
-          Need to change or Cancel?
+          {t('ordering.needChangeCancel')}
         </Text>
         <ActionButton
-          label={phoneKnown ? 'Call us now' : 'Not availablee'}
+          label={phoneKnown ? t('ordering.callUsNow') : t('ordering.notAvailable')}
           type="colored"
           target={_onCallPress}
           hasChildren
@@ -266,7 +266,7 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
               style={[styles.callIcon, SharedStyles.buttonPicture]}
             />
             <Text style={SharedStyles.buttonText}>
-              {phoneKnown ? 'Call us now' : 'Not availablee'}
+              {phoneKnown ? t('ordering.callUsNow') : t('ordering.notAvailable')}
             </Text>
           </View>
         </ActionButton>

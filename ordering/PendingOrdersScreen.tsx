@@ -7,6 +7,7 @@ import { type DatePattern, showDate } from '../session/LocaleFormat';
 import { orderingHeaders } from '../session/orderingHeaders';
 import { call } from '../session/ServiceClient';
 import { RetryView } from '../ui/controls/RetryView';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -30,10 +31,10 @@ const OrderRow = memo(function OrderRow({ order, pattern, onOpen }: RowProps) {
   return (
     <ListEntry
       lines={[
-        { label: 'Order  #', value: textOf(order.orderID) },
-        { label: 'Requested', value: showDate(order.requestedDeliveryDate, pattern) },
+        { label: t('ordering.orderNumberLabel'), value: textOf(order.orderID) },
+        { label: t('ordering.requested'), value: showDate(order.requestedDeliveryDate, pattern) },
         { status: textOf(order.status) },
-        { label: 'Note', value: textOf(order.comments) },
+        { label: t('ordering.note'), value: textOf(order.comments) },
       ]}
       onPress={() => onOpen(guidOf(order, 'orderGuid'))}
     />
@@ -64,7 +65,7 @@ export default function PendingOrdersScreen({ navigation }: Props) {
     reload: __getAllOrders,
   } = useStoreListLoad({
     call: __getAllOrdersCall,
-    failureMessage: 'Error loading pending orders.',
+    failureMessage: t('ordering.errorLoadingPendingOrders'),
     navigation,
     startOver: () => {
       setOrderList(null);
@@ -98,15 +99,17 @@ export default function PendingOrdersScreen({ navigation }: Props) {
       data={search.shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      header={orderList?.length ? <ListSearch label="Search orders" search={search} /> : null}
+      header={
+        orderList?.length ? <ListSearch label={t('ordering.searchOrders')} search={search} /> : null
+      }
       empty={
         search.searching && orderList?.length ? (
-          <NoMatch text="No matching orders" />
+          <NoMatch text={t('ordering.noMatchingOrders')} />
         ) : loading ? null : loadFailed ? (
           <RetryView onRetry={__getAllOrders} />
         ) : orderList !== null ? (
           <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
-            Orders not found.
+            {t('ordering.ordersNotFound')}
           </Text>
         ) : null
       }

@@ -11,6 +11,7 @@ import { RetryView } from '../ui/controls/RetryView';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showMessage } from '../ui/Dialogs';
 import { handleFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
@@ -27,10 +28,10 @@ const LineBlock = memo(function LineBlock({ line }: { line: ShownLine }) {
   const SharedStyles = useSharedStyles();
   return (
     <View style={styles.line}>
-      <LabelValue label="Items" value={line.name} />
-      <LabelValue label="Qty" value={line.quantity} />
-      <LabelValue label="Price" value={line.price} />
-      <LabelValue label="Tax" value={line.tax} />
+      <LabelValue label={t('ordering.items')} value={line.name} />
+      <LabelValue label={t('ordering.qty')} value={line.quantity} />
+      <LabelValue label={t('ordering.price')} value={line.price} />
+      <LabelValue label={t('ordering.tax')} value={line.tax} />
       <View style={[SharedStyles.separator, SharedStyles.mt10]} />
     </View>
   );
@@ -81,7 +82,7 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
       if (!isSuccess(outcome)) {
         setLoading(false);
         setLoadFailed(true);
-        handleFailure(outcome, navigation, 'Error loading sales history details.');
+        handleFailure(outcome, navigation, t('ordering.errorLoadingSalesDetails'));
         return;
       }
       const sale = outcome.body;
@@ -96,7 +97,7 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
       const lineItems = field(sale, 'lineItems');
       if (lineItems === undefined || lineItems === null) return;
       if (!Array.isArray(lineItems)) {
-        showMessage('Error occured while loading sales history details.');
+        showMessage(t('ordering.errorOccuredLoadingSalesDetails'));
         return;
       }
       await formatInBatches(recordsOf(lineItems), shownLine, (update) => {
@@ -111,21 +112,21 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
   const header = (
     <View style={SharedStyles.mb10}>
       <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
-        {`Receipt #${receiptNo}`}
+        {t('ordering.receiptNumberHeading', { number: receiptNo })}
       </Text>
-      <LabelValue label="Sale Date" value={saleDate} />
-      <LabelValue label="Sale Time" value={saleTime} />
+      <LabelValue label={t('ordering.saleDate')} value={saleDate} />
+      <LabelValue label={t('ordering.saleTime')} value={saleTime} />
       <View style={[SharedStyles.separator, SharedStyles.mt10]} />
     </View>
   );
 
-  const footer = <LabelValue label="Total" value={saleTotal} bold />;
+  const footer = <LabelValue label={t('ordering.total')} value={saleTotal} bold />;
 
   // A failed load shows no sale at all: no empty receipt number or total.
   if (loadFailed) {
     return (
       <ScreenContainer>
-        <RetryView text="This sale could not be loaded." onRetry={reload} />
+        <RetryView text={t('ordering.saleCouldNotLoaded')} onRetry={reload} />
       </ScreenContainer>
     );
   }

@@ -7,6 +7,7 @@ import { type DatePattern, formatCurrency, showDate } from '../session/LocaleFor
 import { orderingHeaders } from '../session/orderingHeaders';
 import { call } from '../session/ServiceClient';
 import { RetryView } from '../ui/controls/RetryView';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { HomeStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -42,9 +43,9 @@ const SaleRow = memo(function SaleRow({ sale, pattern, onOpen }: RowProps) {
   return (
     <ListEntry
       lines={[
-        { label: 'Receipt  #', value: sale.receiptNo },
-        { label: 'Sales Date', value: showDate(sale.salesDate, pattern) },
-        { label: 'Total', value: sale.total },
+        { label: t('ordering.receiptNumberLabel'), value: sale.receiptNo },
+        { label: t('ordering.salesDate'), value: showDate(sale.salesDate, pattern) },
+        { label: t('ordering.total'), value: sale.total },
       ]}
       onPress={() => onOpen(sale.saleGuid)}
     />
@@ -87,7 +88,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     reload: __getPurchaseHistory,
   } = useStoreListLoad({
     call: __getPurchaseHistoryCall,
-    failureMessage: 'Error occured while loading sales purchase history.',
+    failureMessage: t('ordering.errorLoadingSalesHistory'),
     navigation,
     startOver: () => {
       setAnswered(0);
@@ -127,7 +128,9 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       data={answered === 0 ? [] : search.shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      header={answered > 0 ? <ListSearch label="Search sales" search={search} /> : null}
+      header={
+        answered > 0 ? <ListSearch label={t('ordering.searchSales')} search={search} /> : null
+      }
       // The chart and the export scroll away with the list, so a small screen keeps room for it.
       listHeader={
         answered > 0 ? (
@@ -140,14 +143,14 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
       empty={
         answered > 0 ? (
           search.searching ? (
-            <NoMatch text="No matching sales" />
+            <NoMatch text={t('ordering.noMatchingSales')} />
           ) : null
         ) : loadFailed && !loading ? (
           // The failure line alone: a list that could not be loaded is not an empty one.
           <RetryView onRetry={__getPurchaseHistory} />
         ) : (
           <Text style={[SharedStyles.text, SharedStyles.textCenter, listStyles.message]}>
-            No history found
+            {t('ordering.noHistoryFound')}
           </Text>
         )
       }

@@ -7,6 +7,7 @@ import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { UserText } from '../ui/controls/UserText';
+import { t } from '../ui/i18n';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
@@ -24,7 +25,7 @@ import { useKeptRestockEntries } from './useKeptOrderEntries';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RestockNote'>;
 
-const RESTOCK_FAILED = 'Error occured while restock. Please contact to the administrator.';
+const RESTOCK_FAILED = t('ordering.errorOccuredWhileRestock');
 
 export default function RestockNoteScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
@@ -50,9 +51,12 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
       }),
     );
     return {
-      title: 'Preview Restock',
+      title: t('ordering.previewRestock'),
       text: restockPreview(note, deliveryDate),
-      buttons: [{ label: 'CANCEL' }, { label: 'CONFIRM', onPress: _onConfirmPress }],
+      buttons: [
+        { label: t('ordering.cancelButton') },
+        { label: t('ordering.confirmButton'), onPress: _onConfirmPress },
+      ],
     };
   };
 
@@ -79,19 +83,21 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
         >
-          <Text style={SharedStyles.label}>Add Note</Text>
+          <Text style={SharedStyles.label}>{t('ordering.addNote')}</Text>
           {/* Not refilled from the note as it is typed: only kept entries set it, drawn anew. */}
           <TextInput
             key={kept.noteField.version}
             defaultValue={kept.noteField.initial ?? undefined}
             placeholderTextColor={colors.gray}
-            accessibilityLabel="Add Note"
-            placeholder="Enter your note"
+            accessibilityLabel={t('ordering.addNote')}
+            placeholder={t('ordering.enterNote')}
             multiline
             onChangeText={kept.onNoteChange}
             style={[SharedStyles.input, SharedStyles.textArea]}
           />
-          <Text style={[SharedStyles.label, SharedStyles.mt20]}>Requested Delivery Date :</Text>
+          <Text style={[SharedStyles.label, SharedStyles.mt20]}>
+            {t('ordering.requestedDeliveryDateSpacedColon')}
+          </Text>
           <DateBox
             date={delivery.deliveryDate}
             chosen={delivery.dateChosen}
@@ -101,7 +107,11 @@ export default function RestockNoteScreen({ navigation, route }: Props) {
           />
         </ScrollView>
         <View style={SharedStyles.p20}>
-          <ActionButton label="Restock Items" type="colored" target={_onRestockItemsPress} />
+          <ActionButton
+            label={t('ordering.restockItems')}
+            type="colored"
+            target={_onRestockItemsPress}
+          />
         </View>
       </KeyboardAvoider>
       {delivery.pickerShown ? (

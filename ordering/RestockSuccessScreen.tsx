@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { ActionButton } from '../ui/controls/ActionButton';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -14,10 +15,10 @@ export default function RestockSuccessScreen({ navigation, route }: Props) {
   const SharedStyles = useSharedStyles();
   const sent = route.params?.sent;
   return (
-    <SentScreen title="Restock Success" text="Your order has been sent successfully.">
+    <SentScreen title={t('ordering.restockSuccess')} text={t('ordering.orderSentSuccessfully')}>
       {sent ? <SentRestockDetails sent={sent} /> : null}
       <ActionButton
-        label="Back to Home"
+        label={t('ordering.backHome')}
         type="colored"
         target={() => go(navigation, 'Home')}
         style={SharedStyles.mt30}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 
 /** Above a form whose unsent entries came back: a line saying so, and "Clear". */
@@ -8,9 +9,14 @@ export function RestoredEntries({ onClear }: { onClear: () => void }) {
   const SharedStyles = useSharedStyles();
   return (
     <View style={styles.line}>
-      <Text style={[SharedStyles.text, styles.text]}>Unsent entries restored.</Text>
-      <Tappable label="Clear" activeOpacity={0.2} reach={LINK_REACH} onPress={onClear}>
-        <Text style={SharedStyles.link}>Clear</Text>
+      <Text style={[SharedStyles.text, styles.text]}>{t('ordering.unsentEntriesRestored')}</Text>
+      <Tappable
+        label={t('ordering.clear')}
+        activeOpacity={0.2}
+        reach={LINK_REACH}
+        onPress={onClear}
+      >
+        <Text style={SharedStyles.link}>{t('ordering.clear')}</Text>
       </Tappable>
     </View>
   );

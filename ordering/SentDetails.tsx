@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../ui/i18n';
 import type { SentOrder, SentRestock } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 
@@ -11,8 +12,8 @@ export function SentOrderDetails({ sent }: { sent: SentOrder }) {
   const SharedStyles = useSharedStyles();
   return (
     <View style={styles.box} testID="sent-details">
-      <LabelValue label="Store" value={sent.storeName} />
-      <LabelValue label="Delivery date" value={sent.deliveryDate} />
+      <LabelValue label={t('ordering.store')} value={sent.storeName} />
+      <LabelValue label={t('ordering.deliveryDate')} value={sent.deliveryDate} />
       {sent.lines.map((line, index) => (
         <LabelValue
           key={`${index}:${line.productName}`}
@@ -22,9 +23,9 @@ export function SentOrderDetails({ sent }: { sent: SentOrder }) {
       ))}
       {sent.estimatedTotal === undefined ? null : (
         <>
-          <LabelValue label="Estimated total:" value={sent.estimatedTotal} bold />
+          <LabelValue label={t('ordering.estimatedTotal')} value={sent.estimatedTotal} bold />
           <Text style={[SharedStyles.textGray, SharedStyles.mt5]}>
-            Total does not include taxes and surcharges
+            {t('ordering.totalDoesNotInclude')}
           </Text>
         </>
       )}
@@ -35,9 +36,9 @@ export function SentOrderDetails({ sent }: { sent: SentOrder }) {
 export function SentRestockDetails({ sent }: { sent: SentRestock }) {
   return (
     <View style={styles.box} testID="sent-details">
-      <LabelValue label="Store" value={sent.storeName} />
-      <LabelValue label="Delivery date" value={sent.deliveryDate} />
-      <LabelValue label="Note" value={sent.note ?? ''} />
+      <LabelValue label={t('ordering.store')} value={sent.storeName} />
+      <LabelValue label={t('ordering.deliveryDate')} value={sent.deliveryDate} />
+      <LabelValue label={t('ordering.note')} value={sent.note ?? ''} />
     </View>
   );
 }

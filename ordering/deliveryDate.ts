@@ -1,6 +1,13 @@
+import { textLanguage } from '../ui/i18n';
+
 /** The delivery date as the device shows dates: its own short local form, date only. */
 export function shortDate(date: Date): string {
   return date.toLocaleDateString();
+}
+
+/** The short date as shown, in the texts' language; English keeps the platform's own form. */
+export function shownDate(date: Date): string {
+  return textLanguage === 'en' ? shortDate(date) : date.toLocaleDateString(textLanguage);
 }
 
 // Midnight at the start of a calendar day (months from 0; the day may run past the month's

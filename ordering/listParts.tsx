@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/controls/Tappable';
 import { UserText } from '../ui/controls/UserText';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { type Palette, useColors } from '../ui/theme';
 
@@ -57,7 +58,9 @@ export function StatusLine({ status, inEntry }: { status: string; inEntry?: bool
   const gap = inEntry ? ' ' : '';
   return (
     <View style={SharedStyles.twocolRow}>
-      <Text style={[SharedStyles.text, SharedStyles.twocolRowCol3]}>{`Status${gap}`}</Text>
+      <Text
+        style={[SharedStyles.text, SharedStyles.twocolRowCol3]}
+      >{`${t('ordering.status')}${gap}`}</Text>
       <View style={[SharedStyles.twocolRowCol5, styles.status]}>
         <View
           testID="status-badge"
@@ -95,7 +98,7 @@ export const fieldListProps = { ...longListProps, windowSize: 9 } as const;
 export type EntryLine = { label: string; value: string } | { status: string };
 
 const textsOf = (line: EntryLine): string[] =>
-  'status' in line ? ['Status', line.status] : [line.label, line.value];
+  'status' in line ? [t('ordering.status'), line.status] : [line.label, line.value];
 
 /**
  * One pressable entry of a list: its lines, the arrow at its right edge and a thin rule

@@ -1,4 +1,5 @@
 import { decimalOf, type Fields, optionalText } from '../session/answers';
+import { t } from '../ui/i18n';
 import type { OrderAgain } from '../ui/routes';
 
 import { type ProductRecord } from './products';
@@ -52,7 +53,4 @@ export function prefilledQuantities(
 }
 
 /** The notice of an order repeated without some of its lines. */
-export const leftOutNotice = (count: number): string =>
-  count === 1
-    ? '1 item of the earlier order is no longer offered and was left out.'
-    : `${count} items of the earlier order are no longer offered and were left out.`;
+export const leftOutNotice = (count: number): string => t('ordering.leftOut', { count });

@@ -4,7 +4,10 @@ import { orderingHeaders } from '../session/orderingHeaders';
 import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showSessionMessage } from '../session/sessionMessages';
 import { SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import type { Question } from '../ui/useBusy';
+
+import { shownDate } from './deliveryDate';
 
 // The store's pending orders as the order and restock forms read them around a send: before
 // the preview, to ask about a second order for the same day, and after a send that got no
@@ -112,11 +115,10 @@ export function sameDayQuestion(
   const same = orders === undefined ? [] : ordersForDay(orders, date);
   if (same.length === 0) return undefined;
   const numbers = same.map((order) => `#${order.orderID}`).join(', ');
-  const which = same.length === 1 ? `Order ${numbers} is` : `Orders ${numbers} are`;
   return {
-    title: 'Already ordered for this day',
-    text: `${which} already requested for ${date.toLocaleDateString()}.`,
-    buttons: [{ label: 'Cancel' }, { label: 'Order anyway', onPress: goOn }],
+    title: t('ordering.alreadyOrderedTitle'),
+    text: t('ordering.alreadyOrdered', { count: same.length, numbers, date: shownDate(date) }),
+    buttons: [{ label: t('ordering.cancel') }, { label: t('ordering.orderAnyway'), onPress: goOn }],
   };
 }
 

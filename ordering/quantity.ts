@@ -1,4 +1,5 @@
 import { decimalOf } from '../session/answers';
+import { t } from '../ui/i18n';
 
 /**
  * The quantity a typed text stands for: the number read from its start when that is a whole
@@ -19,11 +20,9 @@ export function quantityNote(text: string | undefined): string | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const quantity = readQuantity(text);
   if (quantity === undefined) {
-    return decimalOf(text) === undefined
-      ? 'Not a number: left out'
-      : 'Not a whole number: left out';
+    return decimalOf(text) === undefined ? t('ordering.notANumber') : t('ordering.notAWholeNumber');
   }
-  if (quantity < 0) return 'Negative: the vendor may refuse it';
-  if (String(quantity) !== text.trim()) return `Counts as ${quantity}`;
+  if (quantity < 0) return t('ordering.negative');
+  if (String(quantity) !== text.trim()) return t('ordering.countsAs', { quantity });
   return undefined;
 }

@@ -4,6 +4,7 @@ import { call, isSuccess, joinCalls, pathSegment } from '../session/ServiceClien
 import { readSessionKey } from '../session/sessionReads';
 import { showMessage } from '../ui/Dialogs';
 import { handleFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { type AnyNavigation, go } from '../ui/navigation';
 
 import { withCalendarDate } from './deliveryDate';
@@ -14,9 +15,9 @@ import { productsOf } from './products';
 // day, opened in the order form with its lines, its note and the same weekday of the coming
 // week, so that only "Send Order" and "CONFIRM" are left.
 
-export const NOTHING_TO_REPEAT = 'No earlier order to repeat.';
-const ORDERS_FAILED = 'Error loading pending orders.';
-const DETAIL_FAILED = 'Error loading orders details.';
+export const NOTHING_TO_REPEAT = t('ordering.noEarlierOrderRepeat');
+const ORDERS_FAILED = t('ordering.errorLoadingPendingOrders');
+const DETAIL_FAILED = t('ordering.errorLoadingOrdersDetails');
 
 const timeOf = (order: Fields): number => {
   const text = optionalText(order, 'requestedDeliveryDate');

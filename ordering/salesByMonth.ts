@@ -1,21 +1,22 @@
 import { decimalOf } from '../session/answers';
+import { t } from '../ui/i18n';
 
 // The sales total per calendar month (the device's zone) for the last twelve months the list
 // covers: from eleven months before the month of its latest sale to that month.
 
 export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
+  t('ordering.january'),
+  t('ordering.february'),
+  t('ordering.march'),
+  t('ordering.april'),
+  t('ordering.may'),
+  t('ordering.june'),
+  t('ordering.july'),
+  t('ordering.august'),
+  t('ordering.september'),
+  t('ordering.october'),
+  t('ordering.november'),
+  t('ordering.december'),
 ] as const;
 
 export type MonthTotal = { year: number; month: number; total: number };
@@ -72,4 +73,6 @@ export const monthName = ({ year, month }: MonthTotal) => `${MONTH_NAMES[month]}
 
 /** What a screen reader says of the chart, the amounts written as the list writes them. */
 export const chartSummary = (months: readonly MonthTotal[], amounts: readonly string[]) =>
-  `Sales per month: ${months.map((m, i) => `${monthName(m)} ${amounts[i] ?? ''}`).join(', ')}`;
+  t('ordering.salesPerMonth', {
+    months: months.map((m, i) => `${monthName(m)} ${amounts[i] ?? ''}`).join(', '),
+  });

@@ -2,8 +2,9 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 
-export const EXPORT_FAILED = 'The sales could not be exported.';
+export const EXPORT_FAILED = t('ordering.salesCouldNotExported');
 
 /**
  * On a phone: the file is written to the app's cache and handed to the platform's share

@@ -1,6 +1,7 @@
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 
-export const EXPORT_FAILED = 'The sales could not be exported.';
+export const EXPORT_FAILED = t('ordering.salesCouldNotExported');
 
 /** In the browser: the file is downloaded under its name. */
 export async function exportSales(fileName: string, csv: string): Promise<void> {

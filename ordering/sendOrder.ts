@@ -4,6 +4,7 @@ import { call, isSuccess, isUnreadable } from '../session/ServiceClient';
 import { showSessionMessage } from '../session/sessionMessages';
 import { showMessage } from '../ui/Dialogs';
 import { handleFailure, SESSION_UNREADABLE_MESSAGE, showFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { OFFLINE_NOTICE } from '../ui/offlineNotice';
 import type { SentOrder, SentRestock } from '../ui/routes';
 
@@ -19,7 +20,7 @@ import {
 } from './pendingOrders';
 
 /** After a send without an answer that did not arrive, as far as the service lists it. */
-export const NOT_SENT = 'The order was not sent. Your entries are kept.';
+export const NOT_SENT = t('ordering.orderWasNotSent');
 
 /** The service's own text for a refused order, when it gave one. */
 function exceptionText(body: unknown): string | undefined {

@@ -1,7 +1,8 @@
 import { formatCurrency } from '../session/LocaleFormat';
+import { t } from '../ui/i18n';
 import type { SentOrder, SentRestock } from '../ui/routes';
 
-import { shortDate } from './deliveryDate';
+import { shownDate } from './deliveryDate';
 import type { SelectedProduct } from './orderBody';
 import { estimatedTotal } from './orderTotal';
 
@@ -12,7 +13,7 @@ import { estimatedTotal } from './orderTotal';
 async function totalAsShown(selected: readonly SelectedProduct[], known: boolean) {
   if (!known) return undefined;
   const total = estimatedTotal(selected);
-  return (total === undefined ? undefined : await formatCurrency(total)) ?? 'TBD';
+  return (total === undefined ? undefined : await formatCurrency(total)) ?? t('ordering.tbd');
 }
 
 export async function sentOrderOf(
@@ -24,7 +25,7 @@ export async function sentOrderOf(
   const estimated = await totalAsShown(selected, moneyKnown);
   return {
     storeName,
-    deliveryDate: shortDate(deliveryDate),
+    deliveryDate: shownDate(deliveryDate),
     lines: selected.map(({ product, quantity }) => ({
       productName: product.productName,
       quantity,
@@ -37,4 +38,4 @@ export const sentRestockOf = (
   storeName: string,
   deliveryDate: Date,
   note: string | null,
-): SentRestock => ({ storeName, deliveryDate: shortDate(deliveryDate), note });
+): SentRestock => ({ storeName, deliveryDate: shownDate(deliveryDate), note });

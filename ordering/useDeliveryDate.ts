@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import { t } from '../ui/i18n';
+
 import { withCalendarDate } from './deliveryDate';
 
 /**
@@ -29,7 +31,7 @@ export function useDeliveryDate(preset?: string) {
     pickerShown,
     showPicker,
     onPickerReport,
-    markRequired: useCallback(() => setDateMessage('Required'), []),
+    markRequired: useCallback(() => setDateMessage(t('ordering.required')), []),
     /** Kept entries coming back: their day counts as chosen; none leaves the date unchosen. */
     restore: useCallback((picked: Date | null) => {
       setDateMessage(null);

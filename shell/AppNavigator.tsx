@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { BrowserBackKey } from '../ui/backKey';
 import { DialogHost } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import type { RootStackParamList } from '../ui/routes';
 import { ThemeRoot } from '../ui/ThemeRoot';
 

@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
+import { t } from '../ui/i18n';
 import type { MainTabsParamList } from '../ui/routes';
 import { BOLD_FONT, useColors } from '../ui/theme';
 
@@ -50,6 +51,13 @@ const ICONS: Record<keyof MainTabsParamList, ReturnType<typeof tabIcon>> = {
   'My Profile': tabIcon(Icons.profileBlue, Icons.profileGray),
 };
 
+const LABELS: Record<keyof MainTabsParamList, string> = {
+  Home: t('shell.tabs.home'),
+  'My Stores': t('shell.tabs.myStores'),
+  Contact: t('shell.tabs.contact'),
+  'My Profile': t('shell.tabs.myProfile'),
+};
+
 // The tabs in their order: the two with a stack of their own, then the screens that are a tab.
 const TABS: [keyof MainTabsParamList, Screen][] = [
   ['Home', () => HomeStack],
@@ -84,7 +92,7 @@ export function MainTabs() {
           key={name}
           name={name}
           getComponent={screen}
-          options={{ tabBarIcon: ICONS[name] }}
+          options={{ tabBarIcon: ICONS[name], title: LABELS[name] }}
         />
       ))}
     </Tab.Navigator>

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../ui/controls/ActionButton';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 
-export const CRASH_TEXT = 'Something went wrong';
-export const CRASH_ACTION = 'Back to start';
+export const CRASH_TEXT = t('shell.crash');
+export const CRASH_ACTION = t('shell.backToStart');
 
 function CrashText() {
   const SharedStyles = useSharedStyles();

@@ -9,6 +9,7 @@ import { Icons } from '../assets/images';
 import { BackButton } from '../ui/controls/BackButton';
 import { LogoutButton } from '../ui/controls/LogoutButton';
 import { MIN_TOUCH_SIZE } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { AnyRouteName } from '../ui/routes';
 import { BOLD_FONT, type Palette, perPalette } from '../ui/theme';
@@ -108,7 +109,7 @@ export type Header = 'none' | 'none, no swipe' | { title: string; back: Back; ri
 
 function backOptions(title: string, back: Back): Options {
   if (back === 'standard') return standard(title);
-  if (back === 'standard "Back"') return standard(title, 'Back');
+  if (back === 'standard "Back"') return standard(title, t('ui.back'));
   if (back === 'none') return noBack(title);
   if (back === 'close') return backClose(title);
   return 'to' in back ? backTo(title, back.to) : backCloseOr(title, back.closeOr);
@@ -138,7 +139,7 @@ function AddStoreButton({ navigation }: { navigation: OptionsArgs['navigation'] 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Add store"
+      accessibilityLabel={t('shell.addStore')}
       activeOpacity={0.7}
       hitSlop={8}
       onPress={() => go(navigation, 'AddInvoice')}

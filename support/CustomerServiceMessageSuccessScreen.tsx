@@ -1,8 +1,9 @@
 import { confirmationScreen } from '../ui/controls/ConfirmationBody';
+import { t } from '../ui/i18n';
 
 export default confirmationScreen({
-  title: 'Message Sent.',
-  text: 'Your message to customer service has been send successfully.',
-  buttonLabel: 'Ok',
+  title: t('support.messageSent'),
+  text: t('support.messageCustomerServiceSend'),
+  buttonLabel: t('support.ok'),
   next: 'Contact',
 });

@@ -13,6 +13,7 @@ import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { showMessage } from '../ui/Dialogs';
 import { showFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
@@ -23,8 +24,8 @@ import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
 import { SupportPhoneNumber } from './SupportPhoneNumber';
 
-const TOO_SHORT = 'Your message is too short.';
-const SEND_FAILED = 'Error occured while sending message to customer service.';
+const TOO_SHORT = t('support.messageTooShort');
+const SEND_FAILED = t('support.errorOccuredWhileSending');
 
 async function __getSupportSettingsCall() {
   const headers = await callHeaders(async () =>
@@ -102,19 +103,19 @@ export default function CustomerServiceScreen() {
       <KeyboardAvoider>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-            Customer Service
+            {t('support.customerService')}
           </Text>
-          <Text style={SharedStyles.label}>Enter message title</Text>
+          <Text style={SharedStyles.label}>{t('support.enterMessageTitle')}</Text>
           <TextInput
-            accessibilityLabel="Enter message title"
+            accessibilityLabel={t('support.enterMessageTitle')}
             value={title}
             onChangeText={setTitle}
             style={SharedStyles.input}
           />
-          <Text style={[SharedStyles.label, SharedStyles.mt20]}>Enter message</Text>
+          <Text style={[SharedStyles.label, SharedStyles.mt20]}>{t('support.enterMessage')}</Text>
           <TextInput
-            accessibilityLabel="Enter message"
-            placeholder="Minimum 50 character long"
+            accessibilityLabel={t('support.enterMessage')}
+            placeholder={t('support.minimum50CharacterLong')}
             placeholderTextColor={colors.gray}
             multiline
             maxLength={MESSAGE_MAX_LENGTH}
@@ -126,18 +127,18 @@ export default function CustomerServiceScreen() {
             {`${message.length}/${MESSAGE_MAX_LENGTH}`}
           </Text>
           <Text style={[SharedStyles.textGray, SharedStyles.mt20]}>
-            A customer service agent will respond to you via email or text within 24 hours.
+            {t('support.customerServiceAgentWill')}
           </Text>
           <View style={styles.buttons}>
             <ActionButton
-              label="Submit request"
+              label={t('support.submitRequest')}
               type="colored"
               target={_onSubmitRequestPress}
               style={[SharedStyles.button, SharedStyles.buttonHasIcon]}
               hasChildren
             >
               <View style={SharedStyles.TextWrap}>
-                <Text style={SharedStyles.buttonText}>Submit request</Text>
+                <Text style={SharedStyles.buttonText}>{t('support.submitRequest')}</Text>
               </View>
               <Image
                 source={Icons.plusWhite}
@@ -146,7 +147,7 @@ export default function CustomerServiceScreen() {
               />
             </ActionButton>
             <ActionButton
-              label="Call us now"
+              label={t('support.callUsNow')}
               target={_onCallUsNowPress}
               style={[
                 SharedStyles.button,
@@ -164,7 +165,7 @@ export default function CustomerServiceScreen() {
                     canCall ? { color: colors.text } : null,
                   ]}
                 >
-                  Call us now
+                  {t('support.callUsNow')}
                 </Text>
               </View>
               <Image source={Icons.contact} style={styles.icon} resizeMode="contain" />

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 
-export const COPY_FAILED = 'The phone number could not be copied.';
+export const COPY_FAILED = t('support.phoneNumberCouldNot');
 
 type Props = {
   /** The vendor's customer service number as the service gave it; nothing shows without one. */
@@ -34,11 +35,11 @@ export function SupportPhoneNumber({ phone }: Props) {
 
   return (
     <View style={styles.row}>
-      <Tappable label={`Copy phone number ${phone}`} onPress={copy} reach={LINK_REACH}>
+      <Tappable label={t('support.copyPhone', { phone })} onPress={copy} reach={LINK_REACH}>
         <Text style={[SharedStyles.text, styles.number]}>{phone}</Text>
       </Tappable>
       <Text accessibilityLiveRegion="polite" style={[SharedStyles.text, styles.copied]}>
-        {copied === phone ? 'Copied' : ''}
+        {copied === phone ? t('support.copied') : ''}
       </Text>
     </View>
   );

@@ -1,8 +1,9 @@
 import { Linking } from 'react-native';
 
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 
-export const NO_SUPPORT_PHONE = 'The customer service phone number is not available.';
+export const NO_SUPPORT_PHONE = t('support.customerServicePhoneNumber');
 
 /**
  * Opens the dialler at the vendor's number exactly as the service gave it. Without a number

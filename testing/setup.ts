@@ -33,6 +33,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: api, ...api };
 });
 
+// The device's languages: German for a test file named *.german.test.tsx, English otherwise.
+// The texts' language is chosen once, when the modules load, as on a device.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [
+    /\.german\.test\.tsx?$/.test(expect.getState().testPath ?? '')
+      ? { languageCode: 'de', languageTag: 'de-DE' }
+      : { languageCode: 'en', languageTag: 'en-US' },
+  ],
+}));
+
 jest.mock('expo-secure-store', () => {
   const { secureStore: store, take: check } = jest.requireActual('./memoryStorage');
   return {

@@ -1,3 +1,5 @@
+import { t } from './i18n';
+
 export type DialogButton = {
   label: string;
   /** Called after the dialog has closed. */
@@ -7,4 +9,4 @@ export type DialogButton = {
 };
 
 /** The button of every plain message dialog. */
-export const MESSAGE_BUTTON = 'OK';
+export const MESSAGE_BUTTON = t('ui.ok');

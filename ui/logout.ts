@@ -1,11 +1,12 @@
 import { showConfirm } from './Dialogs';
 import { endSession } from './endSession';
+import { t } from './i18n';
 import type { AnyNavigation } from './navigation';
 
 /** The one logout question, raised by the logout control and by the back key. */
 export function confirmLogout(navigation: AnyNavigation): void {
-  showConfirm('Logout', 'Are you sure want to logout?', [
-    { label: 'NO' },
-    { label: 'YES', onPress: () => endSession(navigation) },
+  showConfirm(t('ui.logout'), t('ui.logoutQuestion'), [
+    { label: t('ui.no') },
+    { label: t('ui.yes'), onPress: () => endSession(navigation) },
   ]);
 }

@@ -12,6 +12,7 @@ import { FormScreen } from '../ui/controls/FormScreen';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { endSession, SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -21,9 +22,9 @@ import { joinedSelection, joinedStoreOf } from './joinedStore';
 
 export const INVITE_TIME_LIMIT_MS = 20000;
 /** After a join whose store cannot be told apart from the list the app can read now. */
-export const JOINED_LATER = 'You have joined the store. It shows after the next login.';
+export const JOINED_LATER = t('vendors.joinedLater');
 /** Shown when a refusal says nothing a user could read. */
-export const INVITE_REFUSED = 'The invitation code could not be verified.';
+export const INVITE_REFUSED = t('vendors.inviteRefused');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 
@@ -100,12 +101,12 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
   return (
     <FormScreen loading={loading}>
       <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-        Enter Invitation Code
+        {t('vendors.enterInvitationCode')}
       </Text>
       <TextField
-        label="Invitation Code"
+        label={t('vendors.invitationCode')}
         caption={null}
-        placeholder="Invitation Code"
+        placeholder={t('vendors.invitationCode')}
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="go"
@@ -113,7 +114,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
         value={inviteCode}
         onChangeText={setInviteCode}
       />
-      <ActionButton label="Verify" type="colored" target={__verifyInviteCode} />
+      <ActionButton label={t('vendors.verify')} type="colored" target={__verifyInviteCode} />
     </FormScreen>
   );
 }

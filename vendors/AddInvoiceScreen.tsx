@@ -14,6 +14,7 @@ import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
 import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -21,9 +22,9 @@ import { useBusy } from '../ui/useBusy';
 
 import { InvitationLink } from './InvitationLink';
 
-const FIELDS_MISSING = 'All fields are required to fill up.';
-const PROOF_REFUSED = 'Invalid! Please put correct invoice information.';
-const NO_STORE = 'Unable to load store. Please logout and login again.';
+const FIELDS_MISSING = t('vendors.allFieldsAreRequired');
+const PROOF_REFUSED = t('vendors.invalidPutCorrectInvoice');
+const NO_STORE = t('vendors.unableLoadStoreLogout');
 
 // Number keyboards, but plain text inputs: the web's number input would turn "12,50" into
 // nothing, and the totals are sent exactly as typed. Totals get the decimal separator.
@@ -63,9 +64,9 @@ function InvoiceFields({
         {heading}
       </Text>
       <TextField
-        label={`${heading} Receipt Number`}
-        caption="Receipt Number"
-        placeholder="Receipt Number"
+        label={t('vendors.receiptNumberOf', { heading })}
+        caption={t('vendors.receiptNumber')}
+        placeholder={t('vendors.receiptNumber')}
         {...NUMBER_KEYBOARD}
         inputRef={numberRef}
         next={totalRef}
@@ -73,9 +74,9 @@ function InvoiceFields({
         onChangeText={(receiptNumber) => onChange({ ...invoice, receiptNumber })}
       />
       <TextField
-        label={`${heading} Receipt Total`}
-        caption="Receipt Total"
-        placeholder="Reciept Total"
+        label={t('vendors.receiptTotalOf', { heading })}
+        caption={t('vendors.receiptTotal')}
+        placeholder={t('vendors.receiptTotalPlaceholder')}
         {...TOTAL_KEYBOARD}
         inputRef={totalRef}
         returnKeyType={totalReturnKey}
@@ -185,25 +186,25 @@ export default function AddInvoiceScreen({ navigation }: Props) {
     <ScreenContainer>
       <KeyboardAvoider>
         <Text style={[SharedStyles.textGray, SharedStyles.textCenter, styles.intro]}>
-          Enter Invoice Information.
+          {t('vendors.enterInvoiceInformation')}
         </Text>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <InvoiceFields
-            heading="Invoice 1"
+            heading={t('vendors.invoiceNumbered', { number: 1 })}
             invoice={first}
             onChange={setFirst}
             totalReturnKey="next"
             onTotalSubmit={() => secondNumberField.current?.focus()}
           />
           <InvoiceFields
-            heading="Invoice 2"
+            heading={t('vendors.invoiceNumbered', { number: 2 })}
             invoice={second}
             onChange={setSecond}
             numberRef={secondNumberField}
             totalReturnKey="go"
             onTotalSubmit={_onVerifyPress}
           />
-          <ActionButton label="Verify" type="colored" target={_onVerifyPress} />
+          <ActionButton label={t('vendors.verify')} type="colored" target={_onVerifyPress} />
           <InvitationLink />
         </ScrollView>
       </KeyboardAvoider>

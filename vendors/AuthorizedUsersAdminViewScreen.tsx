@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { showMessage } from '../ui/Dialogs';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -40,9 +41,9 @@ export default function AuthorizedUsersAdminViewScreen({ navigation, route }: Pr
       entryActions={
         isAdmin ? (
           <ActionButton
-            label="Remove"
+            label={t('vendors.remove')}
             type="colored"
-            target={() => showMessage('Remove')}
+            target={() => showMessage(t('vendors.remove'))}
             style={SharedStyles.mt10}
           />
         ) : null
@@ -50,7 +51,7 @@ export default function AuthorizedUsersAdminViewScreen({ navigation, route }: Pr
     >
       {isAdmin ? (
         <ActionButton
-          label="Invite another User"
+          label={t('vendors.inviteAnotherUser')}
           type="colored"
           target={() => go(navigation, 'InviteUser', { storeName })}
           style={SharedStyles.mt10}

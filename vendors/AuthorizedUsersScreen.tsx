@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { ActionButton } from '../ui/controls/ActionButton';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -15,7 +16,7 @@ export default function AuthorizedUsersScreen({ navigation, route }: Props) {
   return (
     <AuthorizedUsersList storeName={storeName}>
       <ActionButton
-        label="Admin view"
+        label={t('vendors.adminView')}
         type="colored"
         target={() => go(navigation, 'AuthorizedUsersAdminView', { storeName })}
         style={SharedStyles.mt10}

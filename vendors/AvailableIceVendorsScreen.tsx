@@ -14,6 +14,7 @@ import { useListRefresh } from '../ui/controls/useListRefresh';
 import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
 import { endSession, handleFailure, SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -124,7 +125,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
         setSearching(false);
         // Asked again, with its message, by the search that follows a login.
         if (!loggedIn) __endSessionWithoutSearch();
-        else showMessage('Permission to access location was denied');
+        else showMessage(t('vendors.locationDenied'));
         return;
       }
       const { coords } = await currentPosition();
@@ -174,14 +175,14 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
   if (searching) {
     content = (
       <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
-        Searching Vendors..
+        {t('vendors.searchingVendors')}
       </Text>
     );
   } else if (vendors.length > 0) {
     content = vendors.map(({ guid: licenseGuid, record: vendor }, index) => {
       // Fields that are missing or no text show as empty texts.
       const place = `${textOf(field(vendor, 'city'))} ${textOf(field(vendor, 'state'))}`;
-      const distance = `${textOf(field(vendor, 'distance'))} miles`;
+      const distance = t('vendors.distanceMiles', { distance: textOf(field(vendor, 'distance')) });
       return (
         <View key={`${licenseGuid}-${index}`} style={SharedStyles.storeCard}>
           <UserText style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
@@ -191,7 +192,7 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
           <UserText style={SharedStyles.textGray}>{place}</UserText>
           <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
           <ActionButton
-            label="Verify"
+            label={t('vendors.verify')}
             type="colored"
             target={() => _onVerifyPress(vendor, licenseGuid)}
           />
@@ -199,18 +200,18 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       );
     });
   } else if (searchFailed) {
-    content = <RetryView text="The vendors could not be searched." onRetry={__searchAgain} />;
+    content = <RetryView text={t('vendors.vendorsCouldNotSearched')} onRetry={__searchAgain} />;
   } else {
     content = (
       <View style={styles.notice}>
         <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.textCenter]}>
-          Not found.
+          {t('vendors.notFound')}
         </Text>
         <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt10]}>
-          Please verify location is enabled and reload again.
+          {t('vendors.verifyLocationEnabledReload')}
         </Text>
         <ActionButton
-          label="Reload"
+          label={t('vendors.reload')}
           type="colored"
           style={SharedStyles.mt20}
           target={__searchAgain}

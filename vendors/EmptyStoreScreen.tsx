@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icons } from '../assets/images';
 import { ActionButton } from '../ui/controls/ActionButton';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 
 /** The notice that the user has no store yet. */
@@ -18,9 +19,14 @@ export default function EmptyStoreScreen() {
     <SafeAreaView style={[SharedStyles.screen, SharedStyles.centered, SharedStyles.px20]}>
       <View style={SharedStyles.centered}>
         <Image source={Icons.noStore} style={styles.picture} />
-        <Text style={[SharedStyles.header, SharedStyles.mt20]}>You don’t have store yet</Text>
+        <Text style={[SharedStyles.header, SharedStyles.mt20]}>{t('vendors.noStoreYet')}</Text>
       </View>
-      <ActionButton label="Go Back" type="colored" target={_onGoBackPress} style={styles.button} />
+      <ActionButton
+        label={t('vendors.goBack')}
+        type="colored"
+        target={_onGoBackPress}
+        style={styles.button}
+      />
     </SafeAreaView>
   );
 }

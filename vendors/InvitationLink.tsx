@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 
@@ -12,12 +13,14 @@ export function InvitationLink() {
   return (
     <View style={styles.box}>
       <Tappable
-        label="Have an invitation code?"
+        label={t('vendors.haveInvitationCode')}
         activeOpacity={0.2}
         reach={LINK_REACH}
         onPress={() => go(navigation, 'AddIceVendorUser')}
       >
-        <Text style={[SharedStyles.link, SharedStyles.textCenter]}>Have an invitation code?</Text>
+        <Text style={[SharedStyles.link, SharedStyles.textCenter]}>
+          {t('vendors.haveInvitationCode')}
+        </Text>
       </Tappable>
     </View>
   );

@@ -6,6 +6,7 @@ import { ActionButton } from '../ui/controls/ActionButton';
 import { PatternBackground } from '../ui/controls/PatternBackground';
 import { UserText } from '../ui/controls/UserText';
 import { EMAIL_KEYBOARD } from '../ui/emailKeyboard';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -30,10 +31,10 @@ export default function InviteUserScreen({ navigation, route }: Props) {
         <Text accessibilityRole="header" style={[SharedStyles.header, userListStyles.heading]}>
           Invite User to <UserText>{storeName}</UserText>&apos;s Users
         </Text>
-        <Text style={SharedStyles.label}>Email Address</Text>
+        <Text style={SharedStyles.label}>{t('vendors.emailAddress')}</Text>
         <TextInput
-          accessibilityLabel="Email Address"
-          placeholder="Enter email"
+          accessibilityLabel={t('vendors.emailAddress')}
+          placeholder={t('vendors.enterEmail')}
           placeholderTextColor={colors.gray}
           {...EMAIL_KEYBOARD}
           autoCapitalize="none"
@@ -43,7 +44,7 @@ export default function InviteUserScreen({ navigation, route }: Props) {
           style={SharedStyles.input}
         />
         <ActionButton
-          label="Invite"
+          label={t('vendors.invite')}
           type="colored"
           target={() => go(navigation, 'InviteUserSuccess', { emailId: email })}
           style={SharedStyles.mt20}

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Icons } from '../assets/images';
 import { ConfirmationBody } from '../ui/controls/ConfirmationBody';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 
@@ -12,9 +13,9 @@ export default function InviteUserSuccessScreen({ navigation, route }: Props) {
   return (
     <ConfirmationBody
       picture={Icons.person}
-      title="Invitation Successful"
-      text={`You have successfully sent invitation code to the user ${emailId}.`}
-      buttonLabel="Go to Store"
+      title={t('vendors.invitationSuccessful')}
+      text={t('vendors.invitationSent', { email: emailId })}
+      buttonLabel={t('vendors.goStore')}
       onButtonPress={() => go(navigation, 'Home')}
     />
   );

@@ -6,6 +6,7 @@ import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { PatternBackground } from '../ui/controls/PatternBackground';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
@@ -37,7 +38,7 @@ export default function MyIceVendorsScreen({ navigation }: Props) {
   if (role === 'admin') {
     addVendor = (
       <ActionButton
-        label="Add Ice Vendor"
+        label={t('vendors.addIceVendor')}
         type="colored"
         target={() => go(navigation, 'AvailableIceVendorsScreen')}
       />
@@ -45,7 +46,7 @@ export default function MyIceVendorsScreen({ navigation }: Props) {
   } else if (role === 'regular') {
     addVendor = (
       <ActionButton
-        label="Add Ice Vendor"
+        label={t('vendors.addIceVendor')}
         type="colored"
         target={() => go(navigation, 'AddIceVendorUser')}
       />
@@ -55,9 +56,9 @@ export default function MyIceVendorsScreen({ navigation }: Props) {
   return (
     <PatternBackground>
       <View style={styles.content}>
-        <Text style={SharedStyles.header}>My Ice Vendors</Text>
+        <Text style={SharedStyles.header}>{t('vendors.myIceVendors')}</Text>
         <Text style={[SharedStyles.textGray, SharedStyles.textCenter, styles.empty]}>
-          No vendor found.
+          {t('vendors.noVendorFound')}
         </Text>
         {addVendor}
       </View>

@@ -15,6 +15,7 @@ import { useListRefresh } from '../ui/controls/useListRefresh';
 import { UserText } from '../ui/controls/UserText';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { endSession, handleFailure, showFailure } from '../ui/endSession';
+import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
@@ -22,17 +23,16 @@ import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
 import { SelectedMark } from './SelectedMark';
 
-const LOAD_FAILED = 'Error occured while loading stores.';
-const DELETE_FAILED = 'Deleting store failed.';
+const LOAD_FAILED = t('vendors.errorOccuredWhileLoading');
+const DELETE_FAILED = t('vendors.deletingStoreFailed');
 
-const deleteQuestion = (name: string) =>
-  `Are you sure you want to delete store ${name}? Once the store is deleted, you will be logged out.`;
+const deleteQuestion = (name: string) => t('vendors.deleteQuestion', { name });
 
 /** What a screen reader announces for an entry, and what tests press it by. */
 const storeLabel = (store: Fields): string =>
   [textOf(field(store, 'name')), textOf(field(store, 'address'))]
     .filter((part) => part !== '')
-    .join(' ') || 'Store';
+    .join(' ') || t('vendors.store');
 
 function StoreTexts({ store }: { store: Fields }) {
   const SharedStyles = useSharedStyles();
@@ -125,17 +125,17 @@ export default function MyStoresScreen() {
       return;
     }
     // Only "Ok" closes it, so nobody stays logged in on a store that is gone.
-    showConfirm('Store deleted successfully', 'Logging out from the application.', [
-      { label: 'Ok', onPress: () => endSession(navigation) },
+    showConfirm(t('vendors.storeDeleted'), t('vendors.loggingOut'), [
+      { label: t('vendors.ok'), onPress: () => endSession(navigation) },
     ]);
   });
 
   const _onDeletePress = ask((store: Fields) => ({
-    title: 'Delete Store',
+    title: t('vendors.deleteStore'),
     text: deleteQuestion(textOf(field(store, 'name'))),
     buttons: [
-      { label: 'Yes', style: 'destructive', onPress: () => __deleteStore(store) },
-      { label: 'No' },
+      { label: t('vendors.yes'), style: 'destructive', onPress: () => __deleteStore(store) },
+      { label: t('vendors.no') },
     ],
   }));
 
@@ -169,7 +169,7 @@ export default function MyStoresScreen() {
                   <SelectedMark />
                 ) : null}
                 <Tappable
-                  label="Delete store"
+                  label={t('vendors.deleteStoreButton')}
                   onPress={() => _onDeletePress(store)}
                   style={styles.trash}
                 >
@@ -182,12 +182,12 @@ export default function MyStoresScreen() {
           <>
             {emptyBody ? (
               <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb20]}>
-                No stores found
+                {t('vendors.noStoresFound')}
               </Text>
             ) : null}
             <View style={SharedStyles.cardView}>
               <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-                Store not available
+                {t('vendors.storeNotAvailable')}
               </Text>
             </View>
           </>

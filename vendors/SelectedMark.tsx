@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../assets/images';
+import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
 
 /**
@@ -18,7 +19,7 @@ export function SelectedMark() {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={[SharedStyles.text, SharedStyles.bold]}>Selected</Text>
+      <Text style={[SharedStyles.text, SharedStyles.bold]}>{t('vendors.selected')}</Text>
     </View>
   );
 }

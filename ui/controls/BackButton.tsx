@@ -1,6 +1,7 @@
 import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { Icons } from '../../assets/images';
+import { t } from '../i18n';
 import { useColors } from '../theme';
 
 import { MIN_TOUCH_SIZE } from './Tappable';
@@ -16,7 +17,7 @@ export function BackButton({ target, style }: Props) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('ui.back')}
       onPress={target}
       activeOpacity={0.5}
       hitSlop={10}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Modal, View } from 'react-native';
 
 import { blockBackKey } from '../backKey';
+import { t } from '../i18n';
 import { useSharedStyles } from '../SharedStyles';
 import { WHITE_COLOR } from '../theme';
 
@@ -23,7 +24,7 @@ function Overlay() {
   }, []);
   return (
     <Modal
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('ui.loading')}
       transparent
       visible
       animationType="none"
@@ -32,7 +33,7 @@ function Overlay() {
     >
       <View
         testID="loading-overlay"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('ui.loading')}
         accessibilityRole="progressbar"
         style={SharedStyles.modalBackground}
       >

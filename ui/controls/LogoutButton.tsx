@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../../assets/images';
+import { t } from '../i18n';
 import { confirmLogout } from '../logout';
 import { BOLD_FONT, useColors } from '../theme';
 
@@ -13,7 +14,7 @@ export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Logout"
+      accessibilityLabel={t('ui.logout')}
       activeOpacity={withIcon ? 0.8 : 0.6}
       hitSlop={8}
       onPress={() => confirmLogout(navigation)}
@@ -22,7 +23,7 @@ export function LogoutButton({ withIcon = false }: { withIcon?: boolean }) {
       {withIcon ? (
         <Image source={Icons.logoutRed} style={styles.icon} />
       ) : (
-        <Text style={[styles.text, { color: colors.primary }]}>Logout</Text>
+        <Text style={[styles.text, { color: colors.primary }]}>{t('ui.logout')}</Text>
       )}
     </TouchableOpacity>
   );

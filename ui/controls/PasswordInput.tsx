@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Icons } from '../../assets/images';
+import { t } from '../i18n';
 import { useSharedStyles } from '../SharedStyles';
 import { useColors } from '../theme';
 
@@ -56,7 +57,7 @@ export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel 
           style={styles.field}
         />
         <Tappable
-          label={shown ? 'Hide password' : 'Show password'}
+          label={shown ? t('ui.hidePassword') : t('ui.showPassword')}
           activeOpacity={0.2}
           reach={EYE_REACH}
           onPress={() => setShown((value) => !value)}

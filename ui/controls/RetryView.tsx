@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { useSharedStyles } from '../SharedStyles';
 
 import { ActionButton } from './ActionButton';
 
 /** What stands where a list would be when its load failed. */
-export const LOAD_FAILED_NOTE = 'This list could not be loaded.';
+export const LOAD_FAILED_NOTE = t('ui.loadFailed');
 
 type Props = {
   /** Runs the same load again, with the same outcomes. */
@@ -22,7 +23,7 @@ export function RetryView({ onRetry, text = LOAD_FAILED_NOTE }: Props) {
   return (
     <View style={styles.box}>
       <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb10]}>{text}</Text>
-      <ActionButton label="Try again" type="colored" target={onRetry} />
+      <ActionButton label={t('ui.tryAgain')} type="colored" target={onRetry} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { BOLD_FONT, useColors } from '../theme';
 
 import { MIN_TOUCH_SIZE, Tappable } from './Tappable';
@@ -43,9 +44,9 @@ function StepButton({
 export function Stepper({ subject, onStep, children }: Props) {
   return (
     <View style={styles.row}>
-      <StepButton label={`Decrease ${subject}`} glyph={MINUS} onPress={() => onStep(-1)} />
+      <StepButton label={t('ui.decrease', { subject })} glyph={MINUS} onPress={() => onStep(-1)} />
       <View style={styles.field}>{children}</View>
-      <StepButton label={`Increase ${subject}`} glyph={PLUS} onPress={() => onStep(1)} />
+      <StepButton label={t('ui.increase', { subject })} glyph={PLUS} onPress={() => onStep(1)} />
     </View>
   );
 }

@@ -1,0 +1,50 @@
+import { getLocales } from 'expo-localization';
+import { createInstance } from 'i18next';
+
+import type { Catalogue, TextKey } from './catalogue';
+import { de } from './de';
+import { en } from './en';
+
+// The languages the app speaks. Adding one: its catalogue file beside en.ts, and one line.
+const catalogues: Record<string, Catalogue> = {
+  en,
+  de,
+};
+
+export type Language = string;
+
+/**
+ * The language the texts are in: the device's (or browser's) first preferred language when
+ * the app has a catalogue for it, English otherwise.
+ */
+export function deviceLanguage(): Language {
+  const first = getLocales()[0]?.languageCode?.toLowerCase();
+  return first && first in catalogues ? first : 'en';
+}
+
+const language = deviceLanguage();
+
+const i18next = createInstance();
+void i18next.init({
+  resources: Object.fromEntries(
+    Object.entries(catalogues).map(([code, texts]) => [code, { translation: texts }]),
+  ),
+  lng: language,
+  fallbackLng: 'en',
+  // Synchronous: the catalogues are in the bundle, and texts are read while modules load.
+  initAsync: false,
+  // React escapes what it renders; texts are never placed into HTML by hand.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+/** The text of a key in the device's language; `values` fill its {{placeholders}}. */
+export function t(key: TextKey, values?: Record<string, string | number>): string {
+  return i18next.t(key, values);
+}
+
+/** The language the texts are shown in ("en", "de"). */
+export const textLanguage: Language = language;
+
+/** The languages there are catalogues for. */
+export const catalogueLanguages = Object.keys(catalogues);

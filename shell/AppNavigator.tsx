@@ -5,7 +5,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { BrowserBackKey } from '../ui/backKey';
 import { DialogHost } from '../ui/Dialogs';
-import { t } from '../ui/i18n';
 import type { RootStackParamList } from '../ui/routes';
 import { ThemeRoot } from '../ui/ThemeRoot';
 
@@ -27,7 +26,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The details are one entry per order or sale (`entryId`): a request (a link) for another one
 // opens its own screen, which loads it, rather than handing the open screen a parameter it has
 // loaded past.
-const ROOT_SCREENS = screensIn('root').map((row) => ({ ...row, options: optionsOf(row.header) }));
+const ROOT_SCREENS = screensIn('root').map((row) => ({
+  ...row,
+  options: optionsOf(row.header, row.route),
+}));
 
 type RootStackProps = { initialRoute: keyof RootStackParamList };
 

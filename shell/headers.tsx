@@ -122,9 +122,13 @@ function rightControl(right: Right, navigation: OptionsArgs['navigation']) {
 }
 
 /** The navigator's options for a header of the screen registry. */
-export function optionsOf(header: Header): Options {
-  if (header === 'none') return noHeader;
-  if (header === 'none, no swipe') return noHeaderNoSwipe;
+export function optionsOf(header: Header, route?: string): Options {
+  // A hidden header still names its screen (the page's title in a browser): the route name,
+  // but for "Home", which speaks the device's language.
+  const named = (options: NativeStackNavigationOptions) =>
+    route === 'Home' ? { ...options, title: t('shell.tabs.home') } : options;
+  if (header === 'none') return named(noHeader as NativeStackNavigationOptions);
+  if (header === 'none, no swipe') return named(noHeaderNoSwipe as NativeStackNavigationOptions);
   const base = backOptions(header.title, header.back);
   const { right } = header;
   if (right === undefined) return base;

@@ -10,7 +10,10 @@ type StackPlace = Exclude<ScreenRow['place'], 'root' | 'tab'>;
 /** The stack inside a tab: the registry's rows of its place, opening at `initialRoute`. */
 export function tabStack(place: StackPlace, initialRoute: string) {
   const Stack = createNativeStackNavigator<ParamListBase>();
-  const screens = screensIn(place).map((row) => ({ ...row, options: optionsOf(row.header) }));
+  const screens = screensIn(place).map((row) => ({
+    ...row,
+    options: optionsOf(row.header, row.route),
+  }));
   return function TabStack() {
     const screenOptions = useStackScreenOptions();
     return (

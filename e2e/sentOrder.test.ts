@@ -17,9 +17,9 @@ import {
 import {
   assertThumbSized,
   button,
-  dialog,
   flow,
   LOCALE,
+  previewDialog,
   reachDashboard,
   seeText,
   serviceAnswer,
@@ -60,7 +60,7 @@ flow('"Order Success" shows the lines sent and opens the pending orders anew', a
     .innerText();
   const mark = await f.sandbox.mark();
   await button(f.page, 'Send Order').click();
-  await button(await dialog(f.page), 'CONFIRM').click();
+  await button(await previewDialog(f.page), 'CONFIRM').click();
   await seeText(f.page, 'Order Success');
 
   const [sent] = await f.sandbox.requestsSince(mark, 'POST', '/orders');
@@ -150,7 +150,7 @@ flow(
     await button(f.page, 'Repeat last order').click();
     await button(f.page, 'Send Order').waitFor();
     await button(f.page, 'Send Order').click();
-    await button(await dialog(f.page), 'CONFIRM').click();
+    await button(await previewDialog(f.page), 'CONFIRM').click();
     await seeText(f.page, 'Order Success');
 
     const sent = await f.sandbox.requestsSince(mark, 'POST', '/orders');

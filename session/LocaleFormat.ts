@@ -1,14 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
 import { decimalOf } from './answers';
-import { showSessionMessage } from './sessionMessages';
+import { showSessionMessage, SOMETHING_WENT_WRONG } from './sessionMessages';
 import { SessionStore } from './SessionStore';
 
 // Dates and money in the conventions of the selected store's country (COUNTRY_CODE).
 
 export type DatePattern = 'MM-DD-YYYY' | 'YYYY-MM-DD';
-
-const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 /** The stored country code; null when absent, false when the store could not be read. */
 export async function getCountryCode(): Promise<string | null | false> {

@@ -1,8 +1,6 @@
 import { countryCodeOf, field, type Fields, guidOf, textOf } from './answers';
-import { showSessionMessage } from './sessionMessages';
+import { showSessionMessage, SOMETHING_WENT_WRONG } from './sessionMessages';
 import { type SessionKey, SessionStore, SessionWriteError } from './SessionStore';
-
-const STORAGE_FAILED_MESSAGE = 'Something went wrong';
 
 /** The store to select, and with it the vendor when that is new too. */
 export type StoreChoice =
@@ -52,7 +50,7 @@ export async function selectStore(choice: StoreChoice): Promise<SelectionOutcome
     return 'selected';
   } catch (error) {
     console.warn('Selecting the store failed', error);
-    showSessionMessage(STORAGE_FAILED_MESSAGE);
+    showSessionMessage(SOMETHING_WENT_WRONG);
     return error instanceof SessionWriteError && error.restored ? 'kept' : 'lost';
   }
 }

@@ -1,5 +1,8 @@
 type ShowMessage = (text: string) => void;
 
+/** The one message session code raises of its own; the dialog host shows it in the device's language. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
 let show: ShowMessage | null = null;
 
 /**

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { setSessionMessages } from '../session/sessionMessages';
 
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
+import { sessionText } from './i18n';
 
 export type { DialogButton };
 
@@ -82,4 +83,4 @@ export function DialogHost(): null {
   return null;
 }
 
-setSessionMessages((text) => showMessage(text));
+setSessionMessages((text) => showMessage(sessionText(text)));

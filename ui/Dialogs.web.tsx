@@ -6,6 +6,7 @@ import { setSessionMessages } from '../session/sessionMessages';
 import { blockBackKey } from './backKey';
 import { MIN_TOUCH_SIZE } from './controls/Tappable';
 import { type DialogButton, MESSAGE_BUTTON } from './dialogTypes';
+import { sessionText } from './i18n';
 import { BOLD_FONT, isDark, NORMAL_FONT, useColors } from './theme';
 
 export type { DialogButton };
@@ -210,4 +211,4 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: BOLD_FONT, fontSize: 16 },
 });
 
-setSessionMessages((text) => showMessage(text));
+setSessionMessages((text) => showMessage(sessionText(text)));

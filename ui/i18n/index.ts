@@ -1,6 +1,8 @@
 import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 
+import { SOMETHING_WENT_WRONG } from '../../session/sessionMessages';
+
 import type { Catalogue, TextKey } from './catalogue';
 import { de } from './de';
 import { en } from './en';
@@ -48,3 +50,11 @@ export const textLanguage: Language = language;
 
 /** The languages there are catalogues for. */
 export const catalogueLanguages = Object.keys(catalogues);
+
+/**
+ * A message of session code, which speaks English below the catalogue: its own one in the
+ * device's language, the screens' (already from the catalogue) and the service's as they are.
+ */
+export function sessionText(text: string): string {
+  return text === SOMETHING_WENT_WRONG ? t('account.somethingWentWrong') : text;
+}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
 import { useLogoutOnBackKey } from '../ui/useLogoutOnBackKey';
 
+import { devicePosition, type Position, requestLocationPermission } from './devicePosition';
 import { InvitationLink } from './InvitationLink';
 
 /** One vendor of `GET /licenses`, as far as the app reads it. */
@@ -34,8 +34,6 @@ export type VendorListing = {
   phone?: string | null;
 };
 
-type Position = { latitude: number; longitude: number };
-
 /**
  * How long the position fix may take. Indoors it can wait for ever, while the busy overlay
  * takes every touch and covers the logout control.
@@ -43,13 +41,13 @@ type Position = { latitude: number; longitude: number };
 export const POSITION_TIME_LIMIT_MS = 15000;
 
 /** The device's current position, or a rejection once the time limit has passed. */
-function currentPosition(): Promise<Location.LocationObject> {
+function currentPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`No position within ${POSITION_TIME_LIMIT_MS} ms`)),
       POSITION_TIME_LIMIT_MS,
     );
-    Location.getCurrentPositionAsync().then(
+    devicePosition().then(
       (position) => {
         clearTimeout(timer);
         resolve(position);
@@ -120,19 +118,18 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     }
     const loggedIn = token !== null && token !== '';
     try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (permission.status !== 'granted') {
+      if (!(await requestLocationPermission())) {
         setSearching(false);
         // Asked again, with its message, by the search that follows a login.
         if (!loggedIn) __endSessionWithoutSearch();
         else showMessage(t('vendors.locationDenied'));
         return;
       }
-      const { coords } = await currentPosition();
-      if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
+      const found = await currentPosition();
+      if (!Number.isFinite(found.latitude) || !Number.isFinite(found.longitude)) {
         throw new Error('The position has no usable coordinates');
       }
-      position = coords;
+      position = found;
     } catch (error) {
       // No permission answer or no position: the empty view says enough.
       console.warn('The vendor search could not start', error);

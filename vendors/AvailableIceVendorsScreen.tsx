@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { choosableOf, type Fields, field, textOf } from '../session/answers';
-import { bearer, call, isSuccess } from '../session/ServiceClient';
+import { bearer, call, isSuccess, type Outcome } from '../session/ServiceClient';
 import { SessionStore } from '../session/SessionStore';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
@@ -84,62 +84,62 @@ const __getLicensesCall = (token: string | null, { latitude, longitude }: Positi
     headers: bearer(token),
   });
 
+/** The stored token; undefined when the session cannot be read. */
+async function __readToken(): Promise<string | null | undefined> {
+  try {
+    return await SessionStore.read('ACCESS_TOKEN');
+  } catch (error) {
+    console.warn('The vendor search could not read the session', error);
+    return undefined;
+  }
+}
+
+/** The device's position, or why there is none: the permission refused, or no answer or fix. */
+async function __locateDevice(): Promise<Position | 'denied' | 'failed'> {
+  try {
+    if (!(await requestLocationPermission())) return 'denied';
+    const position = await currentPosition();
+    if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {
+      throw new Error('The position has no usable coordinates');
+    }
+    return position;
+  } catch (error) {
+    // No permission answer or no position: the empty view says enough.
+    console.warn('The vendor search could not start', error);
+    return 'failed';
+  }
+}
+
+type Vendor = { guid: string; record: Fields };
+
 type Props = NativeStackScreenProps<RootStackParamList, 'AvailableIceVendorsScreen'>;
 
+/**
+ * Without a token the service refuses the search with a 401, and that refusal is what takes a
+ * first start to "Main". When the search cannot even go out (no permission, no position), the
+ * screen takes the same road itself rather than leaving a stranger at "Not found.".
+ */
+function __searchNotSent(
+  navigation: Props['navigation'],
+  token: string | null,
+  reason: 'denied' | 'failed',
+) {
+  const loggedIn = token !== null && token !== '';
+  // Asked again, with its message, by the search that follows a login.
+  if (!loggedIn) endSession(navigation);
+  else if (reason === 'denied') showMessage(t('vendors.locationDenied'));
+}
+
 export default function AvailableIceVendorsScreen({ navigation }: Props) {
-  const SharedStyles = useSharedStyles();
   const [searching, setSearching] = useState(false);
-  const [vendors, setVendors] = useState<{ guid: string; record: Fields }[]>([]);
+  const [vendors, setVendors] = useState<Vendor[]>([]);
   // The service did not give a list (no position or no permission is not this).
   const [searchFailed, setSearchFailed] = useState(false);
   const searchedOnce = useRef(false);
   const { hold } = useBusy();
   useLogoutOnBackKey();
 
-  // Without a token the service refuses the search with a 401, and that refusal is what takes
-  // a first start to "Main". When the search cannot even go out (no permission, no position),
-  // the screen takes the same road itself rather than leaving a stranger at "Not found.".
-  const __endSessionWithoutSearch = () => endSession(navigation);
-
-  const __searchVendors = async () => {
-    setSearchFailed(false);
-    setSearching(true);
-    let token: string | null;
-    let position: Position;
-    try {
-      token = await SessionStore.read('ACCESS_TOKEN');
-    } catch (error) {
-      // Whether a session exists is unknown: the empty view and its logout control remain,
-      // and nothing is sent as if logged out.
-      console.warn('The vendor search could not read the session', error);
-      setSearching(false);
-      showMessage(SESSION_UNREADABLE_MESSAGE);
-      return;
-    }
-    const loggedIn = token !== null && token !== '';
-    try {
-      if (!(await requestLocationPermission())) {
-        setSearching(false);
-        // Asked again, with its message, by the search that follows a login.
-        if (!loggedIn) __endSessionWithoutSearch();
-        else showMessage(t('vendors.locationDenied'));
-        return;
-      }
-      const found = await currentPosition();
-      if (!Number.isFinite(found.latitude) || !Number.isFinite(found.longitude)) {
-        throw new Error('The position has no usable coordinates');
-      }
-      position = found;
-    } catch (error) {
-      // No permission answer or no position: the empty view says enough.
-      console.warn('The vendor search could not start', error);
-      setSearching(false);
-      if (!loggedIn) __endSessionWithoutSearch();
-      return;
-    }
-
-    const outcome = await __getLicensesCall(token, position);
-    setSearching(false);
+  const __showSearchOutcome = (outcome: Outcome) => {
     if (isSuccess(outcome)) {
       // Only vendors that "Verify" can record get a card: junk entries and listings without
       // their GUID are left out, and a list of nothing else shows the "Not found." view.
@@ -149,6 +149,28 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
       handleFailure(outcome, navigation, null);
       setSearchFailed(true);
     }
+  };
+
+  const __searchVendors = async () => {
+    setSearchFailed(false);
+    setSearching(true);
+    const token = await __readToken();
+    if (token === undefined) {
+      // Whether a session exists is unknown: the empty view and its logout control remain,
+      // and nothing is sent as if logged out.
+      setSearching(false);
+      showMessage(SESSION_UNREADABLE_MESSAGE);
+      return;
+    }
+    const position = await __locateDevice();
+    if (position === 'denied' || position === 'failed') {
+      setSearching(false);
+      __searchNotSent(navigation, token, position);
+      return;
+    }
+    const outcome = await __getLicensesCall(token, position);
+    setSearching(false);
+    __showSearchOutcome(outcome);
   };
 
   // "Reload", "Try again" and the pull: one search per press, however fast the taps.
@@ -168,65 +190,99 @@ export default function AvailableIceVendorsScreen({ navigation }: Props) {
     go(navigation, 'AddInvoice');
   };
 
-  let content;
-  if (searching) {
-    content = (
-      <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
-        {t('vendors.searchingVendors')}
-      </Text>
-    );
-  } else if (vendors.length > 0) {
-    content = vendors.map(({ guid: licenseGuid, record: vendor }, index) => {
-      // Fields that are missing or no text show as empty texts.
-      const place = `${textOf(field(vendor, 'city'))} ${textOf(field(vendor, 'state'))}`;
-      const distance = t('vendors.distanceMiles', { distance: textOf(field(vendor, 'distance')) });
-      return (
-        <View key={`${licenseGuid}-${index}`} style={SharedStyles.storeCard}>
-          <UserText style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
-            {textOf(field(vendor, 'niceName'))}
-          </UserText>
-          <UserText style={SharedStyles.textGray}>{textOf(field(vendor, 'address1'))}</UserText>
-          <UserText style={SharedStyles.textGray}>{place}</UserText>
-          <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
-          <ActionButton
-            label={t('vendors.verify')}
-            type="colored"
-            target={() => _onVerifyPress(vendor, licenseGuid)}
-          />
-        </View>
-      );
-    });
-  } else if (searchFailed) {
-    content = <RetryView text={t('vendors.vendorsCouldNotSearched')} onRetry={__searchAgain} />;
-  } else {
-    content = (
-      <View style={styles.notice}>
-        <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.textCenter]}>
-          {t('vendors.notFound')}
-        </Text>
-        <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt10]}>
-          {t('vendors.verifyLocationEnabledReload')}
-        </Text>
-        <ActionButton
-          label={t('vendors.reload')}
-          type="colored"
-          style={SharedStyles.mt20}
-          target={__searchAgain}
-        />
-      </View>
-    );
-  }
-
   const refreshControl = useListRefresh(__searchAgain);
 
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-        {content}
+        <SearchContent
+          searching={searching}
+          vendors={vendors}
+          searchFailed={searchFailed}
+          onVerify={_onVerifyPress}
+          onSearchAgain={__searchAgain}
+        />
         {searching ? null : <InvitationLink />}
       </ScrollView>
       <LoadingOverlay loading={searching} />
     </ScreenContainer>
+  );
+}
+
+type SearchContentProps = {
+  searching: boolean;
+  vendors: Vendor[];
+  searchFailed: boolean;
+  onVerify: (vendor: Fields, licenseGuid: string) => void;
+  onSearchAgain: () => void;
+};
+
+/** What stands above the invitation link: the search under way, its cards, or why none. */
+function SearchContent({
+  searching,
+  vendors,
+  searchFailed,
+  onVerify,
+  onSearchAgain,
+}: SearchContentProps) {
+  const SharedStyles = useSharedStyles();
+  if (searching) {
+    return (
+      <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
+        {t('vendors.searchingVendors')}
+      </Text>
+    );
+  }
+  if (vendors.length > 0) {
+    return vendors.map(({ guid: licenseGuid, record: vendor }, index) => (
+      <VendorCard
+        key={`${licenseGuid}-${index}`}
+        vendor={vendor}
+        onVerify={() => onVerify(vendor, licenseGuid)}
+      />
+    ));
+  }
+  if (searchFailed) {
+    return <RetryView text={t('vendors.vendorsCouldNotSearched')} onRetry={onSearchAgain} />;
+  }
+  return <NotFound onReload={onSearchAgain} />;
+}
+
+function VendorCard({ vendor, onVerify }: { vendor: Fields; onVerify: () => void }) {
+  const SharedStyles = useSharedStyles();
+  // Fields that are missing or no text show as empty texts.
+  const place = `${textOf(field(vendor, 'city'))} ${textOf(field(vendor, 'state'))}`;
+  const distance = t('vendors.distanceMiles', { distance: textOf(field(vendor, 'distance')) });
+  return (
+    <View style={SharedStyles.storeCard}>
+      <UserText style={[SharedStyles.text, SharedStyles.bold, styles.heading]}>
+        {textOf(field(vendor, 'niceName'))}
+      </UserText>
+      <UserText style={SharedStyles.textGray}>{textOf(field(vendor, 'address1'))}</UserText>
+      <UserText style={SharedStyles.textGray}>{place}</UserText>
+      <Text style={[SharedStyles.text, SharedStyles.mb10]}>{distance}</Text>
+      <ActionButton label={t('vendors.verify')} type="colored" target={onVerify} />
+    </View>
+  );
+}
+
+function NotFound({ onReload }: { onReload: () => void }) {
+  const SharedStyles = useSharedStyles();
+  return (
+    <View style={styles.notice}>
+      <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.textCenter]}>
+        {t('vendors.notFound')}
+      </Text>
+      <Text style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.mt10]}>
+        {t('vendors.verifyLocationEnabledReload')}
+      </Text>
+      <ActionButton
+        label={t('vendors.reload')}
+        type="colored"
+        style={SharedStyles.mt20}
+        target={onReload}
+      />
+    </View>
   );
 }
 

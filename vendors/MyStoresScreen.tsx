@@ -16,7 +16,7 @@ import { UserText } from '../ui/controls/UserText';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { endSession, handleFailure, showFailure } from '../ui/endSession';
 import { t } from '../ui/i18n';
-import { go } from '../ui/navigation';
+import { type AnyNavigation, go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useBusy } from '../ui/useBusy';
 import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
@@ -61,6 +61,42 @@ const __deleteStoreCall = async (locationGuid: string) =>
     body: { locationGuids: [locationGuid] },
   });
 
+/** Selects the store pressed and opens "Home". */
+async function __chooseStore(navigation: AnyNavigation, store: Fields) {
+  const locationGuid = guidOf(store, 'locationGuid');
+  if (locationGuid === undefined) {
+    console.warn('A store without a locationGuid cannot be selected');
+    return;
+  }
+  const selected = await selectStore({ store });
+  // The earlier store stays selected; where even that could not be put back, the
+  // session ends rather than going on with half of each store.
+  if (selected === 'lost') endSession(navigation);
+  if (selected !== 'selected') return;
+  go(navigation, 'Home');
+}
+
+/** Deletes the store, then logs out: the session named the store that is gone. */
+async function __deleteStoreAndLogOut(navigation: AnyNavigation, store: Fields) {
+  const locationGuid = guidOf(store, 'locationGuid');
+  if (locationGuid === undefined) {
+    // Nothing names the store to the service.
+    console.warn('A store without a locationGuid cannot be deleted');
+    showMessage(DELETE_FAILED);
+    return;
+  }
+  const outcome = await __deleteStoreCall(locationGuid);
+  if (!isSuccess(outcome)) {
+    // 401 included: the user stays logged in here.
+    showFailure(outcome, DELETE_FAILED);
+    return;
+  }
+  // Only "Ok" closes it, so nobody stays logged in on a store that is gone.
+  showConfirm(t('vendors.storeDeleted'), t('vendors.loggingOut'), [
+    { label: t('vendors.ok'), onPress: () => endSession(navigation) },
+  ]);
+}
+
 /** The user's stores at the selected vendor: select one, or delete one and log out. */
 export default function MyStoresScreen() {
   const SharedStyles = useSharedStyles();
@@ -95,40 +131,10 @@ export default function MyStoresScreen() {
   // On every focus: first show, back from "AddInvoice", and each return to the tab.
   const __getStores = useLoadPerSession(__loadStores, { everyFocus: true });
 
-  const _onStorePress = async (store: Fields) => {
-    const locationGuid = guidOf(store, 'locationGuid');
-    if (locationGuid === undefined) {
-      console.warn('A store without a locationGuid cannot be selected');
-      return;
-    }
-    const selected = await selectStore({ store });
-    // The earlier store stays selected; where even that could not be put back, the
-    // session ends rather than going on with half of each store.
-    if (selected === 'lost') endSession(navigation);
-    if (selected !== 'selected') return;
-    go(navigation, 'Home');
-  };
+  const _onStorePress = (store: Fields) => __chooseStore(navigation, store);
 
   // No overlay, but the form is held from the press: a trash tap meanwhile asks nothing.
-  const __deleteStore = hold(async (store: Fields) => {
-    const locationGuid = guidOf(store, 'locationGuid');
-    if (locationGuid === undefined) {
-      // Nothing names the store to the service.
-      console.warn('A store without a locationGuid cannot be deleted');
-      showMessage(DELETE_FAILED);
-      return;
-    }
-    const outcome = await __deleteStoreCall(locationGuid);
-    if (!isSuccess(outcome)) {
-      // 401 included: the user stays logged in here.
-      showFailure(outcome, DELETE_FAILED);
-      return;
-    }
-    // Only "Ok" closes it, so nobody stays logged in on a store that is gone.
-    showConfirm(t('vendors.storeDeleted'), t('vendors.loggingOut'), [
-      { label: t('vendors.ok'), onPress: () => endSession(navigation) },
-    ]);
-  });
+  const __deleteStore = hold((store: Fields) => __deleteStoreAndLogOut(navigation, store));
 
   const _onDeletePress = ask((store: Fields) => ({
     title: t('vendors.deleteStore'),
@@ -150,51 +156,69 @@ export default function MyStoresScreen() {
           stores.map((store, index) => (
             <Fragment key={`${index}:${textOf(field(store, 'locationGuid'))}`}>
               {index > 0 ? <View style={SharedStyles.separator} /> : null}
-              <View style={styles.entry}>
-                {guidOf(store, 'locationGuid') !== undefined ? (
-                  <Tappable
-                    label={storeLabel(store)}
-                    onPress={() => _onStorePress(store)}
-                    style={styles.store}
-                  >
-                    <StoreTexts store={store} />
-                  </Tappable>
-                ) : (
-                  // Nothing names this store to the service: shown, but it cannot be chosen.
-                  <View style={styles.store}>
-                    <StoreTexts store={store} />
-                  </View>
-                )}
-                {selectedGuid !== null && guidOf(store, 'locationGuid') === selectedGuid ? (
-                  <SelectedMark />
-                ) : null}
-                <Tappable
-                  label={t('vendors.deleteStoreButton')}
-                  onPress={() => _onDeletePress(store)}
-                  style={styles.trash}
-                >
-                  <Image source={Icons.trash} style={styles.trashIcon} />
-                </Tappable>
-              </View>
+              <StoreEntry
+                store={store}
+                selected={selectedGuid !== null && guidOf(store, 'locationGuid') === selectedGuid}
+                onPress={() => _onStorePress(store)}
+                onDelete={() => _onDeletePress(store)}
+              />
             </Fragment>
           ))
         ) : loadFailed ? null : (
-          <>
-            {emptyBody ? (
-              <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb20]}>
-                {t('vendors.noStoresFound')}
-              </Text>
-            ) : null}
-            <View style={SharedStyles.cardView}>
-              <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
-                {t('vendors.storeNotAvailable')}
-              </Text>
-            </View>
-          </>
+          <NoStores emptyBody={emptyBody} />
         )}
       </ScrollView>
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
+  );
+}
+
+type StoreEntryProps = {
+  store: Fields;
+  /** The session's selected store: it carries the mark. */
+  selected: boolean;
+  onPress: () => void;
+  onDelete: () => void;
+};
+
+/** One store of the list: the store itself to choose it, its mark, and its trash control. */
+function StoreEntry({ store, selected, onPress, onDelete }: StoreEntryProps) {
+  return (
+    <View style={styles.entry}>
+      {guidOf(store, 'locationGuid') !== undefined ? (
+        <Tappable label={storeLabel(store)} onPress={onPress} style={styles.store}>
+          <StoreTexts store={store} />
+        </Tappable>
+      ) : (
+        // Nothing names this store to the service: shown, but it cannot be chosen.
+        <View style={styles.store}>
+          <StoreTexts store={store} />
+        </View>
+      )}
+      {selected ? <SelectedMark /> : null}
+      <Tappable label={t('vendors.deleteStoreButton')} onPress={onDelete} style={styles.trash}>
+        <Image source={Icons.trash} style={styles.trashIcon} />
+      </Tappable>
+    </View>
+  );
+}
+
+/** In place of the list when the service gave none. */
+function NoStores({ emptyBody }: { emptyBody: boolean }) {
+  const SharedStyles = useSharedStyles();
+  return (
+    <>
+      {emptyBody ? (
+        <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mb20]}>
+          {t('vendors.noStoresFound')}
+        </Text>
+      ) : null}
+      <View style={SharedStyles.cardView}>
+        <Text style={[SharedStyles.textGray, SharedStyles.textCenter]}>
+          {t('vendors.storeNotAvailable')}
+        </Text>
+      </View>
+    </>
   );
 }
 

@@ -18,7 +18,7 @@ import { go } from '../ui/navigation';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
-import { useLoadPerSession } from '../ui/useLoadPerSession';
+import { type LoadedFor, useLoadPerSession } from '../ui/useLoadPerSession';
 
 import { dialSupport } from './dialSupport';
 import { capMessage, MESSAGE_MAX_LENGTH, MESSAGE_MIN_LENGTH } from './messageLength';
@@ -39,8 +39,6 @@ async function __getSupportSettingsCall() {
 
 /** The customer service form: the tab "Contact" and the root route "CustomerService". */
 export default function CustomerServiceScreen() {
-  const SharedStyles = useSharedStyles();
-  const colors = useColors();
   const navigation = useNavigation();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
@@ -51,21 +49,19 @@ export default function CustomerServiceScreen() {
   // Every focus starts a new form. Neither call here ends the session on a 401: a refused
   // settings fetch shows nothing, a refused send shows its own message.
   // Another session's vendor phone is dropped before anything can dial it.
-  useLoadPerSession(
-    ({ current }, startOver) => {
-      setLoading(true);
-      setTitle('');
-      setMessage('');
-      if (startOver) setSupportPhone(null);
-      __getSupportSettingsCall().then((outcome) => {
-        if (!current()) return;
-        setLoading(false);
-        if (isSuccess(outcome)) setSupportPhone(optionalText(outcome.body, 'supportPhone') ?? null);
-        else showFailure(outcome, null);
-      });
-    },
-    { everyFocus: true },
-  );
+  const __getSupportSettings = ({ current }: LoadedFor, startOver: boolean) => {
+    setLoading(true);
+    setTitle('');
+    setMessage('');
+    if (startOver) setSupportPhone(null);
+    __getSupportSettingsCall().then((outcome) => {
+      if (!current()) return;
+      setLoading(false);
+      if (isSuccess(outcome)) setSupportPhone(optionalText(outcome.body, 'supportPhone') ?? null);
+      else showFailure(outcome, null);
+    });
+  };
+  useLoadPerSession(__getSupportSettings, { everyFocus: true });
 
   // The field stays editable at the limit: it takes nothing more, but the user can still
   // delete, so a typo in a full message can be mended.
@@ -95,87 +91,130 @@ export default function CustomerServiceScreen() {
   });
 
   const _onCallUsNowPress = () => dialSupport(supportPhone);
-  // Grey only while there is no number to dial; with one it looks as ready as it is.
-  const canCall = supportPhone !== null && supportPhone !== '';
 
   return (
     <ScreenContainer>
       <KeyboardAvoider>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
-            {t('support.customerService')}
-          </Text>
-          <Text style={SharedStyles.label}>{t('support.enterMessageTitle')}</Text>
-          <TextInput
-            accessibilityLabel={t('support.enterMessageTitle')}
-            value={title}
-            onChangeText={setTitle}
-            style={SharedStyles.input}
+          <MessageFields
+            title={title}
+            onTitleChange={setTitle}
+            message={message}
+            onMessageChange={_onMessageChange}
           />
-          <Text style={[SharedStyles.label, SharedStyles.mt20]}>{t('support.enterMessage')}</Text>
-          <TextInput
-            accessibilityLabel={t('support.enterMessage')}
-            placeholder={t('support.minimum50CharacterLong')}
-            placeholderTextColor={colors.gray}
-            multiline
-            maxLength={MESSAGE_MAX_LENGTH}
-            value={message}
-            onChangeText={_onMessageChange}
-            style={[SharedStyles.input, SharedStyles.textArea]}
+          <ContactButtons
+            supportPhone={supportPhone}
+            onSubmit={_onSubmitRequestPress}
+            onCall={_onCallUsNowPress}
           />
-          <Text style={[SharedStyles.textGray, styles.counter]}>
-            {`${message.length}/${MESSAGE_MAX_LENGTH}`}
-          </Text>
-          <Text style={[SharedStyles.textGray, SharedStyles.mt20]}>
-            {t('support.customerServiceAgentWill')}
-          </Text>
-          <View style={styles.buttons}>
-            <ActionButton
-              label={t('support.submitRequest')}
-              type="colored"
-              target={_onSubmitRequestPress}
-              style={[SharedStyles.button, SharedStyles.buttonHasIcon]}
-              hasChildren
-            >
-              <View style={SharedStyles.TextWrap}>
-                <Text style={SharedStyles.buttonText}>{t('support.submitRequest')}</Text>
-              </View>
-              <Image
-                source={Icons.plusWhite}
-                style={[styles.icon, SharedStyles.buttonPicture]}
-                resizeMode="contain"
-              />
-            </ActionButton>
-            <ActionButton
-              label={t('support.callUsNow')}
-              target={_onCallUsNowPress}
-              style={[
-                SharedStyles.button,
-                SharedStyles.buttonHasIcon,
-                SharedStyles.buttonWhite,
-                canCall ? { borderColor: colors.primary } : null,
-              ]}
-              hasChildren
-            >
-              <View style={SharedStyles.TextWrap}>
-                <Text
-                  style={[
-                    SharedStyles.buttonText,
-                    SharedStyles.buttonWhiteText,
-                    canCall ? { color: colors.text } : null,
-                  ]}
-                >
-                  {t('support.callUsNow')}
-                </Text>
-              </View>
-              <Image source={Icons.contact} style={styles.icon} resizeMode="contain" />
-            </ActionButton>
-            <SupportPhoneNumber phone={supportPhone} />
-          </View>
         </ScrollView>
       </KeyboardAvoider>
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
+  );
+}
+
+type MessageFieldsProps = {
+  title: string;
+  onTitleChange: (title: string) => void;
+  message: string;
+  onMessageChange: (message: string) => void;
+};
+
+/** The heading, the title and the message with its count, and what happens next. */
+function MessageFields({ title, onTitleChange, message, onMessageChange }: MessageFieldsProps) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
+  return (
+    <>
+      <Text accessibilityRole="header" style={[SharedStyles.header, SharedStyles.mb20]}>
+        {t('support.customerService')}
+      </Text>
+      <Text style={SharedStyles.label}>{t('support.enterMessageTitle')}</Text>
+      <TextInput
+        accessibilityLabel={t('support.enterMessageTitle')}
+        value={title}
+        onChangeText={onTitleChange}
+        style={SharedStyles.input}
+      />
+      <Text style={[SharedStyles.label, SharedStyles.mt20]}>{t('support.enterMessage')}</Text>
+      <TextInput
+        accessibilityLabel={t('support.enterMessage')}
+        placeholder={t('support.minimum50CharacterLong')}
+        placeholderTextColor={colors.gray}
+        multiline
+        maxLength={MESSAGE_MAX_LENGTH}
+        value={message}
+        onChangeText={onMessageChange}
+        style={[SharedStyles.input, SharedStyles.textArea]}
+      />
+      <Text style={[SharedStyles.textGray, styles.counter]}>
+        {`${message.length}/${MESSAGE_MAX_LENGTH}`}
+      </Text>
+      <Text style={[SharedStyles.textGray, SharedStyles.mt20]}>
+        {t('support.customerServiceAgentWill')}
+      </Text>
+    </>
+  );
+}
+
+type ContactButtonsProps = {
+  /** The vendor's customer service number, once the settings have given one. */
+  supportPhone: string | null;
+  onSubmit: () => void;
+  onCall: () => void;
+};
+
+/** "Submit Request", "Call Us Now" and, where the platform shows it, the number itself. */
+function ContactButtons({ supportPhone, onSubmit, onCall }: ContactButtonsProps) {
+  const SharedStyles = useSharedStyles();
+  const colors = useColors();
+  // Grey only while there is no number to dial; with one it looks as ready as it is.
+  const canCall = supportPhone !== null && supportPhone !== '';
+  return (
+    <View style={styles.buttons}>
+      <ActionButton
+        label={t('support.submitRequest')}
+        type="colored"
+        target={onSubmit}
+        style={[SharedStyles.button, SharedStyles.buttonHasIcon]}
+        hasChildren
+      >
+        <View style={SharedStyles.TextWrap}>
+          <Text style={SharedStyles.buttonText}>{t('support.submitRequest')}</Text>
+        </View>
+        <Image
+          source={Icons.plusWhite}
+          style={[styles.icon, SharedStyles.buttonPicture]}
+          resizeMode="contain"
+        />
+      </ActionButton>
+      <ActionButton
+        label={t('support.callUsNow')}
+        target={onCall}
+        style={[
+          SharedStyles.button,
+          SharedStyles.buttonHasIcon,
+          SharedStyles.buttonWhite,
+          canCall ? { borderColor: colors.primary } : null,
+        ]}
+        hasChildren
+      >
+        <View style={SharedStyles.TextWrap}>
+          <Text
+            style={[
+              SharedStyles.buttonText,
+              SharedStyles.buttonWhiteText,
+              canCall ? { color: colors.text } : null,
+            ]}
+          >
+            {t('support.callUsNow')}
+          </Text>
+        </View>
+        <Image source={Icons.contact} style={styles.icon} resizeMode="contain" />
+      </ActionButton>
+      <SupportPhoneNumber phone={supportPhone} />
+    </View>
   );
 }
 

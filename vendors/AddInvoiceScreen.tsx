@@ -91,6 +91,9 @@ function InvoiceFields({
 
 const EMPTY_INVOICE: Invoice = { receiptNumber: '', receiptTotal: '' };
 
+const isFilled = ({ receiptNumber, receiptTotal }: Invoice) =>
+  receiptNumber !== '' && receiptTotal !== '';
+
 type RootNavigation = Props['navigation'];
 
 /**
@@ -104,6 +107,35 @@ function openHomeTabs(navigation: RootNavigation): void {
     return;
   }
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+}
+
+const __getStoresCall = (token: string | null, license: string | null) =>
+  call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
+
+/** After the proof: the vendor's first store becomes the selection, then on to the tabs. */
+async function __selectFirstStore(
+  navigation: RootNavigation,
+  token: string | null,
+  license: string | null,
+) {
+  const stores = await __getStoresCall(token, license);
+  if (!isSuccess(stores)) {
+    console.warn('The stores could not be loaded after the proof', stores);
+    return;
+  }
+  // Junk entries and stores without their GUID are passed over: they cannot be selected.
+  const store = firstChoosable(stores.body, 'locationGuid');
+  const selected = await selectStore({ vendor: license ?? '', store });
+  if (selected !== 'selected') {
+    // The earlier selection is back (or, failing that, the session ends): never half.
+    if (selected === 'lost') endSession(navigation);
+    return;
+  }
+  if (store === undefined) {
+    showMessage(NO_STORE);
+    return;
+  }
+  openHomeTabs(navigation);
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoice'>;
@@ -130,18 +162,9 @@ export default function AddInvoiceScreen({ navigation }: Props) {
       },
     });
 
-  const __getStoresCall = (token: string | null, license: string | null) =>
-    call({ method: 'GET', path: '/locations', headers: locationsHeaders({ token, license }) });
-
   // Held until the store lookup after the proof has answered too, which runs without the overlay.
   const _onVerifyPress = press(async () => {
-    const texts = [
-      first.receiptNumber,
-      first.receiptTotal,
-      second.receiptNumber,
-      second.receiptTotal,
-    ];
-    if (texts.some((text) => text === '')) {
+    if (!isFilled(first) || !isFilled(second)) {
       setLoading(false);
       showMessage(FIELDS_MISSING);
       return;
@@ -162,24 +185,7 @@ export default function AddInvoiceScreen({ navigation }: Props) {
     // Only a 200 proves the customer; another 2xx changes nothing.
     if (proof.kind !== 'ok') return;
 
-    const stores = await __getStoresCall(token, license);
-    if (!isSuccess(stores)) {
-      console.warn('The stores could not be loaded after the proof', stores);
-      return;
-    }
-    // Junk entries and stores without their GUID are passed over: they cannot be selected.
-    const store = firstChoosable(stores.body, 'locationGuid');
-    const selected = await selectStore({ vendor: license ?? '', store });
-    if (selected !== 'selected') {
-      // The earlier selection is back (or, failing that, the session ends): never half.
-      if (selected === 'lost') endSession(navigation);
-      return;
-    }
-    if (store === undefined) {
-      showMessage(NO_STORE);
-      return;
-    }
-    openHomeTabs(navigation);
+    await __selectFirstStore(navigation, token, license);
   });
 
   return (

@@ -2,10 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { field, optionalText, recordsOf, textOf } from '../session/answers';
+import { field, type Fields, optionalText, recordsOf, textOf } from '../session/answers';
 import { readCallKeys } from '../session/callKeys';
 import { selectStore } from '../session/selectStore';
-import { bearer, call, isSuccess, locationsHeaders, refusalText } from '../session/ServiceClient';
+import {
+  bearer,
+  call,
+  type Failed,
+  isSuccess,
+  locationsHeaders,
+  refusalText,
+} from '../session/ServiceClient';
 import { readSessionKey } from '../session/sessionReads';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
@@ -26,6 +33,39 @@ export const JOINED_LATER = t('vendors.joinedLater');
 /** Shown when a refusal says nothing a user could read. */
 export const INVITE_REFUSED = t('vendors.inviteRefused');
 
+/** The selected vendor's stores, or undefined when they cannot be read. */
+const __getStoresCall = async (token: string | null) => {
+  const keys = await readCallKeys(['SELECTED_LICENSE_GUID']);
+  if (keys === null) return undefined;
+  const license = keys.SELECTED_LICENSE_GUID;
+  const stores = await call({
+    method: 'GET',
+    path: '/locations',
+    headers: locationsHeaders({ token, license }),
+  });
+  return isSuccess(stores) ? recordsOf(stores.body) : undefined;
+};
+
+/**
+ * The store the join added, as it is selected; undefined when it cannot be told apart from
+ * the stores before the join.
+ */
+async function __findJoinedStore(
+  token: string | null,
+  before: Fields[] | undefined,
+  answer: unknown,
+) {
+  const locationName = textOf(field(answer, 'locationName'));
+  const country = optionalText(answer, 'countryCode');
+  const after = await __getStoresCall(token);
+  const joined = after && joinedStoreOf(before, after, locationName);
+  return joined && joinedSelection(joined, locationName, country);
+}
+
+/** What a refused or unanswered join tells the user. */
+const refusalOf = (outcome: Failed): string =>
+  outcome.kind === 'no-answer' ? outcome.error.message : refusalText(outcome.body, INVITE_REFUSED);
+
 type Props = NativeStackScreenProps<RootStackParamList, 'AddIceVendorUser'>;
 
 /** Joins a vendor's store with the invitation code the user was given. */
@@ -43,19 +83,6 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       timeoutMs: INVITE_TIME_LIMIT_MS,
     });
 
-  /** The selected vendor's stores, or undefined when they cannot be read. */
-  const __getStoresCall = async (token: string | null) => {
-    const keys = await readCallKeys(['SELECTED_LICENSE_GUID']);
-    if (keys === null) return undefined;
-    const license = keys.SELECTED_LICENSE_GUID;
-    const stores = await call({
-      method: 'GET',
-      path: '/locations',
-      headers: locationsHeaders({ token, license }),
-    });
-    return isSuccess(stores) ? recordsOf(stores.body) : undefined;
-  };
-
   const __verifyInviteCode = press(async () => {
     const keys = await readCallKeys(['ACCESS_TOKEN']);
     if (keys === null) {
@@ -70,17 +97,10 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
     if (!isSuccess(outcome)) {
       setLoading(false);
       // A 401 too is only a refusal here: the user stays logged in.
-      showMessage(
-        outcome.kind === 'no-answer'
-          ? outcome.error.message
-          : refusalText(outcome.body, INVITE_REFUSED),
-      );
+      showMessage(refusalOf(outcome));
       return;
     }
-    const locationName = textOf(field(outcome.body, 'locationName'));
-    const country = optionalText(outcome.body, 'countryCode');
-    const after = await __getStoresCall(token);
-    const joined = after && joinedStoreOf(before, after, locationName);
+    const joined = await __findJoinedStore(token, before, outcome.body);
     if (joined === undefined) {
       setLoading(false);
       // Nothing is recorded: the selected store keeps its own name and country, and the
@@ -92,7 +112,7 @@ export default function AddIceVendorUserScreen({ navigation }: Props) {
       return;
     }
     // All of the store or nothing of it: the earlier store stays selected when it fails.
-    const selected = await selectStore({ store: joinedSelection(joined, locationName, country) });
+    const selected = await selectStore({ store: joined });
     setLoading(false);
     if (selected === 'lost') endSession(navigation);
     if (selected === 'selected') go(navigation, 'Home');

@@ -7,22 +7,19 @@ import { KeyboardAvoider } from '../ui/controls/KeyboardAvoider';
 import { LoadingOverlay } from '../ui/controls/LoadingOverlay';
 import { ScreenContainer } from '../ui/controls/ScreenContainer';
 import { Stepper } from '../ui/controls/Stepper';
-import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
 import { UserText } from '../ui/controls/UserText';
 import { showMessage } from '../ui/Dialogs';
 import { t } from '../ui/i18n';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
-import { type Question, useBusy } from '../ui/useBusy';
 
-import { DateBox } from './DateBox';
-import { DatePicker } from './DatePicker';
 import { isBeforeToday } from './deliveryDate';
+import { DeliveryDateField, DeliveryPicker } from './DeliveryDateField';
 import { fieldListProps } from './listParts';
+import { NoteField } from './NoteField';
 import { leftOutNotice, prefilledQuantities } from './orderAgain';
-import { orderPreview, orderRequest, type SelectedProduct, selectProducts } from './orderBody';
-import { type PendingOrder, questionBeforePreview } from './pendingOrders';
+import { orderPreview, orderRequest, selectProducts } from './orderBody';
 import type { ProductRecord } from './products';
 import { quantityNote } from './quantity';
 import {
@@ -32,11 +29,11 @@ import {
   useQuantity,
 } from './quantityStore';
 import { RestoredEntries } from './RestoredEntries';
-import { sendOrder } from './sendOrder';
 import { sentOrderOf } from './sentOrder';
 import { useDeliveryDate } from './useDeliveryDate';
 import { useKeptOrderEntries } from './useKeptOrderEntries';
 import { useEstimatedTotal, useUnitPrices } from './useOrderMoney';
+import { type Preview, usePreviewThenSend } from './usePreviewThenSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderProductItems'>;
 
@@ -105,53 +102,6 @@ function latest<T>(initial: T) {
   };
 }
 
-/**
- * "Add Note" and "Clear Note". The note is kept here and handed up as it changes, so typing
- * it re-renders this field alone, not the list above it.
- */
-function NoteField({
-  initial,
-  onChange,
-}: {
-  /** The note the field opens with (kept entries restored, a repeated order's); drawn anew to set another. */
-  initial: string | null;
-  onChange: (note: string | null) => void;
-}) {
-  const SharedStyles = useSharedStyles();
-  const colors = useColors();
-  const [note, setNote] = useState<string | null>(initial);
-  const change = (next: string | null) => {
-    setNote(next);
-    onChange(next);
-  };
-  return (
-    <>
-      <Text style={SharedStyles.label}>{t('ordering.addNote')}</Text>
-      <TextInput
-        placeholderTextColor={colors.gray}
-        accessibilityLabel={t('ordering.addNote')}
-        placeholder={t('ordering.enterNote')}
-        multiline
-        value={note ?? ''}
-        onChangeText={change}
-        style={[SharedStyles.input, SharedStyles.textArea]}
-      />
-      {note ? (
-        <View style={styles.clearNote}>
-          <Tappable
-            label={t('ordering.clearNote')}
-            activeOpacity={0.2}
-            reach={LINK_REACH}
-            onPress={() => change(null)}
-          >
-            <Text style={SharedStyles.link}>{t('ordering.clearNote')}</Text>
-          </Tappable>
-        </View>
-      ) : null}
-    </>
-  );
-}
-
 /** The estimated total under the note, following every change of a quantity. */
 function EstimatedTotal({
   products,
@@ -180,75 +130,128 @@ function EstimatedTotal({
   );
 }
 
-/** The form's busy state, and the preview whose "CONFIRM" sends the order. */
-function useOrderSending(
-  navigation: Props['navigation'],
-  storeName: string,
-  onAccepted: () => void,
-) {
-  const busy = useBusy();
-  const { press, setBusy: setLoading } = busy;
-  /** The preview of what is sent, whose "CONFIRM" sends it. */
-  const previewOf = (
-    deliveryDate: Date,
-    noteNow: string | null,
-    selected: SelectedProduct[],
-    before: PendingOrder[] | undefined,
-    known: boolean,
-  ): Question => {
-    const _onConfirmPress = press(async () =>
-      sendOrder(orderRequest(deliveryDate, noteNow, selected), navigation, {
-        successRoute: 'OrderSuccess',
-        failureMessage: ORDER_FAILED,
-        storeName,
-        onAccepted,
-        day: deliveryDate,
-        before,
-        setLoading,
-        // What the confirmation tells, the total as the form showed it.
-        sent: await sentOrderOf(storeName, deliveryDate, selected, known),
-      }),
-    );
-    return {
-      title: t('ordering.orderItemsPreview'),
-      text: orderPreview(selected, noteNow, deliveryDate),
-      buttons: [
-        { label: t('ordering.cancelButton') },
-        { label: t('ordering.confirmButton'), onPress: _onConfirmPress },
-      ],
-    };
-  };
-
-  return { ...busy, previewOf };
-}
-
-export default function OrderProductItemsScreen({ navigation, route }: Props) {
-  const SharedStyles = useSharedStyles();
-  const [storeName] = useState(() => route.params?.storeName ?? '');
-  const [products] = useState<ProductRecord[]>(() => route.params?.availableProducts ?? []);
-  const [leftOut] = useState(() => route.params?.orderAgain?.leftOut ?? 0);
+/** The form's entries: what it opens with, and what it keeps as they change. */
+function useOrderEntries(params: Props['route']['params']) {
+  const [storeName] = useState(() => params?.storeName ?? '');
+  const [products] = useState<ProductRecord[]>(() => params?.availableProducts ?? []);
+  const [leftOut] = useState(() => params?.orderAgain?.leftOut ?? 0);
   // Typed texts by list position. They live here, never on the product records handed over,
   // so nothing typed on an earlier visit takes part unseen. "Order again" fills them in first.
   const [quantities] = useState(() =>
-    createQuantityStore(prefilledQuantities(products, route.params?.orderAgain)),
+    createQuantityStore(prefilledQuantities(products, params?.orderAgain)),
   );
   // The note as typed last, read at the press like the quantities.
-  const [note] = useState(() => latest<string | null>(route.params?.orderAgain?.note ?? null));
-  const delivery = useDeliveryDate(route.params?.orderAgain?.deliveryDate);
+  const [note] = useState(() => latest<string | null>(params?.orderAgain?.note ?? null));
+  const delivery = useDeliveryDate(params?.orderAgain?.deliveryDate);
   const kept = useKeptOrderEntries({
     products,
     quantities,
     note,
     delivery,
-    prefilled: route.params?.orderAgain !== undefined,
+    prefilled: params?.orderAgain !== undefined,
   });
-  const {
-    busy: loading,
-    ask,
-    askAfter,
-    previewOf,
-  } = useOrderSending(navigation, storeName, kept.sent);
+  return { storeName, products, leftOut, quantities, note, delivery, kept };
+}
 
+type Entries = ReturnType<typeof useOrderEntries>;
+
+/**
+ * The checks of "Send Order", in order, then what is previewed and sent. The selection is the
+ * total's, read at the press; the note as previewed is the note sent.
+ */
+function orderPreviewOf(
+  { storeName, products, quantities, note, delivery }: Entries,
+  known: boolean,
+): Preview | undefined {
+  const selected = selectProducts(products, quantities.current());
+  if (!delivery.dateChosen) {
+    delivery.markRequired();
+    return undefined;
+  }
+  if (selected.length === 0) {
+    showMessage(t('ordering.enterValidQuantity'));
+    return undefined;
+  }
+  const { deliveryDate } = delivery;
+  const noteNow = note.read();
+  if (isBeforeToday(deliveryDate, new Date())) {
+    showMessage(t('ordering.dateBeforeToday'));
+    return undefined;
+  }
+  return {
+    day: deliveryDate,
+    title: t('ordering.orderItemsPreview'),
+    text: orderPreview(selected, noteNow, deliveryDate),
+    body: () => orderRequest(deliveryDate, noteNow, selected),
+    // What the confirmation tells, the total as the form showed it.
+    sent: () => sentOrderOf(storeName, deliveryDate, selected, known),
+  };
+}
+
+/** Above the list: the store, what a repeated order left out, and the kept entries' line. */
+function FormHead({ entries }: { entries: Entries }) {
+  const SharedStyles = useSharedStyles();
+  const { storeName, products, leftOut, kept } = entries;
+  return (
+    <>
+      <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
+        {storeName}
+      </UserText>
+      {leftOut > 0 && products.length > 0 ? (
+        <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
+          {leftOutNotice(leftOut)}
+        </Text>
+      ) : null}
+      {kept.restored && products.length > 0 ? <RestoredEntries onClear={kept.clear} /> : null}
+    </>
+  );
+}
+
+/** Under the quantities: the note, the delivery date, the estimated total and "Send Order". */
+function FormFoot({
+  entries,
+  orderAgainNote,
+  known,
+  onSend,
+}: {
+  entries: Entries;
+  /** A repeated order's note, which the field opens with until entries are restored or cleared. */
+  orderAgainNote: string | null;
+  known: boolean;
+  onSend: () => void;
+}) {
+  const SharedStyles = useSharedStyles();
+  const { products, quantities, delivery, kept } = entries;
+  return (
+    <View style={SharedStyles.pb20}>
+      <NoteField
+        key={kept.noteField.version}
+        initial={kept.noteField.version === 0 ? orderAgainNote : kept.noteField.initial}
+        onChange={kept.onNoteChange}
+        clearable
+      />
+      <DeliveryDateField label={t('ordering.requestedDeliveryDateColon')} delivery={delivery} />
+      <EstimatedTotal products={products} quantities={quantities} known={known} />
+      <ActionButton
+        label={t('ordering.sendOrder')}
+        type="colored"
+        target={onSend}
+        style={SharedStyles.mt30}
+      />
+    </View>
+  );
+}
+
+export default function OrderProductItemsScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const entries = useOrderEntries(route.params);
+  const { storeName, products, quantities, delivery, kept } = entries;
+  const { loading, previewThenSend } = usePreviewThenSend(navigation, {
+    successRoute: 'OrderSuccess',
+    failureMessage: ORDER_FAILED,
+    storeName,
+    onAccepted: kept.sent,
+  });
   const { prices, known } = useUnitPrices(products);
 
   const renderItem: ListRenderItem<ProductRecord> = useCallback(
@@ -263,75 +266,20 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
     [quantities, prices],
   );
 
-  // One question at a time, and none while an order is being sent. The checks stop the press
-  // at once; then the pending orders are read, to ask before a second order for the day.
-  const _onSendOrderPress = askAfter(() => {
-    // The same selection as the total's, read at the press.
-    const selected = selectProducts(products, quantities.current());
-    if (!delivery.dateChosen) {
-      delivery.markRequired();
-      return undefined;
-    }
-    if (selected.length === 0) {
-      showMessage(t('ordering.enterValidQuantity'));
-      return undefined;
-    }
-    const { deliveryDate } = delivery;
-    // The note as previewed is the note sent.
-    const noteNow = note.read();
-    if (isBeforeToday(deliveryDate, new Date())) {
-      showMessage(t('ordering.dateBeforeToday'));
-      return undefined;
-    }
-    return questionBeforePreview(
-      deliveryDate,
-      (before) => previewOf(deliveryDate, noteNow, selected, before, known),
-      ask,
-    );
-  });
+  const _onSendOrderPress = previewThenSend(() => orderPreviewOf(entries, known));
 
   const footer = (
-    <View style={SharedStyles.pb20}>
-      <NoteField
-        key={kept.noteField.version}
-        initial={
-          // Until entries are restored or cleared, a repeated order's note.
-          kept.noteField.version === 0
-            ? (route.params?.orderAgain?.note ?? null)
-            : kept.noteField.initial
-        }
-        onChange={kept.onNoteChange}
-      />
-      <Text style={[SharedStyles.label, SharedStyles.mt20]}>
-        {t('ordering.requestedDeliveryDateColon')}
-      </Text>
-      <DateBox
-        date={delivery.deliveryDate}
-        chosen={delivery.dateChosen}
-        message={delivery.dateMessage}
-        onOpen={delivery.showPicker}
-      />
-      <EstimatedTotal products={products} quantities={quantities} known={known} />
-      <ActionButton
-        label={t('ordering.sendOrder')}
-        type="colored"
-        target={_onSendOrderPress}
-        style={SharedStyles.mt30}
-      />
-    </View>
+    <FormFoot
+      entries={entries}
+      orderAgainNote={route.params?.orderAgain?.note ?? null}
+      known={known}
+      onSend={_onSendOrderPress}
+    />
   );
 
   return (
     <ScreenContainer>
-      <UserText style={[SharedStyles.textGray, SharedStyles.textCenter, SharedStyles.py10]}>
-        {storeName}
-      </UserText>
-      {leftOut > 0 && products.length > 0 ? (
-        <Text style={[SharedStyles.text, SharedStyles.textCenter, styles.notice]}>
-          {leftOutNotice(leftOut)}
-        </Text>
-      ) : null}
-      {kept.restored && products.length > 0 ? <RestoredEntries onClear={kept.clear} /> : null}
+      <FormHead entries={entries} />
       {products.length === 0 ? (
         <Text style={[SharedStyles.text, SharedStyles.textCenter, SharedStyles.mt20]}>
           {t('ordering.productsNotAvailable')}
@@ -349,16 +297,13 @@ export default function OrderProductItemsScreen({ navigation, route }: Props) {
           />
         </KeyboardAvoider>
       )}
-      {delivery.pickerShown ? (
-        <DatePicker value={delivery.deliveryDate} onReport={delivery.onPickerReport} />
-      ) : null}
+      <DeliveryPicker delivery={delivery} />
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  clearNote: { alignSelf: 'flex-end', marginTop: 8 },
   quantityLine: { flexDirection: 'row', alignItems: 'center' },
   stepper: { flex: 1 },
   price: { minWidth: 72, marginLeft: 8, textAlign: 'right' },

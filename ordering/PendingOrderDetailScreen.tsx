@@ -137,19 +137,16 @@ async function orderDetailOf(
   return { ...detail, shownLines, leftOut, grossTotal: formattedTotal ?? '' };
 }
 
-/** One order with its lines priced from the vendor's current products, and the call button. */
-export default function PendingOrderDetailScreen({ navigation, route }: Props) {
-  const SharedStyles = useSharedStyles();
-  const [orderGuid] = useState(() => route.params?.orderGuid ?? '');
+/**
+ * The order, loaded for one user and store: another session starts the screen over, empty.
+ * The detail is set once, its lines already priced, so the header, the lines and the total
+ * they add up to appear together.
+ */
+function useOrderDetail(orderGuid: string, navigation: Props['navigation']) {
   const [loading, setLoading] = useState(true);
   const [detail, setDetail] = useState<OrderDetail>(EMPTY_DETAIL);
   const [loadFailed, setLoadFailed] = useState(false);
-  const { orderNumber, requestedDeliveryDate, status, note, priced } = detail;
-  const { shownLines, grossTotal, leftOut, supportPhoneNumber, repeat } = detail;
 
-  // Loaded for one user and store: another session starts the screen over, empty. The
-  // detail is set once, its lines already priced, so the header, the lines and the total
-  // they add up to appear together.
   const __getOrderDetails = useCallback(
     async ({ current }: LoadedFor) => {
       setLoading(true);
@@ -176,29 +173,28 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
   );
 
   const reload = useLoadPerSession(__getOrderDetails);
+  return { loading, detail, loadFailed, reload };
+}
 
-  const phoneKnown = supportPhoneNumber !== null && supportPhoneNumber !== '';
+/** Above the lines: the order's number, its requested day and its status. */
+function DetailHead({ detail }: { detail: OrderDetail }) {
+  const SharedStyles = useSharedStyles();
+  return (
+    <View style={[SharedStyles.px20, SharedStyles.pt10]}>
+      <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
+        {t('ordering.orderNumber', { number: detail.orderNumber })}
+      </Text>
+      <LabelValue label={t('ordering.requested')} value={detail.requestedDeliveryDate} />
+      <StatusLine status={detail.status ?? ''} />
+    </View>
+  );
+}
 
-  const _onOrderAgainPress = async () => {
-    if (!repeat) return;
-    const storeName = (await readSessionKey('STORE_NAME')) ?? '';
-    // Through "OrderProducts", so the form's back control and "GO BACK" after the order lead
-    // where they always do, to that screen with the store's name.
-    go(navigation, 'OrderProducts', { storeName });
-    go(navigation, 'OrderProductItems', {
-      storeName,
-      availableProducts: repeat.products,
-      orderAgain: repeat.orderAgain,
-    });
-  };
-
-  const _onCallPress = () => {
-    // Without a number there is nothing to dial: the button says "Not availablee", and that
-    // is all it says (the tab "Contact" explains the missing number in a dialog instead).
-    if (phoneKnown) dialSupport(supportPhoneNumber);
-  };
-
-  const footer = (
+/** Under the lines: the gross total, the note and, when there is one to fill in, "Order again". */
+function DetailFoot({ detail, onOrderAgain }: { detail: OrderDetail; onOrderAgain: () => void }) {
+  const SharedStyles = useSharedStyles();
+  const { priced, grossTotal, leftOut, note, repeat } = detail;
+  return (
     <View style={SharedStyles.pb20}>
       <View style={[SharedStyles.twocolRow, SharedStyles.mt10]}>
         <Text style={[SharedStyles.text, SharedStyles.bold]}>{t('ordering.grossTotal')}</Text>
@@ -218,12 +214,61 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
         <ActionButton
           label={t('ordering.orderAgain')}
           type="ghost-colored"
-          target={_onOrderAgainPress}
+          target={onOrderAgain}
           style={SharedStyles.mt20}
         />
       ) : null}
     </View>
   );
+}
+
+/** At the bottom: the vendor's number to call for a change or a cancellation. */
+function CallBlock({ phone, onCall }: { phone: string | null; onCall: () => void }) {
+  const SharedStyles = useSharedStyles();
+  const callText = phoneKnown(phone) ? t('ordering.callUsNow') : t('ordering.notAvailable');
+  return (
+    <View style={[SharedStyles.px20, SharedStyles.pb20]}>
+      <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
+        {t('ordering.needChangeCancel')}
+      </Text>
+      <ActionButton label={callText} type="colored" target={onCall} hasChildren>
+        <View style={styles.callContent}>
+          <Image source={Icons.phoneWhite} style={[styles.callIcon, SharedStyles.buttonPicture]} />
+          <Text style={SharedStyles.buttonText}>{callText}</Text>
+        </View>
+      </ActionButton>
+      <SupportPhoneNumber phone={phone} />
+    </View>
+  );
+}
+
+const phoneKnown = (phone: string | null): phone is string => phone !== null && phone !== '';
+
+/** One order with its lines priced from the vendor's current products, and the call button. */
+export default function PendingOrderDetailScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const [orderGuid] = useState(() => route.params?.orderGuid ?? '');
+  const { loading, detail, loadFailed, reload } = useOrderDetail(orderGuid, navigation);
+  const { shownLines, supportPhoneNumber, repeat } = detail;
+
+  const _onOrderAgainPress = async () => {
+    if (!repeat) return;
+    const storeName = (await readSessionKey('STORE_NAME')) ?? '';
+    // Through "OrderProducts", so the form's back control and "GO BACK" after the order lead
+    // where they always do, to that screen with the store's name.
+    go(navigation, 'OrderProducts', { storeName });
+    go(navigation, 'OrderProductItems', {
+      storeName,
+      availableProducts: repeat.products,
+      orderAgain: repeat.orderAgain,
+    });
+  };
+
+  const _onCallPress = () => {
+    // Without a number there is nothing to dial: the button says "Not availablee", and that
+    // is all it says (the tab "Contact" explains the missing number in a dialog instead).
+    if (phoneKnown(supportPhoneNumber)) dialSupport(supportPhoneNumber);
+  };
 
   // A failed load shows no order at all: no empty number, no total, no button without a number.
   if (loadFailed) {
@@ -236,42 +281,15 @@ export default function PendingOrderDetailScreen({ navigation, route }: Props) {
 
   return (
     <ScreenContainer>
-      <View style={[SharedStyles.px20, SharedStyles.pt10]}>
-        <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
-          {t('ordering.orderNumber', { number: orderNumber })}
-        </Text>
-        <LabelValue label={t('ordering.requested')} value={requestedDeliveryDate} />
-        <StatusLine status={status ?? ''} />
-      </View>
+      <DetailHead detail={detail} />
       <FlatList
         data={shownLines}
         keyExtractor={keyOf}
         renderItem={renderLine}
-        ListFooterComponent={footer}
+        ListFooterComponent={<DetailFoot detail={detail} onOrderAgain={_onOrderAgainPress} />}
         contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10]}
       />
-      <View style={[SharedStyles.px20, SharedStyles.pb20]}>
-        <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
-          {t('ordering.needChangeCancel')}
-        </Text>
-        <ActionButton
-          label={phoneKnown ? t('ordering.callUsNow') : t('ordering.notAvailable')}
-          type="colored"
-          target={_onCallPress}
-          hasChildren
-        >
-          <View style={styles.callContent}>
-            <Image
-              source={Icons.phoneWhite}
-              style={[styles.callIcon, SharedStyles.buttonPicture]}
-            />
-            <Text style={SharedStyles.buttonText}>
-              {phoneKnown ? t('ordering.callUsNow') : t('ordering.notAvailable')}
-            </Text>
-          </View>
-        </ActionButton>
-        <SupportPhoneNumber phone={supportPhoneNumber} />
-      </View>
+      <CallBlock phone={supportPhoneNumber} onCall={_onCallPress} />
       <LoadingOverlay loading={loading} />
     </ScreenContainer>
   );

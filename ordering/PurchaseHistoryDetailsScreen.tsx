@@ -54,10 +54,8 @@ async function shownLine(line: Fields, index: number): Promise<ShownLine> {
   };
 }
 
-/** One sale: its receipt number, date and time, its lines and the total as the service gave it. */
-export default function PurchaseHistoryDetailsScreen({ navigation, route }: Props) {
-  const SharedStyles = useSharedStyles();
-  const [saleGuid] = useState(() => route.params?.saleGuid ?? '');
+/** One sale, loaded for one user and store: another session starts the screen over, empty. */
+function useSaleDetail(saleGuid: string, navigation: Props['navigation']) {
   const [loading, setLoading] = useState(true);
   const [receiptNo, setReceiptNo] = useState('');
   const [saleDate, setSaleDate] = useState('');
@@ -66,7 +64,6 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
   const [saleTotal, setSaleTotal] = useState('');
   const [loadFailed, setLoadFailed] = useState(false);
 
-  // Loaded for one user and store: another session starts the screen over, empty.
   const __getOrderDetails = useCallback(
     async ({ current }: LoadedFor) => {
       setLoading(true);
@@ -108,19 +105,35 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
   );
 
   const reload = useLoadPerSession(__getOrderDetails);
+  const sale = { receiptNo, saleDate, saleTime, saleTotal };
+  return { loading, loadFailed, reload, sale, purchaseHistoryDetails };
+}
 
-  const header = (
+type Sale = ReturnType<typeof useSaleDetail>['sale'];
+
+/** Above the lines: the receipt number, the sale's date and time. */
+function SaleHead({ sale }: { sale: Sale }) {
+  const SharedStyles = useSharedStyles();
+  return (
     <View style={SharedStyles.mb10}>
       <Text style={[SharedStyles.text, SharedStyles.bold, SharedStyles.mb10]}>
-        {t('ordering.receiptNumberHeading', { number: receiptNo })}
+        {t('ordering.receiptNumberHeading', { number: sale.receiptNo })}
       </Text>
-      <LabelValue label={t('ordering.saleDate')} value={saleDate} />
-      <LabelValue label={t('ordering.saleTime')} value={saleTime} />
+      <LabelValue label={t('ordering.saleDate')} value={sale.saleDate} />
+      <LabelValue label={t('ordering.saleTime')} value={sale.saleTime} />
       <View style={[SharedStyles.separator, SharedStyles.mt10]} />
     </View>
   );
+}
 
-  const footer = <LabelValue label={t('ordering.total')} value={saleTotal} bold />;
+/** One sale: its receipt number, date and time, its lines and the total as the service gave it. */
+export default function PurchaseHistoryDetailsScreen({ navigation, route }: Props) {
+  const SharedStyles = useSharedStyles();
+  const [saleGuid] = useState(() => route.params?.saleGuid ?? '');
+  const { loading, loadFailed, reload, sale, purchaseHistoryDetails } = useSaleDetail(
+    saleGuid,
+    navigation,
+  );
 
   // A failed load shows no sale at all: no empty receipt number or total.
   if (loadFailed) {
@@ -137,8 +150,8 @@ export default function PurchaseHistoryDetailsScreen({ navigation, route }: Prop
         data={purchaseHistoryDetails}
         keyExtractor={keyOf}
         renderItem={renderLine}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        ListHeaderComponent={<SaleHead sale={sale} />}
+        ListFooterComponent={<LabelValue label={t('ordering.total')} value={sale.saleTotal} bold />}
         contentContainerStyle={[SharedStyles.px20, SharedStyles.pt10, SharedStyles.pb20]}
       />
       <LoadingOverlay loading={loading} />

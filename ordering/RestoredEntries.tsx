@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LINK_REACH, Tappable } from '../ui/controls/Tappable';
 import { t } from '../ui/i18n';
 import { useSharedStyles } from '../ui/SharedStyles';
+
+import { TextLink } from './TextLink';
 
 /** Above a form whose unsent entries came back: a line saying so, and "Clear". */
 export function RestoredEntries({ onClear }: { onClear: () => void }) {
@@ -10,14 +11,7 @@ export function RestoredEntries({ onClear }: { onClear: () => void }) {
   return (
     <View style={styles.line}>
       <Text style={[SharedStyles.text, styles.text]}>{t('ordering.unsentEntriesRestored')}</Text>
-      <Tappable
-        label={t('ordering.clear')}
-        activeOpacity={0.2}
-        reach={LINK_REACH}
-        onPress={onClear}
-      >
-        <Text style={SharedStyles.link}>{t('ordering.clear')}</Text>
-      </Tappable>
+      <TextLink label={t('ordering.clear')} onPress={onClear} />
     </View>
   );
 }

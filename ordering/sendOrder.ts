@@ -28,7 +28,7 @@ function exceptionText(body: unknown): string | undefined {
   return exception === '' ? undefined : exception;
 }
 
-type Site = {
+export type SendSite = {
   /** Where an accepted order leads. */
   successRoute: 'OrderSuccess' | 'RestockSuccess';
   /** Shown for a refusal without a text of its own, and for any failure but a 401. */
@@ -55,7 +55,7 @@ type Site = {
 export async function sendOrder(
   body: OrderRequest,
   navigation: SendNavigation,
-  site: Site,
+  site: SendSite,
 ): Promise<void> {
   const { successRoute, failureMessage, storeName, setLoading } = site;
   const accepted = () => {

@@ -45,3 +45,6 @@ function presetDay(preset: string | undefined): Date | undefined {
   const day = preset === undefined ? undefined : new Date(preset);
   return day === undefined || Number.isNaN(day.getTime()) ? undefined : day;
 }
+
+/** A form's delivery date and picker, as `useDeliveryDate` gives them. */
+export type DeliveryDate = ReturnType<typeof useDeliveryDate>;

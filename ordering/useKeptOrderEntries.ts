@@ -138,7 +138,7 @@ export function useKeptRestockEntries(
   }, [day, keep]);
 
   const onNoteChange = useCallback(
-    (text: string) => {
+    (text: string | null) => {
       setNote(text);
       latest.current = { ...latest.current, note: text };
       keep({ quantities: {}, ...latest.current });

@@ -7,11 +7,11 @@ import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { useFormPress } from '../ui/forms/useFormPress';
 import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useBusy } from '../ui/useBusy';
 
 import { failureMessage } from './answerMessages';
 import { EMAIL_ENTRY } from './emailEntry';
@@ -20,38 +20,30 @@ import { __validateEmail } from './validateEmail';
 const INVALID_EMAIL_MESSAGE = t('account.enterCorrectEmailAddress');
 const NOT_SENT_MESSAGE = t('account.errorOccuredUnableSend');
 
+const notSent = () => showMessage(NOT_SENT_MESSAGE);
+
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 export default function ForgotPasswordScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
   const [email, setEmail] = useState('');
-  const { busy: loading, setBusy: setLoading, press } = useBusy();
+  const { busy: loading, submit } = useFormPress();
 
-  const _onSubmitPress = press(async () => {
-    if (!__validateEmail(email)) {
-      showMessage(INVALID_EMAIL_MESSAGE);
-      setLoading(false);
-      return;
-    }
+  const _onSubmitPress = submit({
+    check: () => (__validateEmail(email) ? null : INVALID_EMAIL_MESSAGE),
     // Valid addresses need no escaping; encoding keeps any other text inside its parameter.
-    const outcome = await call({
-      method: 'POST',
-      path: `/Security/password-reset-request?email=${queryValue(email)}`,
-    });
-    setLoading(false);
-    switch (outcome.kind) {
-      case 'ok':
+    send: () =>
+      call({ method: 'POST', path: `/Security/password-reset-request?email=${queryValue(email)}` }),
+    on: {
+      ok: () => {
         go(navigation, 'CheckMail', { email });
         // Coming back here starts with an empty field.
         setEmail('');
-        return;
-      case 'failure':
-        showMessage(failureMessage(outcome.body));
-        return;
-      case 'success':
-      case 'no-answer':
-        showMessage(NOT_SENT_MESSAGE);
-    }
+      },
+      failure: (outcome) => showMessage(failureMessage(outcome.body)),
+      success: notSent,
+      'no-answer': notSent,
+    },
   });
 
   return (

@@ -2,18 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { call } from '../session/ServiceClient';
+import { call, type Outcome } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { Tappable } from '../ui/controls/Tappable';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { useFormPress } from '../ui/forms/useFormPress';
 import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useBusy } from '../ui/useBusy';
 
 import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
@@ -49,53 +49,46 @@ export function registerCheckMessages(form: Form): string[] {
   return found;
 }
 
+const refused = (outcome: Exclude<Outcome, { kind: 'ok' }>) =>
+  showMessage(signUpMessage(outcome, 'The registration'));
+
+/** The account exists from now on: a code goes to its address, and the activation opens. */
+async function __requestActivation(email: string, navigation: Props['navigation']) {
+  // Whatever becomes of the code request or of this run of the app, its activation stays
+  // within reach.
+  rememberPendingActivation(email);
+  if (await _sendActivationCode(email)) go(navigation, 'UserActivationScreen', { email });
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 export default function RegisterScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const { busy: loading, setBusy: setLoading, press } = useBusy();
-  const lastNameField = useRef<TextInput>(null);
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const { busy: loading, submit } = useFormPress();
 
-  // Held until the code request has answered too: a second press would register again.
-  const _onRegisterPress = press(async () => {
-    // The form as it stood at the press: what is sent, and the address the code goes to,
-    // even if the fields change while the code request runs without the overlay.
-    const form = { firstName, lastName, email, password, confirmPassword };
-    const problems = registerCheckMessages(form);
-    if (problems.length > 0) {
-      setLoading(false);
-      problems.forEach((problem) => showMessage(problem));
-      return;
-    }
-
-    const outcome = await call({
-      method: 'POST',
-      path: '/security/register',
-      body: {
-        firstName: form.firstName,
-        lastName: form.lastName,
-        email: form.email,
-        password: form.password,
-      },
-    });
-    setLoading(false);
-    if (outcome.kind !== 'ok') {
-      showMessage(signUpMessage(outcome, 'The registration'));
-      return;
-    }
-    // The account exists from now on: whatever becomes of the code request or of this run
-    // of the app, its activation stays within reach.
-    rememberPendingActivation(form.email);
-    if (await _sendActivationCode(form.email)) {
-      go(navigation, 'UserActivationScreen', { email: form.email });
-    }
+  // Held until the code request has answered too: a second press would register again. The
+  // form is as it stood at the press: what is sent, and the address the code goes to, even
+  // if the fields change while the code request runs without the overlay.
+  const _onRegisterPress = submit({
+    check: () => registerCheckMessages(form),
+    send: () =>
+      call({
+        method: 'POST',
+        path: '/security/register',
+        body: {
+          firstName: form.firstName,
+          lastName: form.lastName,
+          email: form.email,
+          password: form.password,
+        },
+      }),
+    on: {
+      ok: () => __requestActivation(form.email, navigation),
+      success: refused,
+      failure: refused,
+      'no-answer': refused,
+    },
   });
 
   return (
@@ -104,49 +97,7 @@ export default function RegisterScreen({ navigation }: Props) {
         {t('account.enterCredentials')}
       </Text>
 
-      <TextField
-        label={t('account.firstName')}
-        placeholder={t('account.firstNamePlaceholder')}
-        next={lastNameField}
-        value={firstName}
-        onChangeText={setFirstName}
-      />
-
-      <TextField
-        label={t('account.lastName')}
-        inputRef={lastNameField}
-        placeholder={t('account.lastNamePlaceholder')}
-        next={emailField}
-        value={lastName}
-        onChangeText={setLastName}
-      />
-
-      <TextField
-        label={t('account.email')}
-        inputRef={emailField}
-        {...EMAIL_ENTRY}
-        next={passwordField}
-        value={email}
-        onChangeText={setEmail}
-      />
-
-      <PasswordPair
-        capitalLabels={false}
-        passwordRef={passwordField}
-        password={{
-          label: t('account.password'),
-          placeholder: t('account.createPassword'),
-          value: password,
-          onChangeText: setPassword,
-        }}
-        confirm={{
-          label: t('account.confirmPassword'),
-          placeholder: t('account.repeatPassword'),
-          value: confirmPassword,
-          onChangeText: setConfirmPassword,
-        }}
-        onSubmit={_onRegisterPress}
-      />
+      <RegisterFields form={form} setForm={setForm} onSubmit={_onRegisterPress} />
 
       <ActionButton label={t('account.register')} type="colored" target={_onRegisterPress} />
 
@@ -160,5 +111,77 @@ export default function RegisterScreen({ navigation }: Props) {
         </Text>
       </Tappable>
     </FormScreen>
+  );
+}
+
+const EMPTY_FORM: Form = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+};
+
+type FieldsProps = {
+  form: Form;
+  setForm: (change: (form: Form) => Form) => void;
+  /** The password repetition's "go" key: the form's send. */
+  onSubmit: () => void;
+};
+
+/** The registration's fields, each moving on to the next. */
+function RegisterFields({ form, setForm, onSubmit }: FieldsProps) {
+  const lastNameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const change = (key: keyof Form) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  return (
+    <>
+      <TextField
+        label={t('account.firstName')}
+        placeholder={t('account.firstNamePlaceholder')}
+        next={lastNameField}
+        value={form.firstName}
+        onChangeText={change('firstName')}
+      />
+
+      <TextField
+        label={t('account.lastName')}
+        inputRef={lastNameField}
+        placeholder={t('account.lastNamePlaceholder')}
+        next={emailField}
+        value={form.lastName}
+        onChangeText={change('lastName')}
+      />
+
+      <TextField
+        label={t('account.email')}
+        inputRef={emailField}
+        {...EMAIL_ENTRY}
+        next={passwordField}
+        value={form.email}
+        onChangeText={change('email')}
+      />
+
+      <PasswordPair
+        capitalLabels={false}
+        passwordRef={passwordField}
+        password={{
+          label: t('account.password'),
+          placeholder: t('account.createPassword'),
+          value: form.password,
+          onChangeText: change('password'),
+        }}
+        confirm={{
+          label: t('account.confirmPassword'),
+          placeholder: t('account.repeatPassword'),
+          value: form.confirmPassword,
+          onChangeText: change('confirmPassword'),
+        }}
+        onSubmit={onSubmit}
+      />
+    </>
   );
 }

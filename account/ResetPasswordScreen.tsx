@@ -8,12 +8,12 @@ import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { TextField } from '../ui/controls/TextField';
 import { showConfirm, showMessage } from '../ui/Dialogs';
+import { useFormPress } from '../ui/forms/useFormPress';
 import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
 import { useColors } from '../ui/theme';
-import { useBusy } from '../ui/useBusy';
 
 import { failureMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
@@ -37,43 +37,34 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   const [resetToken, setResetToken] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const { busy: loading, setBusy: setLoading, press } = useBusy();
+  const { busy: loading, submit } = useFormPress();
   const passwordField = useRef<TextInput>(null);
 
-  const _onSubmitPress = press(async () => {
-    const problem = resetCheckMessage({ email, resetToken, password, confirmPassword });
-    if (problem !== null) {
-      showMessage(problem);
-      setLoading(false);
-      return;
-    }
-    const outcome = await call({
-      method: 'PATCH',
-      path: '/security/complete-password-reset',
-      body: {
-        email,
-        passwordResetToken: resetToken,
-        newPassword: password,
-        repeatNewPassword: confirmPassword,
-      },
-    });
-    setLoading(false);
-    switch (outcome.kind) {
-      case 'ok':
+  const _onSubmitPress = submit({
+    check: () => resetCheckMessage({ email, resetToken, password, confirmPassword }),
+    send: () =>
+      call({
+        method: 'PATCH',
+        path: '/security/complete-password-reset',
+        body: {
+          email,
+          passwordResetToken: resetToken,
+          newPassword: password,
+          repeatNewPassword: confirmPassword,
+        },
+      }),
+    on: {
+      ok: () =>
         showConfirm(t('account.success'), t('account.resetComplete'), [
           { label: t('ui.ok'), onPress: () => go(navigation, 'Login', { email }) },
-        ]);
-        return;
-      case 'success':
-        showMessage(UNEXPECTED_MESSAGE);
-        return;
-      case 'failure':
-        showMessage(failureMessage(outcome.body));
-        return;
-      case 'no-answer':
+        ]),
+      success: () => showMessage(UNEXPECTED_MESSAGE),
+      failure: (outcome) => showMessage(failureMessage(outcome.body)),
+      'no-answer': (outcome) => {
         console.warn('The password reset got no answer', outcome.error);
         showMessage(NO_ANSWER_MESSAGE);
-    }
+      },
+    },
   });
 
   return (

@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { bearerNow } from '../session/callKeys';
-import { call, isUnreadable, refusalText } from '../session/ServiceClient';
+import { call, refusalText } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { PasswordPair } from '../ui/controls/PasswordPair';
 import { showConfirm, showMessage } from '../ui/Dialogs';
 import { SESSION_UNREADABLE_MESSAGE } from '../ui/endSession';
+import { useFormPress } from '../ui/forms/useFormPress';
 import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useBusy } from '../ui/useBusy';
 
 import { noAnswerMessage } from './answerMessages';
 import { newPasswordProblem } from './passwordRules';
@@ -30,42 +30,30 @@ type Props = NativeStackScreenProps<RootStackParamList, 'UpdatePasswordScreen'>;
 
 export default function UpdatePasswordScreen({ navigation }: Props) {
   const SharedStyles = useSharedStyles();
-  const { busy: loading, setBusy: setLoading, press } = useBusy();
+  const { busy: loading, submit } = useFormPress();
   const [newPassword, setNewPassword] = useState('');
   const [repeatNewPassword, setRepeatNewPassword] = useState('');
 
-  const _onSubmitPress = press(async () => {
-    const checkMessage = passwordCheckMessage(newPassword, repeatNewPassword);
-    if (checkMessage !== null) {
-      setLoading(false);
-      showMessage(checkMessage);
-      return;
-    }
-
-    const outcome = await call({
-      method: 'PATCH',
-      path: '/Profile/change-password',
-      headers: await bearerNow(),
-      body: { newPassword, repeatNewPassword },
-    });
-    setLoading(false);
-    switch (outcome.kind) {
-      case 'ok':
+  const _onSubmitPress = submit({
+    check: () => passwordCheckMessage(newPassword, repeatNewPassword),
+    send: async () =>
+      call({
+        method: 'PATCH',
+        path: '/Profile/change-password',
+        headers: await bearerNow(),
+        body: { newPassword, repeatNewPassword },
+      }),
+    on: {
+      ok: () =>
         showConfirm(t('account.passwordUpdated'), t('account.passwordUpdatedText'), [
           { label: t('ui.ok'), onPress: () => go(navigation, 'My Profile') },
-        ]);
-        return;
-      case 'success':
-        showMessage(UNEXPECTED_ANSWER_MESSAGE);
-        return;
-      case 'failure':
-        // Every refusal, 401 included, is shown; the user stays logged in.
-        showMessage(refusalText(outcome.body, REFUSED_WITHOUT_REASON_MESSAGE));
-        return;
-      case 'no-answer':
-        if (isUnreadable(outcome)) showMessage(SESSION_UNREADABLE_MESSAGE);
-        else showMessage(noAnswerMessage(outcome.error));
-    }
+        ]),
+      success: () => showMessage(UNEXPECTED_ANSWER_MESSAGE),
+      // Every refusal, 401 included, is shown; the user stays logged in.
+      failure: (outcome) => showMessage(refusalText(outcome.body, REFUSED_WITHOUT_REASON_MESSAGE)),
+      unreadable: () => showMessage(SESSION_UNREADABLE_MESSAGE),
+      'no-answer': (outcome) => showMessage(noAnswerMessage(outcome.error)),
+    },
   });
 
   return (

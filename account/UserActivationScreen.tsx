@@ -2,23 +2,26 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { call } from '../session/ServiceClient';
+import { call, type Outcome } from '../session/ServiceClient';
 import { ActionButton } from '../ui/controls/ActionButton';
 import { FormScreen } from '../ui/controls/FormScreen';
 import { Tappable } from '../ui/controls/Tappable';
 import { TextField } from '../ui/controls/TextField';
 import { showMessage } from '../ui/Dialogs';
+import { useFormPress } from '../ui/forms/useFormPress';
 import { t } from '../ui/i18n';
 import { go } from '../ui/navigation';
 import type { RootStackParamList } from '../ui/routes';
 import { useSharedStyles } from '../ui/SharedStyles';
-import { useBusy } from '../ui/useBusy';
 
 import { _sendActivationCode } from './activationCode';
 import { signUpMessage } from './answerMessages';
 import { forgetPendingActivation, rememberPendingActivation } from './pendingActivation';
 
 const EMPTY_CODE_MESSAGE = t('account.activationTokenNotFilled');
+
+const refused = (outcome: Exclude<Outcome, { kind: 'ok' }>) =>
+  showMessage(signUpMessage(outcome, 'The activation'));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserActivationScreen'>;
 
@@ -29,7 +32,7 @@ export default function UserActivationScreen({ navigation, route }: Props) {
   const routeEmail = route.params?.email ?? '';
   const [email, setEmail] = useState(routeEmail);
   const [activationToken, setActivationToken] = useState('');
-  const { busy: loading, setBusy: setLoading, press } = useBusy();
+  const { busy: loading, submit } = useFormPress();
   if (routeEmail !== email && !loading) {
     setEmail(routeEmail);
     setActivationToken('');
@@ -40,24 +43,19 @@ export default function UserActivationScreen({ navigation, route }: Props) {
     if (email !== '') rememberPendingActivation(email);
   }, [email]);
 
-  const _handelActivateButtonClick = press(async () => {
-    if (activationToken === '') {
-      setLoading(false);
-      showMessage(EMPTY_CODE_MESSAGE);
-      return;
-    }
-    const outcome = await call({
-      method: 'POST',
-      path: '/security/activate',
-      body: { email, activationToken },
-    });
-    setLoading(false);
-    if (outcome.kind !== 'ok') {
-      showMessage(signUpMessage(outcome, 'The activation'));
-      return;
-    }
-    forgetPendingActivation(email);
-    go(navigation, 'ActivationSuccess', { email });
+  const _handelActivateButtonClick = submit({
+    check: () => (activationToken === '' ? EMPTY_CODE_MESSAGE : null),
+    send: () =>
+      call({ method: 'POST', path: '/security/activate', body: { email, activationToken } }),
+    on: {
+      ok: () => {
+        forgetPendingActivation(email);
+        go(navigation, 'ActivationSuccess', { email });
+      },
+      success: refused,
+      failure: refused,
+      'no-answer': refused,
+    },
   });
 
   // No overlay: every tap sends one more request, and each answer says how it went.

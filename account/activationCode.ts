@@ -23,3 +23,9 @@ export async function _sendActivationCode(email: string): Promise<boolean> {
   showMessage(codeSentMessage(email));
   return true;
 }
+
+/** A code request as a form's call: whether the code went out, its message shown either way. */
+export const requestActivationCode = async (
+  email: string,
+): Promise<{ kind: 'sent' } | { kind: 'not-sent' }> =>
+  (await _sendActivationCode(email)) ? { kind: 'sent' } : { kind: 'not-sent' };

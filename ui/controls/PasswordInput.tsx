@@ -25,16 +25,25 @@ type Props = {
   inputRef?: Ref<TextInput>;
   /** The label in capitals (the default) or as written. */
   capitalLabel?: boolean;
+  /** The space below the field. */
+  spaceBelow?: 10 | 20;
 };
 
 /** A masked field with an eye that shows or hides its text. */
-export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel = true }: Props) {
+export function PasswordInput({
+  label,
+  icon,
+  inputProps,
+  inputRef,
+  capitalLabel = true,
+  spaceBelow = 20,
+}: Props) {
   const SharedStyles = useSharedStyles();
   const colors = useColors();
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
   return (
-    <View style={SharedStyles.mb20}>
+    <View style={spaceBelow === 20 ? SharedStyles.mb20 : SharedStyles.mb10}>
       <Text style={SharedStyles.label}>{capitalLabel ? label.toUpperCase() : label}</Text>
       <View style={[SharedStyles.input, styles.row, focused && SharedStyles.inputFocused]}>
         {icon ? <Image source={icon} style={styles.leftIcon} /> : null}
@@ -54,7 +63,7 @@ export function PasswordInput({ label, icon, inputProps, inputRef, capitalLabel 
             inputProps?.onBlur?.(event);
           }}
           secureTextEntry={!shown}
-          style={styles.field}
+          style={[styles.field, { color: colors.text }]}
         />
         <Tappable
           label={shown ? t('ui.hidePassword') : t('ui.showPassword')}

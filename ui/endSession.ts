@@ -3,10 +3,14 @@ import { SessionEndedNotice } from '../session/sessionEndedNotice';
 import { showSessionMessage } from '../session/sessionMessages';
 import { SessionStore } from '../session/SessionStore';
 
+import { t } from './i18n';
 import { type SessionNavigation, showOnlyMain } from './sessionNavigation';
 
-/** Shown where a session key could not be read before a call, which was then not sent. */
-export const SESSION_UNREADABLE_MESSAGE = 'Something went wrong';
+/**
+ * Shown where a session key could not be read before a call, which was then not sent. In the
+ * device's language: several screens show it through their own dialog, past the session floor.
+ */
+export const SESSION_UNREADABLE_MESSAGE = t('account.somethingWentWrong');
 
 /**
  * Logout, the 401 rule and a deleted store all end here: the whole record is cleared and

@@ -98,11 +98,11 @@ export function unreadableHeaders(cause: unknown): Record<string, string> {
 export const isUnreadable = (outcome: Outcome): boolean =>
   outcome.kind === 'no-answer' && outcome.error instanceof SessionUnreadable;
 
-// The `Authorization` each failure was sent with, so that an answer meant for a session that
+// The `Authorization` each call was sent with, so that an answer meant for a session that
 // has ended since can be told apart.
 const sentWith = new WeakMap<Outcome, string>();
 
-/** The `Authorization` a failure answer was sent with, if it had one. */
+/** The `Authorization` the call that ended in `outcome` was sent with, if it had one. */
 export const authorizationOf = (outcome: Outcome): string | undefined => sentWith.get(outcome);
 
 /** One call to the service. Never throws: every ending is an `Outcome`. */
@@ -115,6 +115,13 @@ export async function call(request: Request): Promise<Outcome> {
   }
   const headers: Record<string, string> = { ...request.headers };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  const outcome = await exchange(request, headers);
+  if (headers.Authorization !== undefined) sentWith.set(outcome, headers.Authorization);
+  return outcome;
+}
+
+/** The request on the wire, within its time limit, and what came of it. */
+async function exchange(request: Request, headers: Record<string, string>): Promise<Outcome> {
   const limitMs = request.timeoutMs ?? CALL_TIME_LIMIT_MS;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limitMs);
@@ -141,9 +148,7 @@ export async function call(request: Request): Promise<Outcome> {
     const { status } = response;
     if (status === 200) return { kind: 'ok', status: 200, body };
     if (status > 200 && status < 300) return { kind: 'success', status, body };
-    const failure: Outcome = { kind: 'failure', status, body };
-    if (headers.Authorization !== undefined) sentWith.set(failure, headers.Authorization);
-    return failure;
+    return { kind: 'failure', status, body };
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,4 @@
-import { authorizationOf, type Failed, isUnreadable } from '../session/ServiceClient';
+import { authorizationOf, type Failed, isUnreadable, type Outcome } from '../session/ServiceClient';
 import { SessionEndedNotice } from '../session/sessionEndedNotice';
 import { showSessionMessage } from '../session/sessionMessages';
 import { SessionStore } from '../session/SessionStore';
@@ -24,15 +24,15 @@ export function endSession(navigation: SessionNavigation): void {
 }
 
 /**
- * Whether a 401 was meant for the session that runs now: one sent with the token of a session
- * that has ended since (a logout, another login) is dropped.
+ * Whether an answer came to a call sent with the token of a session that has ended since (a
+ * logout, another login): such an answer changes nothing.
  */
-function refusesThisSession(outcome: Failed): boolean {
+export function meantForEndedSession(outcome: Outcome): boolean {
   const sent = authorizationOf(outcome);
-  if (sent === undefined) return true;
+  if (sent === undefined) return false;
   // An absent token goes out as "Bearer null" (the first start's vendor search).
   const token = sent === 'Bearer null' ? null : sent.replace(/^Bearer /, '');
-  return SessionStore.isCurrentToken(token);
+  return !SessionStore.isCurrentToken(token);
 }
 
 /**
@@ -48,7 +48,7 @@ export function handleFailure(
   message: string | null,
 ): boolean {
   if (outcome.kind === 'failure' && outcome.status === 401) {
-    if (!refusesThisSession(outcome)) {
+    if (meantForEndedSession(outcome)) {
       console.warn('A 401 meant for an ended session was dropped');
       return false;
     }

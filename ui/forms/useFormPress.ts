@@ -1,5 +1,6 @@
 import { isUnreadable, type Outcome } from '../../session/ServiceClient';
 import { showMessage } from '../Dialogs';
+import { meantForEndedSession } from '../endSession';
 import { type Busy, useBusy } from '../useBusy';
 
 /** What a form's call ends in: a service outcome, or any result told apart by its `kind`. */
@@ -64,6 +65,12 @@ export function formPress<R extends Kinded>(
       return;
     }
     const result = await send();
+    if (meantForEndedSession(result as unknown as Outcome)) {
+      // Logged out (or in as someone else) while the call ran: its answer changes nothing.
+      setBusy(false);
+      console.warn('An answer meant for an ended session was dropped');
+      return;
+    }
     if (!overlayHeldFor.includes(result.kind)) setBusy(false);
     await handlerOf(on, result)(result);
   };

@@ -18,15 +18,22 @@ function publicSettingsHash(env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+public-${publicSettingsHash(process.env)}`;
 
-// On the web the bottom tabs only ask the native screens library whether it is on, which it
-// never is there: they get that answer from a small file instead of the whole library.
+// Small web stand-ins for libraries heavier than their use there (webAdapters/): the native
+// screens library, of which the bottom tabs only ask whether it is on (never, on the web),
+// and the colour library of the navigation views. Phones keep both libraries.
 const TABS = `${path.sep}@react-navigation${path.sep}bottom-tabs${path.sep}`;
-const WEB_SCREENS = path.join(__dirname, 'webAdapters', 'reactNativeScreens.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' &&
-  moduleName === 'react-native-screens' &&
-  context.originModulePath.includes(TABS)
-    ? { type: 'sourceFile', filePath: WEB_SCREENS }
+const WEB_ADAPTERS = new Map([
+  [
+    'react-native-screens',
+    { file: 'reactNativeScreens.ts', for: (origin) => origin.includes(TABS) },
+  ],
+  ['color', { file: 'color.ts', for: () => true }],
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const adapter = platform === 'web' ? WEB_ADAPTERS.get(moduleName) : undefined;
+  return adapter?.for(context.originModulePath)
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'webAdapters', adapter.file) }
     : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -3,6 +3,7 @@
 // the cache version makes a build for another service address transform afresh instead of
 // shipping the address of an earlier build (with no need for --clear).
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,5 +17,23 @@ function publicSettingsHash(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+public-${publicSettingsHash(process.env)}`;
+
+// Small web stand-ins for libraries heavier than their use there (webAdapters/): the native
+// screens library, of which the bottom tabs only ask whether it is on (never, on the web),
+// and the colour library of the navigation views. Phones keep both libraries.
+const TABS = `${path.sep}@react-navigation${path.sep}bottom-tabs${path.sep}`;
+const WEB_ADAPTERS = new Map([
+  [
+    'react-native-screens',
+    { file: 'reactNativeScreens.ts', for: (origin) => origin.includes(TABS) },
+  ],
+  ['color', { file: 'color.ts', for: () => true }],
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const adapter = platform === 'web' ? WEB_ADAPTERS.get(moduleName) : undefined;
+  return adapter?.for(context.originModulePath)
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'webAdapters', adapter.file) }
+    : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -95,15 +95,16 @@ flow("the sales chart draws the list's monthly sums and says them", async (f) =>
   // Drawn from the list's own answer: the one call.
   assert.equal((await f.sandbox.requestsSince(mark, 'GET', '/sales')).length, 1);
 
-  const bars = await chart
-    .locator('rect')
-    .evaluateAll((rects) => rects.map((rect) => Number(rect.getAttribute('height'))));
+  const bar = chart.getByTestId('sales-bar');
+  const bars = await bar.evaluateAll((drawn) =>
+    drawn.map((element) => element.getBoundingClientRect().height),
+  );
   const highest = Math.max(...months.map((m) => m.total));
   assert.equal(bars.length, 12);
   months.forEach((m, i) => {
     assert.ok(Math.abs(bars[i]! / Math.max(...bars) - m.total / highest) < 0.001, m.name);
   });
-  const label = chart.locator('text').last();
+  const label = chart.getByTestId('highest-label');
   assert.equal(await label.textContent(), money(highest));
 
   // Both looks: the high-contrast one draws the bars in its own, darker blue.
@@ -111,16 +112,15 @@ flow("the sales chart draws the list's monthly sums and says them", async (f) =>
   for (const contrast of ['no-preference', 'more'] as const) {
     await f.page.emulateMedia({ contrast });
     if (contrast === 'more') {
-      await f.page.waitForFunction(
-        (before) =>
-          document
-            .querySelector('[aria-label^="Sales per month:"] rect:last-of-type')
-            ?.getAttribute('fill') !== before,
-        usual,
-      );
+      await f.page.waitForFunction((before) => {
+        const bars = document.querySelectorAll(
+          '[aria-label^="Sales per month:"] [data-testid="sales-bar"]',
+        );
+        return getComputedStyle(bars[bars.length - 1]!).backgroundColor !== before;
+      }, usual);
     }
-    const fill = (await chart.locator('rect').last().getAttribute('fill'))!;
-    const text = (await label.getAttribute('fill'))!;
+    const fill = await bar.last().evaluate((element) => getComputedStyle(element).backgroundColor);
+    const text = await label.evaluate((element) => getComputedStyle(element).color);
     if (contrast === 'no-preference') usual = fill;
     assert.ok(contrastOf(fill, '#ffffff') >= 3, `bars, ${contrast}: ${fill}`);
     assert.ok(contrastOf(text, '#ffffff') >= 4.5, `label, ${contrast}: ${text}`);

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '../session/LocaleFormat';
-import { useColors } from '../ui/theme';
+import { BOLD_FONT, NORMAL_FONT, useColors } from '../ui/theme';
 
 import { moneyKnown } from './orderTotal';
 import {
@@ -15,9 +14,11 @@ import {
   salesByMonth,
 } from './salesByMonth';
 
+// The drawing's widest width, the label's band above the bars, the bars' height and the band
+// of month initials below them; the gap between two bars.
 const WIDTH = 340;
-const HEIGHT = 150;
 const TOP = 22;
+const BARS = 110;
 const AXIS = 18;
 const GAP = 6;
 
@@ -40,6 +41,22 @@ function useAmounts(months: readonly MonthTotal[]) {
 
 type Props = { sales: readonly ChartSale[] };
 
+/** The highest month's amount, over its bar: leaning inward near the chart's edges. */
+function HighestLabel({ at, amount, color }: { at: number; amount: string; color: string }) {
+  // The free width splits in the bar's proportion, so the label's centre sits over the bar's
+  // while the label is narrower than its slot, and it never leaves the chart.
+  const share = (at + 0.5) / 12;
+  return (
+    <View style={styles.labelRow}>
+      <View style={{ flex: share }} />
+      <Text testID="highest-label" style={[styles.highest, { color }]}>
+        {amount}
+      </Text>
+      <View style={{ flex: 1 - share }} />
+    </View>
+  );
+}
+
 /**
  * Above the sales list: a bar per month of the last twelve the list covers, the highest one
  * labelled with its amount. Drawn from the list as loaded; a screen reader reads it as one
@@ -53,9 +70,7 @@ export function SalesChart({ sales }: Props) {
 
   const highest = highestOf(months);
   const top = Math.max(months[highest]!.total, 0);
-  const slot = WIDTH / 12;
-  const barHeight = (total: number) =>
-    top > 0 ? (Math.max(total, 0) / top) * (HEIGHT - TOP - AXIS) : 0;
+  const barHeight = (total: number) => (top > 0 ? (Math.max(total, 0) / top) * BARS : 0);
   return (
     <View
       accessible
@@ -64,49 +79,47 @@ export function SalesChart({ sales }: Props) {
       style={styles.box}
       testID="sales-chart"
     >
-      <Svg width="100%" height={HEIGHT} viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
-        {months.map((m, i) => {
-          const height = barHeight(m.total);
-          return (
-            <Rect
-              key={`${m.year}-${m.month}`}
-              testID="sales-bar"
-              x={i * slot + GAP / 2}
-              y={HEIGHT - AXIS - height}
-              width={slot - GAP}
-              height={height}
-              fill={colors.primary}
-            />
-          );
-        })}
-        {months.map((m, i) => (
-          <SvgText
-            key={`label-${m.year}-${m.month}`}
-            x={i * slot + slot / 2}
-            y={HEIGHT - 4}
-            fontSize={11}
-            fill={colors.text}
-            textAnchor="middle"
-          >
-            {MONTH_NAMES[m.month]!.slice(0, 1)}
-          </SvgText>
-        ))}
-        <SvgText
-          testID="highest-label"
-          x={Math.min(Math.max(highest * slot + slot / 2, 40), WIDTH - 40)}
-          y={HEIGHT - AXIS - barHeight(months[highest]!.total) - 6}
-          fontSize={12}
-          fontWeight="bold"
-          fill={colors.text}
-          textAnchor="middle"
-        >
-          {amounts[highest]}
-        </SvgText>
-      </Svg>
+      <View style={styles.drawing}>
+        <HighestLabel at={highest} amount={amounts[highest]!} color={colors.text} />
+        <View style={styles.row}>
+          {months.map((m) => (
+            <View key={`${m.year}-${m.month}`} style={styles.slot}>
+              <View
+                testID="sales-bar"
+                style={[
+                  styles.bar,
+                  { height: barHeight(m.total), backgroundColor: colors.primary },
+                ]}
+              />
+            </View>
+          ))}
+        </View>
+        <View style={styles.row}>
+          {months.map((m) => (
+            <Text key={`${m.year}-${m.month}`} style={[styles.initial, { color: colors.text }]}>
+              {MONTH_NAMES[m.month]!.slice(0, 1)}
+            </Text>
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 20, paddingBottom: 10 },
+  drawing: { width: '100%', maxWidth: WIDTH, alignSelf: 'center' },
+  labelRow: { flexDirection: 'row', alignItems: 'flex-end', minHeight: TOP, paddingBottom: 2 },
+  highest: { fontFamily: BOLD_FONT, fontSize: 12, fontWeight: 'bold' },
+  row: { flexDirection: 'row' },
+  slot: { flex: 1, height: BARS, justifyContent: 'flex-end', paddingHorizontal: GAP / 2 },
+  bar: { width: '100%' },
+  initial: {
+    flex: 1,
+    minHeight: AXIS,
+    fontFamily: NORMAL_FONT,
+    fontSize: 11,
+    textAlign: 'center',
+    paddingTop: 3,
+  },
 });

@@ -1,5 +1,11 @@
 import { screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, processColor } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { SESSION, storeListSteps } from '../testing/orderingKit';
 import { settle } from '../testing/steps';
@@ -49,9 +55,10 @@ describe('the totals per month', () => {
   });
 });
 
-/** A bar's colour as the drawing library hands it on. */
-const fillOf = (bar: { props: { fill?: { payload?: unknown } } } | undefined) =>
-  bar?.props.fill?.payload;
+/** A bar's drawn style. */
+const styleOf = (bar: { props: { style?: unknown } } | undefined) =>
+  StyleSheet.flatten(bar?.props.style as StyleProp<ViewStyle>) ?? {};
+const fillOf = (bar: { props: { style?: unknown } } | undefined) => styleOf(bar).backgroundColor;
 
 const list = storeListSteps('PurchaseHistory', '/sales', 'Receipt  #');
 
@@ -75,18 +82,14 @@ test('the chart of "Sales History" says each month of the list, the highest labe
   );
   const bars = screen.getAllByTestId('sales-bar', { includeHiddenElements: true });
   expect(bars).toHaveLength(12);
-  const heights = bars.map((bar) => Number(bar.props.height));
+  const heights = bars.map((bar) => Number(styleOf(bar).height));
   // The highest month fills the drawing's height; the others in proportion.
   expect(heights[11]).toBeCloseTo(110);
   expect(heights[10]! / heights[11]!).toBeCloseTo(100 / 1234);
   expect(heights[0]).toBe(0);
-  expect(fillOf(bars[11])).toBe(processColor(DEFAULT_PALETTE.primary));
+  expect(fillOf(bars[11])).toBe(DEFAULT_PALETTE.primary);
   const label = screen.getByTestId('highest-label', { includeHiddenElements: true });
-  // The drawing library hands the text on as a span's content.
-  expect(
-    label.findAll((node: { props: { content?: unknown } }) => node.props.content === '$1,234.00')
-      .length,
-  ).toBeGreaterThan(0);
+  expect(label).toHaveTextContent('$1,234.00');
   // Drawn from the list as loaded.
   expect(list.loads()).toHaveLength(1);
 });
@@ -97,7 +100,7 @@ test('in the high-contrast look the bars take its darker blue', async () => {
   await list.open({ status: 200, body: SALES });
   await settle();
   const bars = screen.getAllByTestId('sales-bar', { includeHiddenElements: true });
-  expect(fillOf(bars[11])).toBe(processColor(HIGH_CONTRAST_PALETTE.primary));
+  expect(fillOf(bars[11])).toBe(HIGH_CONTRAST_PALETTE.primary);
   jest.restoreAllMocks();
   (AccessibilityInfo.isDarkerSystemColorsEnabled as jest.Mock).mockResolvedValue(false);
 });

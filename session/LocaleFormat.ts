@@ -1,5 +1,3 @@
-import dayjs, { type Dayjs } from 'dayjs';
-
 import { decimalOf } from './answers';
 import { showSessionMessage, SOMETHING_WENT_WRONG } from './sessionMessages';
 import { SessionStore } from './SessionStore';
@@ -97,22 +95,49 @@ export async function formatCurrency(amount: unknown): Promise<string | undefine
 // "2025-05-21", "2025-05-21T13:05", "2025-05-21T13:05:09.123", each with an optional "Z" or
 // "+02:00" / "-0500" offset. A text without an offset is a local time.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /** A date-time text of the service as an instant, or nothing when it is no real ISO date. */
-function readDateTime(value: unknown): Dayjs | undefined {
+function readDateTime(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
-  const match = ISO_DATE_TIME.exec(value.trim());
+  const text = value.trim();
+  const match = ISO_DATE_TIME.exec(text);
   if (!match) return undefined;
-  const [, y, m, d, hh = '0', mm = '0', ss = '0'] = match;
+  const [, y, m, d, hh = '0', mm = '0', ss = '0', ms = '0'] = match;
   const [year, month, day] = [Number(y), Number(m), Number(d)];
   // The platform's reading would roll 30 February over into March; no such date is shown.
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
   if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return undefined;
-  const date = dayjs(match[7] ? value.trim() : value.trim().replace(' ', 'T'));
-  return date.isValid() ? date : undefined;
+  // With an offset the text names an instant, which the platform reads; without one it is a
+  // time on the device's clock.
+  const date = match[8]
+    ? new Date(text)
+    : new Date(year, month - 1, day, Number(hh), Number(mm), Number(ss), Number(ms.slice(0, 3)));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The device's offset from UTC at that date, "+02:00" / "-05:00" ("+00:00" at UTC). */
+function offsetOf(date: Date): string {
+  const minutes = -Math.round(date.getTimezoneOffset() / 15) * 15;
+  const whole = Math.abs(minutes);
+  return `${minutes >= 0 ? '+' : '-'}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+}
+
+/** A date on the device's clock in one of the patterns the app writes. */
+function written(date: Date, pattern: DatePattern | 'ISO'): string {
+  const [year, month, day] = [
+    pad(date.getFullYear(), 4),
+    pad(date.getMonth() + 1),
+    pad(date.getDate()),
+  ];
+  if (pattern === 'MM-DD-YYYY') return `${month}-${day}-${year}`;
+  if (pattern === 'YYYY-MM-DD') return `${year}-${month}-${day}`;
+  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map((n) => pad(n)).join(':');
+  return `${year}-${month}-${day}T${time}${offsetOf(date)}`;
 }
 
 /**
@@ -123,11 +148,13 @@ function readDateTime(value: unknown): Dayjs | undefined {
 export function showDate(value: unknown, pattern: DatePattern | undefined): string {
   const date = readDateTime(value);
   if (!date) return '';
-  return pattern ? date.format(pattern) : date.format('YYYY-MM-DDTHH:mm:ssZ');
+  return written(date, pattern ?? 'ISO');
 }
 
 /** The time of day of a date of the service, "hh:mm A"; the empty text when unreadable. */
 export function showTime(value: unknown): string {
   const date = readDateTime(value);
-  return date ? date.format('hh:mm A') : '';
+  if (!date) return '';
+  const hours = date.getHours();
+  return `${pad(hours % 12 || 12)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }

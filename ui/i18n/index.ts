@@ -1,11 +1,11 @@
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
 
 import { SOMETHING_WENT_WRONG } from '../../session/sessionMessages';
 
 import type { Catalogue, TextKey } from './catalogue';
 import { de } from './de';
 import { en } from './en';
+import { translator, type Values } from './translate';
 
 // The languages the app speaks. Adding one: its catalogue file beside en.ts, and one line.
 const catalogues: Record<string, Catalogue> = {
@@ -26,23 +26,11 @@ export function deviceLanguage(): Language {
 
 const language = deviceLanguage();
 
-const i18next = createInstance();
-void i18next.init({
-  resources: Object.fromEntries(
-    Object.entries(catalogues).map(([code, texts]) => [code, { translation: texts }]),
-  ),
-  lng: language,
-  fallbackLng: 'en',
-  // Synchronous: the catalogues are in the bundle, and texts are read while modules load.
-  initAsync: false,
-  // React escapes what it renders; texts are never placed into HTML by hand.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+const translate = translator(catalogues[language] ?? en, en, language);
 
 /** The text of a key in the device's language; `values` fill its {{placeholders}}. */
-export function t(key: TextKey, values?: Record<string, string | number>): string {
-  return i18next.t(key, values);
+export function t(key: TextKey, values?: Values): string {
+  return translate(key, values);
 }
 
 /** The language the texts are shown in ("en", "de"). */

@@ -15,6 +15,7 @@ import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 
+import { collectGarbage } from './collectGarbage';
 import { orders, sales, SESSION } from './listEntries';
 import { emitRow, median, rounds } from './rows';
 
@@ -60,6 +61,7 @@ async function firstScreen(c: Case, answer: string): Promise<number> {
   installFakeService().on('GET', c.path, { status: 200, text: answer });
   seedSession(SESSION);
   const { navigation, unmount } = await renderApp('Home');
+  collectGarbage();
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
   let time: number;
   try {

@@ -33,7 +33,7 @@ type Road = {
   /** The calls the road must make, one after the other (each waits for the one before). */
   calls: readonly Call[];
   /** Opens the page where the road begins, up to the press. */
-  prepare: (stack: BulkStack) => Promise<{ page: Page; sent: Sent[]; quiet: () => Promise<void> }>;
+  prepare: () => Promise<{ page: Page; sent: Sent[]; quiet: () => Promise<void> }>;
   /** The control pressed. */
   press: (page: Page) => ReturnType<Page['locator']>;
   /** A script expression true once the road's end is in the page. */
@@ -145,158 +145,199 @@ const STORE_SESSION = {
   COUNTRY_CODE: STORE.countryCode,
 };
 
+/** What the roads look for, as the sandbox has it before the first round. */
+type DemoData = {
+  /** The demo user's first store, which a login selects. */
+  storeName: string;
+  productName: string;
+  orders: number;
+  sales: number;
+};
+
+async function demoData(stack: BulkStack): Promise<DemoData> {
+  const headers = {
+    Authorization: `Bearer ${stack.session.ACCESS_TOKEN}`,
+    LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
+    LocationGuid: STORE.locationGuid,
+  };
+  const get = async <T>(path: string, extra: Record<string, string> = headers): Promise<T> => {
+    const { status, body } = await stack.sandbox.call('GET', path, { headers: extra });
+    if (status !== 200) throw new Error(`GET ${path} answered ${status}`);
+    return body as T;
+  };
+  const [firstStore] = await get<{ name: string }[]>('/locations', {
+    Authorization: headers.Authorization,
+    licenseGuid: headers.LicenseGuid,
+  });
+  const [product] = await get<{ productName: string }[]>('/products');
+  const orders = (await get<unknown[]>('/orders')).length;
+  const sales = (await get<unknown[]>('/sales')).length;
+  if (!firstStore || !product || !sales) throw new Error('The demo store lacks its data');
+  return { storeName: firstStore.name, productName: product.productName, orders, sales };
+}
+
+/** Opens pages for the roads; each road closes the last one it opened. */
+type Opener = (session?: Record<string, string | null>) => ReturnType<typeof openPage>;
+
+function loginRoad(open: Opener, stack: BulkStack, data: DemoData): Road {
+  return {
+    name: 'login',
+    figure: '"Log in" to the dashboard drawn',
+    calls: [
+      ['POST', '/Security/authenticate'],
+      ['GET', '/locations'],
+    ],
+    async prepare() {
+      // Logged out with a store kept: the start that shows "Main".
+      const opened = await open({
+        ...Object.fromEntries(Object.keys(stack.session).map((key) => [key, null])),
+        SELECTED_LOCATION_GUID: STORE.locationGuid,
+      });
+      const { page } = opened;
+      await visibleButton(page, 'Login').click();
+      await page.getByLabel('Email address', { exact: true }).fill(DEMO_USERS.demo.email);
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      return opened;
+    },
+    press: (page) => visibleButton(page, 'Log in'),
+    drawn: texts(data.storeName, 'Selected Store', 'Sales History'),
+  };
+}
+
+/** A page of a stored login on the dashboard. */
+async function atDashboard(open: Opener) {
+  const opened = await open(STORE_SESSION);
+  await visibleButton(opened.page, 'Pending Orders').waitFor();
+  return opened;
+}
+
+/** From the dashboard to the preview of an order of 2 of the first product for tomorrow. */
+async function fillOrder(page: Page, data: DemoData): Promise<void> {
+  const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
+  await visibleButton(page, 'Order Product').click();
+  await visibleButton(page, 'Order Specific Items').waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await visibleButton(page, 'Order Specific Items').click();
+  await page.getByLabel(`Items Quantity (${data.productName})`, { exact: true }).fill('2');
+  await visibleButton(page, 'Choose date').click();
+  await page.getByLabel('Requested delivery date', { exact: true }).fill(inputValue(tomorrow));
+  await page.getByText(shortDate(tomorrow, LOCALE)).first().waitFor();
+  await visibleButton(page, 'Send Order').click();
+  // Every round orders for the same day: the question about it comes first.
+  const box = page.getByRole('alertdialog');
+  const question = box.getByRole('heading', { name: 'Already ordered for this day' });
+  const preview = box.getByRole('heading', { name: 'Order Items Preview' });
+  await question.or(preview).first().waitFor();
+  if (await question.isVisible()) {
+    await box.getByRole('button', { name: 'Order anyway', exact: true }).click();
+    await preview.waitFor();
+  }
+}
+
+function orderRoad(open: Opener, data: DemoData): Road {
+  return {
+    name: 'order',
+    figure: '"CONFIRM" to "Order Success" drawn',
+    calls: [['POST', '/orders']],
+    async prepare() {
+      const opened = await atDashboard(open);
+      await fillOrder(opened.page, data);
+      return opened;
+    },
+    press: (page) =>
+      page.getByRole('alertdialog').getByRole('button', { name: 'CONFIRM', exact: true }),
+    drawn: texts('Order Success'),
+  };
+}
+
+function tileRoads(open: Opener, data: DemoData): Road[] {
+  const back = async (page: Page) => {
+    await visibleButton(page, 'Back').click();
+    await visibleButton(page, 'Pending Orders').waitFor();
+  };
+  const tile = (name: string, label: string, path: string, drawn: string): Road => ({
+    name,
+    figure: `"${label}" tile to its list drawn`,
+    calls: [['GET', path]],
+    prepare: () => atDashboard(open),
+    press: (page) => visibleButton(page, label),
+    back,
+    drawn,
+  });
+  return [
+    // Each round adds an order (the "CONFIRM" road): the list holds at least one more.
+    tile('pending', 'Pending Orders', '/orders', listDrawn('Order  #', data.orders + 1)),
+    tile('sales', 'Sales History', '/sales', listDrawn('Receipt  #', data.sales)),
+  ];
+}
+
+/** One road once, in a page of its own: its time, and what the page fetched on the way. */
+async function runRoad(road: Road, stack: BulkStack, label: string) {
+  const apiOrigin = new URL(stack.apiUrl).origin;
+  const { page, sent, quiet } = await road.prepare();
+  await quiet();
+  const from = sent.length;
+  const { time, pressedAt } = await pressAndTime(road, page);
+  const onTheWay = fetched(sent.slice(from), apiOrigin);
+  for (const [method, path] of road.calls) {
+    if (!onTheWay.calls.includes(`${method} ${path}`))
+      throw new Error(`The ${road.name} road made no ${method} ${path}: ${onTheWay.calls}`);
+  }
+  if (stack.errors.length) throw new Error(`The page logged errors: ${stack.errors}`);
+  console.error(`${label}: ${time.toFixed(0)} ms, ${describe(onTheWay)}`);
+  // What the page fetched on the way and just after, with when each ended.
+  await quiet();
+  console.error(`  ${timeline(sent.slice(from), pressedAt)}`);
+  if (road.back) {
+    // The same road again in the same page: what is left once its preflights are cached.
+    await road.back(page);
+    await quiet();
+    const again = sent.length;
+    const second = await pressAndTime(road, page);
+    console.error(
+      `  again in the same page: ${second.time.toFixed(0)} ms, ` +
+        `${describe(fetched(sent.slice(again), apiOrigin))}\n` +
+        `  ${timeline(sent.slice(again), second.pressedAt)}`,
+    );
+  }
+  return { time, onTheWay };
+}
+
+function emitRoadRow(road: Road, times: number[], seen: Fetched[]): void {
+  // The most frequent account of the rounds (they agree but for a stray round).
+  const accounts = seen.map(describe);
+  const often = (account: string) => accounts.filter((other) => other === account).length;
+  const account = accounts.slice().sort((a, b) => often(b) - often(a))[0];
+  const calls = road.calls.length;
+  emitRow({
+    figure:
+      `${road.figure}, slow: floor ${calls} call${calls === 1 ? '' : 's'} ` +
+      `x ${SLOW.latency} ms (page: ${account})`,
+    value: median(times),
+    reference: calls * SLOW.latency,
+    unit: 'ms',
+    budget: { ratio: 2 },
+  });
+}
+
 async function main() {
   const stack = await startBulkStack('interactions');
-  const { sandbox, apiUrl } = stack;
-  const apiOrigin = new URL(apiUrl).origin;
   const contexts: { close: () => Promise<void> }[] = [];
+  const open: Opener = async (session) => {
+    const opened = await openPage(stack, session);
+    contexts.push(opened.context);
+    return opened;
+  };
   try {
-    const headers = {
-      Authorization: `Bearer ${stack.session.ACCESS_TOKEN}`,
-      LicenseGuid: DEMO_VENDORS.northStar.licenseGuid,
-      LocationGuid: STORE.locationGuid,
-    };
-    const get = async <T>(path: string, extra: Record<string, string> = headers): Promise<T> => {
-      const { status, body } = await sandbox.call('GET', path, { headers: extra });
-      if (status !== 200) throw new Error(`GET ${path} answered ${status}`);
-      return body as T;
-    };
-    const [firstStore] = await get<{ name: string }[]>('/locations', {
-      Authorization: headers.Authorization,
-      licenseGuid: headers.LicenseGuid,
-    });
-    const [product] = await get<{ productName: string }[]>('/products');
-    const orderCount = (await get<unknown[]>('/orders')).length + 1;
-    const saleCount = (await get<unknown[]>('/sales')).length;
-    if (!firstStore || !product || !saleCount) throw new Error('The demo store lacks its data');
-
-    const atDashboard = async () => {
-      const opened = await openPage(stack, STORE_SESSION);
-      contexts.push(opened.context);
-      await visibleButton(opened.page, 'Pending Orders').waitFor();
-      return opened;
-    };
-    const tomorrow = addDays(dayOf(Date.now(), TIME_ZONE), 1);
-
-    const roads: Road[] = [
-      {
-        name: 'login',
-        figure: '"Log in" to the dashboard drawn',
-        calls: [
-          ['POST', '/Security/authenticate'],
-          ['GET', '/locations'],
-        ],
-        async prepare() {
-          // Logged out with a store kept: the start that shows "Main".
-          const opened = await openPage(stack, {
-            ...Object.fromEntries(Object.keys(stack.session).map((key) => [key, null])),
-            SELECTED_LOCATION_GUID: STORE.locationGuid,
-          });
-          contexts.push(opened.context);
-          const { page } = opened;
-          await visibleButton(page, 'Login').click();
-          await page.getByLabel('Email address', { exact: true }).fill(DEMO_USERS.demo.email);
-          await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-          return opened;
-        },
-        press: (page) => visibleButton(page, 'Log in'),
-        drawn: texts(firstStore.name, 'Selected Store', 'Sales History'),
-      },
-      {
-        name: 'order',
-        figure: '"CONFIRM" to "Order Success" drawn',
-        calls: [['POST', '/orders']],
-        async prepare() {
-          const opened = await atDashboard();
-          const { page } = opened;
-          await visibleButton(page, 'Order Product').click();
-          await visibleButton(page, 'Order Specific Items').waitFor();
-          await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
-          await visibleButton(page, 'Order Specific Items').click();
-          await page
-            .getByLabel(`Items Quantity (${product.productName})`, { exact: true })
-            .fill('2');
-          await visibleButton(page, 'Choose date').click();
-          await page
-            .getByLabel('Requested delivery date', { exact: true })
-            .fill(inputValue(tomorrow));
-          await page.getByText(shortDate(tomorrow, LOCALE)).first().waitFor();
-          await visibleButton(page, 'Send Order').click();
-          // Every round orders for the same day: the question about it comes first.
-          const box = page.getByRole('alertdialog');
-          const question = box.getByRole('heading', { name: 'Already ordered for this day' });
-          const preview = box.getByRole('heading', { name: 'Order Items Preview' });
-          await question.or(preview).first().waitFor();
-          if (await question.isVisible()) {
-            await box.getByRole('button', { name: 'Order anyway', exact: true }).click();
-            await preview.waitFor();
-          }
-          return opened;
-        },
-        press: (page) =>
-          page.getByRole('alertdialog').getByRole('button', { name: 'CONFIRM', exact: true }),
-        drawn: texts('Order Success'),
-      },
-      {
-        name: 'pending',
-        figure: '"Pending Orders" tile to its list drawn',
-        calls: [['GET', '/orders']],
-        prepare: atDashboard,
-        press: (page) => visibleButton(page, 'Pending Orders'),
-        back: async (page) => {
-          await visibleButton(page, 'Back').click();
-          await visibleButton(page, 'Pending Orders').waitFor();
-        },
-        // Each round adds an order (the "CONFIRM" road): the list holds at least the first count.
-        drawn: listDrawn('Order  #', orderCount),
-      },
-      {
-        name: 'sales',
-        figure: '"Sales History" tile to its list drawn',
-        calls: [['GET', '/sales']],
-        prepare: atDashboard,
-        press: (page) => visibleButton(page, 'Sales History'),
-        back: async (page) => {
-          await visibleButton(page, 'Back').click();
-          await visibleButton(page, 'Pending Orders').waitFor();
-        },
-        drawn: listDrawn('Receipt  #', saleCount),
-      },
-    ];
-
+    const data = await demoData(stack);
+    const roads = [loginRoad(open, stack, data), orderRoad(open, data), ...tileRoads(open, data)];
     const times = new Map<string, number[]>(roads.map((road) => [road.name, []]));
     const seen = new Map<string, Fetched[]>(roads.map((road) => [road.name, []]));
     // Round 0 warms the servers, the sandbox and the browser; it is not counted. The roads
     // take turns, in another order each round.
     for (let round = 0; round <= ROUNDS; round += 1) {
-      const order = round % 2 ? [...roads].reverse() : roads;
-      for (const road of order) {
-        const { page, sent, quiet } = await road.prepare(stack);
-        await quiet();
-        const from = sent.length;
-        const { time, pressedAt } = await pressAndTime(road, page);
-        const onTheWay = fetched(sent.slice(from), apiOrigin);
-        for (const [method, path] of road.calls) {
-          if (!onTheWay.calls.includes(`${method} ${path}`))
-            throw new Error(`The ${road.name} road made no ${method} ${path}: ${onTheWay.calls}`);
-        }
-        if (stack.errors.length) throw new Error(`The page logged errors: ${stack.errors}`);
-        console.error(`${road.name} round ${round}: ${time.toFixed(0)} ms, ${describe(onTheWay)}`);
-        // What the page fetched on the way and just after, with when each ended.
-        await quiet();
-        console.error(`  ${timeline(sent.slice(from), pressedAt)}`);
-        if (road.back) {
-          // The same road again in the same page: what is left once its preflights are cached.
-          await road.back(page);
-          await quiet();
-          const again = sent.length;
-          const second = await pressAndTime(road, page);
-          console.error(
-            `  again in the same page: ${second.time.toFixed(0)} ms, ` +
-              `${describe(fetched(sent.slice(again), apiOrigin))}\n` +
-              `  ${timeline(sent.slice(again), second.pressedAt)}`,
-          );
-        }
+      for (const road of round % 2 ? [...roads].reverse() : roads) {
+        const { time, onTheWay } = await runRoad(road, stack, `${road.name} round ${round}`);
         if (round > 0) {
           times.get(road.name)!.push(time);
           seen.get(road.name)!.push(onTheWay);
@@ -304,26 +345,7 @@ async function main() {
         await contexts.pop()?.close();
       }
     }
-
-    for (const road of roads) {
-      const floor = road.calls.length * SLOW.latency;
-      // The most frequent account of the rounds (they agree but for a stray round).
-      const accounts = seen.get(road.name)!.map(describe);
-      const account = accounts
-        .slice()
-        .sort(
-          (a, b) => accounts.filter((x) => x === b).length - accounts.filter((x) => x === a).length,
-        )[0];
-      emitRow({
-        figure:
-          `${road.figure}, slow: floor ${road.calls.length} call${road.calls.length === 1 ? '' : 's'} ` +
-          `x ${SLOW.latency} ms (page: ${account})`,
-        value: median(times.get(road.name)!),
-        reference: floor,
-        unit: 'ms',
-        budget: { ratio: 2 },
-      });
-    }
+    for (const road of roads) emitRoadRow(road, times.get(road.name)!, seen.get(road.name)!);
   } finally {
     for (const context of contexts) await context.close().catch(() => undefined);
     await stack.stop();

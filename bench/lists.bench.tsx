@@ -15,11 +15,17 @@ import { renderApp } from '../testing/renderApp';
 import { seedSession } from '../testing/session';
 import { settle } from '../testing/steps';
 
+import { collectGarbage } from './collectGarbage';
 import { orders, sales, SESSION } from './listEntries';
 import { emitRow, median, rounds } from './rows';
 
-const ROUNDS = rounds(7, 2);
+// Enough rounds for a median that a busy machine does not move: single rounds swing by half.
+const ROUNDS = rounds(15, 7);
+/** Rounds run first and not counted: the modules, the JIT and the heap settle in two. */
+const WARM_UP = 2;
 const FEW = 50;
+/** The order of a round, reversed every other round: 50 entries beside each larger size. */
+const TURNS = [500, FEW, 5000] as const;
 const SIZES = [FEW, 500, 5000] as const;
 
 type Case = {
@@ -55,6 +61,7 @@ async function firstScreen(c: Case, answer: string): Promise<number> {
   installFakeService().on('GET', c.path, { status: 200, text: answer });
   seedSession(SESSION);
   const { navigation, unmount } = await renderApp('Home');
+  collectGarbage();
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
   let time: number;
   try {
@@ -83,12 +90,12 @@ test.each(CASES)('$screen: first screen with 5,000 and 500 entries against 50', 
   // Each answer's text is made once: the app's own work (parsing included) is what is timed.
   const answers = new Map(SIZES.map((size) => [size, JSON.stringify(c.entries(size))]));
   const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-  // Round 0 warms up the modules and the JIT and is not counted; the sizes take turns.
-  for (let round = 0; round <= ROUNDS; round += 1) {
-    const order = round % 2 ? [...SIZES].reverse() : SIZES;
+  // The sizes take turns within each round, so a busy moment hits them alike.
+  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+    const order = round % 2 ? [...TURNS].reverse() : TURNS;
     for (const size of order) {
       const time = await firstScreen(c, answers.get(size)!);
-      if (round > 0) times.get(size)!.push(time);
+      if (round >= WARM_UP) times.get(size)!.push(time);
     }
   }
   for (const size of [5000, 500]) {

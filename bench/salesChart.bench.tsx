@@ -9,10 +9,14 @@ import { salesByMonth } from '../ordering/salesByMonth';
 import { SalesChart } from '../ordering/SalesChart';
 import { seedSession } from '../testing/session';
 
+import { collectGarbage } from './collectGarbage';
 import { sales, SESSION } from './listEntries';
 import { emitRow, median, rounds } from './rows';
 
-const ROUNDS = rounds(9, 3);
+// Enough rounds for a median that a busy machine does not move: single rounds swing by half.
+const ROUNDS = rounds(25, 11);
+/** Rounds run first and not counted: the modules, the JIT and the heap settle in these. */
+const WARM_UP = 3;
 const FEW = 50;
 const MANY = 5000;
 
@@ -21,6 +25,7 @@ const chartSales = (count: number) =>
   sales(count).map((sale) => ({ salesDate: sale.saleDate, amount: sale.saleTotal }));
 
 async function drawn(list: ReturnType<typeof chartSales>): Promise<number> {
+  collectGarbage();
   const start = performance.now();
   const view = render(<SalesChart sales={list} />);
   // Each turn inside its own `act`, so what it rendered is in the tree when looked for.
@@ -47,15 +52,20 @@ test('the sales chart: sums of 5,000 sales, and the chart drawn for 5,000 agains
     [FEW, []],
     [MANY, []],
   ]);
-  for (let round = 0; round <= ROUNDS; round += 1) {
+  // The sizes take turns, in another order each round, so a busy moment hits them alike.
+  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+    for (const size of round % 2 ? [MANY, FEW] : [FEW, MANY]) {
+      const time = await drawn(lists.get(size)!);
+      if (round >= WARM_UP) times.get(size)!.push(time);
+    }
+  }
+  // The sums on their own, after the drawings: run between them, what they leave to collect
+  // was collected inside the next drawing, most often the larger one.
+  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
     const start = performance.now();
     salesByMonth(lists.get(MANY)!);
     const summed = performance.now() - start;
-    for (const size of round % 2 ? [MANY, FEW] : [FEW, MANY]) {
-      const time = await drawn(lists.get(size)!);
-      if (round > 0) times.get(size)!.push(time);
-    }
-    if (round > 0) sums.push(summed);
+    if (round >= WARM_UP) sums.push(summed);
   }
   emitRow({
     figure: "PurchaseHistory, the chart's monthly sums of 5,000 sales",

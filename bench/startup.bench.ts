@@ -134,7 +134,7 @@ async function firstScreen(browser: Browser, target: Target, profile: Profile): 
     // A start-up that failed also ends on "Main": any error spoils the figure.
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(target.url, { waitUntil: 'commit' });

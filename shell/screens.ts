@@ -11,14 +11,15 @@ import type {
 } from '../ui/routes';
 
 import type { Header } from './headers';
-import { onDemand } from './lazyScreens';
+import { inPart, onDemand } from './lazyScreens';
 
 /** How a navigator gets a route's screen: only when the route is first shown. */
 export type Screen = () => ComponentType<object>;
 
 /**
- * A screen a start can show first: in the first download, evaluated only when its route is
- * first shown. Every other screen is `onDemand`, in the one file fetched after the first one.
+ * A screen in the first download, evaluated only when its route is first shown. The screens a
+ * start can show first but most starts do not are `inPart` of the file of that start; every
+ * other screen is `onDemand`, in the file fetched after the first screen.
  */
 const inFirstDownload =
   (load: () => { default: ComponentType<object> }): Screen =>
@@ -56,7 +57,12 @@ const plain = (title: string): Header => ({ title, back: 'standard' });
  */
 export const SCREENS: readonly ScreenRow[] = [
   // The tabs: the screens of a start with a session, the signed-in road.
-  { place: 'root', route: 'Home', screen: onDemand('MainTabs'), header: 'none, no swipe' },
+  {
+    place: 'root',
+    route: 'Home',
+    screen: inPart('signedInRoad', 'MainTabs'),
+    header: 'none, no swipe',
+  },
   { place: 'root', route: 'Main', screen: () => MainScreen, header: 'none', address: '' },
   {
     place: 'root',
@@ -146,14 +152,14 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'root',
     route: 'AvailableIceVendorsScreen',
-    screen: onDemand('AvailableIceVendorsScreen'),
+    screen: inPart('vendorSearch', 'AvailableIceVendorsScreen'),
     header: { title: t('shell.headers.availableVendors'), back: 'none', right: 'logout icon' },
     address: 'vendors',
   },
   {
     place: 'root',
     route: 'HomeScreen',
-    screen: onDemand('HomeScreen'),
+    screen: inPart('signedInRoad', 'HomeScreen'),
     header: 'none, no swipe',
     address: 'dashboard',
   },
@@ -274,7 +280,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'Home stack',
     route: 'Home',
-    screen: onDemand('HomeScreen'),
+    screen: inPart('signedInRoad', 'HomeScreen'),
     header: 'none',
     address: '',
   },

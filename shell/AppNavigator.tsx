@@ -8,6 +8,7 @@ import { DialogHost } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { ThemeRoot } from '../ui/ThemeRoot';
 
+import { fetchScreensOf } from './firstScreens';
 import { optionsOf, useStackScreenOptions } from './headers';
 import { fetchScreens, type Part, prefetchScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
@@ -95,18 +96,20 @@ export default function AppNavigator() {
 
   useEffect(() => {
     // A start whose first screen is on demand asks for its file as soon as the storage is
-    // read, alongside the icon font, rather than after the decision, and draws once it is in.
+    // read, alongside the icon font, rather than after the decision, and draws once the files
+    // of every screen it opens with are in.
     const askEarly = (route: InitialRoute) => {
       const part = FIRST_SCREEN_PART[route];
       if (part) void fetchScreens(part);
     };
     // The decision comes first; the address only picks among what it allows.
     startUp(undefined, askEarly).then(async (route) => {
-      const part = FIRST_SCREEN_PART[route];
-      if (part) await fetchScreens(part);
       const address = await initialAddress().catch(() => null);
       const signedOut = route !== 'Home' && !(await tokenStored());
-      setStart({ state: startState(route, address, signedOut), route });
+      const state = startState(route, address, signedOut);
+      // A reload on another screen's address waits for that screen's file as well.
+      await fetchScreensOf(state);
+      setStart({ state, route });
     });
   }, []);
 

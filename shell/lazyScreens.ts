@@ -78,12 +78,19 @@ export function prefetchScreens(): Promise<void> {
 }
 
 const screens = new Map<string, Screen>();
+const parts = new Map<Screen, Part>();
+
+/** The file a registry row's screen comes in, or null for one in the first download. */
+export const partOf = (screen: Screen): Part | null => parts.get(screen) ?? null;
 
 /** The route's screen of that file and name: one component per name, so a route keeps it. */
 export function inPart<P extends Part>(part: P, name: keyof Parts[P] & string): Screen {
   const key = `${part}/${name}`;
   let screen = screens.get(key);
-  if (!screen) screens.set(key, (screen = onDemandScreen(part, name)));
+  if (!screen) {
+    screens.set(key, (screen = onDemandScreen(part, name)));
+    parts.set(screen, part);
+  }
   return screen;
 }
 

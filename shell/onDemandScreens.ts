@@ -6,6 +6,7 @@ export { default as ActivationSuccessScreen } from '../account/ActivationSuccess
 export { default as ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { default as CheckMailScreen } from '../account/CheckMailScreen';
 export { default as ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+export { default as LoginScreen } from '../account/LoginScreen';
 export { default as MyProfileScreen } from '../account/MyProfileScreen';
 export { default as ProfileUpdateSuccessScreen } from '../account/ProfileUpdateSuccessScreen';
 export { default as RegisterScreen } from '../account/RegisterScreen';
@@ -25,8 +26,11 @@ export { default as RestockSuccessScreen } from '../ordering/RestockSuccessScree
 export { default as CustomerServiceMessageSuccessScreen } from '../support/CustomerServiceMessageSuccessScreen';
 export { default as CustomerServiceScreen } from '../support/CustomerServiceScreen';
 export { default as AddIceVendorUserScreen } from '../vendors/AddIceVendorUserScreen';
+export { default as AddInvoiceScreen } from '../vendors/AddInvoiceScreen';
 export { default as AuthorizedUsersAdminViewScreen } from '../vendors/AuthorizedUsersAdminViewScreen';
 export { default as AuthorizedUsersScreen } from '../vendors/AuthorizedUsersScreen';
+export { default as EmptyStoreScreen } from '../vendors/EmptyStoreScreen';
 export { default as InviteUserScreen } from '../vendors/InviteUserScreen';
 export { default as InviteUserSuccessScreen } from '../vendors/InviteUserSuccessScreen';
+export { default as MyIceVendorsScreen } from '../vendors/MyIceVendorsScreen';
 export { default as MyStoresScreen } from '../vendors/MyStoresScreen';

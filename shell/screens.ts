@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
 import MainScreen from '../account/MainScreen';
@@ -15,16 +14,6 @@ import { inPart, onDemand } from './lazyScreens';
 
 /** How a navigator gets a route's screen: only when the route is first shown. */
 export type Screen = () => ComponentType<object>;
-
-/**
- * A screen in the first download, evaluated only when its route is first shown. The screens a
- * start can show first but most starts do not are `inPart` of the file of that start; every
- * other screen is `onDemand`, in the file fetched after the first screen.
- */
-const inFirstDownload =
-  (load: () => { default: ComponentType<object> }): Screen =>
-  () =>
-    load().default;
 
 /** A route's path in the browser and in links; `exact` leaves the tab's path out of it. */
 export type Address = string | { path: string; exact: true };
@@ -67,7 +56,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'root',
     route: 'Login',
-    screen: inFirstDownload(() => require('../account/LoginScreen')),
+    screen: onDemand('LoginScreen'),
     header: { title: t('shell.headers.login'), back: { to: 'Main' } },
     address: 'login',
   },
@@ -138,14 +127,14 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'root',
     route: 'MyIceVendorsScreen',
-    screen: inFirstDownload(() => require('../vendors/MyIceVendorsScreen')),
+    screen: onDemand('MyIceVendorsScreen'),
     header: { title: '', back: 'standard "Back"', right: 'logout text' },
     address: 'vendors/mine',
   },
   {
     place: 'root',
     route: 'EmptyStoreScreen',
-    screen: inFirstDownload(() => require('../vendors/EmptyStoreScreen')),
+    screen: onDemand('EmptyStoreScreen'),
     header: 'none',
     address: 'stores/none',
   },
@@ -173,7 +162,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'root',
     route: 'AddInvoice',
-    screen: inFirstDownload(() => require('../vendors/AddInvoiceScreen')),
+    screen: onDemand('AddInvoiceScreen'),
     header: { title: t('shell.headers.addStore'), back: 'close' },
     address: 'stores/add',
   },

@@ -30,6 +30,11 @@ type Fetched = { name: string; start: number; end: number };
 
 /** The file of the screens no first screen shows. */
 const ON_DEMAND = 'onDemandScreens';
+/** The files of the screens only some starts show first. */
+const SIGNED_IN_ROAD = 'signedInRoad';
+const VENDOR_SEARCH = 'vendorSearch';
+/** The files the page names: the main file, and what the bundler splits off it. */
+const NAMED = ['index', '__common', '__expo-metro-runtime'];
 
 /** The script files of the app fetched so far, by name (without the content hash). */
 const chunks = async (f: Flow): Promise<Fetched[]> =>
@@ -64,14 +69,26 @@ const firstFrameAfterPress = (f: Flow) =>
 flow('"Register" comes in a file of its own and draws at once on the first press', async (f) => {
   await f.context.addInitScript({ content: noteFirstShown });
   await reachMain(f);
-  // The rarely reached screens follow in the background, without a visit, in one file: the
-  // first screen needs the main file alone.
+  // The screens kept out of the first download follow in the background, without a visit:
+  // the first screen of a fresh browser (the vendor search, until its refused search leads to
+  // "Main") needs the files the page names and its own alone.
+  await fetchedBy(f, VENDOR_SEARCH);
+  await fetchedBy(f, SIGNED_IN_ROAD);
   const fetched = await fetchedBy(f, ON_DEMAND);
   const shownAt = await firstShownAt(f);
-  const rest = fetched.find((c) => c.name === ON_DEMAND);
-  assert.ok(rest, 'the screens kept out of the first download were not fetched');
-  assert.ok(rest.start >= shownAt, 'they were fetched before the first screen showed');
-  assert.deepEqual(fetched.map((c) => c.name).sort(), ['index', ON_DEMAND]);
+  assert.ok(fetched.some((c) => c.name === VENDOR_SEARCH));
+  for (const name of [ON_DEMAND, SIGNED_IN_ROAD]) {
+    const file = fetched.find((c) => c.name === name);
+    assert.ok(file, `${name} was not fetched`);
+    assert.ok(file.start >= shownAt, `${name} was fetched before the first screen showed`);
+  }
+  assert.deepEqual(
+    fetched
+      .filter((c) => c.start < shownAt)
+      .map((c) => c.name)
+      .filter((name) => !NAMED.includes(name) && name !== VENDOR_SEARCH),
+    [],
+  );
 
   await f.page.evaluate(armFirstFrame('First Name'));
   await button(f.page, 'Register').click();
@@ -136,25 +153,56 @@ const noteFirstText = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-flow('a stored login fetches the tab bar before its first screen, the dashboard', async (f) => {
-  const store = DEMO_STORES.mapleStreet.name;
-  await reachMain(f);
-  await logIn(f.page, DEMO_USERS.demo.email);
-  await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
+flow(
+  'a stored login fetches the tab bar alone before its first screen, the dashboard',
+  async (f) => {
+    const store = DEMO_STORES.mapleStreet.name;
+    await reachMain(f);
+    await logIn(f.page, DEMO_USERS.demo.email);
+    await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
 
+    await f.context.addInitScript({ content: noteFirstText });
+    await f.page.reload();
+    await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
+    const first = await f.page.evaluate(
+      () => (window as unknown as { firstText: { text: string; at: number } }).firstText,
+    );
+    // No blank or landing screen while the tab bar's file arrives: the dashboard comes first.
+    for (const text of ['Selected Store', 'Order Product', 'My Profile']) {
+      assert.ok(first.text.includes(text), `the first screen showed: ${first.text}`);
+    }
+    assert.ok(!first.text.includes('Register'), 'the landing screen showed first');
+    const fetched = await chunks(f);
+    const tabs = fetched.find((c) => c.name === SIGNED_IN_ROAD);
+    assert.ok(tabs, 'the tab bar was not fetched');
+    assert.ok(tabs.end <= first.at, 'the dashboard showed before the tab bar arrived');
+    // Nothing else on demand held the dashboard back.
+    for (const name of [ON_DEMAND, VENDOR_SEARCH]) {
+      const file = fetched.find((c) => c.name === name);
+      assert.ok(!file || file.start >= first.at, `${name} was fetched before the dashboard`);
+    }
+  },
+);
+
+flow('a new install fetches the vendor search alone before its first screen', async (f) => {
   await f.context.addInitScript({ content: noteFirstText });
-  await f.page.reload();
-  await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
+  await f.open();
+  await f.page.getByText('Available Ice Vendors', { exact: true }).first().waitFor();
   const first = await f.page.evaluate(
     () => (window as unknown as { firstText: { text: string; at: number } }).firstText,
   );
-  // No blank or landing screen while the tab bar's file arrives: the dashboard comes first.
-  for (const text of ['Selected Store', 'Order Product', 'My Profile']) {
-    assert.ok(first.text.includes(text), `the first screen showed: ${first.text}`);
-  }
-  assert.ok(!first.text.includes('Register'), 'the landing screen showed first');
+  // The search's own screen under its header, not a blank one while its file arrives.
+  assert.ok(first.text.includes('Available Ice Vendors'), `the first screen showed: ${first.text}`);
+  assert.ok(
+    first.text.includes('Have an invitation code?'),
+    `the first screen showed: ${first.text}`,
+  );
   const fetched = await chunks(f);
-  const tabs = fetched.find((c) => c.name === ON_DEMAND);
-  assert.ok(tabs, 'the tab bar was not fetched');
-  assert.ok(tabs.end <= first.at, 'the dashboard showed before the tab bar arrived');
+  const search = fetched.find((c) => c.name === VENDOR_SEARCH);
+  assert.ok(search, 'the vendor search was not fetched');
+  assert.ok(search.end <= first.at, 'the vendor search showed before its file arrived');
+  for (const name of [ON_DEMAND, SIGNED_IN_ROAD]) {
+    const file = fetched.find((c) => c.name === name);
+    assert.ok(!file || file.start >= first.at, `${name} was fetched before the vendor search`);
+  }
 });

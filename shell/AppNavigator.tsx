@@ -8,8 +8,9 @@ import { DialogHost } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
 import { ThemeRoot } from '../ui/ThemeRoot';
 
+import { fetchScreensOf } from './firstScreens';
 import { optionsOf, useStackScreenOptions } from './headers';
-import { fetchSignedInRoad, prefetchRareScreens } from './lazyScreens';
+import { fetchScreens, type Part, prefetchScreens } from './lazyScreens';
 import { LINKING, startState } from './linking';
 import { followLinks, initialAddress } from './links';
 import { OfflineFrame } from './OfflineBanner';
@@ -47,7 +48,7 @@ export function RootStack(props: RootStackProps) {
 function RootRoutes({ initialRoute }: RootStackProps) {
   // Once the first screen is drawn, the screens left out of the first download follow.
   useEffect(() => {
-    const later = setTimeout(prefetchRareScreens, 0);
+    const later = setTimeout(prefetchScreens, 0);
     return () => clearTimeout(later);
   }, []);
   const screenOptions = useStackScreenOptions();
@@ -73,6 +74,13 @@ function RootRoutes({ initialRoute }: RootStackProps) {
 // Links that arrive while the app runs are taken through the start-up decision first.
 const linking = { ...LINKING, subscribe: followLinks(() => decideNow()) };
 
+/** The file of on-demand screens a start's first screen needs ("Main" is in the first download). */
+const FIRST_SCREEN_PART: Record<InitialRoute, Part | null> = {
+  Main: null,
+  Home: 'signedInRoad',
+  AvailableIceVendorsScreen: 'vendorSearch',
+};
+
 type Start = { state: InitialState; route: keyof RootStackParamList };
 
 /** The root component: nothing is drawn until the start-up decision has completed. */
@@ -87,15 +95,21 @@ export default function AppNavigator() {
   };
 
   useEffect(() => {
-    // A stored login asks for the signed-in road as soon as the token is read, alongside the
-    // icon font, rather than after the decision; a logged-out start leaves it for later.
-    const askEarly = (route: InitialRoute) => route === 'Home' && void fetchSignedInRoad();
+    // A start whose first screen is on demand asks for its file as soon as the storage is
+    // read, alongside the icon font, rather than after the decision, and draws once the files
+    // of every screen it opens with are in.
+    const askEarly = (route: InitialRoute) => {
+      const part = FIRST_SCREEN_PART[route];
+      if (part) void fetchScreens(part);
+    };
     // The decision comes first; the address only picks among what it allows.
     startUp(undefined, askEarly).then(async (route) => {
-      if (route === 'Home') await fetchSignedInRoad();
       const address = await initialAddress().catch(() => null);
       const signedOut = route !== 'Home' && !(await tokenStored());
-      setStart({ state: startState(route, address, signedOut), route });
+      const state = startState(route, address, signedOut);
+      // A reload on another screen's address waits for that screen's file as well.
+      await fetchScreensOf(state);
+      setStart({ state, route });
     });
   }, []);
 

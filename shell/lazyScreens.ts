@@ -2,39 +2,53 @@ import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import type { Screen } from './screens';
 
-// The screens no start shows first come in a file of their own (`onDemandScreens`); the
-// screen registry names them here by their export, and the rest by a plain require.
-type OnDemand = typeof import('./onDemandScreens');
+// The screens left out of the first download come in three files: the signed-in road (what a
+// stored login draws first), the vendor search (what a new install draws first) and the rest.
+// The screen registry names them here by their file and export, and the others by a plain
+// require.
+type Parts = {
+  signedInRoad: typeof import('./signedInRoad');
+  vendorSearch: typeof import('./vendorSearch');
+  rare: typeof import('./onDemandScreens');
+};
+export type Part = keyof Parts;
 
-let arrived: OnDemand | null = null;
-let pending: Promise<OnDemand> | null = null;
+// One literal `import()` per file, so the bundler makes each a file of its own.
+const LOADERS: { [P in Part]: () => Promise<Parts[P]> } = {
+  signedInRoad: () => import('./signedInRoad'),
+  vendorSearch: () => import('./vendorSearch'),
+  rare: () => import('./onDemandScreens'),
+};
 
-/** Fetches the file of the screens kept out of the first download, once. */
-function fetchOnDemand(): Promise<OnDemand> {
-  return (pending ??= import('./onDemandScreens').then(
-    (module) => (arrived = module),
+type Screens = Record<string, unknown>;
+const arrived: { [P in Part]?: Screens } = {};
+const pending: { [P in Part]?: Promise<Screens> } = {};
+
+/** Fetches one file of screens, once. */
+function fetchPart(part: Part): Promise<Screens> {
+  return (pending[part] ??= LOADERS[part]().then(
+    (module) => (arrived[part] = module),
     (error: unknown) => {
       // Offline, say: the next visit asks again.
-      pending = null;
+      delete pending[part];
       throw error;
     },
   ));
 }
 
 /**
- * A screen no first screen shows: on the web its code comes in the file of such screens, left
- * out of the first download. That file is fetched by `prefetchRareScreens` once the first
- * screen is up, so a first visit draws the screen at once; a visit before that draws nothing
- * until it arrives.
+ * A screen of an on-demand file. The start-up fetches the file its first screen needs before
+ * drawing, and the others follow once the first screen is up (`prefetchScreens`), so a first
+ * visit draws the screen at once; a visit before that draws nothing until it arrives.
  */
-function onDemandScreen(name: keyof OnDemand): Screen {
+function onDemandScreen(part: Part, name: string): Screen {
   function OnDemandScreen(props: object) {
     const [, setArrived] = useState(false);
     const [failure, setFailure] = useState<unknown>(null);
     useEffect(() => {
-      if (arrived) return;
+      if (arrived[part]) return;
       let open = true;
-      fetchOnDemand().then(
+      fetchPart(part).then(
         () => open && setArrived(true),
         (error: unknown) => open && setFailure(() => error),
       );
@@ -44,30 +58,41 @@ function onDemandScreen(name: keyof OnDemand): Screen {
     }, []);
     // The error boundary offers the way back when the code cannot be fetched.
     if (failure) throw failure;
-    return arrived ? createElement(arrived[name] as ComponentType<object>, props) : null;
+    const module = arrived[part];
+    return module ? createElement(module[name] as ComponentType<object>, props) : null;
   }
   return () => OnDemandScreen;
 }
 
-/** Fetches the screens kept out of the first download, in the background; never fails. */
-export function prefetchRareScreens(): Promise<void> {
-  return fetchOnDemand().then(
+/** Fetches one file of screens (see `onDemandScreen`); never fails. */
+export function fetchScreens(part: Part): Promise<void> {
+  return fetchPart(part).then(
     () => undefined,
     () => undefined,
   );
 }
 
-const screens = new Map<keyof OnDemand, Screen>();
+/** Fetches every file of screens in the background, side by side; never fails. */
+export function prefetchScreens(): Promise<void> {
+  return Promise.all((Object.keys(LOADERS) as Part[]).map(fetchScreens)).then(() => undefined);
+}
 
-/** The route's screen of that name: one component per name, so a route keeps its screen. */
-export function onDemand(name: keyof OnDemand): Screen {
-  let screen = screens.get(name);
-  if (!screen) screens.set(name, (screen = onDemandScreen(name)));
+const screens = new Map<string, Screen>();
+const parts = new Map<Screen, Part>();
+
+/** The file a registry row's screen comes in, or null for one in the first download. */
+export const partOf = (screen: Screen): Part | null => parts.get(screen) ?? null;
+
+/** The route's screen of that file and name: one component per name, so a route keeps it. */
+export function inPart<P extends Part>(part: P, name: keyof Parts[P] & string): Screen {
+  const key = `${part}/${name}`;
+  let screen = screens.get(key);
+  if (!screen) {
+    screens.set(key, (screen = onDemandScreen(part, name)));
+    parts.set(screen, part);
+  }
   return screen;
 }
 
-/**
- * Fetches the signed-in road (the tab bar with the dashboard, the stores and the profile),
- * which a start with a stored login waits for before drawing; never fails.
- */
-export const fetchSignedInRoad = prefetchRareScreens;
+/** A screen no start shows first, in the file fetched after the first screen. */
+export const onDemand = (name: keyof Parts['rare'] & string): Screen => inPart('rare', name);

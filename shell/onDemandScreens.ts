@@ -1,10 +1,12 @@
-// Every screen kept out of the first download, in one file. Split finer, the screens would
-// share code (dates, list parts, confirmations) that the bundler gathers into a file of its
-// own, which every start then loads before its first screen.
+// Every screen kept out of the first download that no start shows first, in one file (the
+// tabs other than "Home" too: the tab bar draws them only when chosen). Split finer, the
+// screens would share code (dates, list parts, confirmations) that the bundler gathers into
+// a file of its own, which every start then loads before its first screen.
 export { default as ActivationSuccessScreen } from '../account/ActivationSuccessScreen';
 export { default as ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { default as CheckMailScreen } from '../account/CheckMailScreen';
 export { default as ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+export { default as LoginScreen } from '../account/LoginScreen';
 export { default as MyProfileScreen } from '../account/MyProfileScreen';
 export { default as ProfileUpdateSuccessScreen } from '../account/ProfileUpdateSuccessScreen';
 export { default as RegisterScreen } from '../account/RegisterScreen';
@@ -12,7 +14,6 @@ export { default as RegistrationSuccessScreen } from '../account/RegistrationSuc
 export { default as ResetPasswordScreen } from '../account/ResetPasswordScreen';
 export { default as UpdatePasswordScreen } from '../account/UpdatePasswordScreen';
 export { default as UserActivationScreen } from '../account/UserActivationScreen';
-export { default as HomeScreen } from '../ordering/HomeScreen';
 export { default as OrderProductItemsScreen } from '../ordering/OrderProductItemsScreen';
 export { default as OrderProductsScreen } from '../ordering/OrderProductsScreen';
 export { default as OrderSuccessScreen } from '../ordering/OrderSuccessScreen';
@@ -25,10 +26,11 @@ export { default as RestockSuccessScreen } from '../ordering/RestockSuccessScree
 export { default as CustomerServiceMessageSuccessScreen } from '../support/CustomerServiceMessageSuccessScreen';
 export { default as CustomerServiceScreen } from '../support/CustomerServiceScreen';
 export { default as AddIceVendorUserScreen } from '../vendors/AddIceVendorUserScreen';
+export { default as AddInvoiceScreen } from '../vendors/AddInvoiceScreen';
 export { default as AuthorizedUsersAdminViewScreen } from '../vendors/AuthorizedUsersAdminViewScreen';
 export { default as AuthorizedUsersScreen } from '../vendors/AuthorizedUsersScreen';
-export { default as AvailableIceVendorsScreen } from '../vendors/AvailableIceVendorsScreen';
+export { default as EmptyStoreScreen } from '../vendors/EmptyStoreScreen';
 export { default as InviteUserScreen } from '../vendors/InviteUserScreen';
 export { default as InviteUserSuccessScreen } from '../vendors/InviteUserSuccessScreen';
+export { default as MyIceVendorsScreen } from '../vendors/MyIceVendorsScreen';
 export { default as MyStoresScreen } from '../vendors/MyStoresScreen';
-export { MainTabs } from './MainTabs';

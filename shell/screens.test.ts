@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { onDemand } from './lazyScreens';
+import { inPart } from './lazyScreens';
 import { type ScreenRow, SCREENS, screensIn, TAB_STACK_ADDRESSES } from './screens';
 
 const ROUTE_TYPES = readFileSync(path.join(__dirname, '../ui/routes.ts'), 'utf8');
@@ -49,10 +49,17 @@ describe('the screen registry', () => {
     expect(new Set(full).size).toBe(full.length);
   });
 
-  it('names every screen of the on-demand file, so none is fetched for nothing', () => {
-    // The one file of screens no start shows first, as the bundler sees its exports.
-    const exported = Object.keys(jest.requireActual('./onDemandScreens') as object);
-    const named = new Set(SCREENS.map((row) => row.screen));
-    expect(exported.filter((name) => !named.has(onDemand(name as 'MainTabs')))).toEqual([]);
-  });
+  it.each([
+    ['rare', './onDemandScreens'],
+    ['signedInRoad', './signedInRoad'],
+    ['vendorSearch', './vendorSearch'],
+  ] as const)(
+    'names every screen of the on-demand file %s, so none is fetched for nothing',
+    (part, file) => {
+      // A file of on-demand screens, as the bundler sees its exports.
+      const exported = Object.keys(jest.requireActual(file) as object);
+      const named = new Set(SCREENS.map((row) => row.screen));
+      expect(exported.filter((name) => !named.has(inPart(part, name as never)))).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
 import MainScreen from '../account/MainScreen';
@@ -11,19 +10,10 @@ import type {
 } from '../ui/routes';
 
 import type { Header } from './headers';
-import { onDemand } from './lazyScreens';
+import { inPart, onDemand } from './lazyScreens';
 
 /** How a navigator gets a route's screen: only when the route is first shown. */
 export type Screen = () => ComponentType<object>;
-
-/**
- * A screen a start can show first: in the first download, evaluated only when its route is
- * first shown. Every other screen is `onDemand`, in the one file fetched after the first one.
- */
-const inFirstDownload =
-  (load: () => { default: ComponentType<object> }): Screen =>
-  () =>
-    load().default;
 
 /** A route's path in the browser and in links; `exact` leaves the tab's path out of it. */
 export type Address = string | { path: string; exact: true };
@@ -56,12 +46,17 @@ const plain = (title: string): Header => ({ title, back: 'standard' });
  */
 export const SCREENS: readonly ScreenRow[] = [
   // The tabs: the screens of a start with a session, the signed-in road.
-  { place: 'root', route: 'Home', screen: onDemand('MainTabs'), header: 'none, no swipe' },
+  {
+    place: 'root',
+    route: 'Home',
+    screen: inPart('signedInRoad', 'MainTabs'),
+    header: 'none, no swipe',
+  },
   { place: 'root', route: 'Main', screen: () => MainScreen, header: 'none', address: '' },
   {
     place: 'root',
     route: 'Login',
-    screen: inFirstDownload(() => require('../account/LoginScreen')),
+    screen: onDemand('LoginScreen'),
     header: { title: t('shell.headers.login'), back: { to: 'Main' } },
     address: 'login',
   },
@@ -132,28 +127,28 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'root',
     route: 'MyIceVendorsScreen',
-    screen: inFirstDownload(() => require('../vendors/MyIceVendorsScreen')),
+    screen: onDemand('MyIceVendorsScreen'),
     header: { title: '', back: 'standard "Back"', right: 'logout text' },
     address: 'vendors/mine',
   },
   {
     place: 'root',
     route: 'EmptyStoreScreen',
-    screen: inFirstDownload(() => require('../vendors/EmptyStoreScreen')),
+    screen: onDemand('EmptyStoreScreen'),
     header: 'none',
     address: 'stores/none',
   },
   {
     place: 'root',
     route: 'AvailableIceVendorsScreen',
-    screen: onDemand('AvailableIceVendorsScreen'),
+    screen: inPart('vendorSearch', 'AvailableIceVendorsScreen'),
     header: { title: t('shell.headers.availableVendors'), back: 'none', right: 'logout icon' },
     address: 'vendors',
   },
   {
     place: 'root',
     route: 'HomeScreen',
-    screen: onDemand('HomeScreen'),
+    screen: inPart('signedInRoad', 'HomeScreen'),
     header: 'none, no swipe',
     address: 'dashboard',
   },
@@ -167,7 +162,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'root',
     route: 'AddInvoice',
-    screen: inFirstDownload(() => require('../vendors/AddInvoiceScreen')),
+    screen: onDemand('AddInvoiceScreen'),
     header: { title: t('shell.headers.addStore'), back: 'close' },
     address: 'stores/add',
   },
@@ -274,7 +269,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     place: 'Home stack',
     route: 'Home',
-    screen: onDemand('HomeScreen'),
+    screen: inPart('signedInRoad', 'HomeScreen'),
     header: 'none',
     address: '',
   },

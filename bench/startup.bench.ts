@@ -153,17 +153,6 @@ async function firstScreen(browser: Browser, target: Target, profile: Profile): 
   }
 }
 
-/** The settings of the app's committed `.env` (NAME=value lines). */
-async function bundlerSettings(): Promise<NodeJS.ProcessEnv> {
-  const text = await readFile(path.join(ROOT, '.env'), 'utf8');
-  return Object.fromEntries(
-    text.split('\n').flatMap((line): [string, string][] => {
-      const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
-      return match ? [[match[1]!, match[2]!.trim()]] : [];
-    }),
-  ) as NodeJS.ProcessEnv;
-}
-
 /** The demo user's session in Maple Street Market, as a login and the store's choice leave it. */
 async function storedLogin(apiUrl: string): Promise<Record<string, string>> {
   const password = process.env.SANDBOX_DEMO_PASSWORD || DEMO_PASSWORD_DEFAULT;
@@ -197,9 +186,6 @@ async function main() {
       projectRoot: path.join(ROOT, 'bench', 'shell'),
       outDir: shellDir,
       quiet: true,
-      // The bundler reads `.env` from the project it builds: the shell gets the app's, so both
-      // are built the same way (tree shaking included).
-      env: await bundlerSettings(),
     });
     await sandboxStart;
 

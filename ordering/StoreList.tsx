@@ -56,10 +56,14 @@ export function useStoreListLoad({
       startOver();
       setStoreName('');
     }
-    const found = await formatdate();
+    // The call goes out at once; the date pattern and the store's name are read beside it,
+    // not before it: each read is a turn of the storage the list would otherwise wait for.
+    const [found, store, outcome] = await Promise.all([
+      formatdate(),
+      readSessionKey('STORE_NAME'),
+      call(),
+    ]);
     setPattern(found);
-    const store = await readSessionKey('STORE_NAME');
-    const outcome = await call();
     if (!current()) return;
     setLoading(false);
     if (!isSuccess(outcome)) {

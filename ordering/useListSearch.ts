@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
 // The search above a long list: what was typed, and the entries whose shown texts hold it.
-// Each entry's texts are joined and lower-cased once per list (and date pattern), so a
-// keystroke costs one substring test per entry, also with thousands of them.
+// Each entry's texts are joined and lower-cased once per list (and date pattern), when a
+// search begins rather than when the list is first drawn (thousands of dates to write); a
+// keystroke then costs one substring test per entry.
 
 /** What a query is compared as: lower case, its spaces made one, trimmed. */
 export const searchForm = (text: string): string =>
@@ -26,14 +27,15 @@ export function entriesMatching<T>(
  */
 export function useListSearch<T>(entries: readonly T[], textsOf: (entry: T) => string[]) {
   const [query, setQuery] = useState('');
+  const searching = searchForm(query) !== '';
   const haystacks = useMemo(
-    () => entries.map((entry) => textsOf(entry).map(searchForm).join('\n')),
-    [entries, textsOf],
+    () => (searching ? entries.map((entry) => textsOf(entry).map(searchForm).join('\n')) : null),
+    [entries, textsOf, searching],
   );
   const shown = useMemo(
-    () => entriesMatching(entries, haystacks, query),
+    () => (haystacks === null ? entries : entriesMatching(entries, haystacks, query)),
     [entries, haystacks, query],
   );
   const clear = useCallback(() => setQuery(''), []);
-  return { query, setQuery, clear, shown, searching: searchForm(query) !== '' };
+  return { query, setQuery, clear, shown, searching };
 }

@@ -58,10 +58,11 @@ export function useStoreListLoad({
     }
     // The call goes out at once; the date pattern and the store's name are read beside it,
     // not before it: each read is a turn of the storage the list would otherwise wait for.
-    const [found, store, outcome] = await Promise.all([
+    // The call first: the storage answers reads in the order they are asked.
+    const [outcome, found, store] = await Promise.all([
+      call(),
       formatdate(),
       readSessionKey('STORE_NAME'),
-      call(),
     ]);
     setPattern(found);
     if (!current()) return;

@@ -33,8 +33,8 @@ const ON_DEMAND = 'onDemandScreens';
 /** The files of the screens only some starts show first. */
 const SIGNED_IN_ROAD = 'signedInRoad';
 const VENDOR_SEARCH = 'vendorSearch';
-/** The files the page names: the main file, and what the bundler splits off it. */
-const NAMED = ['index', '__common', '__expo-metro-runtime'];
+/** The files the page names: the main file, what the bundler splits off it, the start hint. */
+const NAMED = ['index', '__common', '__expo-metro-runtime', 'start-hint'];
 
 /** The name of the app's script file at `url` (without the content hash), if it is one. */
 const chunkName = (url: string): string | undefined =>

@@ -15,9 +15,11 @@ export const HINT_KEYS = { token: 'ACCESS_TOKEN', store: 'SELECTED_LOCATION_GUID
 /** The start files the hint may preload, by the name the bundler gives their file. */
 export const START_FILES = { signedIn: 'signedInRoad', noStore: 'vendorSearch' };
 
-const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
-const HINT_NAME = /^start-hint\.[0-9a-f]{32}\.js$/;
-const HINT_TAG = /[ \t]*<script src="\/start-hint\.[0-9a-f]{32}\.js" async><\/script>\n?/g;
+const BUNDLE_URL = '/_expo/static/js/web';
+const BUNDLE_DIR = path.join(...BUNDLE_URL.split('/'));
+const HINT_NAME = /^start-hint-[0-9a-f]{32}\.js$/;
+const HINT_TAG =
+  /[ \t]*<script src="\/_expo\/static\/js\/web\/start-hint-[0-9a-f]{32}\.js" async><\/script>\n?/g;
 
 /**
  * The hint's text for the given addresses of the two start files. A storage that refuses to
@@ -58,25 +60,26 @@ export async function startFileUrls(outDir) {
     if (found.length !== 1) {
       throw new Error(`The web export in ${outDir} has ${found.length} files of ${part}`);
     }
-    return `/${BUNDLE_DIR.split(path.sep).join('/')}/${found[0]}`;
+    return `${BUNDLE_URL}/${found[0]}`;
   };
   return { signedIn: urlOf(START_FILES.signedIn), noStore: urlOf(START_FILES.noStore) };
 }
 
 /**
- * Writes the hint into the export in `outDir` (as `start-hint.<hash>.js`, so a host caches it
- * like the other hashed files) and names it once in the head of its index.html; a second run
- * replaces the first one's.
+ * Writes the hint into the export in `outDir`, beside the bundler's files and named like them
+ * (`start-hint-<hash>.js`: cached like them, and counted with them as the app's JavaScript),
+ * and names it once in the head of its index.html; a second run replaces the first one's.
  * @param {string} outDir
  * @returns {Promise<string>} the hint's address
  */
 export async function addStartHint(outDir) {
   const text = hintScript(await startFileUrls(outDir));
-  const name = `start-hint.${createHash('md5').update(text).digest('hex')}.js`;
-  for (const old of (await readdir(outDir)).filter((file) => HINT_NAME.test(file))) {
-    await rm(path.join(outDir, old));
+  const name = `start-hint-${createHash('md5').update(text).digest('hex')}.js`;
+  const bundleDir = path.join(outDir, BUNDLE_DIR);
+  for (const old of (await readdir(bundleDir)).filter((file) => HINT_NAME.test(file))) {
+    await rm(path.join(bundleDir, old));
   }
-  await writeFile(path.join(outDir, name), text);
+  await writeFile(path.join(bundleDir, name), text);
 
   const indexPath = path.join(outDir, 'index.html');
   const html = (await readFile(indexPath, 'utf8')).replace(HINT_TAG, '');
@@ -84,7 +87,10 @@ export async function addStartHint(outDir) {
   const head = /<meta charset="[^"]*"\s*\/?>\n?/.exec(html) ?? /<head>\n?/.exec(html);
   if (!head) throw new Error(`${indexPath} has no <head>`);
   const at = head.index + head[0].length;
-  const tag = `    <script src="/${name}" async></script>\n`;
-  await writeFile(indexPath, html.slice(0, at) + tag + html.slice(at));
-  return `/${name}`;
+  const url = `${BUNDLE_URL}/${name}`;
+  await writeFile(
+    indexPath,
+    `${html.slice(0, at)}    <script src="${url}" async></script>\n${html.slice(at)}`,
+  );
+  return url;
 }

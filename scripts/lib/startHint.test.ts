@@ -47,21 +47,23 @@ before(async () => {
 
 after(() => rm(dir, { recursive: true, force: true }));
 
-const hintFiles = async () => (await readdir(dir)).filter((name) => name.startsWith('start-hint'));
+const WEB = () => path.join(dir, '_expo', 'static', 'js', 'web');
+const hintFiles = async () =>
+  (await readdir(WEB())).filter((name) => name.startsWith('start-hint'));
 
 test('the hint names the start files of the export, and index.html names the hint once', async () => {
   const first = await addStartHint(dir);
   const again = await addStartHint(dir);
   assert.equal(again, first, 'the same export gave another hint');
-  assert.deepEqual(await hintFiles(), [first.slice(1)]);
-  assert.match(first, /^\/start-hint\.[0-9a-f]{32}\.js$/);
+  assert.deepEqual(await hintFiles(), [path.basename(first)]);
+  assert.match(first, /^\/_expo\/static\/js\/web\/start-hint-[0-9a-f]{32}\.js$/);
 
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
   assert.equal(html.split(`<script src="${first}" async></script>`).length, 2, html);
   assert.equal(html.split('start-hint').length, 2, html);
   // In the head, before anything the page waits for, and the rest of the page untouched.
   assert.ok(html.indexOf(first) < html.indexOf('</head>'));
-  assert.equal(html.replace(/ *<script src="\/start-hint[^\n]*\n/, ''), INDEX_HTML);
+  assert.equal(html.replace(/ *<script src="[^"]*start-hint[^\n]*\n/, ''), INDEX_HTML);
 
   const text = await readFile(path.join(dir, first), 'utf8');
   assert.equal(text, hintScript(URLS));
@@ -71,13 +73,13 @@ test('the hint names the start files of the export, and index.html names the hin
 test('a later export with other files replaces the hint rather than adding one', async () => {
   const before = await addStartHint(dir);
   const renamed = 'signedInRoad-99999999999999999999999999999999.js';
-  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  const web = WEB();
   await rm(path.join(web, FILES.signedIn));
   await writeFile(path.join(web, renamed), '// bundle');
   try {
     const after = await addStartHint(dir);
     assert.notEqual(after, before);
-    assert.deepEqual(await hintFiles(), [after.slice(1)]);
+    assert.deepEqual(await hintFiles(), [path.basename(after)]);
     const html = await readFile(path.join(dir, 'index.html'), 'utf8');
     assert.equal(html.split('start-hint').length, 2, html);
     assert.ok((await readFile(path.join(dir, after), 'utf8')).includes(renamed));

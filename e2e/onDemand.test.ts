@@ -33,19 +33,27 @@ const ON_DEMAND = 'onDemandScreens';
 /** The files of the screens only some starts show first. */
 const SIGNED_IN_ROAD = 'signedInRoad';
 const VENDOR_SEARCH = 'vendorSearch';
-/** The files the page names: the main file, and what the bundler splits off it. */
-const NAMED = ['index', '__common', '__expo-metro-runtime'];
+/** The files the page names: the main file, what the bundler splits off it, the start hint. */
+const NAMED = ['index', '__common', '__expo-metro-runtime', 'start-hint'];
 
-/** The script files of the app fetched so far, by name (without the content hash). */
+/** The name of the app's script file at `url` (without the content hash), if it is one. */
+const chunkName = (url: string): string | undefined =>
+  /\/_expo\/static\/js\/web\/([A-Za-z_-]+?)-[0-9a-f]+\.js$/.exec(new URL(url).pathname)?.[1];
+
+/** The script files of the app fetched so far, by name. */
 const chunks = async (f: Flow): Promise<Fetched[]> =>
-  f.page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
-      const name = /\/_expo\/static\/js\/web\/([A-Za-z_-]+?)-[0-9a-f]+\.js$/.exec(
-        new URL(entry.name).pathname,
-      )?.[1];
-      return name ? [{ name, start: entry.startTime, end: entry.responseEnd }] : [];
-    }),
-  );
+  (
+    await f.page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    )
+  ).flatMap(({ url, start, end }) => {
+    const name = chunkName(url);
+    return name ? [{ name, start, end }] : [];
+  });
 
 /** Waits until the file `name` has arrived; gives every such file fetched by then. */
 async function fetchedBy(f: Flow, name: string): Promise<Fetched[]> {
@@ -153,6 +161,34 @@ const noteFirstText = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
+/** The page's requests for the file `name`, counted from now on. */
+function countRequests(f: Flow, name: string): () => number {
+  let count = 0;
+  f.page.on('request', (request) => {
+    if (chunkName(request.url()) === name) count += 1;
+  });
+  return () => count;
+}
+
+/**
+ * Holds back the main file until the page has asked for the file `name` (for at most a few
+ * seconds), so that a request for it sent only once the main file runs shows as late.
+ */
+async function holdMainFileFor(f: Flow, name: string): Promise<void> {
+  let asked: () => void = () => undefined;
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  f.page.on('request', (request) => {
+    if (chunkName(request.url()) === name) asked();
+  });
+  await f.page.route(
+    (url) => chunkName(url.href) === 'index',
+    async (route) => {
+      await Promise.race([askedFor, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      await route.continue();
+    },
+  );
+}
+
 flow(
   'a stored login fetches the tab bar alone before its first screen, the dashboard',
   async (f) => {
@@ -162,6 +198,8 @@ flow(
     await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
 
     await f.context.addInitScript({ content: noteFirstText });
+    await holdMainFileFor(f, SIGNED_IN_ROAD);
+    const tabsRequests = countRequests(f, SIGNED_IN_ROAD);
     await f.page.reload();
     await f.page.getByRole('heading', { name: store, exact: true }).waitFor();
     const first = await f.page.evaluate(
@@ -176,6 +214,13 @@ flow(
     const tabs = fetched.find((c) => c.name === SIGNED_IN_ROAD);
     assert.ok(tabs, 'the tab bar was not fetched');
     assert.ok(tabs.end <= first.at, 'the dashboard showed before the tab bar arrived');
+    // Asked for by the page's start hint while the main file was still on its way, and the
+    // preloaded file is the one the app's own request then takes.
+    const main = fetched.find((c) => c.name === 'index');
+    assert.ok(main, 'the main file was not fetched');
+    assert.ok(tabs.start < main.end, 'the tab bar was asked for only once the main file was in');
+    await fetchedBy(f, ON_DEMAND);
+    assert.equal(tabsRequests(), 1, 'the tab bar was fetched more than once');
     // Nothing else on demand held the dashboard back.
     for (const name of [ON_DEMAND, VENDOR_SEARCH]) {
       const file = fetched.find((c) => c.name === name);
@@ -206,3 +251,36 @@ flow('a new install fetches the vendor search alone before its first screen', as
     assert.ok(!file || file.start >= first.at, `${name} was fetched before the vendor search`);
   }
 });
+
+flow(
+  'logged out with a store kept, "Main" fetches neither start file before it shows',
+  async (f) => {
+    await reachMain(f);
+    await f.page.evaluate(
+      (guid) => localStorage.setItem('SELECTED_LOCATION_GUID', guid),
+      DEMO_STORES.mapleStreet.locationGuid,
+    );
+    await f.context.addInitScript({ content: noteFirstText });
+    const requests = [SIGNED_IN_ROAD, VENDOR_SEARCH].map((name) => countRequests(f, name));
+    await f.page.reload();
+    await button(f.page, 'Register').waitFor();
+    const first = await f.page.evaluate(
+      () => (window as unknown as { firstText: { text: string; at: number } }).firstText,
+    );
+    assert.ok(first.text.includes('Register'), `the first screen showed: ${first.text}`);
+    // Both follow after it, in the background, each fetched once.
+    const fetched = [
+      ...(await fetchedBy(f, SIGNED_IN_ROAD)),
+      ...(await fetchedBy(f, VENDOR_SEARCH)),
+    ];
+    for (const name of [SIGNED_IN_ROAD, VENDOR_SEARCH]) {
+      const file = fetched.find((c) => c.name === name);
+      assert.ok(file, `${name} was not fetched after the first screen`);
+      assert.ok(file.start >= first.at, `${name} was fetched before "Main" showed`);
+    }
+    assert.deepEqual(
+      requests.map((count) => count()),
+      [1, 1],
+    );
+  },
+);

@@ -3,6 +3,7 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ROOT, run } from './processes.mjs';
+import { addStartHint } from './startHint.mjs';
 
 /**
  * Runs `expo export --platform web` for the project in `projectRoot` into `outDir`, with the
@@ -34,7 +35,8 @@ export async function exportWeb({ projectRoot = ROOT, outDir, env = {}, quiet = 
 }
 
 /**
- * Builds the web export into `outDir` with the service address baked in.
+ * Builds the app's web export into `outDir` with the service address baked in, and its start
+ * hint (`startHint.mjs`).
  * @param {{ outDir: string, apiUrl: string, quiet?: boolean }} options
  */
 export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
@@ -44,6 +46,7 @@ export async function buildWebExport({ outDir, apiUrl, quiet = false }) {
   if (!texts.some((text) => text.includes(apiUrl))) {
     throw new Error(`The web export in ${outDir} does not name ${apiUrl}`);
   }
+  await addStartHint(outDir);
 }
 
 /**

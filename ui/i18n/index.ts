@@ -32,7 +32,13 @@ function speak(language: Language, catalogue: Catalogue): void {
 // English until the device language's catalogue is in: at once on a phone, fetched on the web.
 const wanted = deviceLanguage();
 const arriving = wanted === 'en' ? en : catalogueOf(wanted);
-if (!(arriving instanceof Promise)) speak(wanted, arriving);
+let settled: Promise<void> | undefined;
+if (arriving instanceof Promise)
+  settled = arriving.then(
+    (catalogue) => speak(wanted, catalogue),
+    () => undefined,
+  );
+else speak(wanted, arriving);
 
 /**
  * Calls `start` once the texts are in the device's language: at once when its catalogue is
@@ -41,8 +47,8 @@ if (!(arriving instanceof Promise)) speak(wanted, arriving);
  * the texts English rather than the app unstarted.
  */
 export function whenTextsReady(start: () => void): void {
-  if (!(arriving instanceof Promise)) return start();
-  arriving.then((catalogue) => speak(wanted, catalogue)).then(start, start);
+  if (settled) void settled.then(start);
+  else start();
 }
 
 /** The text of a key in the device's language; `values` fill its {{placeholders}}. */

@@ -33,7 +33,7 @@ it.each([
     expect(start).not.toHaveBeenCalled();
     await settle();
     expect(start).toHaveBeenCalledTimes(1);
-    expect(start.mock.results[0].value).toEqual([text, language]);
+    expect(start.mock.results[0]?.value).toEqual([text, language]);
   },
 );
 

@@ -1,15 +1,26 @@
 // The main roads in a browser whose first language is German, on the narrowest phone and with
 // the text twice as large: every screen speaks German, passes the audit (as every flow's
-// screens do) and nothing overflows or is cut off, though German words are longer.
+// screens do) and nothing overflows or is cut off, though German words are longer. The German
+// texts come in a file of their own: fetched by a German browser alone, and a start whose file
+// cannot be fetched speaks English rather than showing nothing.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_STORES, DEMO_USERS } from '../sandbox/src/demo';
 import { de } from '../ui/i18n/de';
 import { en } from '../ui/i18n/en';
 
-import { button, DEMO_PASSWORD, type Flow, flow, seeText } from './harness';
+import {
+  button,
+  DEMO_PASSWORD,
+  type Flow,
+  flow,
+  logIn,
+  reachDashboard,
+  reachMain,
+  seeText,
+} from './harness';
 import { type LayoutFault, layoutFaults } from './layout';
 
 /** Per screen: what overflows or is cut off, and any English text left. */
@@ -17,6 +28,27 @@ type Faults = Record<string, (LayoutFault | { english: string[] })[]>;
 
 const STORE = DEMO_STORES.mapleStreet;
 const GERMAN = { locale: 'de-DE', width: 320, height: 640, textScale: 2 };
+
+/** The German catalogue's file of the web export. */
+const GERMAN_FILE = /\/_expo\/static\/js\/web\/de-[0-9a-f]+\.js$/;
+/** The files of the screens, which the page fetches once its first screen is up. */
+const SCREEN_FILES = ['vendorSearch', 'signedInRoad', 'onDemandScreens'];
+
+/** The app's script files the pages of `context` ask for, by address, as they ask. */
+function scriptsAsked(context: BrowserContext): string[] {
+  const asked: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('.js')) asked.push(new URL(request.url()).pathname);
+  });
+  return asked;
+}
+
+/** Waits until the page has asked for every screen file (the fetch after the first screen). */
+async function screenFilesAsked(page: Page, asked: string[]): Promise<void> {
+  const all = () => SCREEN_FILES.every((name) => asked.some((path) => path.includes(`/${name}-`)));
+  for (let poll = 0; poll < 100 && !all(); poll += 1) await page.waitForTimeout(100);
+  assert.ok(all(), `screen files asked for: ${asked.join(', ')}`);
+}
 
 /** Texts whose English differs from their German: none of them may be on a German screen. */
 const ENGLISH = [en.ui.tryAgain, en.ui.back, en.account.login, en.ordering.orderProduct];
@@ -83,9 +115,46 @@ async function walk(f: Flow, faults: Faults) {
 flow(
   'the main roads in German fit 320 px at 200 % text and speak no English',
   async (f) => {
+    const asked = scriptsAsked(f.context);
     const faults: Faults = {};
     await walk(f, faults);
     assert.deepEqual(faults, {});
+    assert.equal(asked.filter((path) => GERMAN_FILE.test(path)).length, 1);
   },
   GERMAN,
 );
+
+flow('an English browser never fetches the German texts, on any start', async (f) => {
+  const asked = scriptsAsked(f.context);
+  await reachDashboard(f);
+  await screenFilesAsked(f.page, asked);
+  await f.page.reload();
+  await f.page.getByRole('tab', { name: en.shell.tabs.myProfile }).waitFor();
+  await f.page.waitForLoadState('networkidle');
+  assert.ok(asked.some((path) => path.includes('/index-')));
+  assert.deepEqual(
+    asked.filter((path) => GERMAN_FILE.test(path)),
+    [],
+  );
+});
+
+for (const [fault, answer] of [
+  ['is gone', { status: 404, body: 'Not Found' }],
+  ['cannot be fetched (offline)', undefined],
+] as const) {
+  flow(
+    `a German browser whose texts' file ${fault} starts in English`,
+    async (f) => {
+      let refused = 0;
+      await f.context.route(GERMAN_FILE, (route) => {
+        refused += 1;
+        return answer ? route.fulfill(answer) : route.abort('internetdisconnected');
+      });
+      await reachMain(f);
+      await logIn(f.page, DEMO_USERS.demo.email);
+      await seeText(f.page, STORE.name);
+      assert.equal(refused, 1);
+    },
+    { locale: GERMAN.locale },
+  );
+}

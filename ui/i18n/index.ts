@@ -3,41 +3,60 @@ import { getLocales } from 'expo-localization';
 import { SOMETHING_WENT_WRONG } from '../../session/sessionMessages';
 
 import type { Catalogue, TextKey } from './catalogue';
-import { de } from './de';
+import { catalogueOf } from './catalogues';
 import { en } from './en';
+import { catalogueLanguages } from './languages';
 import { translator, type Values } from './translate';
-
-// The languages the app speaks. Adding one: its catalogue file beside en.ts, and one line.
-const catalogues: Record<string, Catalogue> = {
-  en,
-  de,
-};
 
 export type Language = string;
 
 /**
- * The language the texts are in: the device's (or browser's) first preferred language when
- * the app has a catalogue for it, English otherwise.
+ * The language the texts are meant to be in: the device's (or browser's) first preferred
+ * language when the app has a catalogue for it, English otherwise.
  */
 export function deviceLanguage(): Language {
   const first = getLocales()[0]?.languageCode?.toLowerCase();
-  return first && first in catalogues ? first : 'en';
+  return first && catalogueLanguages.includes(first) ? first : 'en';
 }
 
-const language = deviceLanguage();
+let translate = translator(en, en, 'en');
 
-const translate = translator(catalogues[language] ?? en, en, language);
+/** The language the texts are shown in ("en", "de"). */
+export let textLanguage: Language = 'en';
+
+function speak(language: Language, catalogue: Catalogue): void {
+  translate = translator(catalogue, en, language);
+  textLanguage = language;
+}
+
+// English until the device language's catalogue is in: at once on a phone, fetched on the web.
+const wanted = deviceLanguage();
+const arriving = wanted === 'en' ? en : catalogueOf(wanted);
+let settled: Promise<void> | undefined;
+if (arriving instanceof Promise)
+  settled = arriving.then(
+    (catalogue) => speak(wanted, catalogue),
+    () => undefined,
+  );
+else speak(wanted, arriving);
+
+/**
+ * Calls `start` once the texts are in the device's language: at once when its catalogue is
+ * already in (English, a phone), else once it has been fetched. Modules that compute texts as
+ * they load must load after that. A catalogue that cannot be fetched (offline, gone) leaves
+ * the texts English rather than the app unstarted.
+ */
+export function whenTextsReady(start: () => void): void {
+  if (settled) void settled.then(start);
+  else start();
+}
 
 /** The text of a key in the device's language; `values` fill its {{placeholders}}. */
 export function t(key: TextKey, values?: Values): string {
   return translate(key, values);
 }
 
-/** The language the texts are shown in ("en", "de"). */
-export const textLanguage: Language = language;
-
-/** The languages there are catalogues for. */
-export const catalogueLanguages = Object.keys(catalogues);
+export { catalogueLanguages };
 
 /**
  * A message of session code, which speaks English below the catalogue: its own one in the

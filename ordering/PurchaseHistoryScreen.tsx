@@ -54,6 +54,10 @@ const SaleRow = memo(function SaleRow({ sale, pattern, onOpen }: RowProps) {
 
 const keyOf = (sale: ShownSale) => sale.key;
 
+// One empty list for the screen's start and every start over: emptying an empty list is then
+// no change, and the first load's start over costs no render before its call goes out.
+const NO_SALES: ShownSale[] = [];
+
 /** What a search finds a sale by: its receipt number and date as the entry shows them. */
 const searchTextsOf = (pattern: DatePattern | undefined) => (sale: ShownSale) => [
   sale.receiptNo,
@@ -78,7 +82,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
   // The answer's sales, and those of them whose texts are ready: only these are listed, so
   // the list grows as they are formatted and never shows an entry half-written.
   const [answered, setAnswered] = useState(0);
-  const [purchaseHistory, setPurchaseHistory] = useState<ShownSale[]>([]);
+  const [purchaseHistory, setPurchaseHistory] = useState<ShownSale[]>(NO_SALES);
 
   const {
     loading,
@@ -92,7 +96,7 @@ export default function PurchaseHistoryScreen({ navigation }: Props) {
     navigation,
     startOver: () => {
       setAnswered(0);
-      setPurchaseHistory([]);
+      setPurchaseHistory(NO_SALES);
       search.clear();
     },
     show: async (sales, current) => {

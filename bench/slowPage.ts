@@ -10,6 +10,18 @@ export const SLOW = {
   cpuSlowdown: 4,
 };
 
+/** Puts the page of `cdp` on the slow profile, network and CPU, through the DevTools protocol. */
+export async function applySlowProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW.latency,
+    downloadThroughput: SLOW.downloadThroughput,
+    uploadThroughput: SLOW.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuSlowdown });
+}
+
 /** One request the page sent: a CORS preflight is a request of its own (`OPTIONS`). */
 export type Sent = {
   method: string;
@@ -60,14 +72,7 @@ export async function slowPage(context: BrowserContext): Promise<SlowPage> {
   };
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', done);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: SLOW.latency,
-    downloadThroughput: SLOW.downloadThroughput,
-    uploadThroughput: SLOW.uploadThroughput,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuSlowdown });
+  await applySlowProfile(cdp);
   const quiet = async (quietMs = 1000, limitMs = 30000) => {
     const until = Date.now() + limitMs;
     while (inFlight.size > 0 || Date.now() - lastChange < quietMs) {

@@ -32,16 +32,9 @@ import { buildWebExport, exportWeb } from '../scripts/lib/webExport.mjs';
 
 import { chromiumPath, launchChromium } from './chromium';
 import { emitRow, median, rounds } from './rows';
+import { applySlowProfile, SLOW } from './slowPage';
 
 const ROUNDS = rounds(7, 3);
-
-/** A slow phone network: 1.6 Mbit/s, 150 ms round trip, and a CPU four times slower. */
-const SLOW = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-  cpuSlowdown: 4,
-};
 
 type Target = {
   name: string;
@@ -52,6 +45,7 @@ type Target = {
   markers: (string | string[])[];
   seed: Record<string, string>;
 };
+/** The slow profile, or none (loopback as it is). */
 type Profile = typeof SLOW | null;
 type Start = { time: number; scripts: string[] };
 
@@ -120,17 +114,7 @@ async function firstScreen(browser: Browser, target: Target, profile: Profile): 
     // Handed over as text: the page must not depend on how this file was compiled.
     await context.addInitScript({ content: watcherScript(target) });
     const page = await context.newPage();
-    if (profile) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: profile.latency,
-        downloadThroughput: profile.downloadThroughput,
-        uploadThroughput: profile.uploadThroughput,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    }
+    if (profile) await applySlowProfile(await context.newCDPSession(page));
     // A start-up that failed also ends on "Main": any error spoils the figure.
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -1,9 +1,8 @@
-import { getLocales } from 'expo-localization';
-
 import { SOMETHING_WENT_WRONG } from '../../session/sessionMessages';
 
 import type { Catalogue, TextKey } from './catalogue';
 import { catalogueOf } from './catalogues';
+import { preferredLanguageCode } from './deviceLocale';
 import { en } from './en';
 import { catalogueLanguages } from './languages';
 import { translator, type Values } from './translate';
@@ -15,7 +14,7 @@ export type Language = string;
  * language when the app has a catalogue for it, English otherwise.
  */
 export function deviceLanguage(): Language {
-  const first = getLocales()[0]?.languageCode?.toLowerCase();
+  const first = preferredLanguageCode();
   return first && catalogueLanguages.includes(first) ? first : 'en';
 }
 

@@ -20,14 +20,20 @@ config.cacheVersion = `${config.cacheVersion}+public-${publicSettingsHash(proces
 
 // Small web stand-ins for libraries heavier than their use there (webAdapters/): the native
 // screens library, of which the bottom tabs only ask whether it is on (never, on the web),
-// and the colour library of the navigation views. Phones keep both libraries.
+// the colour library of the navigation views, and react-native-web's Animated without its
+// animated lists. Phones keep all three libraries.
 const TABS = `${path.sep}@react-navigation${path.sep}bottom-tabs${path.sep}`;
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const WEB_ADAPTERS = new Map([
   [
     'react-native-screens',
     { file: 'reactNativeScreens.ts', for: (origin) => origin.includes(TABS) },
   ],
   ['color', { file: 'color.ts', for: () => true }],
+  [
+    '../../vendor/react-native/Animated/Animated',
+    { file: 'animated.ts', for: (origin) => origin.endsWith(WEB_ANIMATED) },
+  ],
 ]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const adapter = platform === 'web' ? WEB_ADAPTERS.get(moduleName) : undefined;

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { whenIdle } from '../session/idle';
+
 // The search above a long list: what was typed, and the entries whose shown texts hold it.
 // Each entry's texts are joined and lower-cased once (per date pattern) and kept: not while
 // the list is first drawn (thousands of dates to write) but in an idle turn after it, or at
@@ -36,17 +38,6 @@ function keptHaystacks<T>(textsOf: (entry: T) => string[]): Haystacks<T> {
     return haystack;
   };
 }
-
-const whenIdle: (run: () => void) => () => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run);
-        return () => cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 1);
-        return () => clearTimeout(id);
-      };
 
 // Entries per idle turn: a slice stays well inside a frame, also on a slow phone.
 const IDLE_SLICE = 250;

@@ -44,10 +44,12 @@ export async function formatdate(): Promise<DatePattern | undefined> {
 // several amounts formatted at once never mix their countries up.
 let current: { locale: string; currency: string } | undefined;
 
+const moneyFormatOf = (code: string) =>
+  code === 'DE' ? { locale: 'de-DE', currency: 'EUR' } : { locale: 'en-US', currency: 'USD' };
+
 /** Chooses the locale and currency of a country code for the next amount. */
 export function getCurrencyFormat(code: string): void {
-  current =
-    code === 'DE' ? { locale: 'de-DE', currency: 'EUR' } : { locale: 'en-US', currency: 'USD' };
+  current = moneyFormatOf(code);
 }
 
 // One formatter per locale and currency, built on first use: building one costs far more
@@ -67,6 +69,23 @@ function formatterFor(locale: string, currency: string): Intl.NumberFormat {
     formatters.set(key, formatter);
   }
   return formatter;
+}
+
+/**
+ * Sets up the platform's formatting of amounts and dates ahead of the first one shown: its
+ * first use loads the locale data, which is slow (tens of milliseconds on a slow phone), and
+ * best paid while nothing waits for it. The formatters built stay for the amounts.
+ */
+export function prepareFormats(): void {
+  try {
+    for (const code of ['US', 'DE']) {
+      const { locale, currency } = moneyFormatOf(code);
+      formatterFor(locale, currency).format(0);
+    }
+    new Date(0).toLocaleDateString();
+  } catch {
+    // Each format is then set up when it is first needed, as without this.
+  }
 }
 
 /**

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { whenIdle } from '../session/idle';
+import { prepareFormats } from '../session/LocaleFormat';
 import { BrowserBackKey } from '../ui/backKey';
 import { DialogHost } from '../ui/Dialogs';
 import type { RootStackParamList } from '../ui/routes';
@@ -46,10 +48,15 @@ export function RootStack(props: RootStackProps) {
 
 /** The root stack with every route of the app, in its order of registration. */
 function RootRoutes({ initialRoute }: RootStackProps) {
-  // Once the first screen is drawn, the screens left out of the first download follow.
+  // Once the first screen is drawn, the screens left out of the first download follow, and
+  // the locale data the first amount or date would wait for is set up while nothing waits.
   useEffect(() => {
     const later = setTimeout(prefetchScreens, 0);
-    return () => clearTimeout(later);
+    const stopPreparing = whenIdle(prepareFormats);
+    return () => {
+      clearTimeout(later);
+      stopPreparing();
+    };
   }, []);
   const screenOptions = useStackScreenOptions();
   return (

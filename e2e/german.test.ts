@@ -124,6 +124,26 @@ flow(
   GERMAN,
 );
 
+/** The files the page's head preloads, by address. */
+const preloaded = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.head.querySelectorAll('link[rel="preload"]'),
+      (link) => new URL((link as HTMLLinkElement).href).pathname,
+    ),
+  );
+
+flow(
+  "a German browser's page asks for its texts from its head, alongside the main file",
+  async (f) => {
+    await f.open();
+    await button(f.page, de.account.register).waitFor();
+    const german = (await preloaded(f.page)).filter((path) => GERMAN_FILE.test(path));
+    assert.equal(german.length, 1, `preloaded: ${await preloaded(f.page)}`);
+  },
+  { locale: GERMAN.locale },
+);
+
 flow('an English browser never fetches the German texts, on any start', async (f) => {
   const asked = scriptsAsked(f.context);
   await reachDashboard(f);
@@ -134,6 +154,10 @@ flow('an English browser never fetches the German texts, on any start', async (f
   assert.ok(asked.some((path) => path.includes('/index-')));
   assert.deepEqual(
     asked.filter((path) => GERMAN_FILE.test(path)),
+    [],
+  );
+  assert.deepEqual(
+    (await preloaded(f.page)).filter((path) => GERMAN_FILE.test(path)),
     [],
   );
 });

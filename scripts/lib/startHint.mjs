@@ -3,8 +3,10 @@
 // keeps it (AsyncStorage's web storage is the page's localStorage under the bare key names;
 // the secure store's web adapter keeps the tokens there too) and preloads the one file the
 // coming start will ask for: the signed-in road for a stored login, the vendor search for a
-// start without a store. The app still makes the start-up decision on its own; a wrong guess
-// only costs a fetch. It reads whether a key holds something, never its text.
+// start without a store; and, for a browser whose first language has a catalogue of its own
+// (fetched by the app before anything is drawn), that catalogue. The app still makes the
+// start-up decision and picks the language on its own; a wrong guess only costs a fetch. It
+// reads whether a key holds something, never its text.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -15,6 +17,9 @@ export const HINT_KEYS = { token: 'ACCESS_TOKEN', store: 'SELECTED_LOCATION_GUID
 /** The start files the hint may preload, by the name the bundler gives their file. */
 export const START_FILES = { signedIn: 'signedInRoad', noStore: 'vendorSearch' };
 
+/** The languages with a catalogue file of their own (`ui/i18n/languages.ts`, but English). */
+export const CATALOGUE_FILES = ['de'];
+
 const BUNDLE_URL = '/_expo/static/js/web';
 const BUNDLE_DIR = path.join(...BUNDLE_URL.split('/'));
 const HINT_NAME = /^start-hint-[0-9a-f]{32}\.js$/;
@@ -22,36 +27,43 @@ const HINT_TAG =
   /[ \t]*<script src="\/_expo\/static\/js\/web\/start-hint-[0-9a-f]{32}\.js" async><\/script>\n?/g;
 
 /**
- * The hint's text for the given addresses of the two start files. A storage that refuses to
- * be read (a browser's privacy setting) leaves the page as it is.
- * @param {{ signedIn: string, noStore: string }} urls
+ * The hint's text for the given addresses of the two start files and of the catalogues. A
+ * storage that refuses to be read (a browser's privacy setting) preloads no start file; the
+ * language is the browser's first, by its code, as the app reads it.
+ * @param {{ signedIn: string, noStore: string, catalogues: Record<string, string> }} urls
  */
 export function hintScript(urls) {
   return `(function () {
-  var file;
+  function preload(file) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = file;
+    document.head.appendChild(link);
+  }
   try {
     var storage = window.localStorage;
     var hasToken = !!storage.getItem(${JSON.stringify(HINT_KEYS.token)});
     var hasStore = storage.getItem(${JSON.stringify(HINT_KEYS.store)}) !== null;
-    file = !hasStore ? ${JSON.stringify(urls.noStore)} : hasToken ? ${JSON.stringify(urls.signedIn)} : null;
-  } catch (e) {
-    return;
-  }
-  if (!file) return;
-  var link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = file;
-  document.head.appendChild(link);
+    var file = !hasStore ? ${JSON.stringify(urls.noStore)} : hasToken ? ${JSON.stringify(urls.signedIn)} : null;
+    if (file) preload(file);
+  } catch (e) {}
+  try {
+    var catalogues = ${JSON.stringify(urls.catalogues)};
+    var tag = navigator.languages && navigator.languages[0];
+    if (tag === undefined || tag === null) tag = navigator.language;
+    var code = tag ? String(tag).split('-')[0].toLowerCase() : '';
+    if (Object.prototype.hasOwnProperty.call(catalogues, code)) preload(catalogues[code]);
+  } catch (e) {}
 })();
 `;
 }
 
 /**
- * The address of each start file in the export in `outDir`; throws when one is missing or
- * named twice, since a hint for a file that is not there would only waste a fetch.
+ * The address of each start file and catalogue in the export in `outDir`; throws when one is
+ * missing or named twice, since a hint for a file that is not there would only waste a fetch.
  * @param {string} outDir
- * @returns {Promise<{ signedIn: string, noStore: string }>}
+ * @returns {Promise<{ signedIn: string, noStore: string, catalogues: Record<string, string> }>}
  */
 export async function startFileUrls(outDir) {
   const names = await readdir(path.join(outDir, BUNDLE_DIR));
@@ -62,7 +74,11 @@ export async function startFileUrls(outDir) {
     }
     return `${BUNDLE_URL}/${found[0]}`;
   };
-  return { signedIn: urlOf(START_FILES.signedIn), noStore: urlOf(START_FILES.noStore) };
+  return {
+    signedIn: urlOf(START_FILES.signedIn),
+    noStore: urlOf(START_FILES.noStore),
+    catalogues: Object.fromEntries(CATALOGUE_FILES.map((code) => [code, urlOf(code)])),
+  };
 }
 
 /**

@@ -8,9 +8,10 @@ import { after, before, test } from 'node:test';
 import vm from 'node:vm';
 
 import { SESSION_KEYS } from '../../session/sessionKeys';
+import { catalogueLanguages } from '../../ui/i18n/languages';
 
 import { ROOT } from './processes.mjs';
-import { addStartHint, HINT_KEYS, hintScript, START_FILES } from './startHint.mjs';
+import { addStartHint, CATALOGUE_FILES, HINT_KEYS, hintScript, START_FILES } from './startHint.mjs';
 
 const BUNDLES = '/_expo/static/js/web';
 const FILES = {
@@ -18,8 +19,13 @@ const FILES = {
   signedIn: 'signedInRoad-1111aaaa2222bbbb3333cccc4444dddd.js',
   noStore: 'vendorSearch-5555eeee6666ffff7777000088889999.js',
   rare: 'onDemandScreens-abcdefabcdefabcdefabcdefabcdefab.js',
+  de: 'de-0123456789abcdef0123456789abcdef.js',
 };
-const URLS = { signedIn: `${BUNDLES}/${FILES.signedIn}`, noStore: `${BUNDLES}/${FILES.noStore}` };
+const URLS = {
+  signedIn: `${BUNDLES}/${FILES.signedIn}`,
+  noStore: `${BUNDLES}/${FILES.noStore}`,
+  catalogues: { de: `${BUNDLES}/${FILES.de}` },
+};
 
 // The shape of the export's page: the head the app's template gives, the bundler's scripts.
 const INDEX_HTML = `<!DOCTYPE html>
@@ -104,11 +110,15 @@ test('an export without one of the start files gets no hint', async () => {
 
 type Storage = { getItem(key: string): string | null; setItem(key: string, value: string): void };
 
-/** Runs the hint in a page with `storage`; gives the addresses it preloads. */
-function preloadsOf(storage: Storage): string[] {
+type Navigator = { languages?: readonly string[]; language?: string };
+const ENGLISH: Navigator = { languages: ['en-US', 'en'], language: 'en-US' };
+
+/** Runs the hint in a page with `storage` and `navigator`; gives the addresses it preloads. */
+function preloadsOf(storage: Storage, navigator: Navigator = ENGLISH): string[] {
   const links: { rel: string; as: string; href: string }[] = [];
   vm.runInNewContext(hintScript(URLS), {
     window: { localStorage: storage },
+    navigator,
     document: {
       createElement: () => ({ rel: '', as: '', href: '' }),
       head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
@@ -167,7 +177,28 @@ test('a storage the browser refuses to read leaves the page as it is', () => {
     setItem: () => undefined,
   };
   assert.deepEqual(preloadsOf(refusing), []);
+  assert.deepEqual(preloadsOf(refusing, { languages: ['de-DE'] }), [URLS.catalogues.de]);
 });
+
+const LANGUAGES: { name: string; navigator: Navigator; preloads: string[] }[] = [
+  { name: 'a German browser', navigator: { languages: ['de-DE', 'en'] }, preloads: [FILES.de] },
+  { name: 'Austrian German', navigator: { languages: ['de-AT'] }, preloads: [FILES.de] },
+  { name: 'a code in capitals', navigator: { languages: ['DE'] }, preloads: [FILES.de] },
+  { name: 'no list, a German language', navigator: { language: 'de' }, preloads: [FILES.de] },
+  { name: 'an empty list', navigator: { languages: [], language: 'de-CH' }, preloads: [FILES.de] },
+  { name: 'German second', navigator: { languages: ['fr-FR', 'de-DE'] }, preloads: [] },
+  { name: 'English', navigator: ENGLISH, preloads: [] },
+  { name: 'no language at all', navigator: {}, preloads: [] },
+  { name: 'a language like a property', navigator: { languages: ['constructor'] }, preloads: [] },
+];
+
+for (const { name, navigator, preloads } of LANGUAGES) {
+  test(`the hint preloads a catalogue for ${name}: ${preloads.join(', ') || 'none'}`, async () => {
+    const newInstall = await recordOf({});
+    const expected = [URLS.noStore, ...preloads.map((file) => `${BUNDLES}/${file}`)];
+    assert.deepEqual(preloadsOf(newInstall, navigator), expected);
+  });
+}
 
 test('the hint reads the keys the start-up reads, and names the files the app splits off', async () => {
   const startup = await readFile(path.join(ROOT, 'shell', 'startup.ts'), 'utf8');
@@ -178,5 +209,14 @@ test('the hint reads the keys the start-up reads, and names the files the app sp
   const loaders = await readFile(path.join(ROOT, 'shell', 'lazyScreens.ts'), 'utf8');
   for (const part of Object.values(START_FILES)) {
     assert.ok(loaders.includes(`import('./${part}')`), `the app loads no ${part} file`);
+  }
+  // Every catalogue the web fetches, none more.
+  assert.deepEqual(
+    [...CATALOGUE_FILES].sort(),
+    catalogueLanguages.filter((code) => code !== 'en').sort(),
+  );
+  const catalogues = await readFile(path.join(ROOT, 'ui', 'i18n', 'catalogues.web.ts'), 'utf8');
+  for (const code of CATALOGUE_FILES) {
+    assert.ok(catalogues.includes(`import('./${code}')`), `the web fetches no ${code} file`);
   }
 });

@@ -1,7 +1,7 @@
 import { type InitialState, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { whenIdle } from '../session/idle';
 import { prepareFormats } from '../session/LocaleFormat';
@@ -23,6 +23,7 @@ import { hiddenWhenNotShown } from './ScreenVisibility';
 import { SessionEndedElsewhere } from './SessionEndedElsewhere';
 import { decideNow, type InitialRoute, startUp, tokenStored } from './startup';
 import { ThemedNavigationContainer } from './ThemedNavigationContainer';
+import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -95,6 +96,8 @@ export default function AppNavigator() {
   const [start, setStart] = useState<Start | null>(null);
   // A new key after a crash draws the navigators anew, with no history, from "Main".
   const [generation, setGeneration] = useState(0);
+  // Measured once: the provider reads them when it first draws.
+  const [metrics] = useState(startMetrics);
   const navigation = useNavigationContainerRef();
   const recover = () => {
     setStart({ state: startState('Main', null), route: 'Main' });
@@ -123,7 +126,7 @@ export default function AppNavigator() {
   if (start === null) return null;
   return (
     // The window's metrics up front, so the first screen is laid out without a blank frame.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ThemeRoot>
         <PhoneColumn>
           <OfflineFrame>

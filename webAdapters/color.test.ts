@@ -90,7 +90,16 @@ describe('the web colour helper answers as the colour library', () => {
     expect((Color(value) as unknown as LibraryColor).string()).toBe(Library(value).string());
   });
 
-  it.each(['White', 'nocolor', '#12345', 'rgb(1, 2)', ''])(
+  it('reads every CSS colour name as the library does', () => {
+    const names = Object.keys(jest.requireActual<Record<string, number[]>>('color-name'));
+    expect(names.length).toBeGreaterThan(140);
+    for (const name of names) {
+      const ours = Color(name) as unknown as LibraryColor;
+      expect([name, ours.hex(), ours.alpha()]).toEqual([name, Library(name).hex(), 1]);
+    }
+  });
+
+  it.each(['White', 'nocolor', '#12345', 'rgb(1, 2)', '', 'constructor', 'fff'])(
     'refuses %j as the library does',
     (text) => {
       expect(() => Library(text)).toThrow();

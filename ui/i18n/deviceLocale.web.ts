@@ -5,8 +5,7 @@
  * first screen.
  */
 export function preferredLanguageCode(): string | undefined {
-  const tag =
-    (typeof navigator === 'undefined' ? undefined : navigator.languages?.[0]) ??
-    (typeof navigator === 'undefined' ? undefined : navigator.language);
+  if (typeof navigator === 'undefined') return undefined;
+  const tag = navigator.languages?.[0] ?? navigator.language;
   return tag?.split('-')[0]?.toLowerCase() || undefined;
 }
